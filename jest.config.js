@@ -1,0 +1,27 @@
+// Local-time rules (day keys, reminder hours, closing-soon labels) must not depend on the machine.
+process.env.TZ = 'America/Paramaribo';
+
+const ignore = ['/node_modules/', '/dist/', '/android/', '/ios/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: [...ignore, '<rootDir>/server/', '<rootDir>/e2e/'],
+      setupFiles: ['<rootDir>/test/setup-env.js'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|zustand|date-fns))',
+      ],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      setupFiles: ['<rootDir>/test/setup-env.js'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      testPathIgnorePatterns: ignore,
+    },
+  ],
+};

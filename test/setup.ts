@@ -1,0 +1,1 @@
+// shared test set-up; extended by the test helpers in this folder
