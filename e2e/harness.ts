@@ -49,7 +49,7 @@ export async function startApp(mode: Mode): Promise<AppHandle> {
   let origin: string;
   if (mode === 'demo') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { serveStatic } = await import(path.join(ROOT, 'scripts/serve-static.mjs'));
+    const { serveStatic } = require(path.join(ROOT, 'scripts/serve-static.cjs'));
     const server: Server = await serveStatic(DIST_DEMO, 0);
     const address = server.address();
     const port = typeof address === 'object' && address ? address.port : 0;

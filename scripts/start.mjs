@@ -16,6 +16,6 @@ const child = hasServer
       stdio: 'inherit',
       env: { SEED: 'demo', ...process.env, PORT: port, SERVE_WEB: 'dist' },
     })
-  : spawn('node', ['scripts/serve-static.mjs', 'dist'], { stdio: 'inherit', env: { ...process.env, PORT: port } });
+  : spawn('node', ['scripts/serve-static.cjs', 'dist'], { stdio: 'inherit', env: { ...process.env, PORT: port } });
 child.on('exit', (code) => process.exit(code ?? 0));
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));

@@ -1,8 +1,8 @@
 // Serves an exported web build with a fallback to index.html, so deep links such as
 // /event/abc load the single-page app instead of a 404.
-import http from 'node:http';
-import fs from 'node:fs';
-import path from 'node:path';
+const http = require('node:http');
+const fs = require('node:fs');
+const path = require('node:path');
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -17,7 +17,7 @@ const TYPES = {
   '.map': 'application/json',
 };
 
-export function serveStatic(root, port = 0) {
+function serveStatic(root, port = 0) {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
     let pathname;
@@ -39,7 +39,9 @@ export function serveStatic(root, port = 0) {
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+module.exports = { serveStatic };
+
+if (require.main === module) {
   const port = Number(process.env.PORT ?? 3000);
   serveStatic(process.argv[2] ?? 'dist', port).then(() => {
     console.log(`VozudIvu (demo) draait op http://localhost:${port}`);
