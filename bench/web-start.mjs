@@ -1,0 +1,95 @@
+// Cold start of our web build against a blank expo-router app exported in the same run.
+// Prints medians of first contentful paint, tab bar visible and bundle bytes, and the ratios.
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { chromium } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const { serveStatic } = require('../scripts/serve-static.cjs');
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const RUNS = Number(process.env.RUNS ?? 5);
+const exportWeb = (cwd, out, env = {}) =>
+  execSync(`npx expo export --platform web --output-dir ${out}`, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', ...env },
+  });
+
+function blankApp() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'blank-router-'));
+  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', main: 'expo-router/entry' }));
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' }, plugins: [['expo-router', { root: 'routes' }]] } }),
+  );
+  fs.writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = { presets: ['babel-preset-expo'] };");
+  fs.mkdirSync(path.join(dir, 'routes'));
+  fs.writeFileSync(
+    path.join(dir, 'routes/index.tsx'),
+    "import { Text } from 'react-native';\nexport default function Index() { return <Text>blank</Text>; }\n",
+  );
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
+function jsBytes(dist) {
+  const dir = path.join(dist, '_expo/static/js/web');
+  return fs.existsSync(dir) ? fs.readdirSync(dir).reduce((n, f) => n + fs.statSync(path.join(dir, f)).size, 0) : 0;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : NaN;
+};
+
+// A returning user with a stored demo session lands on the tabs, which is the start that matters.
+const SESSION = JSON.stringify({ state: { token: 'offline-ok', onboarded: true, userId: 'offline-ok', name: 'Loper' }, version: 0 });
+
+async function measure(browser, origin, tabSelector) {
+  const fcp = [];
+  const tabs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript((s) => {
+      window.localStorage.setItem('tivra-user', s);
+    }, SESSION);
+    const page = await context.newPage();
+    const t0 = Date.now();
+    await page.goto(origin);
+    if (tabSelector) {
+      await page.locator(tabSelector).first().waitFor({ timeout: 30_000 }).catch(() => {});
+      tabs.push(Date.now() - t0);
+    }
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 });
+    fcp.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime));
+    await context.close();
+  }
+  return { fcp: median(fcp), tabs: tabs.length ? median(tabs) : NaN };
+}
+
+const tmpOut = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
+const blankDir = blankApp();
+exportWeb(blankDir, path.join(tmpOut, 'blank'));
+exportWeb(root, path.join(tmpOut, 'ours'), { EXPO_PUBLIC_API_BASE_URL: '' });
+const blankServer = await serveStatic(path.join(tmpOut, 'blank'), 0);
+const oursServer = await serveStatic(path.join(tmpOut, 'ours'), 0);
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(), args: ['--no-sandbox'] });
+try {
+  const blank = await measure(browser, `http://127.0.0.1:${blankServer.address().port}`, null);
+  const ours = await measure(browser, `http://127.0.0.1:${oursServer.address().port}`, '[role="tab"]');
+  const bBytes = jsBytes(path.join(tmpOut, 'blank'));
+  const oBytes = jsBytes(path.join(tmpOut, 'ours'));
+  console.log(`runs per app: ${RUNS}`);
+  console.log(`first contentful paint  blank ${blank.fcp.toFixed(0)} ms   ours ${ours.fcp.toFixed(0)} ms   ratio ${(ours.fcp / blank.fcp).toFixed(2)} (target <= 1.30)`);
+  console.log(`tab bar visible         ours ${ours.tabs.toFixed(0)} ms   ratio to blank paint ${(ours.tabs / blank.fcp).toFixed(2)}`);
+  console.log(`JS bundle bytes         blank ${bBytes}   ours ${oBytes}   ratio ${(oBytes / bBytes).toFixed(2)}`);
+} finally {
+  await browser.close();
+  blankServer.close();
+  oursServer.close();
+  fs.rmSync(tmpOut, { recursive: true, force: true });
+  fs.rmSync(blankDir, { recursive: true, force: true });
+}
