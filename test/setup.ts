@@ -1,1 +1,13 @@
 // shared test set-up; extended by the test helpers in this folder
+
+// Device services this machine lacks, replaced at the module boundary for every app test.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-secure-store', () => require('./fake-secure-store'));
+jest.mock('expo-notifications', () => require('./fake-notifications'));
+
+// Reanimated runs its JS implementation under Jest once the native worklet runtime is replaced;
+// setUpTests adds the toHaveAnimatedStyle matcher used by the control tests.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();

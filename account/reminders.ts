@@ -1,0 +1,145 @@
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import { Platform } from 'react-native';
+
+import { formatDayShort, formatTime } from '../data/format';
+import { DEFAULT_REMINDER_HOUR, type Event } from '../data/records';
+
+type Notifications = typeof import('expo-notifications');
+
+export const REMINDER_CHANNEL = 'herinneringen';
+export const NEW_EVENTS_CHANNEL = 'nieuwe-events';
+const CHANNEL_LIGHT = '#F5601A';
+
+// undefined: not tried yet; null: unavailable for the rest of the process.
+let facility: Notifications | null | undefined;
+
+function notifications(): Notifications | null {
+  if (facility !== undefined) return facility;
+  // The development preview host ships without a notification service, and the web has none we use.
+  if (Platform.OS === 'web' || Constants.executionEnvironment === ExecutionEnvironment.StoreClient) {
+    facility = null;
+    return null;
+  }
+  try {
+    // Loaded on first use so that hosts without the native module never touch it.
+    const loaded: Notifications = require('expo-notifications');
+    facility = loaded;
+  } catch {
+    facility = null;
+    return null;
+  }
+  try {
+    facility.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: true,
+        shouldSetBadge: false,
+      }),
+    });
+  } catch {
+    // A missing foreground rule only means no banner while the app is open.
+  }
+  return facility;
+}
+
+export async function setupAndroidChannels(): Promise<void> {
+  const n = notifications();
+  if (!n || Platform.OS !== 'android') return;
+  try {
+    await n.setNotificationChannelAsync(REMINDER_CHANNEL, {
+      name: 'Herinneringen',
+      importance: n.AndroidImportance.HIGH,
+      lightColor: CHANNEL_LIGHT,
+    });
+    await n.setNotificationChannelAsync(NEW_EVENTS_CHANNEL, {
+      name: 'Nieuwe events van mijn clubs',
+      importance: n.AndroidImportance.DEFAULT,
+      lightColor: CHANNEL_LIGHT,
+    });
+  } catch {
+    // Without channels Android falls back to its default one; reminders still arrive.
+  }
+}
+
+export async function ensurePermission(): Promise<boolean> {
+  const n = notifications();
+  if (!n) return false;
+  try {
+    const current = await n.getPermissionsAsync();
+    if (current.granted) return true;
+    const asked = await n.requestPermissionsAsync();
+    return asked.granted === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The moment a reminder fires: `offset` calendar days before the start, at `hour`:00 local time.
+ * Null for a start that cannot be read or an offset/hour outside what the app offers.
+ * The inbox shows planned reminders with this same rule.
+ */
+export function reminderFireTime(startAt: string, offset: number, hour = DEFAULT_REMINDER_HOUR): Date | null {
+  if (typeof startAt !== 'string') return null;
+  if (!Number.isInteger(offset) || offset < 0) return null;
+  if (!Number.isInteger(hour) || hour < 0 || hour > 23) return null;
+  const at = new Date(startAt);
+  if (Number.isNaN(at.getTime())) return null;
+  // setDate/setHours work on the local calendar, so a day stays a day whatever the clock does.
+  at.setDate(at.getDate() - offset);
+  at.setHours(hour, 0, 0, 0);
+  return at;
+}
+
+export function reminderTitle(event: Pick<Event, 'title'>, offset: number): string {
+  return offset === 1 ? `Morgen: ${event.title}` : `Nog ${offset} dagen: ${event.title}`;
+}
+
+export function reminderBody(event: Pick<Event, 'startAt' | 'location'>): string {
+  return `${formatDayShort(event.startAt)} · start ${formatTime(event.startAt)} · ${event.location}`;
+}
+
+export function eventDeepLink(eventId: string): string {
+  return `tivra://event/${encodeURIComponent(eventId)}`;
+}
+
+export async function scheduleEventReminder(
+  event: Event,
+  offset: number,
+  hour: number = DEFAULT_REMINDER_HOUR,
+): Promise<string | null> {
+  const n = notifications();
+  if (!n) return null;
+  try {
+    if (!(await ensurePermission())) return null;
+    const fireAt = reminderFireTime(event.startAt, offset, hour);
+    if (!fireAt || fireAt.getTime() <= Date.now()) return null;
+    const id = await n.scheduleNotificationAsync({
+      content: {
+        title: reminderTitle(event, offset),
+        body: reminderBody(event),
+        data: { eventId: event.id, url: eventDeepLink(event.id) },
+      },
+      trigger: {
+        type: n.SchedulableTriggerInputTypes.DATE,
+        date: fireAt,
+        channelId: REMINDER_CHANNEL,
+      },
+    });
+    return typeof id === 'string' && id !== '' ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function cancelReminder(notificationId?: string | null): Promise<void> {
+  if (typeof notificationId !== 'string' || notificationId === '') return;
+  const n = notifications();
+  if (!n) return;
+  try {
+    await n.cancelScheduledNotificationAsync(notificationId);
+  } catch {
+    // A reminder that cannot be cancelled any more has usually fired or been cleared already.
+  }
+}

@@ -1,0 +1,697 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+import { useMemo } from 'react';
+import { Platform } from 'react-native';
+import { create } from 'zustand';
+import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+
+import {
+  createRegistration,
+  deleteFavorite,
+  fetchMe,
+  fetchMyFavorites,
+  fetchMyFollows,
+  fetchMyRegistrations,
+  followCommunity,
+  isRemoteApi,
+  isUnauthorized,
+  loginCustomer,
+  logoutCustomer,
+  registerCustomer,
+  saveFavorite,
+  unfollowCommunity,
+  updateFavoriteReminder,
+  updateMe,
+} from '../data/api';
+import { getDistance, getEvent } from '../data/catalog';
+import {
+  DEFAULT_PREFS,
+  DEFAULT_REMINDER_HOUR,
+  profileFromUser,
+  withResult,
+  type AccountUser,
+  type Distance,
+  type Event,
+  type NotificationPrefs,
+  type Registration,
+  type RegistrationRequest,
+  type SavedFavorite,
+  type SignUpInput,
+} from '../data/records';
+import { cancelReminder, scheduleEventReminder } from './reminders';
+
+export const USER_STORE_KEY = 'tivra-user';
+/** Token and user id of a session that exists only on this phone. */
+export const OFFLINE_TOKEN = 'offline-ok';
+const NEW_FAVORITE_OFFSET = 2;
+
+export type PrefName = keyof NotificationPrefs;
+
+export type PersistedUser = {
+  onboarded: boolean;
+  token: string | null;
+  userId: string | null;
+  email: string;
+  name: string;
+  city: string;
+  district: string | null;
+  phone: string;
+  memberSince: string;
+  favorites: Record<string, SavedFavorite>;
+  follows: string[];
+  registrations: Registration[];
+  prefs: NotificationPrefs;
+  reminderHour: number;
+};
+
+export type UserState = PersistedUser & {
+  syncing: boolean;
+  completeOnboarding(): void;
+  isSignedIn(): boolean;
+  applySession(token: string, user: AccountUser): Promise<void>;
+  login(email: string, password: string): Promise<void>;
+  signUp(input: SignUpInput): Promise<void>;
+  logout(): Promise<void>;
+  syncAccount(): Promise<void>;
+  setDistrict(district: string | null): Promise<void>;
+  isFavorite(eventId: string): boolean;
+  toggleFavorite(event: Event): Promise<boolean | null>;
+  setReminderOffset(event: Event, days: number): Promise<void>;
+  isFollowing(communityId: string): boolean;
+  toggleFollow(communityId: string): Promise<boolean | null>;
+  registerForEvent(request: RegistrationRequest): Promise<Registration | null>;
+  registrationFor(eventId: string): Registration | undefined;
+  setPref(name: PrefName, value: boolean): void;
+};
+
+const PREF_NAMES: PrefName[] = ['newEvents', 'reminder', 'closingSoon', 'weekly'];
+
+/** The personal fields as they are with nobody signed in. */
+function signedOutFields(): Omit<PersistedUser, 'onboarded'> {
+  return {
+    token: null,
+    userId: null,
+    email: '',
+    name: 'Loper',
+    city: '',
+    district: null,
+    phone: '',
+    memberSince: '',
+    favorites: {},
+    follows: [],
+    registrations: [],
+    prefs: { ...DEFAULT_PREFS },
+    reminderHour: DEFAULT_REMINDER_HOUR,
+  };
+}
+
+export function userDefaults(): PersistedUser & { syncing: boolean } {
+  return { onboarded: false, ...signedOutFields(), syncing: false };
+}
+
+// ---------------------------------------------------------------------------
+// Reading persisted state back. Whatever is stored (an older layout, a half-written
+// text, hand edits), every field that checks out is kept and every other one falls
+// back to its default; nothing here may throw, or the app would never leave the splash.
+
+type Reader<T> = (value: unknown) => T | undefined;
+
+const text: Reader<string> = (v) => (typeof v === 'string' ? v : undefined);
+const textOrNull: Reader<string | null> = (v) => (v === null || typeof v === 'string' ? v : undefined);
+const bool: Reader<boolean> = (v) => (typeof v === 'boolean' ? v : undefined);
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const readHour: Reader<number> = (v) =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 23 ? v : undefined;
+
+const readPrefs: Reader<NotificationPrefs> = (v) => {
+  if (!isRecord(v)) return undefined;
+  const prefs = { ...DEFAULT_PREFS };
+  for (const name of PREF_NAMES) {
+    if (typeof v[name] === 'boolean') prefs[name] = v[name] as boolean;
+  }
+  return prefs;
+};
+
+function readFavorite(v: unknown): SavedFavorite | undefined {
+  if (!isRecord(v)) return undefined;
+  const { eventId, reminderOffset, savedAt, notificationId } = v;
+  if (typeof eventId !== 'string' || eventId === '') return undefined;
+  if (typeof reminderOffset !== 'number' || !Number.isInteger(reminderOffset) || reminderOffset < 0) return undefined;
+  return {
+    eventId,
+    reminderOffset,
+    savedAt: typeof savedAt === 'string' ? savedAt : '',
+    notificationId: typeof notificationId === 'string' && notificationId !== '' ? notificationId : null,
+  };
+}
+
+const readFavorites: Reader<Record<string, SavedFavorite>> = (v) => {
+  if (!isRecord(v)) return undefined;
+  const out: Record<string, SavedFavorite> = {};
+  for (const entry of Object.values(v)) {
+    const fav = readFavorite(entry);
+    if (fav) out[fav.eventId] = fav;
+  }
+  return out;
+};
+
+const readFollows: Reader<string[]> = (v) => {
+  if (!Array.isArray(v)) return undefined;
+  return [...new Set(v.filter((id): id is string => typeof id === 'string' && id !== ''))];
+};
+
+const REGISTRATION_TEXTS = ['id', 'eventId', 'distanceId', 'status', 'method', 'token', 'createdAt'] as const;
+
+function readRegistration(v: unknown): Registration | undefined {
+  if (!isRecord(v)) return undefined;
+  for (const key of REGISTRATION_TEXTS) if (typeof v[key] !== 'string') return undefined;
+  const bib = typeof v.bib === 'string' ? v.bib : typeof v.bib === 'number' ? String(v.bib) : '';
+  return { ...(v as unknown as Registration), bib, result: isRecord(v.result) ? (v.result as Registration['result']) : null };
+}
+
+const readRegistrations: Reader<Registration[]> = (v) => {
+  if (!Array.isArray(v)) return undefined;
+  return v.map(readRegistration).filter((r): r is Registration => r !== undefined);
+};
+
+const FIELD_READERS: { [K in Exclude<keyof PersistedUser, 'token'>]: Reader<PersistedUser[K]> } = {
+  onboarded: bool,
+  userId: textOrNull,
+  email: text,
+  name: text,
+  city: text,
+  district: textOrNull,
+  phone: text,
+  memberSince: text,
+  favorites: readFavorites,
+  follows: readFollows,
+  registrations: readRegistrations,
+  prefs: readPrefs,
+  reminderHour: readHour,
+};
+
+/** The fields of a stored JSON text that pass their checks, plus any token an older build left in it. */
+export function readStoredUser(stored: string | null | undefined): {
+  fields: Partial<Omit<PersistedUser, 'token'>>;
+  legacyToken: string | null;
+} {
+  const fields: Partial<Omit<PersistedUser, 'token'>> = {};
+  if (typeof stored !== 'string' || stored === '') return { fields, legacyToken: null };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return { fields, legacyToken: null };
+  }
+  const state = isRecord(parsed) && isRecord(parsed.state) ? parsed.state : parsed;
+  if (!isRecord(state)) return { fields, legacyToken: null };
+  for (const key of Object.keys(FIELD_READERS) as (keyof typeof FIELD_READERS)[]) {
+    const value = FIELD_READERS[key](state[key]);
+    if (value !== undefined) (fields as Record<string, unknown>)[key] = value;
+  }
+  const legacyToken = typeof state.token === 'string' && state.token !== '' ? state.token : null;
+  return { fields, legacyToken };
+}
+
+// ---------------------------------------------------------------------------
+// Where the token lives: the keystore on the phone. The web build has no keystore, so
+// there it falls back to localStorage (noted in the README).
+
+function webStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+async function readToken(): Promise<string | null> {
+  if (Platform.OS === 'web') return webStorage()?.getItem(USER_STORE_KEY) ?? null;
+  const value = await SecureStore.getItemAsync(USER_STORE_KEY);
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+async function writeToken(token: string | null): Promise<void> {
+  if (Platform.OS === 'web') {
+    const web = webStorage();
+    if (token) web?.setItem(USER_STORE_KEY, token);
+    else web?.removeItem(USER_STORE_KEY);
+    return;
+  }
+  if (token) await SecureStore.setItemAsync(USER_STORE_KEY, token);
+  else await SecureStore.deleteItemAsync(USER_STORE_KEY);
+}
+
+function userStorage(): PersistStorage<PersistedUser> {
+  // Writes are queued so that a later state never lands before an earlier one.
+  let writes: Promise<void> = Promise.resolve();
+  let storedToken: string | null = null;
+  // Until the stored state has been read, a write would replace it with defaults.
+  let readDone = false;
+
+  return {
+    async getItem(name): Promise<StorageValue<PersistedUser> | null> {
+      try {
+        let jsonText: string | null = null;
+        try {
+          jsonText = await AsyncStorage.getItem(name);
+        } catch {
+          jsonText = null;
+        }
+        let secureToken: string | null = null;
+        try {
+          secureToken = await readToken();
+        } catch {
+          secureToken = null;
+        }
+        const { fields, legacyToken } = readStoredUser(jsonText);
+        let token = secureToken;
+        if (legacyToken) {
+          token = secureToken ?? legacyToken;
+          try {
+            if (!secureToken) await writeToken(legacyToken);
+            // Only once the keystore holds it may the token leave the text.
+            await AsyncStorage.setItem(name, JSON.stringify({ state: fields, version: 1 }));
+          } catch {
+            // Stays in the text until a later start manages the move.
+          }
+        }
+        storedToken = token;
+        if (jsonText === null && token === null) return null;
+        return { state: { ...userDefaults(), ...fields, token } as PersistedUser, version: 1 };
+      } catch {
+        return null;
+      } finally {
+        readDone = true;
+      }
+    },
+    setItem(name, value) {
+      if (!readDone) return;
+      const { token, ...rest } = value.state;
+      const json = JSON.stringify({ state: rest, version: value.version ?? 1 });
+      writes = writes.then(async () => {
+        try {
+          await AsyncStorage.setItem(name, json);
+        } catch {
+          // the next change writes the whole state again
+        }
+        if (token !== storedToken) {
+          try {
+            await writeToken(token);
+            storedToken = token;
+          } catch {
+            // keystore refused: the session lasts for this run only
+          }
+        }
+      });
+      return writes;
+    },
+    async removeItem(name) {
+      try {
+        await AsyncStorage.removeItem(name);
+        await writeToken(null);
+        storedToken = null;
+      } catch {
+        // nothing left to protect
+      }
+    },
+  };
+}
+
+function mergeStored(stored: unknown, current: UserState): UserState {
+  if (!isRecord(stored)) return current;
+  const merged = { ...current, ...(stored as Partial<PersistedUser>), syncing: false };
+  const token = merged.token;
+  // A phone-only session must not pass for a server account in a build that talks to a server.
+  if (isRemoteApi && (!token || token === OFFLINE_TOKEN)) {
+    const blank = signedOutFields();
+    return {
+      ...merged,
+      token: null,
+      favorites: {},
+      follows: [],
+      registrations: [],
+      name: blank.name,
+      city: '',
+      district: null,
+      email: '',
+      phone: '',
+      memberSince: '',
+      userId: null,
+    };
+  }
+  return merged;
+}
+
+// ---------------------------------------------------------------------------
+
+function requireEvent(event: Event | null | undefined): Event {
+  if (!event || typeof event.id !== 'string' || event.id === '') throw new Error('Onbekend event');
+  return event;
+}
+
+function demoName(email: string): string {
+  const local = email.split('@')[0].trim();
+  return local === '' ? 'Loper' : local;
+}
+
+function randomBib(): string {
+  // 1000 to 9998 inclusive
+  return String(1000 + Math.floor(Math.random() * 8999));
+}
+
+/** One account sync per token at a time: parallel syncs would each schedule the same reminders. */
+const syncsUnderWay = new Map<string, Promise<void>>();
+
+export const useUser = create<UserState>()(
+  persist(
+    (set, get) => {
+      async function runSync(token: string): Promise<void> {
+        set({ syncing: true });
+        try {
+          const [user, serverFavorites, serverFollows, serverRegistrations] = await Promise.all([
+            fetchMe(token),
+            fetchMyFavorites(token),
+            fetchMyFollows(token),
+            fetchMyRegistrations(token),
+          ]);
+          const profile = profileFromUser(user);
+          // The answer belongs to the session that asked; after a sign-out it must not come back.
+          if (get().token !== token) return;
+          const before = get();
+          const favorites: Record<string, SavedFavorite> = {};
+          for (const fav of serverFavorites) {
+            if (!fav || typeof fav.eventId !== 'string') continue;
+            const local = before.favorites[fav.eventId];
+            let notificationId = local?.notificationId ?? null;
+            if (before.prefs.reminder && fav.event && local?.reminderOffset !== fav.reminderOffset) {
+              await cancelReminder(local?.notificationId);
+              notificationId = await scheduleEventReminder(fav.event, fav.reminderOffset, before.reminderHour);
+            }
+            favorites[fav.eventId] = {
+              eventId: fav.eventId,
+              reminderOffset: fav.reminderOffset,
+              savedAt: fav.savedAt,
+              notificationId,
+            };
+          }
+          for (const local of Object.values(before.favorites)) {
+            if (!(local.eventId in favorites)) await cancelReminder(local.notificationId);
+          }
+          if (get().token !== token) {
+            for (const fav of Object.values(favorites)) {
+              if (fav.notificationId !== before.favorites[fav.eventId]?.notificationId) {
+                await cancelReminder(fav.notificationId);
+              }
+            }
+            return;
+          }
+          set({
+            ...profile,
+            favorites,
+            follows: serverFollows.map((f) => f.communityId),
+            registrations: serverRegistrations.map(withResult),
+          });
+        } catch (error) {
+          if (isUnauthorized(error) && get().token === token) await get().logout();
+        } finally {
+          set({ syncing: false });
+        }
+      }
+
+      return {
+        ...userDefaults(),
+
+        completeOnboarding() {
+          set({ onboarded: true });
+        },
+
+        isSignedIn() {
+          const { token } = get();
+          return typeof token === 'string' && token !== '';
+        },
+
+        async applySession(token, user) {
+          const profile = profileFromUser(user);
+          set({ token, onboarded: true, ...profile });
+          try {
+            await get().syncAccount();
+          } catch {
+            // the next start syncs again
+          }
+        },
+
+        async login(email, password) {
+          const typed = typeof email === 'string' ? email : '';
+          if (isRemoteApi) {
+            const answer = await loginCustomer(typed.trim(), password);
+            await get().applySession(answer.token, answer.user);
+            return;
+          }
+          set({
+            token: OFFLINE_TOKEN,
+            onboarded: true,
+            userId: OFFLINE_TOKEN,
+            email: typed,
+            name: demoName(typed),
+            district: 'Paramaribo',
+          });
+        },
+
+        async signUp(input) {
+          if (isRemoteApi) {
+            const answer = await registerCustomer(input);
+            await get().applySession(answer.token, answer.user);
+            return;
+          }
+          set({
+            token: OFFLINE_TOKEN,
+            onboarded: true,
+            userId: OFFLINE_TOKEN,
+            email: input.email,
+            name: input.name,
+            district: input.district,
+            city: input.city ?? '',
+            phone: input.phone ?? '',
+          });
+        },
+
+        async logout() {
+          const { token } = get();
+          if (token && isRemoteApi) {
+            try {
+              await logoutCustomer(token);
+            } catch {
+              // signing out on this phone does not depend on the server
+            }
+          }
+          for (const fav of Object.values(get().favorites)) {
+            await cancelReminder(fav.notificationId);
+          }
+          set(signedOutFields());
+        },
+
+        syncAccount() {
+          const { token } = get();
+          if (!token || !isRemoteApi) return Promise.resolve();
+          const running = syncsUnderWay.get(token);
+          if (running) return running;
+          const run = runSync(token).finally(() => syncsUnderWay.delete(token));
+          syncsUnderWay.set(token, run);
+          return run;
+        },
+
+        async setDistrict(district) {
+          if (!isRemoteApi) {
+            set({ district });
+            return;
+          }
+          const { token } = get();
+          if (!token) throw new Error('Log in om je district te kiezen');
+          const user = await updateMe(token, { district });
+          set(profileFromUser(user));
+        },
+
+        isFavorite(eventId) {
+          return Object.prototype.hasOwnProperty.call(get().favorites, eventId);
+        },
+
+        async toggleFavorite(input) {
+          const event = requireEvent(input);
+          const { token } = get();
+          if (isRemoteApi && !token) return null;
+          if (get().isFavorite(event.id)) {
+            // The server decides first: a refused delete must leave the favourite and its reminder intact.
+            if (isRemoteApi && token) await deleteFavorite(token, event.id);
+            await cancelReminder(get().favorites[event.id]?.notificationId);
+            set((s) => {
+              const { [event.id]: _removed, ...rest } = s.favorites;
+              return { favorites: rest };
+            });
+            return false;
+          }
+          if (isRemoteApi && token) await saveFavorite(token, event.id, NEW_FAVORITE_OFFSET);
+          const { prefs, reminderHour } = get();
+          const notificationId = prefs.reminder
+            ? await scheduleEventReminder(event, NEW_FAVORITE_OFFSET, reminderHour)
+            : null;
+          const saved: SavedFavorite = {
+            eventId: event.id,
+            reminderOffset: NEW_FAVORITE_OFFSET,
+            notificationId,
+            savedAt: new Date().toISOString(),
+          };
+          set((s) => ({ favorites: { ...s.favorites, [event.id]: saved } }));
+          return true;
+        },
+
+        async setReminderOffset(input, days) {
+          const event = requireEvent(input);
+          const current = get().favorites[event.id];
+          if (!current) return;
+          if (!Number.isInteger(days) || days < 1) throw new Error('Ongeldige herinnering');
+          if (isRemoteApi) {
+            const { token } = get();
+            if (!token) return;
+            await updateFavoriteReminder(token, event.id, days);
+          }
+          await cancelReminder(current.notificationId);
+          const { prefs, reminderHour } = get();
+          const notificationId = prefs.reminder ? await scheduleEventReminder(event, days, reminderHour) : null;
+          const latest = get().favorites[event.id];
+          if (!latest) {
+            // removed while we waited: its new reminder has no favourite to belong to
+            await cancelReminder(notificationId);
+            return;
+          }
+          set((s) => ({
+            favorites: { ...s.favorites, [event.id]: { ...latest, reminderOffset: days, notificationId } },
+          }));
+        },
+
+        isFollowing(communityId) {
+          return get().follows.includes(communityId);
+        },
+
+        async toggleFollow(communityId) {
+          if (typeof communityId !== 'string' || communityId === '') throw new Error('Onbekende club');
+          const { token } = get();
+          if (isRemoteApi && !token) return null;
+          if (get().isFollowing(communityId)) {
+            if (isRemoteApi && token) await unfollowCommunity(token, communityId);
+            set((s) => ({ follows: s.follows.filter((id) => id !== communityId) }));
+            return false;
+          }
+          if (isRemoteApi && token) await followCommunity(token, communityId);
+          set((s) => (s.follows.includes(communityId) ? {} : { follows: [...s.follows, communityId] }));
+          return true;
+        },
+
+        async registerForEvent(request) {
+          const { token } = get();
+          if (isRemoteApi) {
+            if (!token) return null;
+            const registration = withResult(await createRegistration(token, request));
+            set((s) => ({
+              registrations: [registration, ...s.registrations.filter((r) => r.id !== registration.id)],
+            }));
+            return registration;
+          }
+          const now = Date.now();
+          const registration: Registration = {
+            id: `r-${now}`,
+            eventId: request.eventId,
+            distanceId: request.distanceId,
+            status: request.method === 'mobiel' ? 'betaald' : 'wacht_op_betaling',
+            method: request.method,
+            bib: randomBib(),
+            token: `TIVRA-${request.eventId}-${request.distanceId}-${now}`,
+            createdAt: new Date(now).toISOString(),
+            result: null,
+          };
+          set((s) => ({ registrations: [registration, ...s.registrations] }));
+          return registration;
+        },
+
+        registrationFor(eventId) {
+          return get().registrations.find((r) => r.eventId === eventId);
+        },
+
+        setPref(name, value) {
+          if (!PREF_NAMES.includes(name) || typeof value !== 'boolean') return;
+          const prefs = { ...get().prefs, [name]: value };
+          set({ prefs });
+          const { token } = get();
+          if (isRemoteApi && token) {
+            updateMe(token, { prefs }).catch(() => undefined);
+          }
+        },
+      };
+    },
+    {
+      name: USER_STORE_KEY,
+      version: 1,
+      storage: userStorage(),
+      partialize: ({ syncing: _syncing, ...state }) => {
+        const persisted: Partial<PersistedUser> = {};
+        for (const key of ['token', ...Object.keys(FIELD_READERS)] as (keyof PersistedUser)[]) {
+          (persisted as Record<string, unknown>)[key] = state[key];
+        }
+        return persisted as PersistedUser;
+      },
+      // Any stored version is read field by field, so no version step is needed.
+      migrate: (stored) => stored as PersistedUser,
+      merge: (stored, current) => mergeStored(stored, current as UserState),
+    },
+  ),
+);
+
+/** Resolves once the persisted state has been read back (immediately when it already has). */
+export function whenUserHydrated(): Promise<void> {
+  if (useUser.persist.hasHydrated()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = useUser.persist.onFinishHydration(() => {
+      stop();
+      resolve();
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Read-outs for screens
+
+export type SavedEvent = { fav: SavedFavorite; event: Event };
+export type Ticket = { registration: Registration; event: Event; distance: Distance };
+
+export function savedEventsOf(favorites: Record<string, SavedFavorite>): SavedEvent[] {
+  const pairs: SavedEvent[] = [];
+  for (const fav of Object.values(favorites)) {
+    const event = getEvent(fav.eventId);
+    if (event) pairs.push({ fav, event });
+  }
+  return pairs.sort((a, b) => (a.event.startAt < b.event.startAt ? -1 : a.event.startAt > b.event.startAt ? 1 : 0));
+}
+
+export function ticketsOf(registrations: Registration[]): Ticket[] {
+  const out: Ticket[] = [];
+  for (const registration of registrations) {
+    const event = getEvent(registration.eventId);
+    const distance = event ? getDistance(registration.eventId, registration.distanceId) : undefined;
+    if (event && distance) out.push({ registration, event, distance });
+  }
+  return out;
+}
+
+export function useSavedEvents(): SavedEvent[] {
+  const favorites = useUser((s) => s.favorites);
+  return useMemo(() => savedEventsOf(favorites), [favorites]);
+}
+
+export function useTickets(): Ticket[] {
+  const registrations = useUser((s) => s.registrations);
+  return useMemo(() => ticketsOf(registrations), [registrations]);
+}

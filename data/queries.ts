@@ -1,0 +1,220 @@
+import { keepPreviousData, QueryClient, useQuery } from '@tanstack/react-query';
+
+import { useUser } from '../account/user-store';
+import {
+  fetchAllEvents,
+  fetchBanners,
+  fetchChallenge,
+  fetchChallenges,
+  fetchCommunities,
+  fetchCommunity,
+  fetchCommunityEvents,
+  fetchCrewBattle,
+  fetchDistrictLeaderboard,
+  fetchEvent,
+  fetchEventCount,
+  fetchEvents,
+  fetchGlobalLeaderboard,
+  fetchMeetupGroup,
+  fetchMeetupGroups,
+  fetchMeetupLeaderboard,
+  fetchMyMeetupGroups,
+  fetchMyWorkouts,
+  fetchRouteLeaderboard,
+} from './api';
+import { getCommunity } from './catalog';
+import type { Community, EventFilters, MeetupGroupQuery } from './records';
+
+/** Every cached query is fresh this long; no query sets its own. */
+export const QUERY_STALE_MS = 60_000;
+export const QUERY_RETRY = 1;
+export const DEFAULT_WORKOUT_LIMIT = 50;
+/** Key element of personal and per-viewer queries while nobody is signed in. */
+const ANON = 'anon';
+
+/**
+ * The one key table. Keys sharing their first elements form a family:
+ * invalidating ["events"] reaches lists, counts and all events alike.
+ */
+export const keys = {
+  events: (filters: EventFilters) => ['events', filters] as const,
+  eventCount: (filters: EventFilters) => ['events', 'count', filters] as const,
+  allEvents: ['events', 'all'] as const,
+  event: (id: string) => ['event', id] as const,
+  communities: ['communities'] as const,
+  community: (slug: string) => ['community', slug] as const,
+  communityEvents: (communityId: string) => ['community', communityId, 'events'] as const,
+  banners: (placement?: string | null) => ['banners', placement || 'all'] as const,
+  meetupGroups: (query: MeetupGroupQuery = {}) => ['meetup-groups', query] as const,
+  meetupGroup: (slug: string) => ['meetup-group', slug] as const,
+  meetupLeaderboard: (slug: string) => ['meetup-leaderboard', slug] as const,
+  globalLeaderboard: ['leaderboard', 'global'] as const,
+  districtLeaderboard: ['leaderboard', 'districts'] as const,
+  challenges: ['challenges'] as const,
+  challenge: (slug: string) => ['challenge', slug] as const,
+  crewBattle: (slug: string) => ['crew-battle', slug] as const,
+  routeLeaderboard: (slug: string) => ['route-leaderboard', slug] as const,
+  myMeetupGroups: ['me', 'meetup-groups'] as const,
+  myWorkouts: ['me', 'workouts'] as const,
+};
+
+/** Family of every query that holds one signed-in user's own data. */
+export const PERSONAL_FAMILY = ['me'] as const;
+
+export function createQueryClient(): QueryClient {
+  const client = new QueryClient({
+    defaultOptions: {
+      queries: { staleTime: QUERY_STALE_MS, retry: QUERY_RETRY, refetchOnWindowFocus: false },
+    },
+  });
+  // The personal keys carry the user, so the next user never sees them; dropping them on a
+  // session change also keeps the previous user's answers out of memory.
+  useUser.subscribe((state, previous) => {
+    if (state.token !== previous.token) client.removeQueries({ queryKey: PERSONAL_FAMILY });
+  });
+  return client;
+}
+
+function present(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** Who the personal answer belongs to; the token stands in when an old session lacks a user id. */
+function viewerOf(userId: string | null, token: string | null): string {
+  return userId || token || ANON;
+}
+
+export function useEvents(filters: EventFilters) {
+  return useQuery({ queryKey: keys.events(filters), queryFn: () => fetchEvents(filters) });
+}
+
+export function useEventCount(filters: EventFilters) {
+  return useQuery({
+    queryKey: keys.eventCount(filters),
+    queryFn: () => fetchEventCount(filters),
+    // The count under the search field stays readable while the next one loads.
+    placeholderData: keepPreviousData,
+  });
+}
+
+export function useAllEvents() {
+  return useQuery({ queryKey: keys.allEvents, queryFn: () => fetchAllEvents() });
+}
+
+export function useEvent(id: string | null | undefined) {
+  const eventId = present(id) ? id : '';
+  return useQuery({ queryKey: keys.event(eventId), queryFn: () => fetchEvent(eventId), enabled: eventId !== '' });
+}
+
+export function useCommunities() {
+  return useQuery({ queryKey: keys.communities, queryFn: () => fetchCommunities() });
+}
+
+export function useCommunityById(communityId: string | null | undefined): Community | undefined {
+  const { data } = useCommunities();
+  if (!present(communityId)) return undefined;
+  const fromList = Array.isArray(data) ? data.find((c) => c.id === communityId) : undefined;
+  return fromList ?? getCommunity(communityId) ?? undefined;
+}
+
+export function useCommunity(slug: string | null | undefined) {
+  const s = present(slug) ? slug : '';
+  return useQuery({ queryKey: keys.community(s), queryFn: () => fetchCommunity(s), enabled: s !== '' });
+}
+
+export function useCommunityEvents(communityId: string | null | undefined) {
+  const id = present(communityId) ? communityId : '';
+  return useQuery({
+    queryKey: keys.communityEvents(id),
+    queryFn: () => fetchCommunityEvents(id),
+    enabled: id !== '',
+  });
+}
+
+export function useBanners(placement?: string | null) {
+  return useQuery({
+    queryKey: keys.banners(placement),
+    queryFn: () => fetchBanners(placement || undefined),
+  });
+}
+
+export function useMeetupGroups(query: MeetupGroupQuery = {}) {
+  return useQuery({ queryKey: keys.meetupGroups(query), queryFn: () => fetchMeetupGroups(query) });
+}
+
+export function useMeetupGroup(slug: string | null | undefined) {
+  const s = present(slug) ? slug : '';
+  const token = useUser((u) => u.token);
+  const userId = useUser((u) => u.userId);
+  return useQuery({
+    queryKey: [...keys.meetupGroup(s), userId || ANON],
+    queryFn: () => fetchMeetupGroup(s, token ?? undefined),
+    enabled: s !== '',
+  });
+}
+
+export function useMeetupLeaderboard(slug: string | null | undefined) {
+  const s = present(slug) ? slug : '';
+  return useQuery({
+    queryKey: keys.meetupLeaderboard(s),
+    queryFn: () => fetchMeetupLeaderboard(s),
+    enabled: s !== '',
+  });
+}
+
+export function useGlobalLeaderboard() {
+  return useQuery({ queryKey: keys.globalLeaderboard, queryFn: () => fetchGlobalLeaderboard() });
+}
+
+export function useDistrictLeaderboard() {
+  return useQuery({ queryKey: keys.districtLeaderboard, queryFn: () => fetchDistrictLeaderboard() });
+}
+
+export function useChallenges() {
+  return useQuery({ queryKey: keys.challenges, queryFn: () => fetchChallenges() });
+}
+
+export function useChallenge(slug: string | null | undefined) {
+  const s = present(slug) ? slug : '';
+  return useQuery({ queryKey: keys.challenge(s), queryFn: () => fetchChallenge(s), enabled: s !== '' });
+}
+
+export function useCrewBattle(slug: string | null | undefined, on = true) {
+  const s = present(slug) ? slug : '';
+  const token = useUser((u) => u.token);
+  return useQuery({
+    queryKey: [...keys.crewBattle(s), token || ANON],
+    queryFn: () => fetchCrewBattle(s, token ?? undefined),
+    enabled: on && s !== '',
+  });
+}
+
+export function useRouteLeaderboard(slug: string | null | undefined, on = true) {
+  const s = present(slug) ? slug : '';
+  const token = useUser((u) => u.token);
+  return useQuery({
+    queryKey: [...keys.routeLeaderboard(s), token || ANON],
+    queryFn: () => fetchRouteLeaderboard(s, token ?? undefined),
+    enabled: on && s !== '',
+  });
+}
+
+export function useMyWorkouts(limit: number = DEFAULT_WORKOUT_LIMIT) {
+  const token = useUser((u) => u.token);
+  const userId = useUser((u) => u.userId);
+  return useQuery({
+    queryKey: [...keys.myWorkouts, limit, viewerOf(userId, token)],
+    queryFn: () => fetchMyWorkouts(token as string, limit),
+    enabled: present(token),
+  });
+}
+
+export function useMyMeetupGroups() {
+  const token = useUser((u) => u.token);
+  const userId = useUser((u) => u.userId);
+  return useQuery({
+    queryKey: [...keys.myMeetupGroups, viewerOf(userId, token)],
+    queryFn: () => fetchMyMeetupGroups(token as string),
+    enabled: present(token),
+  });
+}

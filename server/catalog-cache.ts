@@ -1,0 +1,107 @@
+import type { Community, Event, EventFilters } from '../data/records';
+import { isUpcoming, matchesFilters, rememberCommunities } from './catalog-rules';
+import { loadCommunities, loadEvents } from './db/catalog';
+import type { Db } from './db/connection';
+
+const DAY_MS = 86_400_000;
+const HORIZON_MS: Record<EventFilters['when'], number> = { alles: 0, week: 7 * DAY_MS, maand: 31 * DAY_MS };
+const MAX_CACHED_ANSWERS = 500;
+
+export interface EventQuery {
+  filters: EventFilters;
+  /** false asks for past events as well. */
+  upcomingOnly: boolean;
+}
+
+function byStartText(a: Event, b: Event): number {
+  return a.startAt < b.startAt ? -1 : a.startAt > b.startAt ? 1 : 0;
+}
+
+function nextLocalMidnight(now: Date): number {
+  const d = new Date(now);
+  d.setHours(24, 0, 0, 0);
+  return d.getTime();
+}
+
+interface CachedAnswer {
+  body: string;
+  validUntil: number;
+}
+
+/**
+ * Events and communities change only through our own writes, so they are read once and kept
+ * until a write invalidates them. Filtered answers are kept as ready JSON text until the next
+ * moment at which the clock alone could change them (local midnight, or an event entering the
+ * week/month window), which keeps the list as fast as a static answer without ever going stale.
+ */
+export class CatalogCache {
+  private events: Promise<Event[]> | null = null;
+  private communities: Promise<Community[]> | null = null;
+  private answers = new Map<string, CachedAnswer>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: () => Date = () => new Date(),
+  ) {}
+
+  invalidate(): void {
+    this.events = null;
+    this.communities = null;
+    this.answers.clear();
+  }
+
+  allEvents(): Promise<Event[]> {
+    this.events ??= loadEvents(this.db)
+      .then((list) => [...list].sort(byStartText))
+      .catch((err) => {
+        this.events = null;
+        throw err;
+      });
+    return this.events;
+  }
+
+  allCommunities(): Promise<Community[]> {
+    this.communities ??= loadCommunities(this.db)
+      .then((list) => {
+        // The shared filter rules look communities up by id for the text search.
+        rememberCommunities(list);
+        return list;
+      })
+      .catch((err) => {
+        this.communities = null;
+        throw err;
+      });
+    return this.communities;
+  }
+
+  async findEvents(query: EventQuery): Promise<Event[]> {
+    const [events] = await Promise.all([this.allEvents(), this.allCommunities()]);
+    const now = this.clock();
+    return events.filter((e) => (!query.upcomingOnly || isUpcoming(e, now)) && matchesFilters(e, query.filters, now));
+  }
+
+  /** The JSON text of an answer built from a query, served from memory while it cannot have changed. */
+  async cachedAnswer(kind: string, query: EventQuery, build: (events: Event[]) => unknown): Promise<string> {
+    const key = `${kind}|${query.upcomingOnly ? 1 : 0}|${JSON.stringify(query.filters)}`;
+    const now = this.clock().getTime();
+    const hit = this.answers.get(key);
+    if (hit && now < hit.validUntil) return hit.body;
+    const events = await this.findEvents(query);
+    const body = JSON.stringify(build(events));
+    if (this.answers.size >= MAX_CACHED_ANSWERS) this.answers.clear();
+    this.answers.set(key, { body, validUntil: await this.validUntil(query, now) });
+    return body;
+  }
+
+  private async validUntil(query: EventQuery, now: number): Promise<number> {
+    let until = query.upcomingOnly ? nextLocalMidnight(new Date(now)) : Number.POSITIVE_INFINITY;
+    const horizon = HORIZON_MS[query.filters.when] ?? 0;
+    if (horizon > 0) {
+      for (const event of await this.allEvents()) {
+        const enters = Date.parse(event.startAt) - horizon;
+        if (enters >= now && enters < until) until = enters + 1;
+      }
+    }
+    return until;
+  }
+}

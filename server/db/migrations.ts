@@ -1,0 +1,208 @@
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+
+// Append-only: a migration that has run somewhere is never edited, later changes get a new entry.
+// Crews, chat, challenges and leaderboards hang off `users.id`, `users.district` and the
+// per-day `health_days` rows, so they arrive as new tables without touching these.
+const migrations: Record<string, Migration> = {
+  '0001_core': {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('users')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('city', 'text')
+        .addColumn('district', 'text')
+        .addColumn('phone', 'text')
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('pref_new_events', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('pref_reminder', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('pref_closing_soon', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('pref_weekly', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('reminder_hour', 'integer', (c) => c.notNull().defaultTo(18))
+        .execute();
+
+      await db.schema
+        .createTable('sessions')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
+
+      await db.schema
+        .createTable('communities')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('slug', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('short_name', 'text', (c) => c.notNull())
+        .addColumn('initials', 'text', (c) => c.notNull())
+        .addColumn('color', 'text', (c) => c.notNull())
+        .addColumn('region', 'text', (c) => c.notNull())
+        .addColumn('base', 'text', (c) => c.notNull())
+        .addColumn('bio', 'text', (c) => c.notNull())
+        .addColumn('followers', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('members', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('scene', 'text', (c) => c.notNull())
+        .addColumn('verified', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('website', 'text')
+        .addColumn('phone', 'text')
+        .addColumn('email', 'text')
+        .execute();
+
+      await db.schema
+        .createTable('events')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('slug', 'text', (c) => c.notNull().unique())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('community_id', 'text', (c) => c.notNull().references('communities.id'))
+        .addColumn('start_at', 'text', (c) => c.notNull())
+        .addColumn('type', 'text', (c) => c.notNull())
+        .addColumn('scene', 'text', (c) => c.notNull())
+        .addColumn('location', 'text', (c) => c.notNull())
+        .addColumn('region', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('last_bib', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.createIndex('events_start').on('events').column('start_at').execute();
+      await db.schema.createIndex('events_community').on('events').column('community_id').execute();
+
+      await db.schema
+        .createTable('distances')
+        .addColumn('event_id', 'text', (c) => c.notNull().references('events.id').onDelete('cascade'))
+        .addColumn('id', 'text', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('label', 'text', (c) => c.notNull())
+        .addColumn('meters', 'integer', (c) => c.notNull())
+        .addColumn('price_srd', 'integer', (c) => c.notNull())
+        .addColumn('capacity', 'integer', (c) => c.notNull())
+        .addColumn('sold', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('closes_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('distances_pk', ['event_id', 'id'])
+        .addCheckConstraint('distances_not_oversold', sql`sold >= 0 AND sold <= capacity`)
+        .execute();
+
+      await db.schema
+        .createTable('banners')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('image_url', 'text', (c) => c.notNull())
+        .addColumn('target_url', 'text')
+        .addColumn('placement', 'text', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+
+      await db.schema
+        .createTable('favorites')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('event_id', 'text', (c) => c.notNull().references('events.id').onDelete('cascade'))
+        .addColumn('reminder_offset', 'integer', (c) => c.notNull())
+        .addColumn('saved_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('favorites_pk', ['user_id', 'event_id'])
+        .execute();
+
+      await db.schema
+        .createTable('follows')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('community_id', 'text', (c) => c.notNull().references('communities.id').onDelete('cascade'))
+        .addColumn('followed_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('follows_pk', ['user_id', 'community_id'])
+        .execute();
+
+      await db.schema
+        .createTable('registrations')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('event_id', 'text', (c) => c.notNull())
+        .addColumn('distance_id', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('method', 'text', (c) => c.notNull())
+        .addColumn('bib', 'text', (c) => c.notNull())
+        .addColumn('token', 'text', (c) => c.notNull().unique())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addForeignKeyConstraint('registrations_distance', ['event_id', 'distance_id'], 'distances', ['event_id', 'id'])
+        .addUniqueConstraint('registrations_once_per_course', ['user_id', 'event_id', 'distance_id'])
+        .addUniqueConstraint('registrations_bib_per_event', ['event_id', 'bib'])
+        .execute();
+      await db.schema.createIndex('registrations_user').on('registrations').columns(['user_id', 'created_at']).execute();
+
+      await db.schema
+        .createTable('race_results')
+        .addColumn('registration_id', 'text', (c) => c.primaryKey().references('registrations.id').onDelete('cascade'))
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('finish_seconds', 'integer')
+        .addColumn('recorded_at', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('health_days')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('period_start', 'text', (c) => c.notNull())
+        .addColumn('steps', 'integer', (c) => c.notNull())
+        .addColumn('distance_m', 'integer', (c) => c.notNull())
+        .addColumn('active_kcal', 'integer', (c) => c.notNull())
+        .addColumn('resting_hr', 'integer')
+        .addColumn('avg_hr', 'integer')
+        .addColumn('source', 'text')
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('health_days_pk', ['user_id', 'period_start'])
+        .execute();
+      // Weekly leaderboards sum a date range across all users.
+      await db.schema.createIndex('health_days_period').on('health_days').column('period_start').execute();
+
+      await db.schema
+        .createTable('workouts')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('source', 'text', (c) => c.notNull())
+        .addColumn('external_id', 'text', (c) => c.notNull())
+        .addColumn('activity', 'text', (c) => c.notNull())
+        .addColumn('started_at', 'text', (c) => c.notNull())
+        .addColumn('ended_at', 'text', (c) => c.notNull())
+        .addColumn('duration_s', 'integer', (c) => c.notNull())
+        .addColumn('distance_m', 'integer')
+        .addColumn('active_kcal', 'integer')
+        .addColumn('avg_hr', 'integer')
+        .addColumn('max_hr', 'integer')
+        .addColumn('synced_at', 'text', (c) => c.notNull())
+        .addUniqueConstraint('workouts_per_source', ['user_id', 'source', 'external_id'])
+        .execute();
+      await db.schema.createIndex('workouts_user_start').on('workouts').columns(['user_id', 'started_at']).execute();
+
+      await db.schema
+        .createTable('analytics_events')
+        .addColumn('install_id', 'text', (c) => c.notNull())
+        .addColumn('client_event_id', 'text', (c) => c.notNull())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('occurred_at', 'text', (c) => c.notNull())
+        .addColumn('platform', 'text', (c) => c.notNull())
+        .addColumn('app_version', 'text')
+        .addColumn('entity_type', 'text', (c) => c.notNull())
+        .addColumn('entity_id', 'text', (c) => c.notNull())
+        .addColumn('props', 'text', (c) => c.notNull())
+        .addColumn('user_id', 'text')
+        .addColumn('received_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('analytics_events_pk', ['install_id', 'client_event_id'])
+        .execute();
+
+      await db.schema
+        .createTable('server_secrets')
+        .addColumn('name', 'text', (c) => c.primaryKey())
+        .addColumn('value', 'text', (c) => c.notNull())
+        .execute();
+    },
+  },
+};
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+export async function migrateToLatest(db: Kysely<any>): Promise<void> {
+  const migrator = new Migrator({ db, provider });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Databasemigratie mislukt${failed ? ` (${failed.migrationName})` : ''}: ${String((error as Error)?.message ?? error)}`);
+  }
+}

@@ -1,0 +1,175 @@
+// Row types of the database. Times are ISO 8601 UTC texts with milliseconds (text order is time
+// order in both dialects); booleans are 0/1 integers so SQLite and PostgreSQL read back the same.
+export interface UsersTable {
+  id: string;
+  email: string;
+  name: string;
+  city: string | null;
+  district: string | null;
+  phone: string | null;
+  password_hash: string;
+  created_at: string;
+  pref_new_events: number;
+  pref_reminder: number;
+  pref_closing_soon: number;
+  pref_weekly: number;
+  reminder_hour: number;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  user_id: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface CommunitiesTable {
+  id: string;
+  slug: string;
+  name: string;
+  short_name: string;
+  initials: string;
+  color: string;
+  region: string;
+  base: string;
+  bio: string;
+  followers: number;
+  members: number;
+  scene: string;
+  verified: number;
+  website: string | null;
+  phone: string | null;
+  email: string | null;
+}
+
+export interface EventsTable {
+  id: string;
+  slug: string;
+  title: string;
+  community_id: string;
+  start_at: string;
+  type: string;
+  scene: string;
+  location: string;
+  region: string;
+  description: string;
+  /** Last start number handed out; bibs are unique per event. */
+  last_bib: number;
+}
+
+export interface DistancesTable {
+  event_id: string;
+  id: string;
+  position: number;
+  label: string;
+  meters: number;
+  price_srd: number;
+  capacity: number;
+  sold: number;
+  closes_at: string;
+}
+
+export interface BannersTable {
+  id: string;
+  title: string;
+  image_url: string;
+  target_url: string | null;
+  placement: string;
+  position: number;
+}
+
+export interface FavoritesTable {
+  user_id: string;
+  event_id: string;
+  reminder_offset: number;
+  saved_at: string;
+}
+
+export interface FollowsTable {
+  user_id: string;
+  community_id: string;
+  followed_at: string;
+}
+
+export interface RegistrationsTable {
+  id: string;
+  user_id: string;
+  event_id: string;
+  distance_id: string;
+  status: string;
+  method: string;
+  bib: string;
+  token: string;
+  created_at: string;
+}
+
+export interface RaceResultsTable {
+  registration_id: string;
+  status: string;
+  finish_seconds: number | null;
+  recorded_at: string;
+}
+
+export interface HealthDaysTable {
+  user_id: string;
+  period_start: string;
+  steps: number;
+  distance_m: number;
+  active_kcal: number;
+  resting_hr: number | null;
+  avg_hr: number | null;
+  source: string | null;
+  updated_at: string;
+}
+
+export interface WorkoutsTable {
+  id: string;
+  user_id: string;
+  source: string;
+  external_id: string;
+  activity: string;
+  started_at: string;
+  ended_at: string;
+  duration_s: number;
+  distance_m: number | null;
+  active_kcal: number | null;
+  avg_hr: number | null;
+  max_hr: number | null;
+  synced_at: string;
+}
+
+export interface AnalyticsEventsTable {
+  install_id: string;
+  client_event_id: string;
+  name: string;
+  occurred_at: string;
+  platform: string;
+  app_version: string | null;
+  entity_type: string;
+  entity_id: string;
+  props: string;
+  user_id: string | null;
+  received_at: string;
+}
+
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  communities: CommunitiesTable;
+  events: EventsTable;
+  distances: DistancesTable;
+  banners: BannersTable;
+  favorites: FavoritesTable;
+  follows: FollowsTable;
+  registrations: RegistrationsTable;
+  race_results: RaceResultsTable;
+  health_days: HealthDaysTable;
+  workouts: WorkoutsTable;
+  analytics_events: AnalyticsEventsTable;
+  server_secrets: ServerSecretsTable;
+}

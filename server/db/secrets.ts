@@ -1,0 +1,14 @@
+import type { Db } from './connection';
+import { newSecret } from '../security';
+
+/** A random ticket-signing secret made once per database, so no key ships with the code. */
+export async function ticketSecret(db: Db): Promise<string> {
+  const name = 'ticket_hmac';
+  await db.kysely
+    .insertInto('server_secrets')
+    .values({ name, value: newSecret() })
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute();
+  const row = await db.kysely.selectFrom('server_secrets').select('value').where('name', '=', name).executeTakeFirstOrThrow();
+  return row.value;
+}

@@ -1,0 +1,97 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+/** A refusal with a status and the Dutch text the app shows unchanged. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const unauthorized = (message = 'Log opnieuw in: je sessie is verlopen of ongeldig') => new HttpError(401, message);
+export const forbidden = (message = 'Dit mag je niet doen') => new HttpError(403, message);
+export const notFound = (message = 'Niet gevonden') => new HttpError(404, message);
+export const conflict = (message: string) => new HttpError(409, message);
+
+export const UNEXPECTED = 'Er ging iets mis';
+
+function fieldName(path: readonly PropertyKey[]): string {
+  return path.length === 0 ? 'de invoer' : `"${path.map(String).join('.')}"`;
+}
+
+function sizeWord(origin: unknown): string {
+  return origin === 'string' ? 'tekens' : origin === 'array' ? 'items' : '';
+}
+
+/** Dutch default for a zod issue; schemas that carry their own message keep it. */
+function dutchIssue(issue: z.core.$ZodRawIssue): string {
+  const field = fieldName(issue.path ?? []);
+  switch (issue.code) {
+    case 'invalid_type':
+      return issue.input === undefined ? `${field} ontbreekt` : `${field} heeft een verkeerd type (verwacht: ${issue.expected})`;
+    case 'too_small': {
+      const unit = sizeWord(issue.origin);
+      return unit ? `${field} moet minstens ${issue.minimum} ${unit} hebben` : `${field} moet minstens ${issue.minimum} zijn`;
+    }
+    case 'too_big': {
+      const unit = sizeWord(issue.origin);
+      return unit ? `${field} mag hoogstens ${issue.maximum} ${unit} hebben` : `${field} mag hoogstens ${issue.maximum} zijn`;
+    }
+    case 'invalid_value':
+      return `${field} moet een van deze waarden zijn: ${issue.values.map(String).join(', ')}`;
+    case 'invalid_format':
+      if (issue.format === 'datetime') return `${field} moet een ISO-tijd zijn, zoals 2026-08-01T06:00:00.000Z`;
+      if (issue.format === 'email') return `${field} is geen geldig e-mailadres`;
+      return `${field} heeft een ongeldig formaat`;
+    case 'unrecognized_keys':
+      return `${field} bevat onbekende velden: ${issue.keys.join(', ')}`;
+    case 'custom': {
+      const reason = (issue.params as { reason?: string } | undefined)?.reason;
+      return `${field} ${reason ?? 'is ongeldig'}`;
+    }
+    default:
+      return `${field} is ongeldig`;
+  }
+}
+
+/**
+ * Parses untrusted input; the first problem becomes one Dutch sentence with status 400.
+ * A schema's own message that starts with a capital ("Vul je naam in") is a finished sentence
+ * for the user and goes out unchanged; the generic ones name the field.
+ */
+export function parseInput<S extends z.ZodType>(schema: S, input: unknown): z.output<S> {
+  const result = schema.safeParse(input, { error: dutchIssue });
+  if (result.success) return result.data;
+  const text = result.error.issues[0]?.message ?? 'de invoer is ongeldig';
+  if (/^\p{Lu}/u.test(text)) throw badRequest(text);
+  throw badRequest(`Ongeldige invoer: ${text}.`);
+}
+
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'Ongeldige invoer: de body is geen geldige JSON.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'Het verzoek is te groot.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Stuur de gegevens als JSON (Content-Type: application/json).',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Ongeldige Content-Length.',
+  FST_ERR_CTP_INVALID_TYPE: 'Ongeldige Content-Type.',
+  FST_ERR_BAD_URL: 'Ongeldig adres.',
+};
+
+/** Every failure leaves the server as `{ error }`; nothing internal reaches the client. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
+    if (err instanceof HttpError) return reply.code(err.statusCode).send({ error: err.message });
+    const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (status === 429) return reply.code(429).send({ error: 'Te veel pogingen. Wacht een minuut en probeer het opnieuw.' });
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ error: FRAMEWORK_MESSAGES[err.code] ?? 'Ongeldig verzoek.' });
+    }
+    // The request line is enough to find the cause; headers and bodies may hold tokens or passwords.
+    request.log.error({ err: { message: err.message, stack: err.stack, code: err.code }, url: request.routeOptions.url }, 'onverwachte fout');
+    return reply.code(500).send({ error: UNEXPECTED });
+  });
+}

@@ -1,0 +1,29 @@
+// Entry point: `npx tsx server/main.ts`. Settings come from the environment (see settings.ts).
+import { buildServer } from './app';
+import { loadSettings } from './settings';
+
+// "Today" for the upcoming rule is a day in Suriname, whatever the host's zone.
+process.env.TZ ??= 'America/Paramaribo';
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const app = await buildServer({ settings });
+  let closing = false;
+  const stop = async (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'server stopt');
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+  await app.listen({ port: settings.port, host: settings.host });
+  const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  app.log.info(`VozudIvu API klaar op http://${shown}:${settings.port}`);
+}
+
+main().catch((err: unknown) => {
+  console.error(`Server start mislukt: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});

@@ -1,0 +1,71 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { REGIONS } from '../../data/catalog';
+import { bearerToken, createSession, revokeSession } from '../auth';
+import { isUniqueViolation } from '../db/connection';
+import { findUserByEmail, insertUser, toAccountUser } from '../db/users';
+import { conflict, parseInput, unauthorized } from '../errors';
+import { decoyPasswordHash, hashPassword, verifyPassword } from '../security';
+
+export const loginBody = z.object({
+  email: z.string('Vul je e-mailadres in').trim().min(1, 'Vul je e-mailadres in').max(254, 'Dit e-mailadres is te lang'),
+  password: z.string('Vul je wachtwoord in').min(1, 'Vul je wachtwoord in').max(200, 'Dit wachtwoord is te lang'),
+});
+
+const optionalText = (max: number) =>
+  z
+    .string()
+    .trim()
+    .max(max)
+    .nullish()
+    .transform((v) => v || undefined);
+
+export const registerBody = z.object({
+  name: z.string('Vul je naam in').trim().min(1, 'Vul je naam in').max(80, 'Je naam mag hoogstens 80 tekens hebben'),
+  email: z.string('Vul je e-mailadres in').trim().max(254, 'Dit e-mailadres is te lang').pipe(z.email('Vul een geldig e-mailadres in')),
+  password: z
+    .string('Kies een wachtwoord')
+    .min(8, 'Kies een wachtwoord van minstens 8 tekens')
+    .max(200, 'Je wachtwoord mag hoogstens 200 tekens hebben'),
+  district: z.enum(REGIONS as unknown as [string, ...string[]], 'Kies je district'),
+  city: optionalText(80),
+  phone: optionalText(40),
+});
+
+const INVALID_LOGIN = 'E-mailadres of wachtwoord klopt niet';
+
+export const authRoutes: FastifyPluginAsync = async (app) => {
+  const rateLimit = { max: app.settings.authRateLimitPerMin, timeWindow: 60_000 };
+
+  app.post('/auth/login', { config: { rateLimit } }, async (request) => {
+    const body = parseInput(loginBody, request.body);
+    const user = await findUserByEmail(app.db, body.email);
+    // Same work and same answer for an unknown address as for a wrong password.
+    const ok = await verifyPassword(body.password, user?.password_hash ?? (await decoyPasswordHash()));
+    if (!user || !ok) throw unauthorized(INVALID_LOGIN);
+    const token = await createSession(app.db, user.id, app.settings.sessionDays);
+    return { token, user: toAccountUser(user) };
+  });
+
+  app.post('/auth/register', { config: { rateLimit } }, async (request, reply) => {
+    const body = parseInput(registerBody, request.body);
+    if (await findUserByEmail(app.db, body.email)) throw conflict('Dit e-mailadres is al in gebruik');
+    let user;
+    try {
+      user = await insertUser(app.db, { ...body, passwordHash: await hashPassword(body.password) });
+    } catch (err) {
+      if (isUniqueViolation(err)) throw conflict('Dit e-mailadres is al in gebruik');
+      throw err;
+    }
+    const token = await createSession(app.db, user.id, app.settings.sessionDays);
+    return reply.code(201).send({ token, user: toAccountUser(user) });
+  });
+
+  app.post('/auth/logout', async (request) => {
+    const token = bearerToken(request);
+    if (!token) throw unauthorized('Log in om verder te gaan');
+    // An already revoked or expired token is simply logged out.
+    await revokeSession(app.db, token);
+    return { ok: true };
+  });
+};

@@ -1,0 +1,63 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import type { EventFilters } from '../../data/records';
+import type { EventQuery } from '../catalog-cache';
+import { notFound, parseInput } from '../errors';
+
+const MAX_LIST_ITEMS = 20;
+
+// Lists come comma-joined from the app; a repeated key (`?regions=a&regions=b`) means the same.
+const listParam = z
+  .union([z.string().max(1000), z.array(z.string().max(1000)).max(MAX_LIST_ITEMS)])
+  .optional()
+  .transform((value) =>
+    (Array.isArray(value) ? value : value === undefined ? [] : [value])
+      .flatMap((part) => part.split(','))
+      .map((part) => part.trim())
+      .filter((part) => part !== ''),
+  )
+  .pipe(z.array(z.string().max(80)).max(MAX_LIST_ITEMS));
+
+export const eventsQuery = z.object({
+  query: z.string().max(200).optional(),
+  distances: listParam,
+  regions: listParam,
+  communityIds: listParam,
+  when: z.enum(['alles', 'week', 'maand']).optional(),
+  upcoming: z.enum(['0', '1']).optional(),
+});
+
+export const eventParams = z.object({ id: z.string().min(1).max(200) });
+
+export function toEventQuery(raw: unknown): EventQuery {
+  const q = parseInput(eventsQuery, raw);
+  const filters: EventFilters = {
+    query: q.query?.trim() ?? '',
+    distances: q.distances,
+    when: q.when ?? 'alles',
+    regions: q.regions,
+    communityIds: q.communityIds,
+  };
+  return { filters, upcomingOnly: q.upcoming !== '0' };
+}
+
+export const eventRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/events', async (request, reply) => {
+    const body = await app.catalog.cachedAnswer('list', toEventQuery(request.query), (events) => ({ events }));
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
+
+  app.get('/events/count', async (request, reply) => {
+    const body = await app.catalog.cachedAnswer('count', toEventQuery(request.query), (events) => ({ count: events.length }));
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
+
+  app.get('/events/all', async () => ({ events: await app.catalog.allEvents() }));
+
+  app.get('/events/:id', async (request) => {
+    const { id } = parseInput(eventParams, request.params);
+    const event = (await app.catalog.allEvents()).find((e) => e.id === id);
+    if (!event) throw notFound('Dit event bestaat niet (meer)');
+    return { event };
+  });
+};

@@ -1,0 +1,175 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { parseInput } from '../errors';
+import { newId } from '../security';
+import { currentUser, membersOnly } from './member';
+
+export const MAX_DAYS_PER_REQUEST = 31;
+export const MAX_WORKOUTS_PER_REQUEST = 500;
+
+const dayKey = z.string().refine(
+  (key) => {
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(key)) return false;
+    const [y, m, d] = key.split('-').map(Number);
+    const date = new Date(Date.UTC(y, m - 1, d));
+    return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+  },
+  { params: { reason: 'moet een bestaande datum JJJJ-MM-DD zijn' } },
+);
+
+const count = (max: number) => z.number().int().min(0).max(max);
+const heartRate = z.number().int().min(20).max(250).nullish();
+const isoTime = z.iso.datetime({ offset: true });
+
+export const dailyHealthPayload = z.object({
+  periodStart: dayKey,
+  steps: count(200_000),
+  distanceM: count(500_000),
+  activeKcal: count(20_000),
+  restingHr: heartRate,
+  avgHr: heartRate,
+  source: z.string().min(1).max(40).nullish(),
+});
+
+export const healthBatchBody = z.object({ days: z.array(dailyHealthPayload).min(1).max(MAX_DAYS_PER_REQUEST) });
+
+export const workoutPayload = z
+  .object({
+    externalId: z.string().min(1).max(200),
+    source: z.string().min(1).max(40),
+    activity: z.string().min(1).max(40),
+    startedAt: isoTime,
+    endedAt: isoTime,
+    durationS: z.number().int().min(1).max(7 * 86_400),
+    distanceM: count(1_000_000).nullish(),
+    activeKcal: count(50_000).nullish(),
+    avgHr: heartRate,
+    maxHr: heartRate,
+  })
+  .refine((w) => Date.parse(w.endedAt) > Date.parse(w.startedAt), {
+    path: ['endedAt'],
+    params: { reason: 'moet na startedAt liggen' },
+  });
+
+export const workoutsBody = z.object({ workouts: z.array(workoutPayload).max(MAX_WORKOUTS_PER_REQUEST) });
+
+export const workoutsQuery = z.object({
+  limit: z.coerce.number().int().optional().transform((n) => Math.min(200, Math.max(1, n ?? 50))),
+});
+
+/** The last entry for a key wins, as it would had they been sent one by one. */
+function lastPerKey<T>(items: T[], key: (item: T) => string): T[] {
+  return [...new Map(items.map((item) => [key(item), item])).values()];
+}
+
+export const healthRoutes: FastifyPluginAsync = async (app) => {
+  membersOnly(app);
+  const db = app.db;
+
+  // One day or `{ days }` go to the same path; the key tells them apart.
+  app.post('/me/health', async (request) => {
+    const raw = request.body;
+    const isBatch = typeof raw === 'object' && raw !== null && 'days' in raw;
+    const sent = isBatch ? parseInput(healthBatchBody, raw).days : [parseInput(dailyHealthPayload, raw)];
+    const days = lastPerKey(sent, (d) => d.periodStart);
+    const userId = currentUser(request).id;
+    const now = new Date().toISOString();
+    await db.kysely
+      .insertInto('health_days')
+      .values(
+        days.map((d) => ({
+          user_id: userId,
+          period_start: d.periodStart,
+          steps: d.steps,
+          distance_m: d.distanceM,
+          active_kcal: d.activeKcal,
+          resting_hr: d.restingHr ?? null,
+          avg_hr: d.avgHr ?? null,
+          source: d.source ?? null,
+          updated_at: now,
+        })),
+      )
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'period_start']).doUpdateSet((eb) => ({
+          steps: eb.ref('excluded.steps'),
+          distance_m: eb.ref('excluded.distance_m'),
+          active_kcal: eb.ref('excluded.active_kcal'),
+          resting_hr: eb.ref('excluded.resting_hr'),
+          avg_hr: eb.ref('excluded.avg_hr'),
+          source: eb.ref('excluded.source'),
+          updated_at: eb.ref('excluded.updated_at'),
+        })),
+      )
+      .execute();
+    return { ok: true, stored: days.length };
+  });
+
+  app.post('/me/workouts', async (request) => {
+    const body = parseInput(workoutsBody, request.body);
+    const workouts = lastPerKey(body.workouts, (w) => `${w.source}\u0000${w.externalId}`);
+    if (workouts.length === 0) return { ok: true, stored: 0 };
+    const userId = currentUser(request).id;
+    const now = new Date().toISOString();
+    await db.kysely
+      .insertInto('workouts')
+      .values(
+        workouts.map((w) => ({
+          id: newId(),
+          user_id: userId,
+          source: w.source,
+          external_id: w.externalId,
+          activity: w.activity,
+          started_at: new Date(w.startedAt).toISOString(),
+          ended_at: new Date(w.endedAt).toISOString(),
+          duration_s: w.durationS,
+          distance_m: w.distanceM ?? null,
+          active_kcal: w.activeKcal ?? null,
+          avg_hr: w.avgHr ?? null,
+          max_hr: w.maxHr ?? null,
+          synced_at: now,
+        })),
+      )
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'source', 'external_id']).doUpdateSet((eb) => ({
+          activity: eb.ref('excluded.activity'),
+          started_at: eb.ref('excluded.started_at'),
+          ended_at: eb.ref('excluded.ended_at'),
+          duration_s: eb.ref('excluded.duration_s'),
+          distance_m: eb.ref('excluded.distance_m'),
+          active_kcal: eb.ref('excluded.active_kcal'),
+          avg_hr: eb.ref('excluded.avg_hr'),
+          max_hr: eb.ref('excluded.max_hr'),
+          synced_at: eb.ref('excluded.synced_at'),
+        })),
+      )
+      .execute();
+    return { ok: true, stored: workouts.length };
+  });
+
+  app.get('/me/workouts', async (request) => {
+    const { limit } = parseInput(workoutsQuery, request.query);
+    const rows = await db.kysely
+      .selectFrom('workouts')
+      .selectAll()
+      .where('user_id', '=', currentUser(request).id)
+      .orderBy('started_at', 'desc')
+      .orderBy('id')
+      .limit(limit)
+      .execute();
+    return {
+      workouts: rows.map((w) => ({
+        id: w.id,
+        externalId: w.external_id,
+        source: w.source,
+        activity: w.activity,
+        startedAt: w.started_at,
+        endedAt: w.ended_at,
+        durationS: w.duration_s,
+        distanceM: w.distance_m,
+        activeKcal: w.active_kcal,
+        avgHr: w.avg_hr,
+        maxHr: w.max_hr,
+      })),
+    };
+  });
+};

@@ -1,0 +1,184 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { REGIONS } from '../../data/catalog';
+import { toAccountUser, updateUser } from '../db/users';
+import { badRequest, notFound, parseInput } from '../errors';
+import { currentUser, membersOnly } from './member';
+
+const districtEnum = z.enum(REGIONS as unknown as [string, ...string[]], 'Kies een van de districten');
+
+// Only these two can change here; any other key (email, name, id, password) is dropped unread.
+export const patchMeBody = z.object({
+  district: districtEnum.optional(),
+  prefs: z
+    .object({ newEvents: z.boolean(), reminder: z.boolean(), closingSoon: z.boolean(), weekly: z.boolean() })
+    .optional(),
+});
+
+const reminderOffset = z.number().int().min(0).max(30);
+
+export const saveFavoriteBody = z.object({
+  eventId: z.string().min(1).max(200),
+  reminderOffset: reminderOffset.optional(),
+});
+export const favoriteParams = z.object({ eventId: z.string().min(1).max(200) });
+export const patchFavoriteBody = z.object({ reminderOffset });
+export const deleteFavoriteBody = z.object({ eventId: z.string().min(1).max(200) });
+
+export const followBody = z.object({ communityId: z.string().min(1).max(200) });
+export const followParams = z.object({ communityId: z.string().min(1).max(200) });
+
+const NO_EVENT = 'Dit event bestaat niet (meer)';
+const NO_COMMUNITY = 'Deze club bestaat niet (meer)';
+
+export const meRoutes: FastifyPluginAsync = async (app) => {
+  membersOnly(app);
+  const db = app.db;
+
+  const eventById = async (id: string) => (await app.catalog.allEvents()).find((e) => e.id === id);
+  const communityById = async (id: string) => (await app.catalog.allCommunities()).find((c) => c.id === id);
+
+  app.get('/me', async (request) => ({ user: toAccountUser(currentUser(request)) }));
+
+  app.patch('/me', async (request) => {
+    const changes = parseInput(patchMeBody, request.body);
+    if (changes.district === undefined && changes.prefs === undefined) {
+      throw badRequest('Ongeldige invoer: geef "district" of "prefs" mee.');
+    }
+    const user = await updateUser(db, currentUser(request).id, changes);
+    if (!user) throw notFound('Dit account bestaat niet meer');
+    return { user: toAccountUser(user) };
+  });
+
+  const favoriteOf = async (userId: string, eventId: string) => {
+    const row = await db.kysely
+      .selectFrom('favorites')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('event_id', '=', eventId)
+      .executeTakeFirst();
+    if (!row) return null;
+    const event = await eventById(row.event_id);
+    return { eventId: row.event_id, reminderOffset: row.reminder_offset, savedAt: row.saved_at, ...(event ? { event } : {}) };
+  };
+
+  app.get('/me/favorites', async (request) => {
+    const rows = await db.kysely
+      .selectFrom('favorites')
+      .selectAll()
+      .where('user_id', '=', currentUser(request).id)
+      .orderBy('saved_at')
+      .orderBy('event_id')
+      .execute();
+    const events = new Map((await app.catalog.allEvents()).map((e) => [e.id, e]));
+    return {
+      favorites: rows.map((row) => {
+        const event = events.get(row.event_id);
+        return { eventId: row.event_id, reminderOffset: row.reminder_offset, savedAt: row.saved_at, ...(event ? { event } : {}) };
+      }),
+    };
+  });
+
+  app.post('/me/favorites', async (request) => {
+    const body = parseInput(saveFavoriteBody, request.body);
+    const userId = currentUser(request).id;
+    if (!(await eventById(body.eventId))) throw notFound(NO_EVENT);
+    const offset = body.reminderOffset ?? 2;
+    // Saving again only changes the offset; the original savedAt stays.
+    await db.kysely
+      .insertInto('favorites')
+      .values({ user_id: userId, event_id: body.eventId, reminder_offset: offset, saved_at: new Date().toISOString() })
+      .onConflict((oc) => oc.columns(['user_id', 'event_id']).doUpdateSet({ reminder_offset: offset }))
+      .execute();
+    return { favorite: await favoriteOf(userId, body.eventId) };
+  });
+
+  app.patch('/me/favorites/:eventId', async (request) => {
+    const { eventId } = parseInput(favoriteParams, request.params);
+    const { reminderOffset: offset } = parseInput(patchFavoriteBody, request.body);
+    const userId = currentUser(request).id;
+    const result = await db.kysely
+      .updateTable('favorites')
+      .set({ reminder_offset: offset })
+      .where('user_id', '=', userId)
+      .where('event_id', '=', eventId)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0) throw notFound('Dit event staat niet in je favorieten');
+    return { favorite: await favoriteOf(userId, eventId) };
+  });
+
+  // Removing what is already gone succeeds, so a phone that is out of step can still clear its heart.
+  app.delete('/me/favorites', async (request) => {
+    const { eventId } = parseInput(deleteFavoriteBody, request.body);
+    const result = await db.kysely
+      .deleteFrom('favorites')
+      .where('user_id', '=', currentUser(request).id)
+      .where('event_id', '=', eventId)
+      .executeTakeFirst();
+    return { ok: true, removed: Number(result.numDeletedRows) > 0 };
+  });
+
+  app.get('/me/follows', async (request) => {
+    const rows = await db.kysely
+      .selectFrom('follows')
+      .selectAll()
+      .where('user_id', '=', currentUser(request).id)
+      .orderBy('followed_at')
+      .orderBy('community_id')
+      .execute();
+    const communities = new Map((await app.catalog.allCommunities()).map((c) => [c.id, c]));
+    return {
+      follows: rows.map((row) => {
+        const community = communities.get(row.community_id);
+        return { communityId: row.community_id, followedAt: row.followed_at, ...(community ? { community } : {}) };
+      }),
+    };
+  });
+
+  app.post('/me/follows', async (request) => {
+    const { communityId } = parseInput(followBody, request.body);
+    const userId = currentUser(request).id;
+    if (!(await communityById(communityId))) throw notFound(NO_COMMUNITY);
+    const followedAt = await db.kysely.transaction().execute(async (trx) => {
+      const inserted = await trx
+        .insertInto('follows')
+        .values({ user_id: userId, community_id: communityId, followed_at: new Date().toISOString() })
+        .onConflict((oc) => oc.columns(['user_id', 'community_id']).doNothing())
+        .executeTakeFirst();
+      if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) {
+        await trx.updateTable('communities').set((eb) => ({ followers: eb('followers', '+', 1) })).where('id', '=', communityId).execute();
+      }
+      const row = await trx
+        .selectFrom('follows')
+        .select('followed_at')
+        .where('user_id', '=', userId)
+        .where('community_id', '=', communityId)
+        .executeTakeFirstOrThrow();
+      return row.followed_at;
+    });
+    app.catalog.invalidate();
+    return { follow: { communityId, followedAt, community: await communityById(communityId) } };
+  });
+
+  app.delete('/me/follows/:communityId', async (request) => {
+    const { communityId } = parseInput(followParams, request.params);
+    const userId = currentUser(request).id;
+    const removed = await db.kysely.transaction().execute(async (trx) => {
+      const result = await trx
+        .deleteFrom('follows')
+        .where('user_id', '=', userId)
+        .where('community_id', '=', communityId)
+        .executeTakeFirst();
+      if (Number(result.numDeletedRows) === 0) return false;
+      await trx
+        .updateTable('communities')
+        .set((eb) => ({ followers: eb('followers', '-', 1) }))
+        .where('id', '=', communityId)
+        .where('followers', '>', 0)
+        .execute();
+      return true;
+    });
+    if (removed) app.catalog.invalidate();
+    return { ok: true, removed };
+  });
+};

@@ -1,0 +1,85 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scrypt = promisify(crypto.scrypt) as (password: string, salt: Buffer, keylen: number, options: crypto.ScryptOptions) => Promise<Buffer>;
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
+
+/** `scrypt$N$r$p$salt$hash`, so the cost can be raised later without breaking stored hashes. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const hash = await scrypt(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), hash.toString('base64url')].join('$');
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, n, r, p, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64url');
+  const actual = await scrypt(password, Buffer.from(salt, 'base64url'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
+  return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
+}
+
+// Unknown e-mail addresses still pay for one scrypt, so timing does not tell which accounts exist.
+let decoyHash: Promise<string> | null = null;
+export function decoyPasswordHash(): Promise<string> {
+  decoyHash ??= hashPassword(crypto.randomBytes(16).toString('hex'));
+  return decoyHash;
+}
+
+/** 32 random bytes for the client; only the SHA-256 is stored, so a database leak opens no session. */
+export function newSessionToken(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+export function hashSessionToken(token: string): string {
+  return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export function newId(): string {
+  return crypto.randomUUID();
+}
+
+export function newSecret(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+export interface TicketClaims {
+  registrationId: string;
+  eventId: string;
+  distanceId: string;
+  bib: string;
+}
+
+const TICKET_PREFIX = 'VZT1';
+
+function ticketSignature(payload: string, secret: string): string {
+  return crypto.createHmac('sha256', secret).update(`${TICKET_PREFIX}.${payload}`).digest('base64url');
+}
+
+/** The QR value: the claims plus an HMAC, so a check-in device holding the secret can verify it offline. */
+export function signTicket(claims: TicketClaims, secret: string): string {
+  const payload = Buffer.from(JSON.stringify([claims.registrationId, claims.eventId, claims.distanceId, claims.bib])).toString('base64url');
+  return `${TICKET_PREFIX}.${payload}.${ticketSignature(payload, secret)}`;
+}
+
+export function verifyTicket(token: string, secret: string): TicketClaims | null {
+  const parts = token.split('.');
+  if (parts.length !== 3 || parts[0] !== TICKET_PREFIX) return null;
+  const [, payload, signature] = parts;
+  const expected = Buffer.from(ticketSignature(payload, secret));
+  const given = Buffer.from(signature);
+  if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) return null;
+  try {
+    const values: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+    if (!Array.isArray(values) || values.length !== 4 || !values.every((v) => typeof v === 'string')) return null;
+    const [registrationId, eventId, distanceId, bib] = values as string[];
+    return { registrationId, eventId, distanceId, bib };
+  } catch {
+    return null;
+  }
+}

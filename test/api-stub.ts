@@ -1,0 +1,62 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+// A real HTTP server on a free local port that answers what a test programs, for code
+// that must meet the network (status codes, headers, bodies) without the full API server.
+
+export type StubRequest = {
+  method: string;
+  path: string;
+  authorization?: string;
+  body: unknown;
+};
+
+export type StubAnswer = { status?: number; body?: unknown; raw?: string };
+type Handler = (req: StubRequest) => StubAnswer | Promise<StubAnswer>;
+
+export type ApiStub = {
+  url: string;
+  requests: StubRequest[];
+  /** answers `METHOD /path` (query text included when given) */
+  on(route: string, answer: StubAnswer | Handler): void;
+  reset(): void;
+  close(): Promise<void>;
+};
+
+export async function startApiStub(): Promise<ApiStub> {
+  const routes = new Map<string, Handler>();
+  const requests: StubRequest[] = [];
+  const server: Server = createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk) => (text += chunk));
+    req.on('end', async () => {
+      let body: unknown = undefined;
+      try {
+        body = text ? JSON.parse(text) : undefined;
+      } catch {
+        body = text;
+      }
+      const url = req.url ?? '/';
+      const request: StubRequest = { method: req.method ?? 'GET', path: url, authorization: req.headers.authorization, body };
+      requests.push(request);
+      const handler = routes.get(`${request.method} ${url}`) ?? routes.get(`${request.method} ${url.split('?')[0]}`);
+      const answer: StubAnswer = handler ? await handler(request) : { status: 404, body: { error: 'Niet gevonden' } };
+      res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
+      res.end(answer.raw ?? JSON.stringify(answer.body ?? {}));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    url,
+    requests,
+    on(route, answer) {
+      routes.set(route, typeof answer === 'function' ? answer : () => answer);
+    },
+    reset() {
+      routes.clear();
+      requests.length = 0;
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
