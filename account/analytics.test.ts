@@ -1,5 +1,6 @@
 import type { AnalyticsEvent, Banner } from '../data/records';
 import { startApiStub, type ApiStub } from '../test/api-stub';
+import { requireStorage } from '../test/storage';
 import { uuidFromBytes } from './analytics';
 
 type Received = { authorization?: string; events: AnalyticsEvent[] };
@@ -37,7 +38,7 @@ type Loaded = {
 function load(remote = true): Loaded {
   jest.resetModules();
   process.env.EXPO_PUBLIC_API_BASE_URL = remote ? baseUrl : '';
-  const storage = require('@react-native-async-storage/async-storage').default;
+  const storage = requireStorage();
   const analytics = require('./analytics');
   return { analytics, storage };
 }
@@ -162,7 +163,7 @@ test('a refused batch stays queued and goes out with the next flush', async () =
 test('an unreachable server keeps the batch', async () => {
   jest.resetModules();
   process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:1';
-  const storage = require('@react-native-async-storage/async-storage').default;
+  const storage = requireStorage();
   const analytics: Loaded['analytics'] = require('./analytics');
   await storage.setItem('tivra-analytics-queue', JSON.stringify(queued(2)));
   await analytics.flushAnalytics();

@@ -73,7 +73,7 @@ export type UserState = PersistedUser & {
   signUp(input: SignUpInput): Promise<void>;
   logout(): Promise<void>;
   syncAccount(): Promise<void>;
-  setDistrict(district: string | null): Promise<void>;
+  setDistrict(district: string): Promise<void>;
   isFavorite(eventId: string): boolean;
   toggleFavorite(event: Event): Promise<boolean | null>;
   setReminderOffset(event: Event, days: number): Promise<void>;
@@ -506,6 +506,7 @@ export const useUser = create<UserState>()(
         },
 
         async setDistrict(district) {
+          if (typeof district !== 'string' || district === '') throw new Error('Kies een district');
           if (!isRemoteApi) {
             set({ district });
             return;

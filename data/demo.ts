@@ -426,8 +426,8 @@ export function buildDemoChallenges(now: Date = new Date()): Challenge[] {
 
 export function buildDemoCrewBattle(now: Date = new Date()): CrewBattle {
   const challenge = buildDemoChallenges(now).find((c) => c.kind === 'crew_battle') as Challenge;
-  const totalA = 142_600;
-  const totalB = 118_300;
+  const totalA: number = 142_600;
+  const totalB: number = 118_300;
   return {
     challenge,
     sideA: {

@@ -172,7 +172,7 @@ export type SignUpInput = {
 };
 
 /** PATCH /me carries either a district or the four switches. */
-export type MeChanges = { district: string } | { prefs: NotificationPrefs };
+export type MeChanges = { district: string | null } | { prefs: NotificationPrefs };
 
 export type AuthAnswer = { token: string; user: AccountUser };
 

@@ -16,6 +16,7 @@ import { meRoutes } from './routes/me';
 import { registrationRoutes } from './routes/registrations';
 import { healthRoutes } from './routes/health';
 import { analyticsRoutes } from './routes/analytics';
+import { mediaRoutes } from './routes/media';
 import { seedDemo } from './db/seed';
 
 declare module 'fastify' {
@@ -64,6 +65,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (settings.seed === 'demo') await seedDemo(db, settings);
 
   app.get('/healthz', async () => ({ ok: true }));
+  await app.register(mediaRoutes);
 
   await app.register(
     async (api) => {

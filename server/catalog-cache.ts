@@ -1,5 +1,5 @@
 import type { Community, Event, EventFilters } from '../data/records';
-import { isUpcoming, matchesFilters, rememberCommunities } from './catalog-rules';
+import { isUpcoming, matchesFilters, rememberCommunities, sortByStart } from '../data/catalog';
 import { loadCommunities, loadEvents } from './db/catalog';
 import type { Db } from './db/connection';
 
@@ -11,10 +11,6 @@ export interface EventQuery {
   filters: EventFilters;
   /** false asks for past events as well. */
   upcomingOnly: boolean;
-}
-
-function byStartText(a: Event, b: Event): number {
-  return a.startAt < b.startAt ? -1 : a.startAt > b.startAt ? 1 : 0;
 }
 
 function nextLocalMidnight(now: Date): number {
@@ -52,7 +48,7 @@ export class CatalogCache {
 
   allEvents(): Promise<Event[]> {
     this.events ??= loadEvents(this.db)
-      .then((list) => [...list].sort(byStartText))
+      .then((list) => sortByStart(list))
       .catch((err) => {
         this.events = null;
         throw err;

@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { useUser, userDefaults, type PersistedUser } from '../account/user-store';
+import { useFilters } from '../data/catalog';
 import { createQueryClient } from '../data/queries';
 import { fakeNotifications } from './fake-notifications';
 import { fakeSecureStore } from './fake-secure-store';
@@ -36,6 +37,7 @@ export type ProviderOptions = Omit<RenderOptions, 'wrapper'> & {
 export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
   const { user, client = createQueryClient(), metrics = TEST_METRICS, ...renderOptions } = options;
   resetUserStore(user);
+  useFilters.getState().reset();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryClientProvider client={client}>{children}</QueryClientProvider>

@@ -1,0 +1,680 @@
+import { DEFAULT_PREFS, type AccountUser, type Event, type Registration } from '../data/records';
+import { startApiStub, type ApiStub, type StubRequest } from '../test/api-stub';
+import { fakeNotifications } from '../test/fake-notifications';
+import { fakeSecureStore } from '../test/fake-secure-store';
+import { requireStorage } from '../test/storage';
+
+type StoreModule = typeof import('./user-store');
+type Loaded = StoreModule & { storage: typeof import('@react-native-async-storage/async-storage').default };
+
+let api: ApiStub;
+beforeAll(async () => {
+  api = await startApiStub();
+});
+afterAll(() => api.close());
+afterEach(() => {
+  delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Starts the app afresh (new modules, empty cache) over the given phone storage, and waits for the read-back. */
+async function start(
+  opts: { remote?: boolean; stored?: unknown; secureToken?: string; keepDevice?: boolean } = {},
+): Promise<Loaded> {
+  jest.resetModules();
+  process.env.EXPO_PUBLIC_API_BASE_URL = opts.remote ? api.url : '';
+  if (!opts.keepDevice) {
+    fakeSecureStore.reset();
+    fakeNotifications.reset();
+    if (opts.secureToken) fakeSecureStore.items.set('tivra-user', opts.secureToken);
+  }
+  const storage = requireStorage();
+  if (opts.stored !== undefined) {
+    await storage.setItem('tivra-user', typeof opts.stored === 'string' ? opts.stored : JSON.stringify(opts.stored));
+  }
+  const mod: StoreModule = require('./user-store');
+  await mod.whenUserHydrated();
+  return { ...mod, storage };
+}
+
+const state = (m: Loaded) => m.useUser.getState();
+const storedText = async (m: Loaded) => (await m.storage.getItem('tivra-user')) ?? '';
+/** lets queued persist writes land */
+const flushWrites = () => new Promise((r) => setTimeout(r, 0));
+
+const DAY = 86_400_000;
+function makeEvent(id: string, daysAhead = 30): Event {
+  return {
+    id,
+    slug: id,
+    title: `Loop ${id}`,
+    communityId: 'c-1',
+    startAt: new Date(Date.now() + daysAhead * DAY).toISOString(),
+    type: 'weg',
+    scene: 'river',
+    location: 'Waterkant',
+    region: 'Paramaribo',
+    description: '',
+    distances: [{ id: `${id}-5k`, label: '5K', meters: 5000, priceSrd: 0, capacity: 100, sold: 0, closesAt: new Date(Date.now() + 20 * DAY).toISOString() }],
+  };
+}
+
+const USER: AccountUser = {
+  id: 'u-1',
+  email: 'ria@voorbeeld.sr',
+  name: 'Ria',
+  city: 'Lelydorp',
+  district: 'Wanica',
+  createdAt: '2025-03-02T10:00:00.000Z',
+  prefs: { weekly: true, reminderHour: 19 },
+};
+
+function registration(id: string, eventId = 'e-1'): Omit<Registration, 'result'> {
+  return {
+    id,
+    eventId,
+    distanceId: `${eventId}-5k`,
+    status: 'betaald',
+    method: 'mobiel',
+    bib: '1234',
+    token: `TK-${id}`,
+    createdAt: '2026-01-01T00:00:00.000Z',
+  };
+}
+
+/** A server that knows user u-1 with the given favourites. */
+function programAccount(favorites: { eventId: string; reminderOffset: number; event?: Event }[] = []) {
+  api.reset();
+  api.on('POST /api/v1/auth/login', { body: { token: 'tok-A', user: USER } });
+  api.on('POST /api/v1/auth/register', { body: { token: 'tok-A', user: USER } });
+  api.on('POST /api/v1/auth/logout', { body: {} });
+  api.on('GET /api/v1/me', { body: { user: USER } });
+  api.on('GET /api/v1/me/favorites', {
+    body: { favorites: favorites.map((f) => ({ ...f, savedAt: '2026-02-01T00:00:00.000Z' })) },
+  });
+  api.on('GET /api/v1/me/follows', { body: { follows: [{ communityId: 'c-2' }, { communityId: 'c-1' }] } });
+  api.on('GET /api/v1/me/registrations', {
+    body: { registrations: [{ registration: registration('r-9'), result: { status: 'finished', finishSeconds: 1500 } }] },
+  });
+}
+
+const requestsTo = (path: string, method?: string): StubRequest[] =>
+  api.requests.filter((r) => r.path === path && (!method || r.method === method));
+
+// ---------------------------------------------------------------------------
+
+describe('reading back what the phone stored', () => {
+  const good = {
+    eventId: 'e-1',
+    reminderOffset: 2,
+    savedAt: '2026-02-01T00:00:00.000Z',
+    notificationId: 'n-7',
+  };
+  test.each<[string, unknown, Partial<ReturnType<Loaded['userDefaults']>>]>([
+    ['truncated text', '{"state":{"onboarded":true,"name":"Ri', {}],
+    ['not an object', '[1,2]', {}],
+    ['a bare text', '"hallo"', {}],
+    [
+      'fields of the wrong type next to good ones',
+      { state: { onboarded: 'ja', name: 42, email: 'a@b.sr', follows: 'c-1', reminderHour: 25, district: 7, city: 'Moengo' } },
+      { email: 'a@b.sr', city: 'Moengo' },
+    ],
+    [
+      'switches: good ones kept, bad ones default',
+      { state: { prefs: { weekly: true, reminder: 'nee', closingSoon: false } } },
+      { prefs: { ...DEFAULT_PREFS, weekly: true, closingSoon: false } },
+    ],
+    [
+      'a broken favourite and a broken ticket among good ones',
+      {
+        state: {
+          favorites: { 'e-1': good, 'e-2': { eventId: 5 }, 'e-3': null },
+          registrations: [registration('r-1'), { id: 'r-2' }, 'x'],
+          follows: ['c-1', 3, 'c-1', 'c-2'],
+        },
+      },
+      { favorites: { 'e-1': good }, registrations: [{ ...registration('r-1'), result: null }], follows: ['c-1', 'c-2'] },
+    ],
+    ['the unwrapped layout', { onboarded: true, name: 'Kees', reminderHour: 7 }, { onboarded: true, name: 'Kees', reminderHour: 7 }],
+  ])('%s', async (_label, stored, expected) => {
+    const m = await start({ stored });
+    expect(m.useUser.persist.hasHydrated()).toBe(true);
+    const { syncing: _s, ...defaults } = m.userDefaults();
+    expect(state(m)).toMatchObject({ ...defaults, ...expected });
+    expect(state(m)).not.toHaveProperty('hacker');
+  });
+
+  test('unknown fields are not taken over', async () => {
+    const m = await start({ stored: { state: { hacker: true, city: 'Albina' }, version: 1 } });
+    expect(state(m).city).toBe('Albina');
+    expect(state(m)).not.toHaveProperty('hacker');
+  });
+
+  test('a token left in the text by an older build moves to the secure store and out of the text', async () => {
+    const m = await start({ stored: { state: { token: 'old-tok', onboarded: true, name: 'Anouk' }, version: 0 } });
+    expect(state(m)).toMatchObject({ token: 'old-tok', onboarded: true, name: 'Anouk' });
+    expect(fakeSecureStore.items.get('tivra-user')).toBe('old-tok');
+    expect(await storedText(m)).not.toContain('old-tok');
+    expect(JSON.parse(await storedText(m)).state.name).toBe('Anouk');
+  });
+
+  test('the secure store wins over a stale token in the text', async () => {
+    const m = await start({ stored: { state: { token: 'old-tok' } }, secureToken: 'new-tok' });
+    expect(state(m).token).toBe('new-tok');
+    expect(fakeSecureStore.items.get('tivra-user')).toBe('new-tok');
+  });
+
+  test('a failing secure store still lets the app start, signed out', async () => {
+    fakeSecureStore.reset();
+    fakeSecureStore.failing = true;
+    const m = await start({ stored: { state: { onboarded: true } }, keepDevice: true });
+    expect(state(m)).toMatchObject({ onboarded: true, token: null });
+    fakeSecureStore.failing = false;
+  });
+
+  const demoSession = {
+    onboarded: true,
+    userId: 'offline-ok',
+    name: 'Jan',
+    email: 'jan@x.sr',
+    city: 'Paramaribo',
+    district: 'Para',
+    phone: '123',
+    memberSince: 'maart 2025',
+    favorites: { 'e-1': good },
+    follows: ['c-1'],
+    registrations: [registration('r-1')],
+    prefs: { ...DEFAULT_PREFS, weekly: true },
+    reminderHour: 7,
+  };
+
+  test.each([['offline-ok'], [''], [undefined]])(
+    'a server build reading back token %p starts signed out, keeping onboarding and switches',
+    async (token) => {
+      const m = await start({ remote: true, stored: { state: demoSession }, secureToken: token });
+      const { syncing: _s, ...defaults } = m.userDefaults();
+      expect(state(m)).toMatchObject({
+        ...defaults,
+        onboarded: true,
+        prefs: { ...DEFAULT_PREFS, weekly: true },
+        reminderHour: 7,
+      });
+    },
+  );
+
+  test('a server build keeps a real session', async () => {
+    const m = await start({ remote: true, stored: { state: demoSession }, secureToken: 'tok-A' });
+    expect(state(m)).toMatchObject({ token: 'tok-A', name: 'Jan', follows: ['c-1'] });
+  });
+
+  test('a demo build keeps its phone-only session', async () => {
+    const m = await start({ stored: { state: demoSession }, secureToken: 'offline-ok' });
+    expect(state(m)).toMatchObject({ token: 'offline-ok', name: 'Jan', favorites: { 'e-1': good } });
+  });
+
+  test('changes are written back: the token to the secure store only', async () => {
+    const m = await start();
+    await state(m).login('lisa@x.sr', 'geheim');
+    await flushWrites();
+    expect(fakeSecureStore.items.get('tivra-user')).toBe('offline-ok');
+    const text = await storedText(m);
+    expect(JSON.parse(text).state).toMatchObject({ name: 'lisa', onboarded: true });
+    expect(JSON.parse(text).state).not.toHaveProperty('token');
+    expect(JSON.parse(text).state).not.toHaveProperty('syncing');
+    // and the next start reads the same session back
+    const again = await start({ keepDevice: true });
+    expect(state(again)).toMatchObject({ token: 'offline-ok', name: 'lisa' });
+  });
+});
+
+// ---------------------------------------------------------------------------
+
+describe('demo mode', () => {
+  test.each([
+    ['jan@voorbeeld.sr', 'jan'],
+    ['@voorbeeld.sr', 'Loper'],
+    ['zonder-apenstaart', 'zonder-apenstaart'],
+  ])('login with %s makes a local profile named %s', async (email, name) => {
+    const m = await start({ stored: { state: { city: 'Moengo' } } });
+    await state(m).login(email, 'wordt niet gebruikt');
+    expect(state(m)).toMatchObject({
+      token: 'offline-ok',
+      userId: 'offline-ok',
+      onboarded: true,
+      email,
+      name,
+      district: 'Paramaribo',
+      city: 'Moengo',
+    });
+    expect(state(m).isSignedIn()).toBe(true);
+  });
+
+  test('sign-up takes the form values', async () => {
+    const m = await start();
+    await state(m).signUp({ name: 'Sita', email: 's@x.sr', password: 'pw', district: 'Nickerie' });
+    expect(state(m)).toMatchObject({
+      token: 'offline-ok',
+      userId: 'offline-ok',
+      onboarded: true,
+      name: 'Sita',
+      email: 's@x.sr',
+      district: 'Nickerie',
+      city: '',
+      phone: '',
+    });
+  });
+
+  test.each([
+    ['mobiel', 0, 'betaald', '1000'],
+    ['overschrijving', 0.9999999, 'wacht_op_betaling', '9998'],
+    ['contant', 0.5, 'wacht_op_betaling', '5499'],
+  ] as const)('a ticket paid by %s (random %d) is %s with bib %s', async (method, random, status, bib) => {
+    const m = await start();
+    jest.spyOn(Math, 'random').mockReturnValue(random);
+    jest.useFakeTimers({ now: new Date('2026-05-04T12:00:00.000Z'), doNotFake: ['setImmediate', 'nextTick'] });
+    const now = Date.now();
+    const older = await state(m).registerForEvent({ eventId: 'e-0', distanceId: 'd-0', method: 'mobiel' });
+    jest.setSystemTime(now + 5);
+    const ticket = await state(m).registerForEvent({ eventId: 'e-1', distanceId: 'd-2', method });
+    expect(ticket).toEqual({
+      id: `r-${now + 5}`,
+      eventId: 'e-1',
+      distanceId: 'd-2',
+      status,
+      method,
+      bib,
+      token: `TIVRA-e-1-d-2-${now + 5}`,
+      createdAt: '2026-05-04T12:00:00.005Z',
+      result: null,
+    });
+    expect(state(m).registrations).toEqual([ticket, older]);
+    expect(state(m).registrationFor('e-1')).toEqual(ticket);
+    expect(state(m).registrationFor('e-9')).toBeUndefined();
+  });
+
+  test('favourites work without a session and schedule a reminder two days ahead at the reminder hour', async () => {
+    const m = await start({ stored: { state: { reminderHour: 7 } } });
+    const event = makeEvent('e-1');
+    expect(await state(m).toggleFavorite(event)).toBe(true);
+    const [scheduled] = fakeNotifications.scheduled;
+    expect(state(m).favorites['e-1']).toMatchObject({ eventId: 'e-1', reminderOffset: 2, notificationId: scheduled.id });
+    expect(new Date(scheduled.trigger.date).getHours()).toBe(7);
+    expect(state(m).isFavorite('e-1')).toBe(true);
+
+    expect(await state(m).toggleFavorite(event)).toBe(false);
+    expect(fakeNotifications.cancelled).toEqual([scheduled.id]);
+    expect(state(m).favorites).toEqual({});
+  });
+
+  test.each([
+    ['the reminder switch is off', { prefs: { ...DEFAULT_PREFS, reminder: false } }, () => {}],
+    ['permission is refused', {}, () => Object.assign(fakeNotifications, { granted: false, grantOnRequest: false })],
+  ])('when %s the favourite is still saved, without a reminder', async (_label, stored, device) => {
+    const m = await start({ stored: { state: stored } });
+    device();
+    expect(await state(m).toggleFavorite(makeEvent('e-1'))).toBe(true);
+    expect(state(m).favorites['e-1'].notificationId).toBeNull();
+    expect(fakeNotifications.scheduled).toEqual([]);
+  });
+
+  test('changing the offset replaces the reminder and keeps savedAt', async () => {
+    const m = await start();
+    const event = makeEvent('e-1');
+    await state(m).toggleFavorite(event);
+    const before = state(m).favorites['e-1'];
+    await state(m).setReminderOffset(event, 7);
+    const after = state(m).favorites['e-1'];
+    expect(fakeNotifications.cancelled).toEqual([before.notificationId]);
+    expect(after).toEqual({ ...before, reminderOffset: 7, notificationId: fakeNotifications.scheduled[0].id });
+    expect(fakeNotifications.scheduled[0].content.title).toBe('Nog 7 dagen: Loop e-1');
+    await state(m).setReminderOffset(makeEvent('e-unknown'), 1); // not a favourite: nothing happens
+    expect(Object.keys(state(m).favorites)).toEqual(['e-1']);
+  });
+
+  test('follows keep the order of following', async () => {
+    const m = await start();
+    expect(await state(m).toggleFollow('c-2')).toBe(true);
+    expect(await state(m).toggleFollow('c-1')).toBe(true);
+    expect(state(m).follows).toEqual(['c-2', 'c-1']);
+    expect(await state(m).toggleFollow('c-2')).toBe(false);
+    expect(state(m).follows).toEqual(['c-1']);
+    expect(state(m).isFollowing('c-1')).toBe(true);
+  });
+
+  test('district and switches change locally', async () => {
+    const m = await start();
+    await state(m).setDistrict('Commewijne');
+    state(m).setPref('weekly', true);
+    expect(state(m)).toMatchObject({ district: 'Commewijne', prefs: { ...DEFAULT_PREFS, weekly: true } });
+    expect(api.requests).toEqual([]);
+  });
+
+  test('onboarding is remembered', async () => {
+    const m = await start();
+    state(m).completeOnboarding();
+    expect(state(m).onboarded).toBe(true);
+  });
+});
+
+// ---------------------------------------------------------------------------
+
+describe('server mode', () => {
+  beforeEach(() => programAccount());
+
+  test('login trims the e-mail, stores the session and syncs the account', async () => {
+    const event = makeEvent('e-1');
+    programAccount([{ eventId: 'e-1', reminderOffset: 7, event }]);
+    const m = await start({ remote: true });
+    await state(m).login('  ria@voorbeeld.sr ', ' pw ');
+    expect(requestsTo('/api/v1/auth/login')[0].body).toEqual({ email: 'ria@voorbeeld.sr', password: ' pw ' });
+    expect(state(m)).toMatchObject({
+      token: 'tok-A',
+      onboarded: true,
+      userId: 'u-1',
+      name: 'Ria',
+      city: 'Lelydorp',
+      district: 'Wanica',
+      memberSince: 'maart 2025',
+      prefs: { ...DEFAULT_PREFS, weekly: true },
+      reminderHour: 19,
+      follows: ['c-2', 'c-1'],
+      registrations: [{ ...registration('r-9'), result: { status: 'finished', finishSeconds: 1500 } }],
+      syncing: false,
+    });
+    expect(state(m).favorites['e-1']).toMatchObject({ reminderOffset: 7, notificationId: fakeNotifications.scheduled[0].id });
+    // reminders of the sync use the hour stored before it (18), not the server's (19)
+    expect(new Date(fakeNotifications.scheduled[0].trigger.date).getHours()).toBe(18);
+    expect(requestsTo('/api/v1/me')[0].authorization).toBe('Bearer tok-A');
+  });
+
+  test.each([
+    ['a refusal with the server text', { status: 401, body: { error: 'E-mail of wachtwoord onjuist' } }, 'E-mail of wachtwoord onjuist'],
+    ['an answer without user id', { body: { token: 'tok-A', user: { email: 'x' } } }, 'Ongeldig loginantwoord.'],
+    ['an answer without token', { body: { user: USER } }, 'Ongeldig loginantwoord.'],
+  ])('login fails on %s and stores nothing', async (_label, answer, message) => {
+    api.on('POST /api/v1/auth/login', answer);
+    const m = await start({ remote: true });
+    await expect(state(m).login('ria@voorbeeld.sr', 'pw')).rejects.toThrow(message);
+    expect(state(m)).toMatchObject({ token: null, userId: null, onboarded: false });
+    await flushWrites();
+    expect(fakeSecureStore.items.has('tivra-user')).toBe(false);
+  });
+
+  test('sign-up sends the form and stores the session', async () => {
+    const m = await start({ remote: true });
+    await state(m).signUp({ name: 'Ria', email: 'ria@voorbeeld.sr', password: 'pw', district: 'Wanica' });
+    expect(requestsTo('/api/v1/auth/register')[0].body).toEqual({
+      name: 'Ria',
+      email: 'ria@voorbeeld.sr',
+      password: 'pw',
+      district: 'Wanica',
+    });
+    expect(state(m)).toMatchObject({ token: 'tok-A', userId: 'u-1' });
+  });
+
+  test('logout tells the server, cancels every reminder, and resets exactly the personal fields', async () => {
+    api.on('POST /api/v1/auth/logout', { status: 500, body: { error: 'stuk' } }); // does not stop the sign-out
+    const m = await start({
+      remote: true,
+      secureToken: 'tok-A',
+      stored: {
+        state: {
+          onboarded: true,
+          name: 'Ria',
+          favorites: {
+            'e-1': { eventId: 'e-1', reminderOffset: 2, savedAt: 'x', notificationId: 'n-1' },
+            'e-2': { eventId: 'e-2', reminderOffset: 2, savedAt: 'x', notificationId: null },
+            'e-3': { eventId: 'e-3', reminderOffset: 1, savedAt: 'x', notificationId: 'n-3' },
+          },
+          follows: ['c-1'],
+          registrations: [registration('r-1')],
+          prefs: { ...DEFAULT_PREFS, weekly: true },
+          reminderHour: 6,
+        },
+      },
+    });
+    await state(m).logout();
+    expect(requestsTo('/api/v1/auth/logout')[0].authorization).toBe('Bearer tok-A');
+    expect(fakeNotifications.cancelled).toEqual(['n-1', 'n-3']);
+    const { syncing: _s, ...defaults } = m.userDefaults();
+    expect(state(m)).toMatchObject({ ...defaults, onboarded: true });
+    expect(state(m).prefs).toEqual(DEFAULT_PREFS);
+    await flushWrites();
+    expect(fakeSecureStore.items.has('tivra-user')).toBe(false);
+  });
+
+  describe('account sync', () => {
+    const local = (eventId: string, reminderOffset: number, notificationId: string | null) => ({
+      eventId,
+      reminderOffset,
+      savedAt: 'lokaal',
+      notificationId,
+    });
+
+    test('merges favourites: same offset keeps the id, another offset reschedules, dropped ones are cancelled', async () => {
+      const [same, sameNull, moved, fresh] = ['e-1', 'e-2', 'e-3', 'e-4'].map((id) => makeEvent(id));
+      programAccount([
+        { eventId: 'e-1', reminderOffset: 2, event: same },
+        { eventId: 'e-2', reminderOffset: 2, event: sameNull },
+        { eventId: 'e-3', reminderOffset: 7, event: moved },
+        { eventId: 'e-4', reminderOffset: 1, event: fresh },
+        { eventId: 'e-5', reminderOffset: 2 }, // no embedded event: nothing to schedule with
+      ]);
+      const m = await start({
+        remote: true,
+        secureToken: 'tok-A',
+        stored: {
+          state: {
+            favorites: {
+              'e-1': local('e-1', 2, 'n-1'),
+              'e-2': local('e-2', 2, null),
+              'e-3': local('e-3', 2, 'n-3'),
+              'e-9': local('e-9', 2, 'n-9'),
+            },
+          },
+        },
+      });
+      await state(m).syncAccount();
+      const favs = state(m).favorites;
+      expect(Object.keys(favs)).toEqual(['e-1', 'e-2', 'e-3', 'e-4', 'e-5']);
+      expect(favs['e-1']).toEqual({ eventId: 'e-1', reminderOffset: 2, savedAt: '2026-02-01T00:00:00.000Z', notificationId: 'n-1' });
+      expect(favs['e-2'].notificationId).toBeNull();
+      expect(fakeNotifications.cancelled.sort()).toEqual(['n-3', 'n-9']);
+      expect(fakeNotifications.scheduled.map((s) => s.content.data?.eventId)).toEqual(['e-3', 'e-4']);
+      expect(favs['e-3'].notificationId).toBe(fakeNotifications.scheduled[0].id);
+      expect(favs['e-5'].notificationId).toBeNull();
+    });
+
+    test('with the reminder switch off nothing is scheduled', async () => {
+      programAccount([{ eventId: 'e-1', reminderOffset: 7, event: makeEvent('e-1') }]);
+      const m = await start({
+        remote: true,
+        secureToken: 'tok-A',
+        stored: { state: { prefs: { ...DEFAULT_PREFS, reminder: false }, favorites: { 'e-1': local('e-1', 2, 'n-1') } } },
+      });
+      await state(m).syncAccount();
+      expect(fakeNotifications.scheduled).toEqual([]);
+      expect(state(m).favorites['e-1']).toMatchObject({ reminderOffset: 7, notificationId: 'n-1' });
+    });
+
+    test('a 401 signs out', async () => {
+      api.on('GET /api/v1/me', { status: 401, body: { error: 'Sessie verlopen' } });
+      const m = await start({ remote: true, secureToken: 'tok-A', stored: { state: { onboarded: true, follows: ['c-1'] } } });
+      await state(m).syncAccount();
+      expect(state(m)).toMatchObject({ token: null, follows: [], onboarded: true, syncing: false });
+    });
+
+    test.each([
+      ['a server error', () => api.on('GET /api/v1/me/follows', { status: 500, raw: 'kapot' })],
+      ['a broken answer', () => api.on('GET /api/v1/me/favorites', { body: { favorites: 'geen lijst' } })],
+      ['a user without id', () => api.on('GET /api/v1/me', { body: { user: { name: 'x' } } })],
+    ])('%s leaves the local copy as it was', async (_label, breakServer) => {
+      breakServer();
+      const stored = { state: { name: 'Ria', follows: ['c-7'], favorites: { 'e-1': local('e-1', 2, 'n-1') } } };
+      const m = await start({ remote: true, secureToken: 'tok-A', stored });
+      await state(m).syncAccount();
+      expect(state(m)).toMatchObject({ token: 'tok-A', name: 'Ria', follows: ['c-7'], syncing: false });
+      expect(state(m).favorites['e-1'].notificationId).toBe('n-1');
+    });
+
+    test('a sync that ends after a sign-out does not bring the old account back', async () => {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      api.on('GET /api/v1/me', async () => {
+        await gate;
+        return { body: { user: USER } };
+      });
+      const m = await start({ remote: true, secureToken: 'tok-A', stored: { state: { onboarded: true } } });
+      const sync = state(m).syncAccount();
+      while (requestsTo('/api/v1/me').length === 0) await new Promise((r) => setTimeout(r, 5));
+      await state(m).logout();
+      release();
+      await sync;
+      expect(state(m)).toMatchObject({ token: null, name: 'Loper', follows: [], registrations: [] });
+    });
+
+    test('two syncs started together for one session share one run', async () => {
+      programAccount([{ eventId: 'e-1', reminderOffset: 2, event: makeEvent('e-1') }]);
+      const m = await start({ remote: true, secureToken: 'tok-A' });
+      await Promise.all([state(m).syncAccount(), state(m).syncAccount()]);
+      expect(requestsTo('/api/v1/me/favorites').length).toBe(1);
+      expect(fakeNotifications.scheduled.length).toBe(1);
+    });
+
+    test('does nothing without a session', async () => {
+      const m = await start({ remote: true });
+      await state(m).syncAccount();
+      expect(api.requests).toEqual([]);
+    });
+  });
+
+  test('without a session personal actions return null and change nothing', async () => {
+    const m = await start({ remote: true });
+    expect(await state(m).toggleFavorite(makeEvent('e-1'))).toBeNull();
+    expect(await state(m).toggleFollow('c-1')).toBeNull();
+    expect(await state(m).registerForEvent({ eventId: 'e-1', distanceId: 'd', method: 'mobiel' })).toBeNull();
+    await expect(state(m).setDistrict('Para')).rejects.toThrow('Log in om je district te kiezen');
+    expect(api.requests).toEqual([]);
+    expect(state(m)).toMatchObject({ favorites: {}, follows: [], registrations: [], district: null });
+  });
+
+  describe('with a session', () => {
+    async function signedIn(stored: Record<string, unknown> = {}) {
+      return start({ remote: true, secureToken: 'tok-A', stored: { state: { onboarded: true, ...stored } } });
+    }
+
+    test('saving a favourite asks the server first, then schedules', async () => {
+      api.on('POST /api/v1/me/favorites', { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: 'x' } } });
+      const m = await signedIn();
+      expect(await state(m).toggleFavorite(makeEvent('e-1'))).toBe(true);
+      expect(requestsTo('/api/v1/me/favorites', 'POST')[0]).toMatchObject({
+        authorization: 'Bearer tok-A',
+        body: { eventId: 'e-1', reminderOffset: 2 },
+      });
+      expect(state(m).favorites['e-1'].notificationId).toBe(fakeNotifications.scheduled[0].id);
+    });
+
+    test('removing a favourite the server refuses keeps it and its reminder', async () => {
+      api.on('DELETE /api/v1/me/favorites', { status: 500, body: { error: 'Opslaan mislukt' } });
+      const fav = { eventId: 'e-1', reminderOffset: 2, savedAt: 'x', notificationId: 'n-1' };
+      const m = await signedIn({ favorites: { 'e-1': fav } });
+      await expect(state(m).toggleFavorite(makeEvent('e-1'))).rejects.toThrow('Opslaan mislukt');
+      expect(state(m).favorites['e-1']).toEqual(fav);
+      expect(fakeNotifications.cancelled).toEqual([]);
+    });
+
+    test('removing a favourite the server agreed to cancels its reminder', async () => {
+      api.on('DELETE /api/v1/me/favorites', { body: { ok: true } });
+      const m = await signedIn({ favorites: { 'e-1': { eventId: 'e-1', reminderOffset: 2, savedAt: 'x', notificationId: 'n-1' } } });
+      expect(await state(m).toggleFavorite(makeEvent('e-1'))).toBe(false);
+      expect(requestsTo('/api/v1/me/favorites', 'DELETE')[0].body).toEqual({ eventId: 'e-1' });
+      expect(fakeNotifications.cancelled).toEqual(['n-1']);
+      expect(state(m).favorites).toEqual({});
+    });
+
+    const refused = { status: 500, body: { error: 'Actie mislukt' } };
+    test.each<[string, string, (m: Loaded) => Promise<unknown>, Record<string, unknown>]>([
+      ['saving a favourite', 'POST /api/v1/me/favorites', (m) => state(m).toggleFavorite(makeEvent('e-1')), {}],
+      [
+        'changing a reminder offset',
+        'PATCH /api/v1/me/favorites/e-1',
+        (m) => state(m).setReminderOffset(makeEvent('e-1'), 7),
+        { favorites: { 'e-1': { eventId: 'e-1', reminderOffset: 2, savedAt: 'x', notificationId: 'n-1' } } },
+      ],
+      ['following', 'POST /api/v1/me/follows', (m) => state(m).toggleFollow('c-1'), {}],
+      ['unfollowing', 'DELETE /api/v1/me/follows/c-1', (m) => state(m).toggleFollow('c-1'), { follows: ['c-1'] }],
+      ['registering', 'POST /api/v1/me/registrations', (m) => state(m).registerForEvent({ eventId: 'e-1', distanceId: 'd', method: 'mobiel' }), {}],
+      ['choosing a district', 'PATCH /api/v1/me', (m) => state(m).setDistrict('Para'), { district: 'Wanica' }],
+    ])('%s refused by the server changes nothing', async (_label, route, act, stored) => {
+      api.on(route, refused);
+      const m = await signedIn(stored);
+      const before = JSON.stringify(state(m));
+      await expect(act(m)).rejects.toThrow('Actie mislukt');
+      expect(JSON.stringify(state(m))).toBe(before);
+      expect(fakeNotifications.scheduled).toEqual([]);
+      expect(fakeNotifications.cancelled).toEqual([]);
+    });
+
+    test('registering twice with the same server id keeps one ticket, first', async () => {
+      api.on('POST /api/v1/me/registrations', { body: { registration: registration('r-5'), result: null } });
+      const m = await signedIn({ registrations: [registration('r-1', 'e-0')] });
+      await state(m).registerForEvent({ eventId: 'e-1', distanceId: 'e-1-5k', method: 'mobiel' });
+      const again = await state(m).registerForEvent({ eventId: 'e-1', distanceId: 'e-1-5k', method: 'mobiel' });
+      expect(again).toEqual({ ...registration('r-5'), result: null });
+      expect(state(m).registrations.map((r) => r.id)).toEqual(['r-5', 'r-1']);
+    });
+
+    test('follows go to the server, unfollow by path', async () => {
+      api.on('POST /api/v1/me/follows', { body: { follow: { communityId: 'c-3' } } });
+      api.on('DELETE /api/v1/me/follows/c-1', { body: {} });
+      const m = await signedIn({ follows: ['c-1'] });
+      expect(await state(m).toggleFollow('c-3')).toBe(true);
+      expect(await state(m).toggleFollow('c-1')).toBe(false);
+      expect(state(m).follows).toEqual(['c-3']);
+      expect(requestsTo('/api/v1/me/follows', 'POST')[0].body).toEqual({ communityId: 'c-3' });
+    });
+
+    test('choosing a district takes the profile from the answer', async () => {
+      api.on('PATCH /api/v1/me', (req) => ({ body: { user: { ...USER, ...(req.body as object) } } }));
+      const m = await signedIn();
+      await state(m).setDistrict('Para');
+      expect(requestsTo('/api/v1/me', 'PATCH')[0].body).toEqual({ district: 'Para' });
+      expect(state(m)).toMatchObject({ district: 'Para', userId: 'u-1', name: 'Ria' });
+    });
+
+    test('a switch changes at once and all four go to the server; a failure is ignored', async () => {
+      api.on('PATCH /api/v1/me', { status: 500, body: { error: 'stuk' } });
+      const m = await signedIn();
+      state(m).setPref('reminder', false);
+      expect(state(m).prefs).toEqual({ ...DEFAULT_PREFS, reminder: false });
+      while (requestsTo('/api/v1/me', 'PATCH').length === 0) await new Promise((r) => setTimeout(r, 5));
+      expect(requestsTo('/api/v1/me', 'PATCH')[0].body).toEqual({ prefs: { ...DEFAULT_PREFS, reminder: false } });
+      expect(state(m).prefs.reminder).toBe(false);
+    });
+  });
+});
+
+// ---------------------------------------------------------------------------
+
+describe('read-outs', () => {
+  test('saved events follow the start order and tickets the list order; unknown events are left out', async () => {
+    const m = await start();
+    const { DEMO_EVENTS } = require('../data/demo') as typeof import('../data/demo');
+    const [late, early] = [...DEMO_EVENTS].sort((a, b) => (a.startAt < b.startAt ? 1 : -1));
+    const fav = (eventId: string) => ({ eventId, reminderOffset: 2, savedAt: 'x', notificationId: null });
+    const saved = m.savedEventsOf({ [late.id]: fav(late.id), gone: fav('gone'), [early.id]: fav(early.id) });
+    expect(saved.map((s) => s.event.id)).toEqual([early.id, late.id]);
+
+    const tickets = m.ticketsOf([
+      { ...registration('r-1', late.id), distanceId: late.distances[0].id, result: null },
+      { ...registration('r-2', 'gone'), result: null },
+      { ...registration('r-3', early.id), distanceId: 'no-such-course', result: null },
+      { ...registration('r-4', early.id), distanceId: early.distances[0].id, result: null },
+    ]);
+    expect(tickets.map((t) => [t.registration.id, t.event.id, t.distance.id])).toEqual([
+      ['r-1', late.id, late.distances[0].id],
+      ['r-4', early.id, early.distances[0].id],
+    ]);
+  });
+});

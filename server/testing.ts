@@ -1,0 +1,102 @@
+// Shared set-up for the server tests: a fresh database per test file (in-memory SQLite, or a
+// throwaway PostgreSQL database when TEST_DATABASE_URL is set) and a seeded server over it.
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { buildServer } from './app';
+import { createSession } from './auth';
+import { openDatabase, type Db } from './db/connection';
+import { insertUser } from './db/users';
+import { loadSettings, type Settings } from './settings';
+
+export interface CallOptions {
+  method?: string;
+  url: string;
+  headers?: Record<string, string>;
+  /** An object goes as JSON; a text goes as it is. */
+  payload?: unknown;
+}
+
+export interface CallResult {
+  statusCode: number;
+  headers: Headers;
+  body: string;
+  json(): any;
+}
+
+export interface TestContext {
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  /** The server's own origin, listening on a free port. */
+  origin: string;
+  /** One real HTTP request to the server. */
+  inject(options: CallOptions): Promise<CallResult>;
+  close(): Promise<void>;
+}
+
+async function call(origin: string, { method = 'GET', url, headers = {}, payload }: CallOptions): Promise<CallResult> {
+  const sendsJson = payload !== undefined && typeof payload !== 'string';
+  const res = await fetch(origin + url, {
+    method,
+    headers: { ...(sendsJson ? { 'content-type': 'application/json' } : {}), ...headers },
+    body: payload === undefined ? undefined : sendsJson ? JSON.stringify(payload) : (payload as string),
+  });
+  const body = await res.text();
+  return { statusCode: res.status, headers: res.headers, body, json: () => JSON.parse(body) };
+}
+
+async function freshDatabaseUrl(): Promise<{ url: string; drop(): Promise<void> }> {
+  const base = process.env.TEST_DATABASE_URL;
+  if (!base) return { url: 'sqlite::memory:', drop: async () => {} };
+  const name = `vz_test_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: base });
+      await client.connect();
+      await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await client.end();
+    },
+  };
+}
+
+export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestContext> {
+  const database = await freshDatabaseUrl();
+  const db = await openDatabase(database.url);
+  const settings: Settings = { ...loadSettings({}), seed: 'demo', authRateLimitPerMin: 10_000, ...overrides };
+  const app = await buildServer({ db, settings, logger: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return {
+    app,
+    db,
+    settings,
+    origin,
+    inject: (options) => call(origin, options),
+    async close() {
+      await app.close();
+      await db.close();
+      await database.drop();
+    },
+  };
+}
+
+let counter = 0;
+
+/** A user with a session, made straight in the database so tests do not pay for scrypt each time. */
+export async function makeUser(ctx: TestContext, name = 'Tester'): Promise<{ id: string; token: string; email: string }> {
+  counter += 1;
+  const email = `${name.toLowerCase().replace(/\W/g, '')}-${counter}-${crypto.randomBytes(3).toString('hex')}@test.sr`;
+  const user = await insertUser(ctx.db, { name, email, passwordHash: 'scrypt$unusable', district: 'Wanica' });
+  return { id: user.id, email, token: await createSession(ctx.db, user.id, 1) };
+}
+
+export const auth = (token: string) => ({ authorization: `Bearer ${token}` });
