@@ -20,7 +20,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       setupFiles: ['<rootDir>/test/setup-env.js'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      // The server reads EXPO_PUBLIC_* from its own environment; the preset would route them through a bundler-only module.
+      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js', caller: { name: 'babel-jest', preserveEnvVars: true } }] },
       testPathIgnorePatterns: ignore,
     },
   ],

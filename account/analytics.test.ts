@@ -1,10 +1,11 @@
 import type { AnalyticsEvent, Banner } from '../data/records';
-import { startApiStub, type ApiStub } from '../test/api-stub';
+import { startApiStub, useHostFetch, type ApiStub } from '../test/api-stub';
 import { requireStorage } from '../test/storage';
 import { uuidFromBytes } from './analytics';
 
 type Received = { authorization?: string; events: AnalyticsEvent[] };
 
+useHostFetch();
 let api: ApiStub;
 let baseUrl = '';
 const received: Received[] = [];

@@ -38,7 +38,15 @@ function palm(x, ground, height, lean, color, opacity) {
   const tx = x + lean;
   const ty = ground - height;
   const w = height / 14;
-  const fronds = [[-1, 0.35], [-0.8, 0.6], [-0.35, 0.72], [0.35, 0.7], [0.8, 0.55], [1, 0.3], [0.1, -0.3]]
+  const fronds = [
+    [-1, 0.35],
+    [-0.8, 0.6],
+    [-0.35, 0.72],
+    [0.35, 0.7],
+    [0.8, 0.55],
+    [1, 0.3],
+    [0.1, -0.3],
+  ]
     .map(([dx, dy]) => {
       const ex = tx + dx * height * 0.55;
       const ey = ty + dy * height * 0.4;
@@ -130,7 +138,12 @@ function heroImage() {
   // Lane i follows one cubic curve, lifted by 52 units per lane.
   const lane = (i) => {
     const o = i * 52;
-    return [[-80, 900 - o * 0.4], [300, 740 - o], [700, 560 - o], [1280, 460 - o * 0.9]];
+    return [
+      [-80, 900 - o * 0.4],
+      [300, 740 - o],
+      [700, 560 - o],
+      [1280, 460 - o * 0.9],
+    ];
   };
   const laneY = (i, x) => {
     const [p0, p1, p2, p3] = lane(i);
@@ -138,8 +151,10 @@ function heroImage() {
     let gap = Infinity;
     for (let t = 0; t <= 1; t += 0.002) {
       const u = 1 - t;
-      const px = u * u * u * p0[0] + 3 * u * u * t * p1[0] + 3 * u * t * t * p2[0] + t * t * t * p3[0];
-      const py = u * u * u * p0[1] + 3 * u * u * t * p1[1] + 3 * u * t * t * p2[1] + t * t * t * p3[1];
+      const px =
+        u * u * u * p0[0] + 3 * u * u * t * p1[0] + 3 * u * t * t * p2[0] + t * t * t * p3[0];
+      const py =
+        u * u * u * p0[1] + 3 * u * u * t * p1[1] + 3 * u * t * t * p2[1] + t * t * t * p3[1];
       if (Math.abs(px - x) < gap) {
         gap = Math.abs(px - x);
         best = py;
@@ -152,15 +167,31 @@ function heroImage() {
     return `M${p0[0]} ${p0[1]} C${p1[0]} ${p1[1]} ${p2[0]} ${p2[1]} ${p3[0]} ${p3[1]}`;
   };
   const lanes = [0, 1, 2, 3, 4, 5]
-    .map((i) => `<path d="${curve(i)}" stroke="${i === 0 || i === 5 ? EMBER : '#B23A0C'}" stroke-width="${i === 0 || i === 5 ? 7 : 4}" fill="none" stroke-linecap="round" opacity="${i === 0 || i === 5 ? 0.9 : 0.6}"/>`)
+    .map(
+      (i) =>
+        `<path d="${curve(i)}" stroke="${i === 0 || i === 5 ? EMBER : '#B23A0C'}" stroke-width="${i === 0 || i === 5 ? 7 : 4}" fill="none" stroke-linecap="round" opacity="${i === 0 || i === 5 ? 0.9 : 0.6}"/>`,
+    )
     .join('');
   const [t0, t1, t2, t3] = lane(5);
   const surface = `M${t0[0]} ${t0[1]} C${t1[0]} ${t1[1]} ${t2[0]} ${t2[1]} ${t3[0]} ${t3[1]} V${H} H-80 Z`;
   const lights = [
-    [90, 150, 10], [210, 90, 6], [330, 180, 14], [470, 110, 8], [610, 200, 18], [760, 80, 7],
-    [880, 170, 12], [1010, 120, 9], [1130, 210, 16], [160, 260, 5], [540, 280, 6], [980, 290, 5],
+    [90, 150, 10],
+    [210, 90, 6],
+    [330, 180, 14],
+    [470, 110, 8],
+    [610, 200, 18],
+    [760, 80, 7],
+    [880, 170, 12],
+    [1010, 120, 9],
+    [1130, 210, 16],
+    [160, 260, 5],
+    [540, 280, 6],
+    [980, 290, 5],
   ]
-    .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r * 2.2}" fill="#FF9A4A" opacity="0.12"/><circle cx="${x}" cy="${y}" r="${r * 0.5}" fill="#FFD59A" opacity="0.7"/>`)
+    .map(
+      ([x, y, r]) =>
+        `<circle cx="${x}" cy="${y}" r="${r * 2.2}" fill="#FF9A4A" opacity="0.12"/><circle cx="${x}" cy="${y}" r="${r * 0.5}" fill="#FFD59A" opacity="0.7"/>`,
+    )
     .join('');
   // A rim of ember light behind each runner keeps the dark figures readable on the dark track.
   const lit = (x, lanePos, width) => {
@@ -218,16 +249,19 @@ function lockup(onDark) {
 </svg>`;
 }
 
+// Output widths in pixels: the welcome picture fills a 1080-pixel-wide phone without upscaling;
+// every file stays well under 300 KB.
 const pictures = [
-  ['Zelvo-Login-Image-1.png', loginImage()],
-  ['Zelvo-bg-Image-2.png', heroImage()],
-  ['vozudivu-lockup-transparent-dark.png', lockup(true)],
-  ['vozudivu-lockup-transparent-light.png', lockup(false)],
+  ['Zelvo-Login-Image-1.png', loginImage(), 1080],
+  ['Zelvo-bg-Image-2.png', heroImage(), 1200],
+  ['vozudivu-lockup-transparent-dark.png', lockup(true), 840],
+  ['vozudivu-lockup-transparent-light.png', lockup(false), 840],
 ];
 
 fs.mkdirSync(out, { recursive: true });
-for (const [name, svg] of pictures) {
+for (const [name, svg, width] of pictures) {
   const png = new Resvg(svg, {
+    fitTo: { mode: 'width', value: width },
     font: { fontFiles: FONTS, loadSystemFonts: false, defaultFontFamily: 'Saira Condensed' },
     background: 'rgba(0,0,0,0)',
   })
@@ -235,5 +269,6 @@ for (const [name, svg] of pictures) {
     .asPng();
   fs.writeFileSync(path.join(out, name), png);
   console.log(`${name}  ${(png.length / 1024).toFixed(0)} KB`);
-  if (process.env.BRAND_SVG_DIR) fs.writeFileSync(path.join(process.env.BRAND_SVG_DIR, name.replace(/\.png$/, '.svg')), svg);
+  if (process.env.BRAND_SVG_DIR)
+    fs.writeFileSync(path.join(process.env.BRAND_SVG_DIR, name.replace(/\.png$/, '.svg')), svg);
 }

@@ -7,7 +7,7 @@ import { buildServer } from './app';
 import { createSession } from './auth';
 import { openDatabase, type Db } from './db/connection';
 import { insertUser } from './db/users';
-import { loadSettings, type Settings } from './settings';
+import { DEFAULT_SETTINGS, type Settings } from './settings';
 
 export interface CallOptions {
   method?: string;
@@ -70,7 +70,7 @@ async function freshDatabaseUrl(): Promise<{ url: string; drop(): Promise<void> 
 export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestContext> {
   const database = await freshDatabaseUrl();
   const db = await openDatabase(database.url);
-  const settings: Settings = { ...loadSettings({}), seed: 'demo', authRateLimitPerMin: 10_000, ...overrides };
+  const settings: Settings = { ...DEFAULT_SETTINGS, seed: 'demo', authRateLimitPerMin: 10_000, ...overrides };
   const app = await buildServer({ db, settings, logger: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -4,6 +4,31 @@ import type { AddressInfo } from 'node:net';
 // A real HTTP server on a free local port that answers what a test programs, for code
 // that must meet the network (status codes, headers, bodies) without the full API server.
 
+type Fetch = typeof fetch;
+
+/**
+ * Node's own fetch. The app's test set-up replaces the global fetch with the native-module
+ * one, which cannot reach a socket here; Node's lives on the host realm's global object,
+ * reached through a function made by a core module.
+ */
+export function hostFetch(): Fetch {
+  const HostFunction = require('node:http').request.constructor as FunctionConstructor;
+  const host = new HostFunction('return globalThis')() as { fetch: Fetch };
+  return host.fetch.bind(host);
+}
+
+/** Lets the app's API client speak real HTTP for the tests of the current file. */
+export function useHostFetch(): void {
+  let previous: Fetch;
+  beforeAll(() => {
+    previous = globalThis.fetch;
+    globalThis.fetch = hostFetch();
+  });
+  afterAll(() => {
+    globalThis.fetch = previous;
+  });
+}
+
 export type StubRequest = {
   method: string;
   path: string;

@@ -11,7 +11,13 @@ export type AvatarProps = {
 };
 
 /** A disc with initials; callers pass the initials they already know (a club's own, a user's derived). */
-export function Avatar({ initials, color = colors.forest, size = 40, ring = false, style }: AvatarProps) {
+export function Avatar({
+  initials,
+  color = colors.forest,
+  size = 40,
+  ring = false,
+  style,
+}: AvatarProps) {
   return (
     <View
       style={[

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { setReduceMotion, withAnimationClock } from '../test/motion';
 import { Button, IconButton, INACTIVE_OPACITY } from './button';
 import { HIT } from './theme';
 
@@ -11,24 +12,18 @@ jest.mock('expo-haptics', () => ({
 }));
 const impact = Haptics.impactAsync as jest.Mock;
 
-// The system setting, as the React Native test preset stubs it.
-const reduceMotion = AccessibilityInfo.isReduceMotionEnabled as jest.Mock;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  impact.mockReset().mockImplementation(() => Promise.resolve());
-});
-afterEach(() => {
-  jest.useRealTimers();
-  reduceMotion.mockImplementation(() => Promise.resolve(false));
-});
+withAnimationClock();
+beforeEach(() => impact.mockReset().mockImplementation(() => Promise.resolve()));
 
 test.each([
   ['works', () => Promise.resolve()],
   ['rejects', () => Promise.reject(new Error('no vibrator'))],
-  ['throws', () => {
-    throw new Error('module missing');
-  }],
+  [
+    'throws',
+    () => {
+      throw new Error('module missing');
+    },
+  ],
 ])('a press runs onPress after the haptic, also when the haptic %s', async (_, haptic) => {
   impact.mockImplementation(haptic);
   const onPress = jest.fn();
@@ -76,7 +71,7 @@ test.each([
   [false, 0.96],
   [true, 1],
 ])('with reduced motion %p a pressed button scales to %p', async (reduced, scale) => {
-  if (reduced) reduceMotion.mockResolvedValue(true);
+  if (reduced) setReduceMotion(true);
   render(<Button label="Doe mee" onPress={() => {}} />);
   await act(async () => {});
   const button = screen.getByRole('button', { name: 'Doe mee' });

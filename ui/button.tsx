@@ -30,10 +30,10 @@ function usePressSpring(target: number, enabled: boolean) {
   return {
     style,
     pressIn: () => {
-      if (enabled) scale.value = withSpring(target, motion.spring.snappy);
+      if (enabled) scale.set(withSpring(target, motion.spring.snappy));
     },
     pressOut: () => {
-      scale.value = withSpring(1, motion.spring.snappy);
+      scale.set(withSpring(1, motion.spring.snappy));
     },
   };
 }

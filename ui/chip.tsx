@@ -14,7 +14,15 @@ export type ChipProps = {
 };
 
 /** A selectable filter chip; the caller holds whether it is active. */
-export function Chip({ label, active = false, icon, onPress, compact = false, style, testID }: ChipProps) {
+export function Chip({
+  label,
+  active = false,
+  icon,
+  onPress,
+  compact = false,
+  style,
+  testID,
+}: ChipProps) {
   const ink = active ? colors.onAccent : colors.ink;
   return (
     <Pressable

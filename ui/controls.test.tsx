@@ -43,11 +43,16 @@ test('an active chip turns ember and says so; its reach brings it to HIT', () =>
   expect(onPress).toHaveBeenCalledTimes(1);
 });
 
-test.each([true, false])('a checkbox reports checked = %p and shows the tick only then', (checked) => {
-  render(<Checkbox checked={checked} label="Akkoord" />);
-  expect(screen.getByRole('checkbox', { name: 'Akkoord', checked })).toBeOnTheScreen();
-  expect(screen.queryByTestId('icon-check', { includeHiddenElements: true }) !== null).toBe(checked);
-});
+test.each([true, false])(
+  'a checkbox reports checked = %p and shows the tick only then',
+  (checked) => {
+    render(<Checkbox checked={checked} label="Akkoord" />);
+    expect(screen.getByRole('checkbox', { name: 'Akkoord', checked })).toBeOnTheScreen();
+    expect(screen.queryByTestId('icon-check', { includeHiddenElements: true }) !== null).toBe(
+      checked,
+    );
+  },
+);
 
 test.each([
   [0, null],

@@ -39,7 +39,12 @@ export type SegmentedProps<T extends string> = {
 };
 
 /** Equally wide segments; a tap reports its option even when it is already chosen. */
-export function Segmented<T extends string>({ options, value, onChange, style }: SegmentedProps<T>) {
+export function Segmented<T extends string>({
+  options,
+  value,
+  onChange,
+  style,
+}: SegmentedProps<T>) {
   return (
     <View style={[styles.segmented, style]} accessibilityRole="tablist">
       {options.map((option) => {
@@ -55,7 +60,11 @@ export function Segmented<T extends string>({ options, value, onChange, style }:
             style={[styles.segment, selected && styles.segmentOn]}
           >
             <Text
-              style={selected ? [type.bodyStrong, { color: colors.ink }] : [type.body, { color: colors.muted }]}
+              style={
+                selected
+                  ? [type.bodyStrong, { color: colors.ink }]
+                  : [type.body, { color: colors.muted }]
+              }
               numberOfLines={1}
             >
               {option.label}

@@ -24,7 +24,11 @@ export function DateBadge({ iso, tone = 'light', style }: DateBadgeProps) {
     <View
       style={[
         styles.block,
-        { backgroundColor: look.fill, borderColor: look.border, borderWidth: tone === 'light' ? 1 : 0 },
+        {
+          backgroundColor: look.fill,
+          borderColor: look.border,
+          borderWidth: tone === 'light' ? 1 : 0,
+        },
         style,
       ]}
     >

@@ -46,7 +46,10 @@ export function Enter({ children, index = 0, style, fade = false }: EnterProps) 
     if (fade) {
       opacity.value = withDelay(delay, withTiming(1, { duration: motion.duration.enter }));
     } else {
-      opacity.value = withDelay(delay, withSpring(1, { ...motion.spring.snappy, overshootClamping: true }));
+      opacity.value = withDelay(
+        delay,
+        withSpring(1, { ...motion.spring.snappy, overshootClamping: true }),
+      );
       offset.value = withDelay(delay, withSpring(0, motion.spring.snappy));
     }
     // Only the first showing animates: later index changes (a list re-sorting) must not replay it.

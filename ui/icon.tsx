@@ -17,7 +17,9 @@ function starOutline(cx: number, cy: number, outer: number, inner: number): stri
   for (let i = 0; i < 10; i++) {
     const r = i % 2 === 0 ? outer : inner;
     const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-    points.push(`${(cx + r * Math.cos(angle)).toFixed(2)} ${(cy + r * Math.sin(angle)).toFixed(2)}`);
+    points.push(
+      `${(cx + r * Math.cos(angle)).toFixed(2)} ${(cy + r * Math.sin(angle)).toFixed(2)}`,
+    );
   }
   return `M${points.join('L')}Z`;
 }
@@ -27,11 +29,7 @@ const GLYPHS = {
     { line: 'M2.5 11 12 3.2l9.5 7.8' },
     { shape: 'M5 9.4V20a1 1 0 0 0 1 1h4v-5a2 2 0 0 1 4 0v5h4a1 1 0 0 0 1-1V9.4' },
   ],
-  calendar: [
-    { rect: [3, 5, 18, 16, 2.5] },
-    { line: 'M3 10h18' },
-    { line: 'M8 3v4M16 3v4' },
-  ],
+  calendar: [{ rect: [3, 5, 18, 16, 2.5] }, { line: 'M3 10h18' }, { line: 'M8 3v4M16 3v4' }],
   search: [{ circle: [10.8, 10.8, 6.8] }, { line: 'M15.8 15.8 20.5 20.5' }],
   heart: [
     {
@@ -146,7 +144,13 @@ export type IconProps = {
   filled?: boolean;
 };
 
-function IconImpl({ name, size = 22, color = colors.ink, strokeWidth = 1.8, filled = false }: IconProps) {
+function IconImpl({
+  name,
+  size = 22,
+  color = colors.ink,
+  strokeWidth = 1.8,
+  filled = false,
+}: IconProps) {
   const parts: Part[] = GLYPHS[name] ?? [];
   const fill = filled ? color : 'none';
   return (

@@ -1,16 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { setReduceMotion, withAnimationClock } from '../test/motion';
 import { PressScale, REDUCED_PRESS_OPACITY } from './press-scale';
 
-// The system setting, as the React Native test preset stubs it.
-const reduceMotion = AccessibilityInfo.isReduceMotionEnabled as jest.Mock;
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  reduceMotion.mockImplementation(() => Promise.resolve(false));
-});
+withAnimationClock();
 
 async function pressAndSettle(label: string) {
   await act(async () => {});
@@ -34,7 +28,7 @@ test('a pressed tile shrinks to the press scale and springs back', async () => {
 });
 
 test('with reduced motion a pressed tile dims instead of shrinking', async () => {
-  reduceMotion.mockResolvedValue(true);
+  setReduceMotion(true);
   render(
     <PressScale label="Event openen" onPress={() => {}}>
       <Text>Run</Text>

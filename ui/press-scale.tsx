@@ -50,12 +50,12 @@ export function PressScale({
   }));
 
   const pressIn = () => {
-    if (reduced) opacity.value = withSpring(REDUCED_PRESS_OPACITY, motion.spring.snappy);
-    else scale.value = withSpring(scaleTo, motion.spring.snappy);
+    if (reduced) opacity.set(withSpring(REDUCED_PRESS_OPACITY, motion.spring.snappy));
+    else scale.set(withSpring(scaleTo, motion.spring.snappy));
   };
   const pressOut = () => {
-    scale.value = withSpring(1, motion.spring.snappy);
-    opacity.value = withSpring(1, motion.spring.snappy);
+    scale.set(withSpring(1, motion.spring.snappy));
+    opacity.set(withSpring(1, motion.spring.snappy));
   };
 
   return (

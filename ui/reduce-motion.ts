@@ -26,7 +26,9 @@ function subscribe(listener: () => void): () => void {
         if (alive) publish(Boolean(value));
       })
       .catch(() => {});
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => publish(Boolean(value)));
+    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) =>
+      publish(Boolean(value)),
+    );
     stopListening = () => {
       alive = false;
       sub?.remove?.();

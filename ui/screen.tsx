@@ -18,13 +18,18 @@ export type ScreenProps = {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   edges?: 'top' | 'none';
+  testID?: string;
 };
 
-export function Screen({ children, style, edges = 'top' }: ScreenProps) {
+export function Screen({ children, style, edges = 'top', testID }: ScreenProps) {
   // Read the context directly: outside a provider (a test, an early splash) the inset is 0, not a crash.
   const insets = useContext(SafeAreaInsetsContext);
   const paddingTop = edges === 'top' ? screenTopInset(insets?.top ?? 0) : 0;
-  return <View style={[styles.screen, { paddingTop }, style]}>{children}</View>;
+  return (
+    <View style={[styles.screen, { paddingTop }, style]} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 export type EmptyStateProps = {

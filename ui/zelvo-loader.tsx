@@ -97,6 +97,14 @@ export function ZelvoLoader({ size = 'md', color = colors.ember, style }: ZelvoL
 
   const { width, line } = SIZES[size] ?? SIZES.md;
   const height = width * 0.55;
+  const stroke = {
+    points: TRACE,
+    fill: 'none',
+    stroke: color,
+    strokeWidth: line,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  } as const;
 
   return (
     <View
@@ -108,22 +116,9 @@ export function ZelvoLoader({ size = 'md', color = colors.ember, style }: ZelvoL
     >
       <Animated.View style={beatStyle} testID="zelvo-loader-beat">
         <Svg width={width} height={height} viewBox="0 0 48 24">
-          <Polyline
-            points={TRACE}
-            fill="none"
-            stroke={color}
-            strokeWidth={line}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-            opacity={0.22}
-          />
+          <Polyline {...stroke} opacity={0.22} />
           <AnimatedPolyline
-            points={TRACE}
-            fill="none"
-            stroke={color}
-            strokeWidth={line}
-            strokeLinecap="round"
-            strokeLinejoin="round"
+            {...stroke}
             strokeDasharray={[PATH_LENGTH, PATH_LENGTH]}
             animatedProps={traceProps}
             testID="zelvo-loader-trace"

@@ -40,11 +40,20 @@ function Sky({ id, stops, bottom = CANVAS_HEIGHT }: { id: string; stops: Stops; 
 }
 
 function runnerAt(x: number, groundY: number, width: number, color: string, opacity = 1) {
-  return <Runner x={x} y={runnerTop(groundY, width)} width={width} color={color} opacity={opacity} />;
+  return (
+    <Runner x={x} y={runnerTop(groundY, width)} width={width} color={color} opacity={opacity} />
+  );
 }
 
 /** A palm silhouette: a leaning trunk and a crown of drooping fronds. */
-function Palm({ x, ground, height, lean, color, opacity }: {
+function Palm({
+  x,
+  ground,
+  height,
+  lean,
+  color,
+  opacity,
+}: {
   x: number;
   ground: number;
   height: number;
@@ -55,7 +64,13 @@ function Palm({ x, ground, height, lean, color, opacity }: {
   const topX = x + lean;
   const topY = ground - height;
   const fronds = [
-    [-34, 14], [-26, 24], [-12, 28], [14, 27], [28, 22], [36, 12], [4, -14],
+    [-34, 14],
+    [-26, 24],
+    [-12, 28],
+    [14, 27],
+    [28, 22],
+    [36, 12],
+    [4, -14],
   ] as const;
   return (
     <G opacity={opacity}>
@@ -80,7 +95,12 @@ function River({ ids }: { ids: (part: string) => string }) {
     <>
       <Sky
         id={ids('sky')}
-        stops={[[0, '#0B3346'], [0.38, '#3C7B7E'], [0.66, '#E6A159'], [1, '#FFD98C']]}
+        stops={[
+          [0, '#0B3346'],
+          [0.38, '#3C7B7E'],
+          [0.66, '#E6A159'],
+          [1, '#FFD98C'],
+        ]}
       />
       <Circle cx={252} cy={124} r={25} fill="#FFEFB8" opacity={0.92} />
       <Path
@@ -91,7 +111,14 @@ function River({ ids }: { ids: (part: string) => string }) {
       <Palm x={22} ground={142} height={64} lean={8} color="#0A2426" opacity={0.8} />
       <Palm x={372} ground={142} height={56} lean={-10} color="#0A2426" opacity={0.8} />
       <Defs>
-        <Vertical id={water} stops={[[0, '#D79A55'], [0.45, '#3D7069'], [1, '#0E3129']]} />
+        <Vertical
+          id={water}
+          stops={[
+            [0, '#D79A55'],
+            [0.45, '#3D7069'],
+            [1, '#0E3129'],
+          ]}
+        />
       </Defs>
       <Rect x={0} y={139} width={CANVAS_WIDTH} height={70} fill={`url(#${water})`} />
       <G stroke="#FFE3A8" strokeWidth={2.4} strokeLinecap="round" opacity={0.5}>
@@ -112,7 +139,14 @@ function River({ ids }: { ids: (part: string) => string }) {
 function Jungle({ ids }: { ids: (part: string) => string }) {
   return (
     <>
-      <Sky id={ids('sky')} stops={[[0, '#BFE3C4'], [0.55, '#EAF3D8'], [1, '#FBF7DF']]} />
+      <Sky
+        id={ids('sky')}
+        stops={[
+          [0, '#BFE3C4'],
+          [0.55, '#EAF3D8'],
+          [1, '#FBF7DF'],
+        ]}
+      />
       <Path d="M0 118 Q60 96 130 112 T260 104 T390 110 V240 H0 Z" fill="#A9CBA8" opacity={0.85} />
       <Path d="M0 142 Q80 118 170 138 T330 128 T390 134 V240 H0 Z" fill="#5E9A6E" />
       <Path d="M0 168 Q90 146 190 164 T390 156 V240 H0 Z" fill="#2C6B4C" />
@@ -145,7 +179,12 @@ function Bridge({ ids }: { ids: (part: string) => string }) {
     <>
       <Sky
         id={ids('sky')}
-        stops={[[0, '#12253F'], [0.45, '#5B4272'], [0.78, '#D96A52'], [1, '#FFB25C']]}
+        stops={[
+          [0, '#12253F'],
+          [0.45, '#5B4272'],
+          [0.78, '#D96A52'],
+          [1, '#FFB25C'],
+        ]}
       />
       <Circle cx={128} cy={150} r={30} fill="#FFD9A0" opacity={0.85} />
       <Rect x={0} y={172} width={CANVAS_WIDTH} height={68} fill="#0C2130" />
@@ -174,7 +213,14 @@ function Bridge({ ids }: { ids: (part: string) => string }) {
 function Coast({ ids }: { ids: (part: string) => string }) {
   return (
     <>
-      <Sky id={ids('sky')} stops={[[0, '#1E6E8C'], [0.55, '#8FC9CE'], [1, '#F6E6C0']]} />
+      <Sky
+        id={ids('sky')}
+        stops={[
+          [0, '#1E6E8C'],
+          [0.55, '#8FC9CE'],
+          [1, '#F6E6C0'],
+        ]}
+      />
       <Circle cx={326} cy={46} r={22} fill="#FFF3C4" opacity={0.9} />
       <Rect x={0} y={122} width={CANVAS_WIDTH} height={60} fill="#2F7D82" />
       <G stroke="#EAF7F4" strokeWidth={2} strokeLinecap="round" fill="none" opacity={0.7}>
@@ -194,13 +240,35 @@ function Coast({ ids }: { ids: (part: string) => string }) {
   );
 }
 
-const STARS = [[36, 22], [92, 44], [158, 16], [226, 36], [290, 14], [352, 40]] as const;
-const WINDOWS = [[24, 110], [70, 96], [118, 120], [168, 88], [216, 112], [278, 100], [330, 124]] as const;
+const STARS = [
+  [36, 22],
+  [92, 44],
+  [158, 16],
+  [226, 36],
+  [290, 14],
+  [352, 40],
+] as const;
+const WINDOWS = [
+  [24, 110],
+  [70, 96],
+  [118, 120],
+  [168, 88],
+  [216, 112],
+  [278, 100],
+  [330, 124],
+] as const;
 
 function Night({ ids }: { ids: (part: string) => string }) {
   return (
     <>
-      <Sky id={ids('sky')} stops={[[0, '#08131F'], [0.6, '#14364A'], [1, '#2C5C55']]} />
+      <Sky
+        id={ids('sky')}
+        stops={[
+          [0, '#08131F'],
+          [0.6, '#14364A'],
+          [1, '#2C5C55'],
+        ]}
+      />
       {STARS.map(([x, y]) => (
         <Circle key={x} cx={x} cy={y} r={1.6} fill="#EAF7EF" opacity={0.65} />
       ))}
@@ -238,14 +306,24 @@ function Night({ ids }: { ids: (part: string) => string }) {
 function Neutral({ ids }: { ids: (part: string) => string }) {
   return (
     <>
-      <Sky id={ids('sky')} stops={[[0, '#141110'], [0.7, '#2A2420'], [1, '#3A2F27']]} />
+      <Sky
+        id={ids('sky')}
+        stops={[
+          [0, '#141110'],
+          [0.7, '#2A2420'],
+          [1, '#3A2F27'],
+        ]}
+      />
       <Path d="M0 170 Q130 156 260 166 T390 162 V240 H0 Z" fill="#1C1917" />
       {runnerAt(168, 218, 54, '#0B0A08')}
     </>
   );
 }
 
-export const LANDSCAPES: Record<SceneName | 'neutral', (p: { ids: (part: string) => string }) => ReactElement> = {
+export const LANDSCAPES: Record<
+  SceneName | 'neutral',
+  (p: { ids: (part: string) => string }) => ReactElement
+> = {
   river: River,
   jungle: Jungle,
   bridge: Bridge,

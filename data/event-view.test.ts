@@ -1,0 +1,218 @@
+import {
+  bannerAddress,
+  bannerHeight,
+  bottomBarFor,
+  buildFeedRows,
+  carouselIndexAt,
+  confirmButtonText,
+  distanceCardLabel,
+  distancePillLabels,
+  featuredCardLabel,
+  featuredCtaText,
+  feeText,
+  feedRowKey,
+  homeFiltersActive,
+  listCardLabel,
+  listCardPrice,
+  mapsAddress,
+  qrSide,
+  registrationErrorText,
+  registrationTotals,
+  runsFoundText,
+  selectedDistance,
+  shareMessage,
+  spotsPillText,
+} from './event-view';
+import { ApiError } from './api';
+import { formatDayShort } from './format';
+import type { Distance, Event, Registration } from './records';
+
+const course = (id: string, priceSrd: number, sold = 0, capacity = 100): Distance => ({
+  id,
+  label: id.toUpperCase(),
+  meters: 5000,
+  priceSrd,
+  capacity,
+  sold,
+  closesAt: '2030-01-01T00:00:00.000Z',
+});
+
+const event = (id: string, distances: Distance[], extra: Partial<Event> = {}): Event => ({
+  id,
+  slug: `run-${id}`,
+  title: `Run ${id}`,
+  communityId: 'c1',
+  startAt: '2026-03-14T06:30:00-03:00',
+  type: 'weg',
+  scene: 'river',
+  location: 'Waterkant, Paramaribo',
+  region: 'Paramaribo',
+  description: '',
+  distances,
+  ...extra,
+});
+
+const registration = (extra: Partial<Registration> = {}): Registration => ({
+  id: 'r1',
+  eventId: 'e1',
+  distanceId: '5k',
+  status: 'betaald',
+  method: 'mobiel',
+  bib: '1234',
+  token: 'T',
+  createdAt: '',
+  result: null,
+  ...extra,
+});
+
+describe('feed rows', () => {
+  test.each([
+    [[], true, []],
+    [['a'], false, ['a*']],
+    [['a'], true, ['a*', 'ads']],
+    [['a', 'b'], true, ['a*', 'ads', 'b']],
+    [['a', 'b', 'c'], false, ['a*', 'b', 'c']],
+  ])('%j with banners %s', (ids, banners, expected) => {
+    const rows = buildFeedRows(
+      ids.map((id) => event(id, [])),
+      banners,
+    );
+    expect(rows.map((r) => (r.kind === 'ads' ? 'ads' : r.event.id + (r.featured ? '*' : '')))).toEqual(expected);
+  });
+
+  test('keys fall back to the position for an event without id', () => {
+    const rows = buildFeedRows([event('', []), event('x', [])], true);
+    expect(rows.map(feedRowKey)).toEqual(['0', 'ads', 'x']);
+  });
+
+  test.each([
+    [{ distances: [], when: 'alles' as const }, false],
+    [{ distances: ['5K'], when: 'alles' as const }, true],
+    [{ distances: [], when: 'maand' as const }, true],
+  ])('filters active %j → %s', (filters, active) => expect(homeFiltersActive(filters)).toBe(active));
+
+  test.each([
+    [0, '0 runs gevonden'],
+    [1, '1 run gevonden'],
+    [12, '12 runs gevonden'],
+  ])('%i → %s', (n, text) => expect(runsFoundText(n)).toBe(text));
+});
+
+describe('card prices and labels', () => {
+  test.each([
+    [[course('5k', 150)], 'SRD 150', 'vanaf SRD 150', 'Tickets — vanaf SRD 150'],
+    [[course('5k', 0)], 'Gratis', 'Gratis', 'Gratis inschrijven'],
+    [[course('5k', 250), course('10k', 1500)], 'vanaf SRD 250', 'vanaf SRD 250', 'Tickets — vanaf SRD 250'],
+    [[course('5k', 0), course('10k', 100)], 'Gratis', 'Gratis', 'Gratis inschrijven'],
+    [[], '—', '—', 'Tickets — —'],
+  ])('%j', (distances, list, featured, cta) => {
+    const e = event('e', distances);
+    expect(listCardPrice(e)).toBe(list);
+    expect(featuredCtaText(e)).toBe(cta);
+    expect(listCardLabel(e)).toBe(`Run e, ${formatDayShort(e.startAt)}, ${list}`);
+    expect(featuredCardLabel(e)).toBe(`Run e, ${formatDayShort(e.startAt)}, ${featured}`);
+  });
+
+  test.each([
+    [5, 3, ['A', 'B', 'C'], 2],
+    [5, 2, ['A', 'B'], 3],
+    [2, 3, ['A', 'B'], 0],
+  ])('%i courses at most %i pills', (n, max, labels, more) => {
+    const e = event('e', ['a', 'b', 'c', 'd', 'e'].slice(0, n).map((id) => course(id, 10)));
+    expect(distancePillLabels(e, max)).toEqual({ labels, more });
+  });
+});
+
+describe('banners', () => {
+  test.each([
+    ['example.sr/actie', 'https://example.sr/actie'],
+    ['HTTPS://Example.sr', 'HTTPS://Example.sr'],
+    ['http://example.sr', 'http://example.sr'],
+  ])('%s opens as %s', (target, address) => expect(bannerAddress(target)).toBe(address));
+
+  test.each([
+    [320, 90],
+    [1, 1],
+    [0, 1],
+  ])('width %i → height %i', (w, h) => expect(bannerHeight(w)).toBe(h));
+
+  test.each([
+    [0, 300, 3, 0],
+    [449, 300, 3, 1],
+    [900, 300, 3, 2],
+    [5000, 300, 3, 2],
+    [100, 0, 3, 0],
+  ])('offset %i width %i → %i', (offset, width, count, index) =>
+    expect(carouselIndexAt(offset, width, count)).toBe(index),
+  );
+});
+
+describe('event page', () => {
+  const open = course('10k', 300, 10, 60);
+  const full = course('5k', 150, 100, 100);
+  const over = course('21k', 500, 120, 100);
+
+  test.each([
+    ['', [full, open], '10k'],
+    ['5k', [full, open], '5k'],
+    ['21k', [full, over], '21k'],
+    ['', [full, over], '5k'],
+    ['gone', [open], '10k'],
+    ['', [], undefined],
+  ])('chosen %j → %s', (chosen, distances, id) => expect(selectedDistance(event('e', distances), chosen)?.id).toBe(id));
+
+  test.each([
+    [open, undefined, { kind: 'register', label: '10K · vanaf', price: 'SRD 300', button: 'Schrijf je in', enabled: true }],
+    [full, undefined, { kind: 'register', label: '5K · vanaf', price: 'SRD 150', button: 'Uitverkocht', enabled: false }],
+    [undefined, undefined, { kind: 'register', label: 'Vanaf', price: '—', button: 'Schrijf je in', enabled: false }],
+    [course('1k', 0), undefined, { kind: 'register', label: '1K · vanaf', price: 'Gratis', button: 'Schrijf je in', enabled: true }],
+    [full, registration({ status: 'wacht_op_betaling', bib: '4321' }), { kind: 'registered', bib: '4321' }],
+  ])('bottom bar for %j', (distance, reg, bar) => expect(bottomBarFor(distance, reg)).toEqual(bar));
+
+  test.each([
+    [open, 'Nog 50 plekken'],
+    [full, null],
+    [over, null],
+    [undefined, null],
+  ])('spot pill %j', (distance, text) => expect(spotsPillText(distance)).toBe(text));
+
+  test('distance card labels', () => {
+    expect(distanceCardLabel(open)).toBe('10K, SRD 300');
+    expect(distanceCardLabel(over)).toBe('21K, uitverkocht');
+  });
+
+  test('map address encodes the location with the country', () => {
+    expect(mapsAddress('Fort Zeelandia, Waterkant')).toBe('geo:0,0?q=Fort%20Zeelandia%2C%20Waterkant%2C%20Suriname');
+  });
+
+  test('share message carries the full day, the time, the place and the link', () => {
+    expect(shareMessage(event('e', []), 'https://vozudivu.sr/')).toBe(
+      'Run e — zaterdag 14 maart 2026 om 06:30, Waterkant, Paramaribo. Bekijk in VozudIvu: https://vozudivu.sr/e/run-e',
+    );
+  });
+});
+
+describe('registration', () => {
+  test.each([
+    [0, 0, 0, 'geen kosten', 'Bevestig inschrijving'],
+    [150, 10, 160, 'incl. SRD 10 servicekosten', 'Bevestig & betaal'],
+  ])('price %i', (price, fee, total, text, button) => {
+    expect(registrationTotals(course('x', price))).toEqual({ fee, total });
+    expect(feeText(fee)).toBe(text);
+    expect(confirmButtonText(total)).toBe(button);
+  });
+
+  test.each([
+    [new ApiError('Deze afstand is uitverkocht', 409), 'Deze afstand is uitverkocht'],
+    [new Error(''), 'Inschrijven mislukt'],
+    ['boom', 'Inschrijven mislukt'],
+    [undefined, 'Inschrijven mislukt'],
+  ])('failure %p → %s', (failure, text) => expect(registrationErrorText(failure)).toBe(text));
+
+  test.each([
+    [320, 248],
+    [352, 280],
+    [1200, 280],
+    [40, 0],
+  ])('QR side in a %i px window is %i', (w, side) => expect(qrSide(w)).toBe(side));
+});

@@ -1,0 +1,211 @@
+// What the event screens show, worked out from the records: the feed rows, the card prices
+// and labels, the chosen course, the bottom-bar state, the share text, the registration
+// total and the ticket texts. Pure, so every rule is checked as a table.
+
+import { formatDayFull, formatDayShort, formatSrd, formatTime, isSoldOut, priceRange, spotsLeft } from './format';
+import type { Distance, Event, EventFilters, PaymentMethod, Registration } from './records';
+
+// ---------------------------------------------------------------------------
+// Home feed
+
+export const QUICK_DISTANCES = ['5K', '10K', 'Trail'] as const;
+export const SKELETON_COUNT = 3;
+
+export type FeedRow = { kind: 'event'; event: Event; featured: boolean } | { kind: 'ads' };
+
+/** The featured card first, the banner carousel right below it, then the rest in list order. */
+export function buildFeedRows(events: readonly Event[] | null | undefined, hasBanners: boolean): FeedRow[] {
+  const rows: FeedRow[] = (Array.isArray(events) ? events : [])
+    .filter((event) => !!event && typeof event === 'object')
+    .map((event, index) => ({ kind: 'event', event, featured: index === 0 }));
+  if (rows.length > 0 && hasBanners) rows.splice(1, 0, { kind: 'ads' });
+  return rows;
+}
+
+export function feedRowKey(row: FeedRow, index: number): string {
+  if (row.kind === 'ads') return 'ads';
+  return typeof row.event.id === 'string' && row.event.id !== '' ? row.event.id : String(index);
+}
+
+/** Only the period and the distance chips count here; the search screen's own filters do not. */
+export function homeFiltersActive(filters: Pick<EventFilters, 'distances' | 'when'>): boolean {
+  return (Array.isArray(filters.distances) && filters.distances.length > 0) || filters.when !== 'alles';
+}
+
+export function runsFoundText(count: number): string {
+  return count === 1 ? '1 run gevonden' : `${count} runs gevonden`;
+}
+
+// ---------------------------------------------------------------------------
+// Cards
+
+function distancesOf(event: Event | null | undefined): Distance[] {
+  return Array.isArray(event?.distances) ? event.distances.filter((d) => d && typeof d === 'object') : [];
+}
+
+/** A one-course event names its price; anything else shows where the prices start. */
+export function listCardPrice(event: Event): string {
+  const distances = distancesOf(event);
+  return distances.length === 1 ? formatSrd(distances[0].priceSrd) : priceRange(event);
+}
+
+export function featuredCtaText(event: Event): string {
+  const range = priceRange(event);
+  return range === 'Gratis' ? 'Gratis inschrijven' : `Tickets — ${range}`;
+}
+
+export function featuredCardLabel(event: Event): string {
+  return [event.title, formatDayShort(event.startAt), priceRange(event)].join(', ');
+}
+
+export function listCardLabel(event: Event): string {
+  return [event.title, formatDayShort(event.startAt), listCardPrice(event)].join(', ');
+}
+
+/** The first `max` course labels and how many are left over. */
+export function distancePillLabels(event: Event, max: number): { labels: string[]; more: number } {
+  const distances = distancesOf(event);
+  const shown = distances.slice(0, Math.max(0, max));
+  return { labels: shown.map((d) => String(d.label ?? '')), more: distances.length - shown.length };
+}
+
+export function favoriteLabel(title: string, saved: boolean): string {
+  return saved ? `${title} uit favorieten` : `${title} bewaren`;
+}
+
+// ---------------------------------------------------------------------------
+// Banners
+
+/** A target without a scheme is a bare host name: it opens over https. */
+export function bannerAddress(target: string): string {
+  return /^https?:\/\//i.test(target) ? target : `https://${target}`;
+}
+
+export function hasBannerTarget(target: string | null | undefined): target is string {
+  return typeof target === 'string' && target.trim() !== '';
+}
+
+export function bannerHeight(width: number): number {
+  return Math.max(1, Math.round((width * 9) / 32));
+}
+
+export function carouselIndexAt(offset: number, width: number, count: number): number {
+  if (!(width > 0) || count <= 0 || !Number.isFinite(offset)) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offset / width)));
+}
+
+// ---------------------------------------------------------------------------
+// Event page
+
+/** The chosen course, else the first that still has room, else the first at all. */
+export function selectedDistance(event: Event | null | undefined, chosenId: string): Distance | undefined {
+  const distances = distancesOf(event);
+  return (
+    distances.find((d) => chosenId !== '' && d.id === chosenId) ??
+    distances.find((d) => !isSoldOut(d)) ??
+    distances[0]
+  );
+}
+
+export type BottomBar =
+  | { kind: 'registered'; bib: string }
+  | { kind: 'register'; label: string; price: string; button: 'Schrijf je in' | 'Uitverkocht'; enabled: boolean };
+
+export function bottomBarFor(distance: Distance | undefined, registration: Registration | undefined): BottomBar {
+  if (registration) return { kind: 'registered', bib: registration.bib };
+  if (!distance) return { kind: 'register', label: 'Vanaf', price: '—', button: 'Schrijf je in', enabled: false };
+  const soldOut = isSoldOut(distance);
+  return {
+    kind: 'register',
+    label: `${distance.label} · vanaf`,
+    price: formatSrd(distance.priceSrd),
+    button: soldOut ? 'Uitverkocht' : 'Schrijf je in',
+    enabled: !soldOut,
+  };
+}
+
+export function spotsPillText(distance: Distance | undefined): string | null {
+  if (!distance || isSoldOut(distance)) return null;
+  return `Nog ${spotsLeft(distance)} plekken`;
+}
+
+export function distanceCardLabel(distance: Distance): string {
+  return `${distance.label}, ${isSoldOut(distance) ? 'uitverkocht' : formatSrd(distance.priceSrd)}`;
+}
+
+export function mapsAddress(location: string): string {
+  return `geo:0,0?q=${encodeURIComponent(`${location}, Suriname`)}`;
+}
+
+export function shareLink(baseUrl: string, slug: string): string {
+  return `${baseUrl.replace(/\/+$/, '')}/e/${encodeURIComponent(slug)}`;
+}
+
+export function shareMessage(event: Event, baseUrl: string): string {
+  return (
+    `${event.title} — ${formatDayFull(event.startAt)} om ${formatTime(event.startAt)}, ${event.location}` +
+    `. Bekijk in VozudIvu: ${shareLink(baseUrl, event.slug)}`
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Registration and tickets
+
+export type PaymentOption = { value: PaymentMethod; label: string; hint: string; icon: 'phone' | 'globe' | 'users' };
+
+export const PAYMENT_METHODS: readonly PaymentOption[] = Object.freeze([
+  { value: 'mobiel', label: 'Mobiel betalen', hint: 'Bevestig in de app van je bank', icon: 'phone' },
+  {
+    value: 'overschrijving',
+    label: 'Bankoverschrijving',
+    hint: 'Met kenmerk · je plek blijft 24 uur staan',
+    icon: 'globe',
+  },
+  { value: 'contant', label: 'Contant bij de club', hint: 'Ophalen tot vrijdag 17:00', icon: 'users' },
+]);
+
+export const SERVICE_FEE_SRD = 10;
+
+export function registrationTotals(distance: Distance): { fee: number; total: number } {
+  const price = Number.isFinite(distance.priceSrd) ? distance.priceSrd : 0;
+  const fee = price > 0 ? SERVICE_FEE_SRD : 0;
+  return { fee, total: price + fee };
+}
+
+export function feeText(fee: number): string {
+  return fee > 0 ? `incl. ${formatSrd(fee)} servicekosten` : 'geen kosten';
+}
+
+export function confirmButtonText(total: number): string {
+  return total !== 0 ? 'Bevestig & betaal' : 'Bevestig inschrijving';
+}
+
+/** An error without words would leave the user with a silent failure, so it gets the fallback too. */
+export function registrationErrorText(failure: unknown): string {
+  if (failure instanceof Error && typeof failure.message === 'string' && failure.message.trim() !== '') {
+    return failure.message;
+  }
+  return 'Inschrijven mislukt';
+}
+
+export const isPaid = (registration: Pick<Registration, 'status'>): boolean => registration.status === 'betaald';
+
+export function confirmationText(registration: Registration): string {
+  return isPaid(registration)
+    ? 'Betaling bevestigd.'
+    : 'Je plek staat 24 uur vast. Je krijgt bericht zodra de club je betaling afvinkt.';
+}
+
+export function ticketMetaLine(event: Event, distance: Distance): string {
+  return `${distance.label} · ${formatDayShort(event.startAt)} · ${formatTime(event.startAt)}`;
+}
+
+export function qrSide(windowWidth: number): number {
+  return Math.max(0, Math.min(windowWidth - 72, 280));
+}
+
+export function ticketHint(registration: Registration): string {
+  return isPaid(registration)
+    ? 'Houd je scherm helder en toon deze QR bij de start.'
+    : 'Deze QR wordt geldig zodra de club je betaling heeft afgevinkt.';
+}

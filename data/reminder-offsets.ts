@@ -1,0 +1,43 @@
+// How many days before a saved run its reminder fires, and how the app words that. The
+// favourites screen cycles through the offsets and the inbox shows what they would fire.
+// No UI imports: the inbox rule is computed from here.
+
+import { DEFAULT_REMINDER_HOUR } from './records';
+
+/** The offsets a user can pick, in the order a press moves through them. */
+export const REMINDER_OFFSETS = [1, 2, 7] as const;
+
+/** 1 → 2 → 7 → 1; a stored value outside the cycle (an older build, a server value) restarts at 1. */
+export function nextReminderOffset(current: number): number {
+  const at = (REMINDER_OFFSETS as readonly number[]).indexOf(current);
+  if (at < 0) return REMINDER_OFFSETS[0];
+  return REMINDER_OFFSETS[(at + 1) % REMINDER_OFFSETS.length];
+}
+
+export function reminderOffsetText(offset: number): string {
+  if (offset === 1) return '1 dag ervoor';
+  if (offset === 2) return '2 dagen ervoor';
+  return '1 week ervoor';
+}
+
+/** What the screen reader says on the reminder pill: the current choice and what a tap makes of it. */
+export function reminderButtonLabel(offset: number): string {
+  return `Herinnering ${reminderOffsetText(offset)}. Tik voor ${reminderOffsetText(nextReminderOffset(offset))}.`;
+}
+
+/**
+ * The moment a reminder fires: `offset` calendar days before the start, at `hour`:00 local time.
+ * Null for a start that cannot be read or an offset/hour outside what the app offers.
+ * The scheduler and the inbox both use this one rule, so the inbox lists what would fire.
+ */
+export function reminderFireTime(startAt: string, offset: number, hour = DEFAULT_REMINDER_HOUR): Date | null {
+  if (typeof startAt !== 'string') return null;
+  if (!Number.isInteger(offset) || offset < 0) return null;
+  if (!Number.isInteger(hour) || hour < 0 || hour > 23) return null;
+  const at = new Date(startAt);
+  if (Number.isNaN(at.getTime())) return null;
+  // setDate/setHours work on the local calendar, so a day stays a day whatever the clock does.
+  at.setDate(at.getDate() - offset);
+  at.setHours(hour, 0, 0, 0);
+  return at;
+}

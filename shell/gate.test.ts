@@ -1,0 +1,35 @@
+import { authRedirect, tabsRedirect } from './gate';
+
+describe('authRedirect', () => {
+  test.each([
+    // onboarded, token, path, target
+    [false, null, '/', '/onboarding'],
+    [false, null, '/onboarding', null],
+    [false, null, '/login', '/onboarding'],
+    [false, 'tok', '/event/e-1', '/onboarding'],
+    [true, null, '/', '/login'],
+    [true, null, '/event/e-1', '/login'],
+    [true, '', '/crews', '/login'],
+    [true, null, '/login', null],
+    [true, null, '/login?mode=register', null],
+    [true, null, '/login/', null],
+    [true, null, '/onboarding', null],
+    [true, 'tok', '/', null],
+    [true, 'tok', '/event/e-1', null],
+    [true, 'tok', '/login', null],
+  ] as const)('onboarded=%s token=%s path=%s → %s', (onboarded, token, path, target) => {
+    expect(authRedirect({ onboarded, token, path })).toBe(target);
+  });
+});
+
+describe('tabsRedirect', () => {
+  test.each([
+    [false, 'tok', '/onboarding'],
+    [false, null, '/onboarding'],
+    [true, null, '/login'],
+    [true, '', '/login'],
+    [true, 'tok', null],
+  ] as const)('onboarded=%s token=%s → %s', (onboarded, token, target) => {
+    expect(tabsRedirect({ onboarded, token })).toBe(target);
+  });
+});

@@ -1,0 +1,87 @@
+import * as Haptics from 'expo-haptics';
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring } from 'react-native-reanimated';
+
+import { useUser } from '../account/user-store';
+import { isUnauthorized } from '../data/api';
+import { favoriteLabel } from '../data/event-view';
+import type { Event } from '../data/records';
+import { Icon } from './icon';
+import { useReduceMotion } from './reduce-motion';
+import { colors, HIT, motion, shadow } from './theme';
+
+export type FavoriteButtonProps = {
+  event: Event;
+  floating?: boolean;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+function impact(style: Haptics.ImpactFeedbackStyle): void {
+  try {
+    Haptics.impactAsync(style)?.catch?.(() => {});
+  } catch {
+    // no vibration motor
+  }
+}
+
+/** The heart of one event. It always shows what the store holds, so a refused toggle leaves it as it was. */
+export function FavoriteButton({ event, floating = false, size = 22, style }: FavoriteButtonProps) {
+  const saved = useUser((s) => Object.prototype.hasOwnProperty.call(s.favorites, event.id));
+  const toggleFavorite = useUser((s) => s.toggleFavorite);
+  const reduced = useReduceMotion();
+  const scale = useSharedValue(1);
+  const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+
+  const press = async () => {
+    impact(saved ? Haptics.ImpactFeedbackStyle.Light : Haptics.ImpactFeedbackStyle.Medium);
+    if (!reduced) {
+      scale.value = withSequence(withSpring(1.22, motion.spring.bounce), withSpring(1, motion.spring.snappy));
+    }
+    try {
+      const result = await toggleFavorite(event);
+      if (result === null) router.push('/login');
+    } catch (error) {
+      if (isUnauthorized(error)) router.push('/login');
+    }
+  };
+
+  const outline = floating ? colors.ink : colors.muted;
+  return (
+    <Pressable
+      onPress={press}
+      onPressIn={() => {
+        if (!reduced) scale.value = withSpring(0.88, motion.spring.snappy);
+      }}
+      onPressOut={() => {
+        if (!reduced) scale.value = withSpring(1, motion.spring.snappy);
+      }}
+      hitSlop={12}
+      accessibilityRole="button"
+      accessibilityLabel={favoriteLabel(event.title, saved)}
+      accessibilityState={{ selected: saved }}
+      testID={`favorite-${event.id}`}
+      style={[floating ? styles.floating : styles.base, style]}
+    >
+      <Animated.View style={animated}>
+        <Icon name="heart" size={size} filled={saved} color={saved ? colors.flare : outline} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { width: HIT, height: HIT, alignItems: 'center', justifyContent: 'center' },
+  floating: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(11,10,8,0.62)',
+    borderWidth: 1,
+    borderColor: 'rgba(242,239,233,0.16)',
+    ...shadow.card,
+  },
+});
