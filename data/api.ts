@@ -61,10 +61,9 @@ export { withResult };
 // Written out in full so the bundler can inline the build setting.
 const RAW_BASE_URL = process.env.EXPO_PUBLIC_API_BASE_URL;
 
-export const apiBaseUrl: string = (typeof RAW_BASE_URL === 'string' ? RAW_BASE_URL.trim() : '').replace(
-  /\/$/,
-  '',
-);
+export const apiBaseUrl: string = (
+  typeof RAW_BASE_URL === 'string' ? RAW_BASE_URL.trim() : ''
+).replace(/\/$/, '');
 export const isRemoteApi: boolean = apiBaseUrl !== '';
 
 export class ApiError extends Error {
@@ -90,7 +89,8 @@ export const DEMO_DELAY_MS = {
 } as const;
 
 /** Calls that only a server can answer fail like a missing connection in demo mode. */
-export const NO_SERVER_MESSAGE = 'Geen server ingesteld: deze functie werkt alleen met een live API';
+export const NO_SERVER_MESSAGE =
+  'Geen server ingesteld: deze functie werkt alleen met een live API';
 export const MEETUPS_NEED_SERVER = 'Meetup-groepen vereisen een live API';
 
 const AUTH_HINT =
@@ -111,13 +111,13 @@ function isObject(value: unknown): value is Body {
 }
 
 async function readBody(response: Response): Promise<Body> {
-  let text = '';
+  let text: unknown;
   try {
     text = await response.text();
   } catch {
     return {};
   }
-  if (text.trim() === '') return {};
+  if (typeof text !== 'string' || text.trim() === '') return {};
   try {
     const parsed: unknown = JSON.parse(text);
     return isObject(parsed) ? parsed : {};
@@ -137,7 +137,8 @@ async function handle(response: Response): Promise<Body> {
   const body = await readBody(response);
   if (response.status >= 200 && response.status <= 299) return body;
   const error = body.error;
-  const message = typeof error === 'string' && error.trim() !== '' ? error : `API ${response.status}`;
+  const message =
+    typeof error === 'string' && error.trim() !== '' ? error : `API ${response.status}`;
   throw new ApiError(message, response.status);
 }
 
@@ -147,7 +148,10 @@ function requireServer(): void {
 
 export async function apiGet(path: string, token?: string | null): Promise<Body> {
   requireServer();
-  const response = await fetch(`${apiBaseUrl}${path}`, { method: 'GET', headers: headersFor(token) });
+  const response = await fetch(`${apiBaseUrl}${path}`, {
+    method: 'GET',
+    headers: headersFor(token),
+  });
   return handle(response);
 }
 
@@ -374,7 +378,11 @@ export async function fetchMyFavorites(token: string): Promise<Favorite[]> {
   return favorites;
 }
 
-export async function saveFavorite(token: string, eventId: string, reminderOffset = 2): Promise<Favorite> {
+export async function saveFavorite(
+  token: string,
+  eventId: string,
+  reminderOffset = 2,
+): Promise<Favorite> {
   const body = await apiSend('/api/v1/me/favorites', 'POST', { eventId, reminderOffset }, token);
   const favorite = objectAt<Favorite>(body, 'favorite');
   rememberEvent(favorite.event);
@@ -454,21 +462,38 @@ function meetupQueryText(query: MeetupGroupQuery): string {
 export async function fetchMeetupGroups(query: MeetupGroupQuery = {}): Promise<MeetupGroup[]> {
   if (!isRemoteApi) return [];
   const text = meetupQueryText(query ?? {});
-  return listAt<MeetupGroup>(await apiGet(`/api/v1/meetup-groups${text ? `?${text}` : ''}`), 'groups');
+  return listAt<MeetupGroup>(
+    await apiGet(`/api/v1/meetup-groups${text ? `?${text}` : ''}`),
+    'groups',
+  );
 }
 
-export async function fetchMeetupGroup(slug: string, token?: string | null): Promise<MeetupGroupDetail> {
+export async function fetchMeetupGroup(
+  slug: string,
+  token?: string | null,
+): Promise<MeetupGroupDetail> {
   if (!isRemoteApi) throw new Error(MEETUPS_NEED_SERVER);
-  return (await apiGet(`/api/v1/meetup-groups/${segment(slug)}`, token)) as unknown as MeetupGroupDetail;
+  return (await apiGet(
+    `/api/v1/meetup-groups/${segment(slug)}`,
+    token,
+  )) as unknown as MeetupGroupDetail;
 }
 
 export async function fetchMeetupLeaderboard(slug: string): Promise<StepsLeaderboard> {
   if (!isRemoteApi) return DEMO_STEPS_LEADERBOARD;
-  return (await apiGet(`/api/v1/meetup-groups/${segment(slug)}/leaderboard`)) as unknown as StepsLeaderboard;
+  return (await apiGet(
+    `/api/v1/meetup-groups/${segment(slug)}/leaderboard`,
+  )) as unknown as StepsLeaderboard;
 }
 
-export async function createMeetupGroup(token: string, group: NewMeetupGroup): Promise<MeetupGroup> {
-  return objectAt<MeetupGroup>(await apiSend('/api/v1/meetup-groups', 'POST', group, token), 'group');
+export async function createMeetupGroup(
+  token: string,
+  group: NewMeetupGroup,
+): Promise<MeetupGroup> {
+  return objectAt<MeetupGroup>(
+    await apiSend('/api/v1/meetup-groups', 'POST', group, token),
+    'group',
+  );
 }
 
 export async function updateMeetupGroup(
@@ -499,12 +524,25 @@ export async function fetchMeetupMessages(
   return body as unknown as MeetupMessagePage;
 }
 
-export async function postMeetupMessage(token: string, slug: string, text: string): Promise<MeetupMessage> {
-  const body = await apiSend(`/api/v1/meetup-groups/${segment(slug)}/messages`, 'POST', { body: text }, token);
+export async function postMeetupMessage(
+  token: string,
+  slug: string,
+  text: string,
+): Promise<MeetupMessage> {
+  const body = await apiSend(
+    `/api/v1/meetup-groups/${segment(slug)}/messages`,
+    'POST',
+    { body: text },
+    token,
+  );
   return objectAt<MeetupMessage>(body, 'message');
 }
 
-export async function postMeetupTyping(token: string, slug: string, typing: boolean): Promise<void> {
+export async function postMeetupTyping(
+  token: string,
+  slug: string,
+  typing: boolean,
+): Promise<void> {
   await apiSend(`/api/v1/meetup-groups/${segment(slug)}/typing`, 'POST', { typing }, token);
 }
 
@@ -549,10 +587,14 @@ export async function fetchChallenge(slug: string): Promise<Challenge> {
 
 export async function fetchCrewBattle(slug: string, token?: string | null): Promise<CrewBattle> {
   if (!isRemoteApi) {
-    if (slug !== DEMO_CREW_BATTLE.challenge.slug) throw new ApiError('Crew battle niet gevonden', 404);
+    if (slug !== DEMO_CREW_BATTLE.challenge.slug)
+      throw new ApiError('Crew battle niet gevonden', 404);
     return DEMO_CREW_BATTLE;
   }
-  return (await apiGet(`/api/v1/challenges/${segment(slug)}/battle`, token)) as unknown as CrewBattle;
+  return (await apiGet(
+    `/api/v1/challenges/${segment(slug)}/battle`,
+    token,
+  )) as unknown as CrewBattle;
 }
 
 export async function submitRouteAttempt(
@@ -569,7 +611,10 @@ export async function submitRouteAttempt(
   return body as unknown as RouteAttemptResult;
 }
 
-export async function fetchRouteLeaderboard(slug: string, token?: string | null): Promise<RouteLeaderboard> {
+export async function fetchRouteLeaderboard(
+  slug: string,
+  token?: string | null,
+): Promise<RouteLeaderboard> {
   if (!isRemoteApi) return { entries: [] };
   const body = await apiGet(`/api/v1/challenges/${segment(slug)}/attempts/leaderboard`, token);
   return body as unknown as RouteLeaderboard;
@@ -582,7 +627,10 @@ export async function syncDailyHealth(token: string, day: DailyHealthPayload): P
   await apiSend('/api/v1/me/health', 'POST', day, token);
 }
 
-export async function syncDailyHealthBatch(token: string, days: DailyHealthPayload[]): Promise<void> {
+export async function syncDailyHealthBatch(
+  token: string,
+  days: DailyHealthPayload[],
+): Promise<void> {
   await apiSend('/api/v1/me/health', 'POST', { days }, token);
 }
 
@@ -602,5 +650,10 @@ export async function sendAnalyticsEvents(
   token?: string | null,
 ): Promise<AnalyticsReceipt> {
   if (!isRemoteApi || !Array.isArray(events) || events.length === 0) return { ...EMPTY_RECEIPT };
-  return (await apiSend('/api/v1/analytics/events', 'POST', { events }, token)) as unknown as AnalyticsReceipt;
+  return (await apiSend(
+    '/api/v1/analytics/events',
+    'POST',
+    { events },
+    token,
+  )) as unknown as AnalyticsReceipt;
 }

@@ -2,7 +2,8 @@
 // 1st, events placed on the local calendar day they start on, and the look of each day
 // cell. Pure and free of UI imports; colours come in as arguments.
 
-import { capitalizeFirst, formatDayLong, formatMonth, formatSrd, formatTime, priceRange } from './format';
+import { listCardPrice } from './event-view';
+import { capitalizeFirst, formatDayLong, formatMonth, formatTime } from './format';
 import type { Event, EventType } from './records';
 
 export const GRID_DAYS = 42;
@@ -161,16 +162,10 @@ export function dayCellLook(
   };
 }
 
-/** The price on a one-line event row: the one course's price, else the range. */
-export function rowPrice(event: Event): string {
-  const distances = Array.isArray(event.distances) ? event.distances : [];
-  return distances.length === 1 ? formatSrd(distances[0]?.priceSrd) : priceRange(event);
-}
-
 /** "07:00 · 5K & 10K · vanaf SRD 100", the second line of a calendar or club event row. */
 export function eventRowMeta(event: Event): string {
   const labels = (Array.isArray(event.distances) ? event.distances : [])
     .map((d) => d?.label)
     .filter((label): label is string => typeof label === 'string' && label !== '');
-  return `${formatTime(event.startAt)} · ${labels.join(' & ')} · ${rowPrice(event)}`;
+  return `${formatTime(event.startAt)} · ${labels.join(' & ')} · ${listCardPrice(event)}`;
 }

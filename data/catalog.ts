@@ -89,7 +89,9 @@ export function rememberEvent(event: Event | null | undefined): void {
   if (hasId(event)) rememberedEvents.set(event.id, event);
 }
 
-export function rememberEvents(events: readonly (Event | null | undefined)[] | null | undefined): void {
+export function rememberEvents(
+  events: readonly (Event | null | undefined)[] | null | undefined,
+): void {
   if (Array.isArray(events)) events.forEach(rememberEvent);
 }
 
@@ -134,7 +136,10 @@ export function getDistance(
 /** Lower case without diacritics, so "Café" and "cafe" compare equal. */
 export function foldText(text: unknown): string {
   if (typeof text !== 'string') return '';
-  return text.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  return text
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '');
 }
 
 function listOf(value: unknown): string[] {
@@ -205,7 +210,9 @@ export function sortByStart<T extends { startAt: string }>(events: readonly T[])
 
 /** Upcoming catalog events that pass the filters, ordered by start. */
 export function listCatalogEvents(filters: EventFilters, now: Date = new Date()): Event[] {
-  return sortByStart(DEMO_EVENTS.filter((e) => isUpcoming(e, now) && matchesFilters(e, filters, now)));
+  return sortByStart(
+    DEMO_EVENTS.filter((e) => isUpcoming(e, now) && matchesFilters(e, filters, now)),
+  );
 }
 
 export function countEvents(filters: EventFilters, now: Date = new Date()): number {
@@ -283,7 +290,8 @@ export const useFilters = create<FilterStore>()((set, get) => ({
   toggleDistance: (label) => set((s) => ({ distances: toggled(s.distances, label) })),
   setWhen: (value) => set({ when: value === 'week' || value === 'maand' ? value : 'alles' }),
   toggleRegion: (district) => set((s) => ({ regions: toggled(s.regions, district) })),
-  toggleCommunity: (communityId) => set((s) => ({ communityIds: toggled(s.communityIds, communityId) })),
+  toggleCommunity: (communityId) =>
+    set((s) => ({ communityIds: toggled(s.communityIds, communityId) })),
   reset: () => set(emptyFilterFields()),
   values: () => pickFilters(get()),
   activeCount: () => countActiveFilters(get()),

@@ -135,8 +135,24 @@ const EVENT_SEEDS: EventSeed[] = [
     description:
       'Een vlak parcours langs de Surinamerivier, door de historische binnenstad en terug over de Waterkant. Ideaal voor een snelle tijd voordat de zon hoog staat.',
     courses: [
-      { label: '5K', meters: 5000, priceSrd: 100, capacity: 400, sold: 212, closeDay: 2, closeHour: 20 },
-      { label: '10K', meters: 10000, priceSrd: 150, capacity: 300, sold: 187, closeDay: 3, closeHour: 20 },
+      {
+        label: '5K',
+        meters: 5000,
+        priceSrd: 100,
+        capacity: 400,
+        sold: 212,
+        closeDay: 2,
+        closeHour: 20,
+      },
+      {
+        label: '10K',
+        meters: 10000,
+        priceSrd: 150,
+        capacity: 300,
+        sold: 187,
+        closeDay: 3,
+        closeHour: 20,
+      },
     ],
   },
   {
@@ -154,8 +170,24 @@ const EVENT_SEEDS: EventSeed[] = [
     description:
       'Met hoofdlamp en reflectievest door de straten van Lelydorp. Na afloop muziek, bara en verse kokoswater bij het sportcomplex.',
     courses: [
-      { label: '5K', meters: 5000, priceSrd: 75, capacity: 250, sold: 90, closeDay: 4, closeHour: 17 },
-      { label: '8K', meters: 8000, priceSrd: 100, capacity: 200, sold: 64, closeDay: 7, closeHour: 17 },
+      {
+        label: '5K',
+        meters: 5000,
+        priceSrd: 75,
+        capacity: 250,
+        sold: 90,
+        closeDay: 4,
+        closeHour: 17,
+      },
+      {
+        label: '8K',
+        meters: 8000,
+        priceSrd: 100,
+        capacity: 200,
+        sold: 64,
+        closeDay: 7,
+        closeHour: 17,
+      },
     ],
   },
   {
@@ -173,8 +205,24 @@ const EVENT_SEEDS: EventSeed[] = [
     description:
       'Steile paden door het regenwoud naar het plateau boven het Brokopondostuwmeer, langs de Leo- en Irenevallen. Trailschoenen zijn verplicht.',
     courses: [
-      { label: '12K', meters: 12000, priceSrd: 250, capacity: 120, sold: 71, closeDay: 15, closeHour: 12 },
-      { label: '21K', meters: 21100, priceSrd: 350, capacity: 80, sold: 38, closeDay: 15, closeHour: 12 },
+      {
+        label: '12K',
+        meters: 12000,
+        priceSrd: 250,
+        capacity: 120,
+        sold: 71,
+        closeDay: 15,
+        closeHour: 12,
+      },
+      {
+        label: '21K',
+        meters: 21100,
+        priceSrd: 350,
+        capacity: 80,
+        sold: 38,
+        closeDay: 15,
+        closeHour: 12,
+      },
     ],
   },
   {
@@ -192,9 +240,33 @@ const EVENT_SEEDS: EventSeed[] = [
     description:
       'Eén keer per jaar is de brug over de Surinamerivier van de lopers. Start in Meerzorg, over de brug naar Paramaribo en weer terug, met uitzicht over de hele rivier.',
     courses: [
-      { label: '5K', meters: 5000, priceSrd: 0, capacity: 600, sold: 341, closeDay: 22, closeHour: 20 },
-      { label: '10K', meters: 10000, priceSrd: 125, capacity: 400, sold: 205, closeDay: 22, closeHour: 20 },
-      { label: '21K', meters: 21100, priceSrd: 200, capacity: 250, sold: 117, closeDay: 20, closeHour: 20 },
+      {
+        label: '5K',
+        meters: 5000,
+        priceSrd: 0,
+        capacity: 600,
+        sold: 341,
+        closeDay: 22,
+        closeHour: 20,
+      },
+      {
+        label: '10K',
+        meters: 10000,
+        priceSrd: 125,
+        capacity: 400,
+        sold: 205,
+        closeDay: 22,
+        closeHour: 20,
+      },
+      {
+        label: '21K',
+        meters: 21100,
+        priceSrd: 200,
+        capacity: 250,
+        sold: 117,
+        closeDay: 20,
+        closeHour: 20,
+      },
     ],
   },
   {
@@ -212,8 +284,24 @@ const EVENT_SEEDS: EventSeed[] = [
     description:
       'Over de dijken en langs de koffie- en cacaovelden van de oude plantage. Onderweg kans op brulapen en, met geluk, dolfijnen in de rivier.',
     courses: [
-      { label: '8K', meters: 8000, priceSrd: 90, capacity: 150, sold: 48, closeDay: 30, closeHour: 17 },
-      { label: '12K', meters: 12000, priceSrd: 120, capacity: 150, sold: 33, closeDay: 30, closeHour: 17 },
+      {
+        label: '8K',
+        meters: 8000,
+        priceSrd: 90,
+        capacity: 150,
+        sold: 48,
+        closeDay: 30,
+        closeHour: 17,
+      },
+      {
+        label: '12K',
+        meters: 12000,
+        priceSrd: 120,
+        capacity: 150,
+        sold: 33,
+        closeDay: 30,
+        closeHour: 17,
+      },
     ],
   },
   {
@@ -231,8 +319,24 @@ const EVENT_SEEDS: EventSeed[] = [
     description:
       'Een middagloop over de zeedijk en langs de rijstpolders, eindigend bij de waterkant met de zon boven de Corantijn.',
     courses: [
-      { label: '5K', meters: 5000, priceSrd: 0, capacity: 200, sold: 56, closeDay: 37, closeHour: 12 },
-      { label: '10K', meters: 10000, priceSrd: 100, capacity: 150, sold: 29, closeDay: 37, closeHour: 12 },
+      {
+        label: '5K',
+        meters: 5000,
+        priceSrd: 0,
+        capacity: 200,
+        sold: 56,
+        closeDay: 37,
+        closeHour: 12,
+      },
+      {
+        label: '10K',
+        meters: 10000,
+        priceSrd: 100,
+        capacity: 150,
+        sold: 29,
+        closeDay: 37,
+        closeHour: 12,
+      },
     ],
   },
   {
@@ -250,7 +354,15 @@ const EVENT_SEEDS: EventSeed[] = [
     description:
       'Over zandpaden door de savanne en het bos rond de zwarte kreek van Blakawatra. Na de finish een duik in het koele, donkere water.',
     courses: [
-      { label: '8K', meters: 8000, priceSrd: 150, capacity: 100, sold: 42, closeDay: 44, closeHour: 12 },
+      {
+        label: '8K',
+        meters: 8000,
+        priceSrd: 150,
+        capacity: 100,
+        sold: 42,
+        closeDay: 44,
+        closeHour: 12,
+      },
     ],
   },
   {
@@ -268,7 +380,15 @@ const EVENT_SEEDS: EventSeed[] = [
     description:
       'Een gratis kennismakingsloop door de houten binnenstad: langs het Onafhankelijkheidsplein, Fort Zeelandia en de Palmentuin. Koffie na afloop op het terras.',
     courses: [
-      { label: '5K', meters: 5000, priceSrd: 0, capacity: 300, sold: 88, closeDay: 56, closeHour: 20 },
+      {
+        label: '5K',
+        meters: 5000,
+        priceSrd: 0,
+        capacity: 300,
+        sold: 88,
+        closeDay: 56,
+        closeHour: 20,
+      },
     ],
   },
   {
@@ -286,8 +406,24 @@ const EVENT_SEEDS: EventSeed[] = [
     description:
       'Het hoogtepunt van het seizoen: een snelle halve marathon over de Indira Gandhiweg, met verzorgingsposten elke drie kilometer.',
     courses: [
-      { label: '10K', meters: 10000, priceSrd: 150, capacity: 350, sold: 120, closeDay: 69, closeHour: 12 },
-      { label: '21K', meters: 21100, priceSrd: 275, capacity: 300, sold: 143, closeDay: 69, closeHour: 12 },
+      {
+        label: '10K',
+        meters: 10000,
+        priceSrd: 150,
+        capacity: 350,
+        sold: 120,
+        closeDay: 69,
+        closeHour: 12,
+      },
+      {
+        label: '21K',
+        meters: 21100,
+        priceSrd: 275,
+        capacity: 300,
+        sold: 143,
+        closeDay: 69,
+        closeHour: 12,
+      },
     ],
   },
 ];
@@ -305,17 +441,15 @@ export function buildDemoEvents(now: Date = new Date()): Event[] {
     location: seed.location,
     region: seed.region,
     description: seed.description,
-    distances: seed.courses.map(
-      (c): Distance => ({
-        id: `${seed.id}-${c.label.toLowerCase()}`,
-        label: c.label,
-        meters: c.meters,
-        priceSrd: c.priceSrd,
-        capacity: c.capacity,
-        sold: c.sold,
-        closesAt: atLocal(now, c.closeDay, c.closeHour, 0),
-      }),
-    ),
+    distances: seed.courses.map((c): Distance => ({
+      id: `${seed.id}-${c.label.toLowerCase()}`,
+      label: c.label,
+      meters: c.meters,
+      priceSrd: c.priceSrd,
+      capacity: c.capacity,
+      sold: c.sold,
+      closesAt: atLocal(now, c.closeDay, c.closeHour, 0),
+    })),
   }));
 }
 
@@ -338,13 +472,69 @@ export const DEMO_DISTRICT_LEADERBOARD: DistrictLeaderboard = {
   periodStart: '2026-07-27',
   periodLabel: '27 jul – 2 aug',
   entries: [
-    { district: 'Paramaribo', rank: 1, score: 41_230, avgSteps: 58_900, active: 14, registered: 20, participation: 0.7 },
-    { district: 'Wanica', rank: 2, score: 30_150, avgSteps: 50_250, active: 6, registered: 10, participation: 0.6 },
-    { district: 'Commewijne', rank: 3, score: 18_400, avgSteps: 36_800, active: 2, registered: 4, participation: 0.5 },
-    { district: 'Para', rank: 4, score: 0, avgSteps: 0, active: 0, registered: 0, participation: 0 },
-    { district: 'Nickerie', rank: 5, score: 0, avgSteps: 0, active: 0, registered: 0, participation: 0 },
-    { district: 'Brokopondo', rank: 6, score: 0, avgSteps: 0, active: 0, registered: 0, participation: 0 },
-    { district: 'Saramacca', rank: 7, score: 0, avgSteps: 0, active: 0, registered: 0, participation: 0 },
+    {
+      district: 'Paramaribo',
+      rank: 1,
+      score: 41_230,
+      avgSteps: 58_900,
+      active: 14,
+      registered: 20,
+      participation: 0.7,
+    },
+    {
+      district: 'Wanica',
+      rank: 2,
+      score: 30_150,
+      avgSteps: 50_250,
+      active: 6,
+      registered: 10,
+      participation: 0.6,
+    },
+    {
+      district: 'Commewijne',
+      rank: 3,
+      score: 18_400,
+      avgSteps: 36_800,
+      active: 2,
+      registered: 4,
+      participation: 0.5,
+    },
+    {
+      district: 'Para',
+      rank: 4,
+      score: 0,
+      avgSteps: 0,
+      active: 0,
+      registered: 0,
+      participation: 0,
+    },
+    {
+      district: 'Nickerie',
+      rank: 5,
+      score: 0,
+      avgSteps: 0,
+      active: 0,
+      registered: 0,
+      participation: 0,
+    },
+    {
+      district: 'Brokopondo',
+      rank: 6,
+      score: 0,
+      avgSteps: 0,
+      active: 0,
+      registered: 0,
+      participation: 0,
+    },
+    {
+      district: 'Saramacca',
+      rank: 7,
+      score: 0,
+      avgSteps: 0,
+      active: 0,
+      registered: 0,
+      participation: 0,
+    },
   ],
 };
 
@@ -411,7 +601,8 @@ export function buildDemoChallenges(now: Date = new Date()): Challenge[] {
       id: 'ch-crew-battle',
       slug: DEMO_BATTLE_CHALLENGE_SLUG,
       title: 'Noord vs Zuid',
-      description: 'Welke crew legt de meeste kilometers af? Elke gelopen of gewandelde meter telt.',
+      description:
+        'Welke crew legt de meeste kilometers af? Elke gelopen of gewandelde meter telt.',
       kind: 'crew_battle',
       status: 'active',
       fromLabel: null,

@@ -107,8 +107,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** 1:02:05 from an hour on, else 47:09 or 0:59. */
 export function formatFinishTime(seconds: number | null | undefined): string {
-  if (typeof seconds !== 'number' || Number.isNaN(seconds)) return MISSING;
-  if (!Number.isFinite(seconds)) return seconds < 0 ? '0:00' : MISSING;
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return MISSING;
   const s = Math.max(0, Math.floor(seconds));
   const h = Math.floor(s / 3600);
   const m = Math.floor((s % 3600) / 60);
@@ -117,9 +116,13 @@ export function formatFinishTime(seconds: number | null | undefined): string {
 }
 
 /** Minutes and seconds per kilometre, or null when either figure is unusable. */
-export function formatPace(seconds: number | null | undefined, meters: number | null | undefined): string | null {
+export function formatPace(
+  seconds: number | null | undefined,
+  meters: number | null | undefined,
+): string | null {
   if (typeof seconds !== 'number' || typeof meters !== 'number') return null;
-  if (!Number.isFinite(seconds) || !Number.isFinite(meters) || seconds <= 0 || meters <= 0) return null;
+  if (!Number.isFinite(seconds) || !Number.isFinite(meters) || seconds <= 0 || meters <= 0)
+    return null;
   const perKm = Math.round(seconds / (meters / 1000));
   return `${Math.floor(perKm / 60)}:${pad2(perKm % 60)}`;
 }
@@ -135,7 +138,11 @@ export function isSoldOut(distance: Distance | null | undefined): boolean {
 export function isOpen(distance: Distance | null | undefined, now: Date = new Date()): boolean {
   if (!distance) return false;
   const closes = toDate(distance.closesAt);
-  return !!closes && closes.getTime() > now.getTime() && Number(distance.sold) < Number(distance.capacity);
+  return (
+    !!closes &&
+    closes.getTime() > now.getTime() &&
+    Number(distance.sold) < Number(distance.capacity)
+  );
 }
 
 export function spotsLeft(distance: Distance | null | undefined): number {
@@ -144,13 +151,21 @@ export function spotsLeft(distance: Distance | null | undefined): number {
 }
 
 /** The open course that closes first; sold-out and closed courses never count. */
-export function nextClosing(event: Event | null | undefined, now: Date = new Date()): Distance | null {
-  const open = (Array.isArray(event?.distances) ? event.distances : []).filter((d) => isOpen(d, now));
+export function nextClosing(
+  event: Event | null | undefined,
+  now: Date = new Date(),
+): Distance | null {
+  const open = (Array.isArray(event?.distances) ? event.distances : []).filter((d) =>
+    isOpen(d, now),
+  );
   if (open.length === 0) return null;
   return open.reduce((first, d) => (d.closesAt < first.closesAt ? d : first));
 }
 
-export function closingSoonLabel(event: Event | null | undefined, now: Date = new Date()): string | null {
+export function closingSoonLabel(
+  event: Event | null | undefined,
+  now: Date = new Date(),
+): string | null {
   const course = nextClosing(event, now);
   if (!course) return null;
   const days = daysUntil(course.closesAt, now);
@@ -168,5 +183,7 @@ const EVENT_TYPE_LABEL: Readonly<Record<string, string>> = Object.freeze({
 
 export function eventTypeLabel(type: string | null | undefined): string {
   if (typeof type !== 'string' || type === '') return MISSING;
-  return Object.prototype.hasOwnProperty.call(EVENT_TYPE_LABEL, type) ? EVENT_TYPE_LABEL[type] : type;
+  return Object.prototype.hasOwnProperty.call(EVENT_TYPE_LABEL, type)
+    ? EVENT_TYPE_LABEL[type]
+    : type;
 }

@@ -1,4 +1,10 @@
-import { DEFAULT_PREFS, profileFromUser, withResult, type AccountUser, type RegistrationEntry } from './records';
+import {
+  DEFAULT_PREFS,
+  profileFromUser,
+  withResult,
+  type AccountUser,
+  type RegistrationEntry,
+} from './records';
 
 const user: AccountUser = {
   id: 'u1',
@@ -29,8 +35,14 @@ describe('profileFromUser', () => {
   });
 
   test.each([
-    [{ city: 'Lelydorp', district: 'Wanica', phone: '+597 123' }, { city: 'Lelydorp', district: 'Wanica', phone: '+597 123' }],
-    [{ city: null, district: null, phone: null }, { city: '', district: null, phone: '' }],
+    [
+      { city: 'Lelydorp', district: 'Wanica', phone: '+597 123' },
+      { city: 'Lelydorp', district: 'Wanica', phone: '+597 123' },
+    ],
+    [
+      { city: null, district: null, phone: null },
+      { city: '', district: null, phone: '' },
+    ],
   ])('optional fields %j', (extra, expected) => {
     expect(profileFromUser({ ...user, ...extra })).toMatchObject(expected);
   });
@@ -77,7 +89,10 @@ describe('withResult', () => {
   test.each([
     [{ registration }, null],
     [{ registration, result: null }, null],
-    [{ registration, result: { status: 'finished', finishSeconds: 1800 } }, { status: 'finished', finishSeconds: 1800 }],
+    [
+      { registration, result: { status: 'finished', finishSeconds: 1800 } },
+      { status: 'finished', finishSeconds: 1800 },
+    ],
   ])('entry %# gives its result and copies the rest', (entry, result) => {
     expect(withResult(entry as RegistrationEntry)).toEqual({ ...registration, result });
   });

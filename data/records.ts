@@ -391,11 +391,7 @@ export type DistrictLeaderboard = {
 // Health and analytics
 
 export type HealthAvailability =
-  | 'available'
-  | 'needs_install'
-  | 'unavailable'
-  | 'needs_rebuild'
-  | 'unsupported';
+  'available' | 'needs_install' | 'unavailable' | 'needs_rebuild' | 'unsupported';
 export type HealthPermission = 'granted' | 'undetermined' | 'denied';
 export type HealthSource = 'health_connect' | 'apple_health';
 

@@ -25,7 +25,9 @@ function isNum(value: unknown): value is number {
 }
 
 function isPoint(p: unknown): p is LatLng {
-  return !!p && typeof p === 'object' && isNum((p as LatLng).latitude) && isNum((p as LatLng).longitude);
+  return (
+    !!p && typeof p === 'object' && isNum((p as LatLng).latitude) && isNum((p as LatLng).longitude)
+  );
 }
 
 function pointsOf(points: readonly LatLng[] | null | undefined): LatLng[] {

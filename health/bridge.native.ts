@@ -11,6 +11,7 @@ type NativeHealthConnect = typeof import('react-native-health-connect');
 // Loaded on first use, never at start-up: a build without the native module must still start,
 // and then the first status question fails, which the adapter reports as "needs_rebuild".
 function native(): NativeHealthConnect {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a top-level import would load it at start-up
   return require('react-native-health-connect') as NativeHealthConnect;
 }
 

@@ -1,5 +1,203 @@
-import { Stack } from 'expo-router';
+import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { router, SplashScreen, Stack, usePathname, useRootNavigationState } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { flushAnalytics } from '../account/analytics';
+import { setupAndroidChannels } from '../account/reminders';
+import { useUser } from '../account/user-store';
+import { fetchCommunities, isRemoteApi } from '../data/api';
+import { createQueryClient, keys } from '../data/queries';
+import { bootstrapHealthSync, syncAllHealth } from '../health/sync';
+import { authRedirect } from '../shell/gate';
+import { listenForNotificationTaps } from '../shell/notification-taps';
+import { APP_FONTS, isAppReady, useStoreReadBack } from '../shell/startup';
+import { colors, motion } from '../ui/theme';
+
+// Before anything is drawn: the splash stays up until fonts and the stored session are in.
+try {
+  SplashScreen.preventAutoHideAsync().catch(() => {});
+} catch {
+  // a host without a native splash simply shows the plain start area
+}
+
+const queryClient = createQueryClient();
+
+function ignore(): void {}
+
+/** Runs a piece of background work whose failure must never reach the user. */
+function background(work: () => Promise<unknown> | unknown): void {
+  try {
+    const pending = work();
+    if (pending && typeof (pending as Promise<unknown>).catch === 'function') {
+      (pending as Promise<unknown>).catch(ignore);
+    }
+  } catch {
+    // background work reports nothing
+  }
+}
+
+/** True once the root navigator can take redirects; navigating earlier throws. */
+function useNavigationReady(): boolean {
+  const state = useRootNavigationState();
+  return Boolean(state?.key);
+}
+
+export function AccountBootstrap() {
+  const client = useQueryClient();
+  const token = useUser((s) => s.token);
+
+  useEffect(() => {
+    background(() => client.prefetchQuery({ queryKey: keys.communities, queryFn: fetchCommunities }));
+    let stop: (() => void) | undefined;
+    try {
+      const result = bootstrapHealthSync();
+      stop = typeof result === 'function' ? result : undefined;
+    } catch {
+      stop = undefined;
+    }
+    return () => {
+      try {
+        stop?.();
+      } catch {
+        // nothing left to stop
+      }
+    };
+  }, [client]);
+
+  useEffect(() => {
+    background(() => flushAnalytics(token));
+    if (token && isRemoteApi) {
+      background(() => useUser.getState().syncAccount());
+      background(() => syncAllHealth({ force: true }));
+    }
+  }, [token]);
+
+  return null;
+}
+
+export function RequireAuth() {
+  const path = usePathname();
+  const onboarded = useUser((s) => s.onboarded);
+  const token = useUser((s) => s.token);
+  const ready = useNavigationReady();
+
+  useEffect(() => {
+    if (!ready) return;
+    const target = authRedirect({ onboarded, token, path });
+    if (target) router.replace(target);
+  }, [ready, path, onboarded, token]);
+
+  return null;
+}
+
+function NotificationTaps() {
+  const ready = useNavigationReady();
+  useEffect(() => {
+    if (!ready) return;
+    return listenForNotificationTaps((path) => router.push(path));
+  }, [ready]);
+  return null;
+}
+
+const slide = {
+  animation: 'slide_from_right',
+  animationDuration: motion.duration.screen,
+} as const;
+
+const fadeGate = {
+  animation: 'fade',
+  animationDuration: motion.duration.enter,
+  gestureEnabled: false,
+} as const;
+
+const STACK_DEFAULTS = {
+  headerShown: false,
+  contentStyle: { backgroundColor: colors.bg },
+  ...slide,
+  gestureEnabled: true,
+  fullScreenGestureEnabled: true,
+} as const;
+
+const DEFAULT_ENTRIES = [
+  'event/[id]',
+  'community/[slug]',
+  'groep/nieuw',
+  'groep/[slug]/index',
+  'groep/[slug]/chat',
+  'meldingen',
+  'zoeken',
+  'kalender',
+  'favorieten',
+  'trophy',
+  'races',
+  'sync-steps',
+  'challenge/[slug]/index',
+  'challenge/[slug]/run',
+  'race/[id]',
+  'race/cheer',
+  'finish/[id]',
+] as const;
+
+function AppStack() {
+  return (
+    <Stack screenOptions={STACK_DEFAULTS}>
+      <Stack.Screen name="(tabs)" options={{ animation: 'fade' }} />
+      <Stack.Screen name="onboarding" options={fadeGate} />
+      <Stack.Screen name="login" options={fadeGate} />
+      <Stack.Screen name="health-required" options={fadeGate} />
+      <Stack.Screen
+        name="inschrijven/[eventId]"
+        options={{
+          presentation: 'modal',
+          animation: 'slide_from_bottom',
+          animationDuration: motion.duration.enter,
+          gestureEnabled: true,
+          gestureDirection: 'vertical',
+        }}
+      />
+      {DEFAULT_ENTRIES.map((name) => (
+        <Stack.Screen key={name} name={name} />
+      ))}
+    </Stack>
+  );
+}
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const storeReadBack = useStoreReadBack();
+  const ready = isAppReady(fontsLoaded, fontError, storeReadBack);
+  const splashHidden = useRef(false);
+
+  useEffect(() => {
+    background(setupAndroidChannels);
+  }, []);
+
+  const hideSplash = useCallback(() => {
+    if (splashHidden.current) return;
+    splashHidden.current = true;
+    background(() => SplashScreen.hideAsync());
+  }, []);
+
+  if (!ready) return <View style={styles.waiting} testID="start-waiting" />;
+
+  return (
+    <GestureHandlerRootView style={styles.root} onLayout={hideSplash}>
+      <QueryClientProvider client={queryClient}>
+        <StatusBar style="light" />
+        <AccountBootstrap />
+        <RequireAuth />
+        <NotificationTaps />
+        <AppStack />
+      </QueryClientProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: colors.carbon },
+  root: { flex: 1, backgroundColor: colors.bg },
+});

@@ -16,7 +16,7 @@ test('cached answers change exactly when the clock moves an event into or out of
   const cache = new CatalogCache(ctx.db, () => new Date(now));
   const week: EventFilters = { ...EMPTY_FILTERS, when: 'week' };
   const count = async (filters: EventFilters, upcomingOnly = true) =>
-    JSON.parse(await cache.cachedAnswer('count', { filters, upcomingOnly }, (events) => events.length)) as number;
+    JSON.parse((await cache.cachedAnswer(`count${upcomingOnly}${filters.when}`, () => ({ filters, upcomingOnly }), (events) => events.length)).toString()) as number;
 
   const starts = (await cache.allEvents()).map((e) => Date.parse(e.startAt));
   const next = Math.min(...starts.filter((s) => s >= now + 7 * DAY));

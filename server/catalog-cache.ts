@@ -20,7 +20,8 @@ function nextLocalMidnight(now: Date): number {
 }
 
 interface CachedAnswer {
-  body: string;
+  /** Encoded once: writing a text with non-ASCII letters costs a UTF-8 encoding per request. */
+  body: Buffer;
   validUntil: number;
 }
 
@@ -76,14 +77,18 @@ export class CatalogCache {
     return events.filter((e) => (!query.upcomingOnly || isUpcoming(e, now)) && matchesFilters(e, query.filters, now));
   }
 
-  /** The JSON text of an answer built from a query, served from memory while it cannot have changed. */
-  async cachedAnswer(kind: string, query: EventQuery, build: (events: Event[]) => unknown): Promise<string> {
-    const key = `${kind}|${query.upcomingOnly ? 1 : 0}|${JSON.stringify(query.filters)}`;
+  /**
+   * The JSON of an answer built from a query, served from memory while it cannot have changed.
+   * `key` is the raw request text, so a repeated request skips even the query parsing;
+   * `parse` runs only on a miss, and a refused query is never stored.
+   */
+  async cachedAnswer(key: string, parse: () => EventQuery, build: (events: Event[]) => unknown): Promise<Buffer> {
     const now = this.clock().getTime();
     const hit = this.answers.get(key);
     if (hit && now < hit.validUntil) return hit.body;
+    const query = parse();
     const events = await this.findEvents(query);
-    const body = JSON.stringify(build(events));
+    const body = Buffer.from(JSON.stringify(build(events)), 'utf8');
     if (this.answers.size >= MAX_CACHED_ANSWERS) this.answers.clear();
     this.answers.set(key, { body, validUntil: await this.validUntil(query, now) });
     return body;

@@ -41,14 +41,27 @@ export function toEventQuery(raw: unknown): EventQuery {
   return { filters, upcomingOnly: q.upcoming !== '0' };
 }
 
+function rawQuery(url: string): string {
+  const at = url.indexOf('?');
+  return at < 0 ? '' : url.slice(at + 1);
+}
+
 export const eventRoutes: FastifyPluginAsync = async (app) => {
   app.get('/events', async (request, reply) => {
-    const body = await app.catalog.cachedAnswer('list', toEventQuery(request.query), (events) => ({ events }));
+    const body = await app.catalog.cachedAnswer(
+      `list?${rawQuery(request.url)}`,
+      () => toEventQuery(request.query),
+      (events) => ({ events }),
+    );
     return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.get('/events/count', async (request, reply) => {
-    const body = await app.catalog.cachedAnswer('count', toEventQuery(request.query), (events) => ({ count: events.length }));
+    const body = await app.catalog.cachedAnswer(
+      `count?${rawQuery(request.url)}`,
+      () => toEventQuery(request.query),
+      (events) => ({ count: events.length }),
+    );
     return reply.type('application/json; charset=utf-8').send(body);
   });
 

@@ -1,0 +1,191 @@
+import * as Linking from 'expo-linking';
+import { router, useLocalSearchParams } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { Fragment, useState } from 'react';
+import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useUser } from '../../account/user-store';
+import { isUnauthorized } from '../../data/api';
+import {
+  communityHandle,
+  communityLinks,
+  communityShareMessage,
+  followButton,
+  LINK_FAILED,
+  type CommunityLink,
+} from '../../data/community-view';
+import { useCommunity, useCommunityEvents } from '../../data/queries';
+import type { Community } from '../../data/records';
+import { Avatar, Button, colors, Divider, EmptyState, GUTTER, Icon, IconButton, lightImpact, Pill, Screen, type, ZelvoLoader } from '../../ui';
+import {
+  CommunityCover,
+  CommunityEventRow,
+  CommunityLinkChips,
+  CommunityStats,
+  COVER_HEIGHT,
+} from '../../ui/community-sections';
+import { goBack } from '../../ui/screen-header';
+import { SHARE_BASE_URL } from '../../ui/share-link';
+
+function failureText(error: unknown): string {
+  return error instanceof Error && error.message.trim() !== '' ? error.message : 'Actie mislukt';
+}
+
+function firstParam(value: string | string[] | undefined): string {
+  const text = Array.isArray(value) ? value[0] : value;
+  return typeof text === 'string' ? text : '';
+}
+
+export default function CommunityScreen() {
+  const slug = firstParam(useLocalSearchParams<{ slug?: string | string[] }>().slug);
+  const community = useCommunity(slug);
+
+  if (slug !== '' && community.isPending) {
+    return (
+      <Screen style={styles.center}>
+        <ZelvoLoader />
+      </Screen>
+    );
+  }
+  if (!community.data) return <CommunityNotFound />;
+  return <CommunityPage community={community.data} />;
+}
+
+function CommunityNotFound() {
+  return (
+    <Screen>
+      <EmptyState
+        icon="users"
+        title="Club niet gevonden"
+        body="Deze club bestaat niet (meer) of is offline gehaald."
+        action={<Button label="Terug" variant="ghost" onPress={goBack} />}
+      />
+    </Screen>
+  );
+}
+
+function CommunityPage({ community }: { community: Community }) {
+  const insets = useSafeAreaInsets();
+  const eventsQuery = useCommunityEvents(community.id);
+  const events = Array.isArray(eventsQuery.data) ? eventsQuery.data : [];
+  const following = useUser((s) => s.follows.includes(community.id));
+  const toggleFollow = useUser((s) => s.toggleFollow);
+  // Short-lived notes: a refused follow and a link the phone cannot open.
+  const [followError, setFollowError] = useState<string | null>(null);
+  const [linkError, setLinkError] = useState<string | null>(null);
+  const follow = followButton(following);
+
+  const onToggleFollow = async () => {
+    lightImpact();
+    setFollowError(null);
+    try {
+      const result = await toggleFollow(community.id);
+      if (result === null) router.push('/login');
+    } catch (error) {
+      if (isUnauthorized(error)) router.push('/login');
+      else setFollowError(failureText(error));
+    }
+  };
+
+  const openLink = async (link: CommunityLink) => {
+    setLinkError(null);
+    try {
+      await Linking.openURL(link.url);
+    } catch {
+      setLinkError(LINK_FAILED);
+    }
+  };
+
+  const share = async () => {
+    try {
+      await Share.share({ message: communityShareMessage(community, SHARE_BASE_URL) });
+    } catch {
+      // a cancelled or unsupported share sheet needs no word
+    }
+  };
+
+  return (
+    <Screen edges="none">
+      <StatusBar style="light" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <CommunityCover scene={community.scene} />
+        <View style={styles.page}>
+          <View style={styles.avatarRow}>
+            <Avatar initials={community.initials} color={community.color} size={78} ring />
+            <View style={styles.actions}>
+              {following ? <Pill label="Volgend" tone="moss" icon="bell" /> : null}
+              <Button label={follow.label} variant={follow.variant} onPress={onToggleFollow} haptic={false} style={styles.follow} />
+            </View>
+          </View>
+          {followError ? (
+            <Text style={[type.small, styles.error]} accessibilityRole="alert">
+              {followError}
+            </Text>
+          ) : null}
+          <View style={styles.nameRow}>
+            <Text style={[type.h1, styles.name]} numberOfLines={2} accessibilityRole="header">
+              {community.name}
+            </Text>
+            {community.verified ? (
+              <View accessible accessibilityLabel="Geverifieerd">
+                <Icon name="check" size={20} strokeWidth={2.6} color={colors.moss} />
+              </View>
+            ) : null}
+          </View>
+          <Text style={[type.dataSm, styles.handle]}>{communityHandle(community)}</Text>
+          <CommunityStats events={events.length} followers={community.followers} members={community.members} />
+          {community.bio ? <Text style={[type.body, styles.bio]}>{community.bio}</Text> : null}
+          <CommunityLinkChips links={communityLinks(community)} onOpen={openLink} />
+          {linkError ? (
+            <Text style={[type.small, styles.error]} accessibilityRole="alert">
+              {linkError}
+            </Text>
+          ) : null}
+          <View style={styles.tab}>
+            <Text style={[type.h3, styles.tabText]} accessibilityRole="header">{`Events (${events.length})`}</Text>
+          </View>
+          {events.length === 0 ? (
+            <Text style={[type.body, styles.none]}>Deze club heeft nog geen runs op de agenda.</Text>
+          ) : (
+            events.map((event, i) => (
+              <Fragment key={event.id || String(i)}>
+                {i > 0 ? <Divider /> : null}
+                <CommunityEventRow event={event} first={i === 0} />
+              </Fragment>
+            ))
+          )}
+        </View>
+      </ScrollView>
+      <View style={[styles.topBar, { top: insets.top + 6 }]} pointerEvents="box-none">
+        <IconButton name="chevronLeft" label="Terug" floating onPress={goBack} />
+        <IconButton name="share" label="Deel deze club" floating onPress={share} />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  content: { paddingBottom: 48 },
+  page: { paddingHorizontal: GUTTER, gap: 12 },
+  avatarRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: -34 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingBottom: 4 },
+  follow: { minWidth: 120 },
+  error: { color: colors.flare },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flexShrink: 1 },
+  handle: { color: colors.muted, marginTop: -6 },
+  bio: { color: colors.ink },
+  tab: { alignSelf: 'flex-start', borderBottomWidth: 2, borderBottomColor: colors.ember, paddingBottom: 6, marginTop: 12 },
+  tabText: { color: colors.ink },
+  none: { color: colors.muted },
+  topBar: {
+    position: 'absolute',
+    left: GUTTER - 8,
+    right: GUTTER - 8,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    height: COVER_HEIGHT / 3,
+  },
+});

@@ -1,0 +1,145 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Linking, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+
+import { useUser } from '../../account/user-store';
+import { bottomBarFor, mapsAddress, selectedDistance, shareMessage } from '../../data/event-view';
+import { capitalizeFirst, formatDayFull, formatTime } from '../../data/format';
+import { useBanners, useCommunityById, useEvent } from '../../data/queries';
+import type { Event } from '../../data/records';
+import { AdBannerStack } from '../../ui/ad-banner';
+import { Button } from '../../ui/button';
+import { Enter } from '../../ui/enter';
+import {
+  DistanceCards,
+  EventBottomBar,
+  EventHero,
+  EventTopBar,
+  MapCard,
+  OrganiserCard,
+} from '../../ui/event-detail-parts';
+import { goBack } from '../../ui/go-back';
+import { Icon } from '../../ui/icon';
+import { EmptyState, GUTTER, Screen } from '../../ui/screen';
+import { SHARE_BASE_URL } from '../../ui/share-link';
+import { Divider, Label } from '../../ui/surface';
+import { colors, radius, type } from '../../ui/theme';
+import { ZelvoLoader } from '../../ui/zelvo-loader';
+
+function firstParam(value: string | string[] | undefined): string {
+  if (Array.isArray(value)) return typeof value[0] === 'string' ? value[0] : '';
+  return typeof value === 'string' ? value : '';
+}
+
+export default function EventDetail() {
+  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const { data: event, isLoading } = useEvent(id);
+
+  if (isLoading) {
+    return (
+      <Screen style={styles.centre}>
+        <ZelvoLoader />
+      </Screen>
+    );
+  }
+  if (!event) {
+    return (
+      <Screen>
+        <EmptyState
+          icon="flag"
+          title="Run niet gevonden"
+          body="Deze run bestaat niet meer of is van de agenda gehaald."
+          action={<Button label="Terug" variant="ghost" onPress={goBack} />}
+        />
+      </Screen>
+    );
+  }
+  return <EventPage event={event} />;
+}
+
+function EventPage({ event }: { event: Event }) {
+  const [chosenId, setChosenId] = useState('');
+  const banners = useBanners('event_detail');
+  const community = useCommunityById(event.communityId);
+  const registration = useUser((s) => s.registrations.find((r) => r.eventId === event.id));
+  const selected = selectedDistance(event, chosenId);
+  const bar = bottomBarFor(selected, registration);
+  const distances = Array.isArray(event.distances) ? event.distances : [];
+
+  const share = () => {
+    Share.share({ title: event.title, message: shareMessage(event, SHARE_BASE_URL) }, { dialogTitle: event.title }).catch(
+      () => {},
+    );
+  };
+  const openMaps = () => {
+    Linking.openURL(mapsAddress(event.location)).catch(() => {});
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <ScrollView contentContainerStyle={styles.scroll} testID="event-page">
+        <EventHero event={event} selected={selected} />
+        <Enter style={styles.sheet}>
+          <Text style={type.h1} accessibilityRole="header">
+            {event.title}
+          </Text>
+          <View style={styles.metaRow}>
+            <Icon name="calendar" size={16} color={colors.muted} />
+            <Text style={[type.small, styles.flex]}>
+              <Text style={type.smallStrong}>{capitalizeFirst(formatDayFull(event.startAt))}</Text>
+              <Text style={styles.muted}>{` · start ${formatTime(event.startAt)}`}</Text>
+            </Text>
+          </View>
+          <View style={styles.metaRow}>
+            <Icon name="pin" size={16} color={colors.muted} />
+            <Text style={[type.small, styles.flex]}>
+              <Text style={type.smallStrong}>{event.location}</Text>
+              <Text style={styles.muted}>{` · ${event.region}`}</Text>
+            </Text>
+          </View>
+          <Divider />
+          <Label>Kies je afstand</Label>
+          <DistanceCards distances={distances} selectedId={selected?.id} onChoose={setChosenId} />
+          {event.description ? <Text style={[type.body, styles.muted]}>{event.description}</Text> : null}
+          <AdBannerStack banners={banners.data} />
+          <MapCard onPress={openMaps} />
+          {community ? (
+            <OrganiserCard
+              community={community}
+              onPress={() => router.push({ pathname: '/community/[slug]', params: { slug: community.slug } })}
+            />
+          ) : null}
+        </Enter>
+      </ScrollView>
+      <EventTopBar event={event} onBack={goBack} onShare={share} />
+      <EventBottomBar
+        bar={bar}
+        onRegister={() => {
+          if (!selected) return;
+          router.push({ pathname: '/inschrijven/[eventId]', params: { eventId: event.id, distanceId: selected.id } });
+        }}
+        onShowTicket={() => router.push({ pathname: '/favorieten', params: { tab: 'tickets' } })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  scroll: { paddingBottom: 120 },
+  sheet: {
+    marginTop: -24,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    backgroundColor: colors.bg,
+    paddingHorizontal: GUTTER,
+    paddingTop: 24,
+    gap: 14,
+  },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+  muted: { color: colors.muted },
+});

@@ -1,0 +1,88 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+
+import { useUser } from '../account/user-store';
+import { isRemoteApi } from '../data/api';
+import { submitAccount, modeFromParam, type AccountForm, type LoginMode } from '../shell/account-submit';
+import { LoginForm } from '../ui/login-form';
+import { WelcomeHero } from '../ui/welcome-hero';
+
+// Written out in full so the bundler inlines the build settings; both are empty unless set.
+const DEMO_EMAIL = (process.env.EXPO_PUBLIC_DEMO_EMAIL ?? '').trim();
+const DEMO_PASSWORD = process.env.EXPO_PUBLIC_DEMO_PASSWORD ?? '';
+
+function initialForm(): AccountForm {
+  return {
+    name: '',
+    email: isRemoteApi ? DEMO_EMAIL : '',
+    password: isRemoteApi ? DEMO_PASSWORD : '',
+    district: 'Paramaribo',
+  };
+}
+
+/** Once a session exists the screen goes to the tabs, once, whichever path noticed it first. */
+function leaveForTabs(left: { current: boolean }) {
+  if (left.current) return;
+  left.current = true;
+  router.replace('/');
+}
+
+export default function LoginScreen() {
+  const params = useLocalSearchParams<{ mode?: string | string[] }>();
+  const [mode, setMode] = useState<LoginMode>(() => modeFromParam(params.mode));
+  const [form, setForm] = useState<AccountForm>(initialForm);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // A second tap lands before React has drawn the busy button; the ref closes that gap.
+  const busyRef = useRef(false);
+  const leftRef = useRef(false);
+  const token = useUser((s) => s.token);
+  const login = useUser((s) => s.login);
+  const signUp = useUser((s) => s.signUp);
+
+  // The face follows the route parameter when it changes while the screen is open.
+  const paramMode = modeFromParam(params.mode);
+  const [seenParamMode, setSeenParamMode] = useState(paramMode);
+  if (paramMode !== seenParamMode) {
+    setSeenParamMode(paramMode);
+    if (paramMode !== 'gate') setMode(paramMode);
+  }
+
+  useEffect(() => {
+    if (token) leaveForTabs(leftRef);
+  }, [token]);
+
+  if (mode === 'gate') {
+    return <WelcomeHero onJoin={() => setMode('register')} onSignIn={() => setMode('login')} />;
+  }
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    const failure = await submitAccount(mode, form, { login, signUp });
+    busyRef.current = false;
+    setBusy(false);
+    if (failure) setError(failure);
+    else leaveForTabs(leftRef);
+  };
+
+  return (
+    <LoginForm
+      mode={mode}
+      form={form}
+      busy={busy}
+      error={error}
+      remote={isRemoteApi}
+      demoEmail={DEMO_EMAIL}
+      onChange={(changes) => setForm((current) => ({ ...current, ...changes }))}
+      onSubmit={submit}
+      onBack={() => setMode('gate')}
+      onSwitch={() => {
+        setError(null);
+        setMode(mode === 'login' ? 'register' : 'login');
+      }}
+    />
+  );
+}

@@ -1,0 +1,57 @@
+import type { SignUpInput } from '../data/records';
+
+export type LoginMode = 'gate' | 'login' | 'register';
+
+export type AccountForm = {
+  name: string;
+  email: string;
+  password: string;
+  district: string;
+};
+
+export type AccountActions = {
+  login(email: string, password: string): Promise<void>;
+  signUp(input: SignUpInput): Promise<void>;
+};
+
+export const NAME_MISSING = 'Vul je naam in';
+export const SOMETHING_WENT_WRONG = 'Er ging iets mis';
+
+/** "login" or "register" when the route asks for that face, else the welcome gate. */
+export function modeFromParam(param: unknown): LoginMode {
+  const value = Array.isArray(param) ? param[0] : param;
+  return value === 'login' || value === 'register' ? value : 'gate';
+}
+
+/** What to show for a failed submit: the failure's own text when it has one. */
+export function failureMessage(error: unknown): string {
+  if (error instanceof Error && error.message.trim() !== '') return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const message = (error as { message: unknown }).message;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+  }
+  return SOMETHING_WENT_WRONG;
+}
+
+/**
+ * Sends the form to the store. Resolves with null when the session is in place, or with the
+ * message to show. Only the name is checked here: everything else is the server's to judge.
+ */
+export async function submitAccount(
+  mode: 'login' | 'register',
+  form: AccountForm,
+  actions: AccountActions,
+): Promise<string | null> {
+  try {
+    if (mode === 'login') {
+      await actions.login(form.email, form.password);
+      return null;
+    }
+    const name = form.name.trim();
+    if (name === '') return NAME_MISSING;
+    await actions.signUp({ name, email: form.email.trim(), password: form.password, district: form.district });
+    return null;
+  } catch (error) {
+    return failureMessage(error);
+  }
+}

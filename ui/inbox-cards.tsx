@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatDayShort, formatTime } from '../data/format';
+import type { ClosingSoonItem, PlannedReminderItem } from '../data/inbox';
+import type { Event } from '../data/records';
+import { Pill } from './chip';
+import { CARD_PRESS_SCALE, openEvent } from './event-card';
+import { Icon } from './icon';
+import { PressScale } from './press-scale';
+import { ClosingStrip } from './saved-event-card';
+import { Scene } from './scenes';
+import { Card } from './surface';
+import { colors, HIT, radius, type } from './theme';
+
+function EventSummary({ event, children }: { event: Event; children?: ReactNode }) {
+  return (
+    <>
+      <Scene name={event.scene} radius={radius.sm} style={styles.thumb} />
+      <View style={styles.body}>
+        <Text style={type.h3} numberOfLines={2}>
+          {event.title}
+        </Text>
+        <Text style={[type.dataSm, styles.meta]} numberOfLines={1}>
+          {`${formatDayShort(event.startAt)} · ${formatTime(event.startAt)}`}
+        </Text>
+        {children}
+      </View>
+    </>
+  );
+}
+
+export function ClosingSoonCard({ item }: { item: ClosingSoonItem }) {
+  return (
+    <Card>
+      <PressScale onPress={() => openEvent(item.event.id)} label={item.event.title} scaleTo={CARD_PRESS_SCALE}>
+        <ClosingStrip label={item.label} />
+        <View style={styles.row}>
+          <EventSummary event={item.event} />
+        </View>
+      </PressScale>
+    </Card>
+  );
+}
+
+export function ReminderCard({ item }: { item: PlannedReminderItem }) {
+  return (
+    <Card>
+      <PressScale onPress={() => openEvent(item.event.id)} label={item.event.title} scaleTo={CARD_PRESS_SCALE}>
+        <View style={styles.row}>
+          <EventSummary event={item.event}>
+            <Pill tone="moss" icon="bell" label={item.offsetText} style={styles.pill} />
+          </EventSummary>
+        </View>
+      </PressScale>
+    </Card>
+  );
+}
+
+export function PrefsRow({ onPress }: { onPress: () => void }) {
+  return (
+    <PressScale onPress={onPress} label="Meldingsvoorkeuren beheren" style={styles.prefs}>
+      <Icon name="bell" size={20} color={colors.moss} />
+      <Text style={[type.bodyStrong, styles.prefsText]}>Meldingsvoorkeuren beheren</Text>
+      <Icon name="chevronRight" size={20} color={colors.muted} />
+    </PressScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  thumb: { width: 66, height: 66 },
+  body: { flex: 1, gap: 4 },
+  meta: { color: colors.muted, textTransform: 'uppercase' },
+  pill: { marginTop: 4 },
+  prefs: {
+    minHeight: HIT + 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.paper,
+  },
+  prefsText: { flex: 1 },
+});

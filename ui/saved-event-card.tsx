@@ -1,0 +1,104 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useUser } from '../account/user-store';
+import { closingSoonLabel, formatDayShort, formatTime } from '../data/format';
+import type { Event, SavedFavorite } from '../data/records';
+import { nextReminderOffset, reminderButtonLabel, reminderOffsetText } from '../data/reminder-offsets';
+import { Pill } from './chip';
+import { CARD_PRESS_SCALE, openEvent } from './event-card';
+import { FavoriteButton } from './favorite-button';
+import { Icon } from './icon';
+import { PressScale } from './press-scale';
+import { Scene } from './scenes';
+import { Card, Divider } from './surface';
+import { colors, radius, type } from './theme';
+
+/** Moves the reminder one step on in the cycle; the store reschedules it and tells the server. */
+export function ReminderButton({ event, offset }: { event: Event; offset: number }) {
+  const setReminderOffset = useUser((s) => s.setReminderOffset);
+  // One change at a time: a second tap before the first landed would start from the old offset.
+  const busy = useRef(false);
+
+  const press = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await setReminderOffset(event, nextReminderOffset(offset));
+    } catch {
+      // The store keeps the old offset, so the pill keeps its old text.
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <Pressable
+      onPress={press}
+      hitSlop={10}
+      accessibilityRole="button"
+      accessibilityLabel={reminderButtonLabel(offset)}
+      style={styles.reminder}
+      testID={`reminder-${event.id}`}
+    >
+      <Pill tone="moss" icon="bell" label={reminderOffsetText(offset)} />
+    </Pressable>
+  );
+}
+
+/** "za 14 mrt · 06:00 · Paramaribo" */
+export function savedEventMeta(event: Event): string {
+  return `${formatDayShort(event.startAt)} · ${formatTime(event.startAt)} · ${event.region}`;
+}
+
+export function ClosingStrip({ label }: { label: string }) {
+  return (
+    <View style={styles.strip}>
+      <Icon name="clock" size={15} strokeWidth={2} color={colors.onAccent} />
+      <Text style={[type.smallStrong, styles.stripText]}>{label}</Text>
+    </View>
+  );
+}
+
+export function SavedEventCard({ fav, event }: { fav: SavedFavorite; event: Event }) {
+  const closing = closingSoonLabel(event);
+  return (
+    <Card>
+      {closing ? <ClosingStrip label={closing} /> : null}
+      <PressScale onPress={() => openEvent(event.id)} label={event.title} scaleTo={CARD_PRESS_SCALE} style={styles.main}>
+        <Scene name={event.scene} radius={radius.sm} style={styles.thumb} />
+        <View style={styles.body}>
+          <Text style={type.h3} numberOfLines={2}>
+            {event.title}
+          </Text>
+          <Text style={[type.dataSm, styles.meta]} numberOfLines={1}>
+            {savedEventMeta(event)}
+          </Text>
+        </View>
+      </PressScale>
+      <Divider />
+      <View style={styles.footer}>
+        <ReminderButton event={event} offset={fav.reminderOffset} />
+        <FavoriteButton event={event} size={20} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    height: 34,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    backgroundColor: colors.flare,
+  },
+  stripText: { color: colors.onAccent },
+  main: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  thumb: { width: 66, height: 66 },
+  body: { flex: 1, gap: 4 },
+  meta: { color: colors.muted, textTransform: 'uppercase' },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 12, paddingRight: 4 },
+  reminder: { minHeight: 44, justifyContent: 'center' },
+});

@@ -1,0 +1,185 @@
+import * as Brightness from 'expo-brightness';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { isPaid, qrSide, ticketHint, ticketMetaLine } from '../data/event-view';
+import type { Distance, Event, Registration } from '../data/records';
+import { IconButton } from './button';
+import { REDUCED_PRESS_OPACITY } from './press-scale';
+import { colors, fonts, radius, type } from './theme';
+import { useReduceMotion } from './reduce-motion';
+
+export type TicketProps = { event: Event; distance: Distance; registration: Registration };
+
+/** Exactly the ticket's token: the start desk looks up everything else. */
+export function TicketQr({ token, size }: { token: string; size: number }) {
+  return (
+    <View testID="ticket-qr" accessibilityLabel={token} importantForAccessibility="no-hide-descendants">
+      <QRCode value={token || ' '} size={size} color={colors.carbon} backgroundColor={colors.qrSurface} quietZone={0} />
+    </View>
+  );
+}
+
+export function TicketCard({ event, distance, registration }: TicketProps) {
+  const [open, setOpen] = useState(false);
+  const paid = isPaid(registration);
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`${event.title}, open QR-code`}
+        accessibilityHint="Opent je ticket QR fullscreen"
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        testID={`ticket-${registration.id}`}
+      >
+        <View style={styles.upper}>
+          <View style={styles.flex}>
+            <Text style={[type.label, !paid && { color: colors.ember }]}>
+              {paid ? 'E-ticket · bevestigd' : 'Wacht op betaling'}
+            </Text>
+            <Text style={[type.h3, styles.title]} numberOfLines={2}>
+              {event.title}
+            </Text>
+            <Text style={[type.small, styles.muted]}>{ticketMetaLine(event, distance)}</Text>
+            <Text style={[type.small, styles.muted]} numberOfLines={1}>
+              {event.location}
+            </Text>
+          </View>
+          <View style={styles.qrTile}>
+            <TicketQr token={registration.token} size={72} />
+          </View>
+        </View>
+        <View style={styles.dashed} />
+        <View style={styles.lower}>
+          <View>
+            <Text style={type.label}>Startnummer</Text>
+            <Text style={styles.bib}>{registration.bib || '—'}</Text>
+          </View>
+          <Text style={[type.smallStrong, { color: colors.ember }]}>Tik voor grote QR</Text>
+        </View>
+      </Pressable>
+      <TicketQrModal
+        visible={open}
+        onClose={() => setOpen(false)}
+        event={event}
+        distance={distance}
+        registration={registration}
+      />
+    </>
+  );
+}
+
+/** Full brightness while the code is shown, where the phone lets an app set it; given back on close. */
+function useFullBrightness(on: boolean): void {
+  useEffect(() => {
+    if (!on || Platform.OS === 'web') return;
+    let raised = false;
+    (async () => {
+      try {
+        if (!(await Brightness.isAvailableAsync())) return;
+        await Brightness.setBrightnessAsync(1);
+        raised = true;
+      } catch {
+        // the phone keeps its own brightness
+      }
+    })();
+    return () => {
+      if (!raised) return;
+      Brightness.restoreSystemBrightnessAsync().catch(() => {});
+    };
+  }, [on]);
+}
+
+export type TicketQrModalProps = TicketProps & { visible: boolean; onClose: () => void };
+
+export function TicketQrModal({ visible, onClose, event, distance, registration }: TicketQrModalProps) {
+  const { width } = useWindowDimensions();
+  const reduced = useReduceMotion();
+  const paid = isPaid(registration);
+  useFullBrightness(visible);
+  return (
+    <Modal
+      visible={visible}
+      onRequestClose={onClose}
+      animationType={reduced ? 'none' : 'fade'}
+      statusBarTranslucent
+      transparent={false}
+    >
+      <SafeAreaView style={styles.modal} testID="ticket-modal">
+        {visible ? <StatusBar style="dark" /> : null}
+        <View style={styles.toolbar}>
+          <Text style={type.label}>{paid ? 'E-ticket' : 'Wacht op betaling'}</Text>
+          <IconButton name="close" label="Sluiten" onPress={onClose} />
+        </View>
+        <View style={styles.centre}>
+          <Text style={[type.h1, styles.centreText]} numberOfLines={3}>
+            {event.title}
+          </Text>
+          <Text style={[type.body, styles.muted, styles.centreText]}>{ticketMetaLine(event, distance)}</Text>
+          <Text style={[type.small, styles.muted, styles.centreText]} numberOfLines={2}>
+            {event.location}
+          </Text>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="image"
+            accessibilityLabel="QR-code van je ticket"
+            style={styles.bigTile}
+            testID="ticket-qr-tile"
+          >
+            <TicketQr token={registration.token} size={qrSide(width)} />
+          </Pressable>
+          <Text style={type.label}>Startnummer</Text>
+          <Text style={styles.bigBib}>{registration.bib || '—'}</Text>
+          <Text style={[type.small, styles.muted, styles.centreText, styles.hint]}>{ticketHint(registration)}</Text>
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: colors.ember,
+    backgroundColor: colors.paper,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: REDUCED_PRESS_OPACITY },
+  upper: { flexDirection: 'row', gap: 12, padding: 16 },
+  flex: { flex: 1, gap: 2 },
+  title: { marginTop: 4 },
+  muted: { color: colors.muted },
+  qrTile: { padding: 6, borderRadius: radius.sm, backgroundColor: colors.qrSurface, alignSelf: 'flex-start' },
+  dashed: { borderTopWidth: 1.5, borderStyle: 'dashed', borderColor: colors.line, marginHorizontal: 16 },
+  lower: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    padding: 16,
+  },
+  bib: { fontFamily: fonts.displayBlack, fontSize: 30, lineHeight: 36, color: colors.ink, fontVariant: ['tabular-nums'] },
+  modal: { flex: 1, backgroundColor: colors.paper },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 24 },
+  centreText: { textAlign: 'center' },
+  bigTile: { padding: 18, borderRadius: 20, backgroundColor: colors.qrSurface, marginVertical: 16 },
+  bigBib: {
+    fontFamily: fonts.displayBlack,
+    fontSize: 64,
+    lineHeight: 72,
+    color: colors.ink,
+    fontVariant: ['tabular-nums'],
+  },
+  hint: { maxWidth: 280 },
+});
