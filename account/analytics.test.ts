@@ -1,11 +1,10 @@
 import type { AnalyticsEvent, Banner } from '../data/records';
-import { startApiStub, useHostFetch, type ApiStub } from '../test/api-stub';
+import { startApiStub, installHostFetch, type ApiStub } from '../test/api-stub';
 import { requireStorage } from '../test/storage';
 import { uuidFromBytes } from './analytics';
 
 type Received = { authorization?: string; events: AnalyticsEvent[] };
 
-useHostFetch();
 let api: ApiStub;
 let baseUrl = '';
 const received: Received[] = [];
@@ -41,6 +40,7 @@ function load(remote = true): Loaded {
   process.env.EXPO_PUBLIC_API_BASE_URL = remote ? baseUrl : '';
   const storage = requireStorage();
   const analytics = require('./analytics');
+  installHostFetch();
   return { analytics, storage };
 }
 
@@ -166,6 +166,7 @@ test('an unreachable server keeps the batch', async () => {
   process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:1';
   const storage = requireStorage();
   const analytics: Loaded['analytics'] = require('./analytics');
+  installHostFetch();
   await storage.setItem('tivra-analytics-queue', JSON.stringify(queued(2)));
   await analytics.flushAnalytics();
   expect((await storedQueue(storage)).length).toBe(2);

@@ -1,5 +1,5 @@
 import { DEFAULT_PREFS, type AccountUser, type Event, type Registration } from '../data/records';
-import { startApiStub, useHostFetch, type ApiStub, type StubRequest } from '../test/api-stub';
+import { startApiStub, installHostFetch, type ApiStub, type StubRequest } from '../test/api-stub';
 import { fakeNotifications } from '../test/fake-notifications';
 import { fakeSecureStore } from '../test/fake-secure-store';
 import { requireStorage } from '../test/storage';
@@ -7,7 +7,6 @@ import { requireStorage } from '../test/storage';
 type StoreModule = typeof import('./user-store');
 type Loaded = StoreModule & { storage: typeof import('@react-native-async-storage/async-storage').default };
 
-useHostFetch();
 let api: ApiStub;
 beforeAll(async () => {
   api = await startApiStub();
@@ -35,6 +34,7 @@ async function start(
     await storage.setItem('tivra-user', typeof opts.stored === 'string' ? opts.stored : JSON.stringify(opts.stored));
   }
   const mod: StoreModule = require('./user-store');
+  installHostFetch();
   await mod.whenUserHydrated();
   return { ...mod, storage };
 }

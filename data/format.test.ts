@@ -43,7 +43,7 @@ describe('dates', () => {
   test.each([
     [formatDayLong, 'zaterdag 14 maart'],
     [formatDayFull, 'zaterdag 14 maart 2026'],
-    [formatDayShort, 'zat 14 mrt.'],
+    [formatDayShort, 'za 14 mrt'],
     [formatTime, '06:30'],
     [formatMonth, 'maart 2026'],
   ])('%p in local time', (fn, expected) => {
@@ -53,7 +53,8 @@ describe('dates', () => {
   test('formatMonth takes a moment, and the time uses the local day across midnight', () => {
     expect(formatMonth(new Date(2026, 0, 1))).toBe('januari 2026');
     expect(formatTime('2026-03-15T02:05:00.000Z')).toBe('23:05');
-    expect(formatDayShort('2026-03-15T02:05:00.000Z')).toBe('zat 14 mrt.');
+    expect(formatDayShort('2026-03-15T02:05:00.000Z')).toBe('za 14 mrt');
+    expect(formatDayShort('2026-05-11T12:00:00.000Z')).toBe('ma 11 mei');
   });
 
   test.each([

@@ -43,8 +43,10 @@ export function formatDayFull(iso: DateInput): string {
   return dutch(iso, 'EEEE d MMMM yyyy');
 }
 
+/** za 14 mrt: the two-letter weekday and the month without its abbreviation dot, as Dutch dates read. */
 export function formatDayShort(iso: DateInput): string {
-  return dutch(iso, 'EEE d MMM');
+  const text = dutch(iso, 'EEEEEE d MMM');
+  return text.endsWith('.') ? text.slice(0, -1) : text;
 }
 
 export function formatTime(iso: DateInput): string {

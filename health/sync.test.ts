@@ -1,7 +1,8 @@
-import { AppState, type AppStateStatus } from 'react-native';
+/* eslint-disable @typescript-eslint/no-require-imports -- every test loads a fresh app process */
+import type { AppStateStatus } from 'react-native';
 
 import type { HealthSnapshot, WorkoutSession } from '../data/records';
-import { startApiStub, type ApiStub, type StubRequest } from '../test/api-stub';
+import { startApiStub, useHostFetch as withHostFetch, type ApiStub, type StubRequest } from '../test/api-stub';
 import { requireStorage } from '../test/storage';
 import { READ_RECORD_TYPES } from './bridge-types';
 import type { FakeHealthBridge } from './fake-bridge';
@@ -20,6 +21,7 @@ const TODAY = '2025-03-01';
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 
+withHostFetch();
 let api: ApiStub;
 let failing = new Set<string>();
 
@@ -124,7 +126,6 @@ describe('what is sent', () => {
     const phone = await startApp();
     fillHealthConnect(phone.hc);
     await phone.sync.syncAllHealth({ force: true });
-    console.log(phone.hc.calls, phone.sync.authToken(), await phone.storage.getAllKeys(), api.requests);
     expect(sends()).toEqual(['batch:2025-02-27,2025-03-01', 'day:2025-03-01:4200', 'workouts:w-1,w-2']);
     expect(api.requests.every((r) => r.authorization === 'Bearer ann')).toBe(true);
     expect(body(api.requests[1])).toEqual({
@@ -390,33 +391,36 @@ describe('another account on the same phone', () => {
 
 describe('bootstrap', () => {
   test('syncs at once and on every return to the foreground until stopped', async () => {
-    let onChange: ((state: AppStateStatus) => void) | null = null;
-    const remove = jest.fn();
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, handler) => {
-      onChange = handler as (state: AppStateStatus) => void;
-      return { remove };
-    });
     const phone = await startApp();
     fillHealthConnect(phone.hc);
+    // the app-state notices of the module registry the sync engine was loaded in
+    const { AppState } = require('react-native') as typeof import('react-native');
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const remove = jest.fn();
+    const subscribe = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, handler) => {
+      listeners.push(handler as (state: AppStateStatus) => void);
+      return { remove };
+    });
 
     const stop = phone.sync.bootstrapHealthSync();
-    expect(phone.sync.bootstrapHealthSync()).not.toBe(stop);
+    phone.sync.bootstrapHealthSync(); // already running: does nothing
     await phone.sync.healthSyncIdle();
     expect(sends()).toHaveLength(3);
-    expect(AppState.addEventListener).toHaveBeenCalledTimes(1);
+    expect(subscribe).toHaveBeenCalledTimes(1);
 
     phone.hc.addSample('Steps', '2025-03-01T12:30:00.000Z', 100);
-    onChange!('background');
-    onChange!('active');
-    await new Promise((r) => setImmediate(r));
+    listeners[0]('background');
+    listeners[0]('active');
     await phone.sync.healthSyncIdle();
     // changed steps go; the batch waits for its 6 hours; known workouts are re-sent
     expect(sends().slice(3)).toEqual(['day:2025-03-01:4300', 'workouts:w-1,w-2']);
 
     stop();
     expect(remove).toHaveBeenCalledTimes(1);
-    phone.sync.bootstrapHealthSync();
-    expect(AppState.addEventListener).toHaveBeenCalledTimes(2);
+    const stopAgain = phone.sync.bootstrapHealthSync();
+    expect(subscribe).toHaveBeenCalledTimes(2);
+    await phone.sync.healthSyncIdle();
+    stopAgain();
   });
 });
 

@@ -247,8 +247,7 @@ async function sent(send: () => Promise<void>): Promise<boolean> {
   try {
     await send();
     return true;
-  } catch (e) {
-    console.log('SENDFAIL', e);
+  } catch {
     return false;
   }
 }

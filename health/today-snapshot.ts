@@ -74,7 +74,9 @@ export function useConnect(): { isConnecting: boolean; connect: () => Promise<vo
 /** Calls back each time the app comes back to the foreground, for as long as the caller is built. */
 export function useOnForeground(onForeground: () => void): void {
   const latest = useRef(onForeground);
-  latest.current = onForeground;
+  useEffect(() => {
+    latest.current = onForeground;
+  });
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') latest.current();

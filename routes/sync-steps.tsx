@@ -1,5 +1,139 @@
-import { ComingSoon } from '../ui/coming-soon';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appleStatus, healthConnectStatus, healthConnectTap, syncPrimary } from '../data/health-view';
+import { openProviderInstall } from '../health/adapter';
+import { useTodaySteps } from '../health/use-today-steps';
+import { Button, IconButton } from '../ui/button';
+import { Enter } from '../ui/enter';
+import { goBack } from '../ui/go-back';
+import { Icon } from '../ui/icon';
+import { PressScale } from '../ui/press-scale';
+import { GUTTER, Screen } from '../ui/screen';
+import { colors, radius, shadow, type } from '../ui/theme';
+
+const READS = ['Stappen van vandaag', 'Afstand & actieve calorieën', 'Hartslag & workouts'];
+
+function Radio({ on }: { on: boolean }) {
+  return <View style={[styles.radio, on && styles.radioOn]}>{on ? <View style={styles.radioDot} /> : null}</View>;
+}
 
 export default function SyncStepsScreen() {
-  return <ComingSoon title="Stappen synchroniseren" icon="refresh" />;
+  const health = useTodaySteps();
+  const connected = health.source === 'health_connect';
+  const primary = syncPrimary(health.permission);
+
+  const tapHealthConnect = () => {
+    if (healthConnectTap(health.availability) === 'install') void openProviderInstall().catch(() => undefined);
+    else void health.connect();
+  };
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.topRow}>
+          <IconButton name="chevronLeft" label="Terug" background={colors.paper} onPress={goBack} />
+          <Text style={type.label}>SYNC</Text>
+        </View>
+        <Enter fade style={styles.header}>
+          <Text style={[type.h1, styles.caps]} accessibilityRole="header">
+            Gezondheid koppelen
+          </Text>
+          <Text style={[type.body, styles.muted]}>
+            Eén keer koppelen — daarna tellen je stappen, afstand en workouts vanzelf mee.
+          </Text>
+        </Enter>
+        <Enter index={1}>
+          <View style={[styles.provider, styles.dimmed]} accessible accessibilityLabel="Apple Gezondheid">
+            <View style={[styles.square, { backgroundColor: colors.bone }]}>
+              <Icon name="heart" size={20} filled color="#B23A0C" />
+            </View>
+            <View style={styles.flex}>
+              <Text style={type.bodyStrong}>Apple Gezondheid</Text>
+              <Text style={type.label}>{appleStatus(health.source)}</Text>
+            </View>
+            <Radio on={health.source === 'apple_health'} />
+          </View>
+        </Enter>
+        <Enter index={2}>
+          <PressScale
+            onPress={tapHealthConnect}
+            label="Health Connect"
+            style={[styles.provider, connected && styles.providerOn]}
+            testID="provider-health-connect"
+          >
+            <View style={[styles.square, { backgroundColor: colors.surfaceAlt }]}>
+              <Icon name="refresh" size={20} color={colors.ink} />
+            </View>
+            <View style={styles.flex}>
+              <Text style={type.bodyStrong}>Health Connect</Text>
+              <Text style={type.label} testID="health-connect-status">
+                {healthConnectStatus(health.source, health.availability)}
+              </Text>
+            </View>
+            <Radio on={connected} />
+          </PressScale>
+        </Enter>
+        <Text style={type.label}>VOZUDIVU LEEST</Text>
+        <View style={styles.card}>
+          {READS.map((line) => (
+            <View key={line} style={styles.readRow}>
+              <Icon name="check" size={18} color={colors.moss} />
+              <Text style={type.body}>{line}</Text>
+            </View>
+          ))}
+          <Text style={[type.small, styles.muted]}>Beheer toegang in Health Connect.</Text>
+        </View>
+        <Button
+          label={primary.label}
+          loading={health.isConnecting}
+          onPress={() => void (primary.action === 'refresh' ? health.refresh() : health.connect())}
+          testID="sync-primary"
+        />
+        <Text style={[type.label, styles.centre]}>LOSKOPPELEN KAN ALTIJD VIA JE TELEFOON</Text>
+      </ScrollView>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: GUTTER, paddingBottom: 40, gap: 16 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { gap: 8 },
+  caps: { textTransform: 'uppercase' },
+  muted: { color: colors.muted },
+  centre: { textAlign: 'center' },
+  flex: { flex: 1, gap: 2 },
+  provider: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: colors.line,
+    backgroundColor: colors.paper,
+  },
+  providerOn: { borderColor: colors.ember, backgroundColor: 'rgba(245,96,26,0.08)', ...shadow.action },
+  dimmed: { opacity: 0.45 },
+  square: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.faint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: colors.ember },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.ember },
+  card: {
+    gap: 10,
+    padding: 16,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.paper,
+  },
+  readRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+});

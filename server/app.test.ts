@@ -38,6 +38,14 @@ describe('bad input gets a clear answer, never a crash', () => {
   });
 });
 
+test('browsers on another origin may call the API with a bearer token', async () => {
+  const preflight = await ctx.inject({ method: 'OPTIONS', url: '/api/v1/me/follows/c-waterkant', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'DELETE' } });
+  expect(preflight.statusCode).toBe(204);
+  expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
+  const res = await ctx.inject({ url: '/api/v1/events', headers: { origin: 'http://localhost:8081' } });
+  expect(res.headers.get('access-control-allow-origin')).toBe('*');
+});
+
 test('GET /healthz answers when ready', async () => {
   const res = await ctx.inject({ url: '/healthz' });
   expect(res.statusCode).toBe(200);

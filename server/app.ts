@@ -64,6 +64,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   if (settings.seed === 'demo') await seedDemo(db, settings);
 
+  // The app in a browser on another origin (the development bundler) may call the API too.
+  // Sessions are bearer tokens, never cookies, so any origin is safe to allow.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.startsWith('/api/')) reply.header('access-control-allow-origin', '*');
+    done();
+  });
+  app.options('/api/*', async (_request, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, PATCH, DELETE')
+      .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+      .header('access-control-max-age', '600')
+      .send(),
+  );
+
   app.get('/healthz', async () => ({ ok: true }));
   await app.register(mediaRoutes);
 

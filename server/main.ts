@@ -1,9 +1,7 @@
 // Entry point: `npx tsx server/main.ts`. Settings come from the environment (see settings.ts).
+import './timezone';
 import { buildServer } from './app';
 import { loadSettings } from './settings';
-
-// "Today" for the upcoming rule is a day in Suriname, whatever the host's zone.
-process.env.TZ ??= 'America/Paramaribo';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
@@ -19,8 +17,10 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
   await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  app.log.info(`VozudIvu API klaar op http://${shown}:${settings.port}`);
+  console.log(`VozudIvu draait op http://${shown}:${port}${settings.serveWeb ? '' : ' (alleen de API)'}`);
 }
 
 main().catch((err: unknown) => {

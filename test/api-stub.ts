@@ -17,16 +17,12 @@ export function hostFetch(): Fetch {
   return host.fetch.bind(host);
 }
 
-/** Lets the app's API client speak real HTTP for the tests of the current file. */
-export function useHostFetch(): void {
-  let previous: Fetch;
-  beforeAll(() => {
-    previous = globalThis.fetch;
-    globalThis.fetch = hostFetch();
-  });
-  afterAll(() => {
-    globalThis.fetch = previous;
-  });
+/**
+ * Lets the app's API client speak real HTTP. Call it after loading app modules: loading
+ * expo modules (again, after jest.resetModules) puts the native-module fetch back.
+ */
+export function installHostFetch(): void {
+  globalThis.fetch = hostFetch();
 }
 
 export type StubRequest = {

@@ -31,14 +31,14 @@ export function AdBannerCard({ banner, width, active = true }: AdBannerCardProps
   const focused = useScreenFocused();
   const token = useUser((s) => s.token);
   const latest = useRef(banner);
-  latest.current = banner;
-  const [cachedFailed, setCachedFailed] = useState(false);
-  const [plainFailed, setPlainFailed] = useState(false);
-
   useEffect(() => {
-    setCachedFailed(false);
-    setPlainFailed(false);
-  }, [banner.id, banner.imageUrl]);
+    latest.current = banner;
+  });
+  // Failures belong to one picture: a new banner or address starts with the cached view again.
+  const imageKey = `${banner.id}|${banner.imageUrl}`;
+  const [failed, setFailed] = useState({ key: '', cached: false, plain: false });
+  const cachedFailed = failed.key === imageKey && failed.cached;
+  const plainFailed = failed.key === imageKey && failed.plain;
 
   // One impression per stretch of being the visible, current banner of a focused screen for a second.
   useEffect(() => {
@@ -84,7 +84,7 @@ export function AdBannerCard({ banner, width, active = true }: AdBannerCardProps
           cachePolicy="memory-disk"
           transition={200}
           recyclingKey={banner.id}
-          onError={() => setCachedFailed(true)}
+          onError={() => setFailed({ key: imageKey, cached: true, plain: false })}
           style={StyleSheet.absoluteFill}
           accessible={false}
         />
@@ -92,7 +92,7 @@ export function AdBannerCard({ banner, width, active = true }: AdBannerCardProps
         <PlainImage
           source={source}
           resizeMode="cover"
-          onError={() => setPlainFailed(true)}
+          onError={() => setFailed({ key: imageKey, cached: true, plain: true })}
           style={StyleSheet.absoluteFill}
           accessible={false}
         />

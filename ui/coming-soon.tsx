@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './button';
@@ -13,6 +14,8 @@ export type ComingSoonProps = {
   icon?: IconName;
   /** tab screens have the tab bar to leave by; stack screens get a way back */
   inTab?: boolean;
+  /** something the user can already do here */
+  action?: ReactNode;
 };
 
 function leave() {
@@ -25,7 +28,7 @@ function leave() {
 }
 
 /** A screen that is planned but not built yet: says so in plain words instead of showing nothing. */
-export function ComingSoon({ title, icon = 'flag', inTab = false }: ComingSoonProps) {
+export function ComingSoon({ title, icon = 'flag', inTab = false, action }: ComingSoonProps) {
   return (
     <Screen testID="coming-soon">
       <View style={styles.body}>
@@ -36,6 +39,7 @@ export function ComingSoon({ title, icon = 'flag', inTab = false }: ComingSoonPr
           {title}
         </Text>
         <Text style={[type.body, styles.lead]}>{COMING_SOON}</Text>
+        {action ? <View style={styles.action}>{action}</View> : null}
         {inTab ? null : <Button label="Terug" variant="ghost" icon="chevronLeft" onPress={leave} style={styles.back} />}
       </View>
     </Screen>
@@ -55,4 +59,5 @@ const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   lead: { color: colors.muted, textAlign: 'center' },
   back: { marginTop: 12, alignSelf: 'stretch' },
+  action: { marginTop: 12, alignSelf: 'stretch' },
 });

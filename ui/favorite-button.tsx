@@ -32,13 +32,21 @@ export function FavoriteButton({ event, floating = false, size = 22, style }: Fa
   const toggleFavorite = useUser((s) => s.toggleFavorite);
   const reduced = useReduceMotion();
   const scale = useSharedValue(1);
-  const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
+
+  const pop = () => {
+    if (!reduced) scale.set(withSequence(withSpring(1.22, motion.spring.bounce), withSpring(1, motion.spring.snappy)));
+  };
+  const pressIn = () => {
+    if (!reduced) scale.set(withSpring(0.88, motion.spring.snappy));
+  };
+  const pressOut = () => {
+    if (!reduced) scale.set(withSpring(1, motion.spring.snappy));
+  };
 
   const press = async () => {
     impact(saved ? Haptics.ImpactFeedbackStyle.Light : Haptics.ImpactFeedbackStyle.Medium);
-    if (!reduced) {
-      scale.value = withSequence(withSpring(1.22, motion.spring.bounce), withSpring(1, motion.spring.snappy));
-    }
+    pop();
     try {
       const result = await toggleFavorite(event);
       if (result === null) router.push('/login');
@@ -51,12 +59,8 @@ export function FavoriteButton({ event, floating = false, size = 22, style }: Fa
   return (
     <Pressable
       onPress={press}
-      onPressIn={() => {
-        if (!reduced) scale.value = withSpring(0.88, motion.spring.snappy);
-      }}
-      onPressOut={() => {
-        if (!reduced) scale.value = withSpring(1, motion.spring.snappy);
-      }}
+      onPressIn={pressIn}
+      onPressOut={pressOut}
       hitSlop={12}
       accessibilityRole="button"
       accessibilityLabel={favoriteLabel(event.title, saved)}

@@ -97,10 +97,9 @@ export function TabItem({ place, progress, active, label, icon, reduceMotion, on
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
-      testID={`tab-${label}`}
       style={styles.item}
     >
-      <Animated.View style={[styles.itemInner, pressStyle]}>
+      <Animated.View style={[styles.itemInner, pressStyle]} testID={`tab-${label}-body`}>
         <View style={styles.iconBox}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.iconLayer, dimStyle]}>
             <Icon name={icon} size={ICON_SIZE} color={colors.muted} />
@@ -148,7 +147,7 @@ export function TabBar({ state, navigation, insets }: TabBarProps) {
 
   return (
     <View style={[styles.bar, { marginBottom: bottom }]} testID="tab-bar">
-      <View style={styles.row} onLayout={onRowLayout} accessibilityRole="tablist">
+      <View style={styles.row} onLayout={onRowLayout} accessibilityRole="tablist" testID="tab-row">
         {rowWidth > 0 && shown.length > 0 ? (
           <Animated.View pointerEvents="none" style={[styles.pill, pillStyle]} testID="tab-pill" />
         ) : null}

@@ -1,6 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import { REGIONS } from '../../data/catalog';
+import type { Event } from '../../data/records';
+import type { FavoritesTable } from '../db/schema';
 import { toAccountUser, updateUser } from '../db/users';
 import { badRequest, notFound, parseInput } from '../errors';
 import { currentUser, membersOnly } from './member';
@@ -29,6 +32,10 @@ export const followBody = z.object({ communityId: z.string().min(1).max(200) });
 export const followParams = z.object({ communityId: z.string().min(1).max(200) });
 
 const NO_EVENT = 'Dit event bestaat niet (meer)';
+
+function toFavorite(row: Selectable<FavoritesTable>, event: Event | undefined) {
+  return { eventId: row.event_id, reminderOffset: row.reminder_offset, savedAt: row.saved_at, ...(event ? { event } : {}) };
+}
 const NO_COMMUNITY = 'Deze club bestaat niet (meer)';
 
 export const meRoutes: FastifyPluginAsync = async (app) => {
@@ -57,9 +64,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
       .where('user_id', '=', userId)
       .where('event_id', '=', eventId)
       .executeTakeFirst();
-    if (!row) return null;
-    const event = await eventById(row.event_id);
-    return { eventId: row.event_id, reminderOffset: row.reminder_offset, savedAt: row.saved_at, ...(event ? { event } : {}) };
+    return row ? toFavorite(row, await eventById(row.event_id)) : null;
   };
 
   app.get('/me/favorites', async (request) => {
@@ -71,12 +76,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
       .orderBy('event_id')
       .execute();
     const events = new Map((await app.catalog.allEvents()).map((e) => [e.id, e]));
-    return {
-      favorites: rows.map((row) => {
-        const event = events.get(row.event_id);
-        return { eventId: row.event_id, reminderOffset: row.reminder_offset, savedAt: row.saved_at, ...(event ? { event } : {}) };
-      }),
-    };
+    return { favorites: rows.map((row) => toFavorite(row, events.get(row.event_id))) };
   });
 
   app.post('/me/favorites', async (request) => {

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { PanResponder, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { RouteLine } from '../../data/records';
@@ -36,29 +36,25 @@ export function RouteMap({
   maxHeight = 480,
 }: RouteMapProps) {
   const [height, setHeight] = useState(startHeight);
-  const heightRef = useRef(startHeight);
-  heightRef.current = height;
-  const grantHeight = useRef(startHeight);
-  const bounds = useRef({ minHeight, maxHeight });
-  bounds.current = { minHeight, maxHeight };
   const model = useMemo(() => routeMapModel(route, meeting, fromLabel, toLabel), [route, meeting, fromLabel, toLabel]);
   // The first region sticks: a redraw must not throw the camera back while the user pans.
-  const initialRegion = useRef(model.region).current;
+  const [initialRegion] = useState(model.region);
 
-  const resize = (next: number) => setHeight(clampHeight(next, bounds.current.minHeight, bounds.current.maxHeight));
+  const pan = useMemo(() => {
+    const drag = { from: 0 };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > DRAG_CLAIM_PX,
+      onPanResponderGrant: () =>
+        setHeight((current) => {
+          drag.from = current;
+          return current;
+        }),
+      onPanResponderMove: (_e, g) => setHeight(clampHeight(drag.from + g.dy, minHeight, maxHeight)),
+    });
+  }, [minHeight, maxHeight]);
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > DRAG_CLAIM_PX,
-        onPanResponderGrant: () => {
-          grantHeight.current = heightRef.current;
-        },
-        onPanResponderMove: (_e, g) => resize(grantHeight.current + g.dy),
-      }),
-    [],
-  );
+  const step = (delta: number) => setHeight((current) => clampHeight(current + delta, minHeight, maxHeight));
 
   if (!mapsAvailable || !MapView || !Marker || !Polyline) {
     return <MapsUnavailable height={height} style={style} />;
@@ -96,9 +92,7 @@ export function RouteMap({
           accessibilityRole="adjustable"
           accessibilityLabel="Kaartgrootte aanpassen"
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-          onAccessibilityAction={(e) =>
-            resize(heightRef.current + (e.nativeEvent.actionName === 'increment' ? STEP_PX : -STEP_PX))
-          }
+          onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? STEP_PX : -STEP_PX)}
           style={styles.handle}
           testID="route-map-handle"
         >

@@ -1,0 +1,115 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { createQueryClient } from '../data/queries';
+import { setHealthConnectBridge } from './adapter';
+import { READ_RECORD_TYPES } from './bridge-types';
+import { createFakeHealthBridge, type FakeHealthBridge } from './fake-bridge';
+import { PLACEHOLDER_SNAPSHOT, readSnapshot, useHealthAccess, useTodaySteps } from './hooks';
+
+// Demo mode (no API address in tests): the hooks read Health Connect, the sync stays silent.
+
+const NOW = Date.parse('2025-03-01T13:00:00.000Z'); // 10:00 in Paramaribo
+let hc: FakeHealthBridge;
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'] });
+  hc = createFakeHealthBridge({ granted: [...READ_RECORD_TYPES] });
+  hc.addSample('Steps', '2025-03-01T12:00:00.000Z', 4321);
+  setHealthConnectBridge(hc);
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_, handler) => {
+    appStateListeners.push(handler as (state: AppStateStatus) => void);
+    return { remove: () => undefined };
+  });
+});
+afterEach(() => {
+  setHealthConnectBridge(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function renderWithCache<T>(hook: () => T) {
+  const client = createQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  return renderHook(hook, { wrapper });
+}
+
+const stepReads = () => hc.calls.filter((c) => c === 'aggregate:Steps').length;
+
+describe.each([
+  ['useTodaySteps', useTodaySteps],
+  ['useHealthAccess', useHealthAccess],
+])('%s', (_, hook) => {
+  test('shows the placeholder until the first reading, then the reading', async () => {
+    const { result } = renderWithCache(hook);
+    expect(result.current).toMatchObject({ ...PLACEHOLDER_SNAPSHOT, isLoading: true, isConnecting: false });
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current).toMatchObject({ availability: 'available', permission: 'granted', steps: 4321, periodStart: '2025-03-01' });
+  });
+
+  test('reads again when the app returns to the foreground', async () => {
+    const { result } = renderWithCache(hook);
+    await waitFor(() => expect(result.current.steps).toBe(4321));
+    hc.addSample('Steps', '2025-03-01T12:30:00.000Z', 100);
+    act(() => {
+      for (const listener of appStateListeners) listener('background');
+    });
+    act(() => {
+      for (const listener of appStateListeners) listener('active');
+    });
+    await waitFor(() => expect(result.current.steps).toBe(4421));
+  });
+
+  test('connect asks for access, then shows the new state', async () => {
+    hc.state.granted = [];
+    hc.state.grantOnRequest = [...READ_RECORD_TYPES];
+    const { result } = renderWithCache(hook);
+    await waitFor(() => expect(result.current.permission).toBe('undetermined'));
+    await act(() => result.current.connect());
+    await waitFor(() => expect(result.current.permission).toBe('granted'));
+    expect(result.current).toMatchObject({ steps: 4321, isConnecting: false });
+  });
+
+  test('a failing access request returns quietly and keeps offering to connect', async () => {
+    hc.state.granted = [];
+    hc.state.grantOnRequest = 'throws';
+    const { result } = renderWithCache(hook);
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    await act(() => result.current.connect());
+    expect(result.current).toMatchObject({ permission: 'undetermined', isConnecting: false });
+  });
+});
+
+test('useTodaySteps reads every 15 s while shown, and tells when it last read', async () => {
+  const { result } = renderWithCache(useTodaySteps);
+  await waitFor(() => expect(result.current.updatedAt).toBe(NOW));
+  const before = stepReads();
+  jest.setSystemTime(NOW + 15_000);
+  await act(async () => {
+    jest.advanceTimersByTime(15_000);
+  });
+  await waitFor(() => expect(stepReads()).toBe(before + 1));
+  await waitFor(() => expect(result.current.updatedAt).toBe(NOW + 15_000));
+});
+
+test('a reading that began before midnight and ended after it shows the new day with zero totals', async () => {
+  jest.setSystemTime(Date.parse('2025-03-02T02:59:59.000Z')); // 23:59:59 local
+  const status = hc.getSdkStatus.bind(hc);
+  hc.getSdkStatus = async () => {
+    jest.setSystemTime(Date.parse('2025-03-02T03:00:01.000Z'));
+    return status();
+  };
+  hc.addSample('RestingHeartRate', '2025-03-02T03:00:00.000Z', 57);
+  expect(await readSnapshot()).toMatchObject({
+    periodStart: '2025-03-02',
+    steps: 0,
+    distanceM: 0,
+    activeKcal: 0,
+    restingHr: 57,
+    permission: 'granted',
+  });
+});

@@ -1,0 +1,28 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { PersistedUser } from '../account/user-store';
+import { useFilters } from '../data/catalog';
+import { createQueryClient } from '../data/queries';
+import { resetUserStore, TEST_METRICS } from './render';
+
+export type RouterRenderOptions = {
+  initialUrl?: string;
+  user?: Partial<PersistedUser>;
+  client?: QueryClient;
+};
+
+/** Screens inside the real router (links, params, back) with the same providers as the app. */
+export function renderRoutes(routes: MockContextConfig, options: RouterRenderOptions = {}) {
+  const { initialUrl = '/', user, client = createQueryClient() } = options;
+  resetUserStore(user);
+  useFilters.getState().reset();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider initialMetrics={TEST_METRICS}>
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    </SafeAreaProvider>
+  );
+  return { client, ...renderRouter(routes, { initialUrl, wrapper }) };
+}
