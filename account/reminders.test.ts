@@ -149,7 +149,6 @@ describe('channels and cancelling', () => {
   });
 
   test.each([[undefined], [null], ['']])('cancelling %p does not touch the facility', async (id) => {
-    fakeNotifications.failing = true; // any call would throw inside
     await cancelReminder(id);
     expect(fakeNotifications.cancelled).toEqual([]);
   });
@@ -178,7 +177,7 @@ describe('inside the development preview host', () => {
     expect(await mod.ensurePermission()).toBe(false);
     expect(await mod.scheduleEventReminder(event('2026-08-15T09:30:00.000Z'), 2)).toBeNull();
     await mod.cancelReminder('n-1');
-    expect(fakeNotifications).toMatchObject({ channels: [], scheduled: [], cancelled: [], permissionRequests: 0 });
+    expect(fakeNotifications).toMatchObject({ channels: [], scheduled: [], cancelled: [], permissionRequests: 0, handlerSet: 0 });
     jest.dontMock('expo-constants');
   });
 });

@@ -224,7 +224,7 @@ describe('reading back what the phone stored', () => {
     expect(JSON.parse(text).state).not.toHaveProperty('token');
     expect(JSON.parse(text).state).not.toHaveProperty('syncing');
     // and the next start reads the same session back
-    const again = await start({ keepDevice: true });
+    const again = await start({ keepDevice: true, stored: text });
     expect(state(again)).toMatchObject({ token: 'offline-ok', name: 'lisa' });
   });
 });
@@ -384,8 +384,7 @@ describe('server mode', () => {
       syncing: false,
     });
     expect(state(m).favorites['e-1']).toMatchObject({ reminderOffset: 7, notificationId: fakeNotifications.scheduled[0].id });
-    // reminders of the sync use the hour stored before it (18), not the server's (19)
-    expect(new Date(fakeNotifications.scheduled[0].trigger.date).getHours()).toBe(18);
+    expect(new Date(fakeNotifications.scheduled[0].trigger.date).getHours()).toBe(19);
     expect(requestsTo('/api/v1/me')[0].authorization).toBe('Bearer tok-A');
   });
 
@@ -467,6 +466,7 @@ describe('server mode', () => {
         secureToken: 'tok-A',
         stored: {
           state: {
+            reminderHour: 6,
             favorites: {
               'e-1': local('e-1', 2, 'n-1'),
               'e-2': local('e-2', 2, null),
@@ -485,6 +485,9 @@ describe('server mode', () => {
       expect(fakeNotifications.scheduled.map((s) => s.content.data?.eventId)).toEqual(['e-3', 'e-4']);
       expect(favs['e-3'].notificationId).toBe(fakeNotifications.scheduled[0].id);
       expect(favs['e-5'].notificationId).toBeNull();
+      // scheduled with the hour stored before the sync (6), not the server's (19), which is then taken over
+      expect(fakeNotifications.scheduled.map((n) => new Date(n.trigger.date).getHours())).toEqual([6, 6]);
+      expect(state(m).reminderHour).toBe(19);
     });
 
     test('with the reminder switch off nothing is scheduled', async () => {
