@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { render, renderHook, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -34,14 +34,33 @@ export type ProviderOptions = Omit<RenderOptions, 'wrapper'> & {
   metrics?: Metrics;
 };
 
+function providers(client: QueryClient, metrics: Metrics) {
+  return function Providers({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <QueryClientProvider client={client}>{children}</QueryClientProvider>
+      </SafeAreaProvider>
+    );
+  };
+}
+
 export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
   const { user, client = createQueryClient(), metrics = TEST_METRICS, ...renderOptions } = options;
   resetUserStore(user);
   useFilters.getState().reset();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    </SafeAreaProvider>
-  );
-  return { client, ...render(ui, { wrapper, ...renderOptions }) };
+  return { client, ...render(ui, { wrapper: providers(client, metrics), ...renderOptions }) };
+}
+
+/** A hook inside the same providers; `props` feed `rerender` as in renderHook. */
+export function renderHookWithProviders<Result, Props>(
+  hook: (props: Props) => Result,
+  options: { initialProps?: Props; user?: Partial<PersistedUser>; client?: QueryClient } = {},
+) {
+  const { user, client = createQueryClient(), initialProps } = options;
+  resetUserStore(user);
+  useFilters.getState().reset();
+  return {
+    client,
+    ...renderHook(hook, { initialProps: initialProps as Props, wrapper: providers(client, TEST_METRICS) }),
+  };
 }

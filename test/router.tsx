@@ -8,6 +8,10 @@ import { useFilters } from '../data/catalog';
 import { createQueryClient } from '../data/queries';
 import { resetUserStore, TEST_METRICS } from './render';
 
+// The router's test kit swaps in a bare animation mock that lacks what our controls read
+// (the reduce-motion hook among them); the real library already runs under Jest here.
+jest.doMock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
+
 export type RouterRenderOptions = {
   initialUrl?: string;
   user?: Partial<PersistedUser>;

@@ -7,15 +7,19 @@ import { startApiStub, type ApiStub } from '../test/api-stub';
 // The search screen counts on the phone in demo mode and asks the server otherwise; the
 // mode is fixed when the modules load, so each case loads the screen afresh.
 type Loaded = { rtl: typeof RNTL; filters: typeof import('../data/catalog').useFilters };
+let loaded: Loaded | null = null;
 
 function load(baseUrl: string): Loaded {
   jest.resetModules();
   process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+  // The fresh registry's testing library must not add its own hooks from inside a test; cleanup is ours.
+  jest.doMock('@testing-library/react-native', () => jest.requireActual('@testing-library/react-native/pure'));
   const rtl: typeof RNTL = require('@testing-library/react-native');
   const { renderWithProviders } = require('../test/render');
   const ZoekenScreen = require('../routes/zoeken').default;
   renderWithProviders(createElement(ZoekenScreen));
-  return { rtl, filters: require('../data/catalog').useFilters };
+  loaded = { rtl, filters: require('../data/catalog').useFilters };
+  return loaded;
 }
 
 const button = (rtl: typeof RNTL) => rtl.screen.getByTestId('search-show');
@@ -23,6 +27,8 @@ const label = (rtl: typeof RNTL) => button(rtl).props.accessibilityLabel as stri
 const disabled = (rtl: typeof RNTL) => !!button(rtl).props.accessibilityState?.disabled;
 
 afterEach(() => {
+  loaded?.rtl.cleanup();
+  loaded = null;
   delete process.env.EXPO_PUBLIC_API_BASE_URL;
 });
 
