@@ -221,6 +221,10 @@ export function readStoredUser(stored: string | null | undefined): {
 // Where the token lives: the keystore on the phone. The web build has no keystore, so
 // there it falls back to localStorage (noted in the README).
 
+// AsyncStorage is localStorage on the web too, so the token needs a key of its own there, or
+// each write of one would overwrite the other.
+const WEB_TOKEN_KEY = `${USER_STORE_KEY}.token`;
+
 function webStorage(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage;
@@ -230,7 +234,7 @@ function webStorage(): Storage | null {
 }
 
 async function readToken(): Promise<string | null> {
-  if (Platform.OS === 'web') return webStorage()?.getItem(USER_STORE_KEY) ?? null;
+  if (Platform.OS === 'web') return webStorage()?.getItem(WEB_TOKEN_KEY) || null;
   const value = await SecureStore.getItemAsync(USER_STORE_KEY);
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -238,8 +242,8 @@ async function readToken(): Promise<string | null> {
 async function writeToken(token: string | null): Promise<void> {
   if (Platform.OS === 'web') {
     const web = webStorage();
-    if (token) web?.setItem(USER_STORE_KEY, token);
-    else web?.removeItem(USER_STORE_KEY);
+    if (token) web?.setItem(WEB_TOKEN_KEY, token);
+    else web?.removeItem(WEB_TOKEN_KEY);
     return;
   }
   if (token) await SecureStore.setItemAsync(USER_STORE_KEY, token);

@@ -126,35 +126,41 @@ describe('community by id', () => {
 });
 
 describe('personal queries', () => {
+  // Store changes reach subscribed hooks only through an async act under React 19.
+  const signIn = (token: string | null, userId: string | null) =>
+    act(async () => {
+      useUser.setState({ token, userId });
+    });
+
   test('do nothing while nobody is signed in', () => {
     const { result, client } = renderHookWithProviders(() => [useMyWorkouts(), useMyMeetupGroups()] as const);
     expect(result.current.map((q) => q.fetchStatus)).toEqual(['idle', 'idle']);
     expect(client.isFetching()).toBe(0);
   });
 
-  test('another user never sees the previous user\'s cached answer', () => {
+  test('another user never sees the previous user\'s cached answer', async () => {
     const client = createQueryClient();
     const { result } = renderHookWithProviders(() => [useMyWorkouts(), useMyMeetupGroups()] as const, {
       client,
       user: { token: 'tok-A', userId: 'u-A' },
     });
-    act(() => {
+    await act(async () => {
       client.setQueryData([...keys.myWorkouts, 50, 'u-A'], [{ id: 'w-A' }]);
       client.setQueryData([...keys.myMeetupGroups, 'u-A'], [{ id: 'g-A' }]);
     });
     expect(result.current.map((q) => q.data)).toEqual([[{ id: 'w-A' }], [{ id: 'g-A' }]]);
 
-    act(() => useUser.setState({ token: null, userId: null }));
-    act(() => useUser.setState({ token: 'tok-B', userId: 'u-B' }));
+    await signIn(null, null);
+    await signIn('tok-B', 'u-B');
     expect(result.current.map((q) => q.data)).toEqual([undefined, undefined]);
     // and the previous user's answers are gone from memory
     expect(cachedKeys(client).filter((key) => key.includes('u-A'))).toEqual([]);
   });
 
-  test('a crew page is cached per viewer', () => {
+  test('a crew page is cached per viewer', async () => {
     const client = createQueryClient();
     renderHookWithProviders(() => useMeetupGroup('zondagslopers'), { client, user: { token: 't', userId: 'u-A' } });
-    act(() => useUser.setState({ token: 't2', userId: 'u-B' }));
+    await signIn('t2', 'u-B');
     const crewKeys = cachedKeys(client).filter((key) => key[0] === 'meetup-group');
     expect(crewKeys).toEqual([
       ['meetup-group', 'zondagslopers', 'u-A'],

@@ -16,8 +16,15 @@ const RUN_AXE = `(async () => {
     .map((v) => v.id + ' (' + v.impact + '): ' + v.help + ' — ' + v.nodes.map((n) => n.target.join(' ')).join(', '));
 })()`;
 
+const STILL = `![...document.querySelectorAll('[style*="opacity"]')].some((e) => {
+  const o = parseFloat(e.style.opacity);
+  return o > 0 && o < 1;
+})`;
+
 /** Fails on every serious or critical accessibility problem axe finds on the page as it is now. */
 async function expectAccessible(page: Page, step: string): Promise<void> {
+  // Contrast is judged on the settled screen, not on text that is still fading in.
+  await page.waitForFunction(STILL, undefined, { timeout: 5_000 }).catch(() => {});
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ content: AXE_SOURCE });
   const violations = (await page.evaluate(RUN_AXE)) as string[];
   expect({ step, violations }).toEqual({ step, violations: [] });

@@ -14,7 +14,8 @@ describe('web build (demo)', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(app.origin);
-    await page.getByText('VozudIvu').first().waitFor({ timeout: 30_000 });
+    // a first start opens on the welcome screen
+    await page.getByRole('button', { name: 'Doe mee' }).waitFor({ timeout: 30_000 });
     await screenshot(page, 'smoke-demo');
     expect(errors).toEqual([]);
   });

@@ -16,7 +16,14 @@ let hc: FakeHealthBridge;
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'] });
+  // The clock and the poll interval are fake; React and the cache schedule on real time.
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: [
+      'nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'hrtime',
+      'performance', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback',
+    ],
+  });
   hc = createFakeHealthBridge({ granted: [...READ_RECORD_TYPES] });
   hc.addSample('Steps', '2025-03-01T12:00:00.000Z', 4321);
   setHealthConnectBridge(hc);

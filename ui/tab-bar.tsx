@@ -97,6 +97,7 @@ export function TabItem({ place, progress, active, label, icon, reduceMotion, on
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      aria-selected={active}
       style={styles.item}
     >
       <Animated.View style={[styles.itemInner, pressStyle]} testID={`tab-${label}-body`}>
