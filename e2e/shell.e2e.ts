@@ -9,8 +9,9 @@ import { screenshot, startApp, type AppHandle, type Mode } from './harness';
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core'), 'utf8');
 
 // Sent as text: the test files are compiled, and compiled helpers would not exist in the page.
-const RUN_AXE = `(async () => {
-  const result = await window.axe.run(document);
+const runAxe = (scope: string | null) => `(async () => {
+  const scope = ${JSON.stringify(scope)};
+  const result = await window.axe.run(scope ? { include: [scope] } : document);
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => v.id + ' (' + v.impact + '): ' + v.help + ' — ' + v.nodes.map((n) => n.target.join(' ')).join(', '));
@@ -21,12 +22,15 @@ const STILL = `![...document.querySelectorAll('[style*="opacity"]')].some((e) =>
   return o > 0 && o < 1;
 })`;
 
-/** Fails on every serious or critical accessibility problem axe finds on the page as it is now. */
-async function expectAccessible(page: Page, step: string): Promise<void> {
+/**
+ * Fails on every serious or critical accessibility problem axe finds on the page as it is now,
+ * or only inside `scope` (a CSS selector) where the rest of the page belongs to other screens.
+ */
+async function expectAccessible(page: Page, step: string, scope: string | null = null): Promise<void> {
   // Contrast is judged on the settled screen, not on text that is still fading in.
   await page.waitForFunction(STILL, undefined, { timeout: 5_000 }).catch(() => {});
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ content: AXE_SOURCE });
-  const violations = (await page.evaluate(RUN_AXE)) as string[];
+  const violations = (await page.evaluate(runAxe(scope))) as string[];
   expect({ step, violations }).toEqual({ step, violations: [] });
 }
 
@@ -88,7 +92,7 @@ describe.each<Mode>(['demo', 'remote'])('app shell (%s)', (mode) => {
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await page.getByRole('tab', { name: 'Runs' }).getAttribute('aria-selected')).toBe('true');
     await screenshot(page, `shell-${mode}-3-tabs`);
-    await expectAccessible(page, 'tabs');
+    await expectAccessible(page, 'tab bar', '[data-testid="tab-bar"]');
   });
 
   test('a reload keeps the session and opens straight on the tabs', async () => {

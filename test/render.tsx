@@ -34,7 +34,15 @@ export type ProviderOptions = Omit<RenderOptions, 'wrapper'> & {
   metrics?: Metrics;
 };
 
+// Caches made here are emptied after each test, so no garbage-collection timer keeps Jest alive.
+const liveClients = new Set<QueryClient>();
+afterEach(() => {
+  liveClients.forEach((client) => client.clear());
+  liveClients.clear();
+});
+
 function providers(client: QueryClient, metrics: Metrics) {
+  liveClients.add(client);
   return function Providers({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={metrics}>

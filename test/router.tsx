@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { renderRouter, type MockContextConfig } from 'expo-router/testing-library';
+import type { MockContextConfig } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,8 +9,12 @@ import { createQueryClient } from '../data/queries';
 import { resetUserStore, TEST_METRICS } from './render';
 
 // The router's test kit swaps in a bare animation mock that lacks what our controls read
-// (the reduce-motion hook among them); the real library already runs under Jest here.
-jest.doMock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
+// (the reduce-motion hook among them), while the real library already runs under Jest here.
+// Whichever stand-in is loaded first is the one every module gets, so ours is loaded first.
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
+require('react-native-reanimated');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
 
 export type RouterRenderOptions = {
   initialUrl?: string;

@@ -102,6 +102,9 @@ describe('cards', () => {
 });
 
 describe('navigation and the heart', () => {
+  const realToggle = useUser.getState().toggleFavorite;
+  afterEach(() => useUser.setState({ toggleFavorite: realToggle }));
+
   const routes = (card: Event) => ({
     index: () => <EventCard event={card} />,
     'event/[id]': () => <Text>event page</Text>,
@@ -124,8 +127,8 @@ describe('navigation and the heart', () => {
     ['a 401', async () => Promise.reject(new ApiError('Niet ingelogd', 401)), true],
     ['another refusal', async () => Promise.reject(new ApiError('Serverfout', 500)), false],
   ])('%s', async (_name, answer, toLogin) => {
+    useUser.setState({ toggleFavorite: answer as never });
     const { getPathname } = renderRoutes(routes(event()));
-    act(() => useUser.setState({ toggleFavorite: answer as never }));
     fireEvent.press(screen.getByLabelText('Testloop Waterkant bewaren'));
     if (toLogin) {
       expect(await screen.findByText('login page')).toBeTruthy();

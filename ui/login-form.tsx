@@ -146,7 +146,7 @@ export function LoginForm({ mode, form, busy, error, remote, demoEmail, onChange
             ) : null}
 
             {error ? (
-              <Text style={[type.smallStrong, styles.error]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              <Text style={[type.smallStrong, styles.error]} role="alert" accessibilityLiveRegion="polite">
                 {error}
               </Text>
             ) : null}

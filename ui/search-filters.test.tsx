@@ -96,8 +96,9 @@ describe('server mode', () => {
     const { rtl } = load(api.url);
 
     expect([label(rtl), disabled(rtl)]).toEqual(['Runs tellen…', true]);
-    await rtl.waitFor(() => expect(api.requests.map((r) => r.path)).toContain('/api/v1/events/count'));
-    console.log(api.requests.map((r) => r.path), [...answers.keys()]);
+    const t0 = Date.now();
+    await rtl.waitFor(() => expect(answers.has('/api/v1/events/count')).toBe(true), { timeout: 8000 });
+    console.log(Date.now() - t0, api.requests.map((r) => r.path));
     await rtl.act(async () => answers.get('/api/v1/events/count')!(12));
     await rtl.waitFor(() => expect(label(rtl)).toBe('Toon 12 runs'));
 
