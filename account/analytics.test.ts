@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads a fresh app process */
 import type { AnalyticsEvent, Banner } from '../data/records';
 import { startApiStub, installHostFetch, type ApiStub } from '../test/api-stub';
 import { requireStorage } from '../test/storage';

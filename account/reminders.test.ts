@@ -170,6 +170,7 @@ describe('inside the development preview host', () => {
         default: { executionEnvironment: 'storeClient' },
         ExecutionEnvironment: { StoreClient: 'storeClient' },
       }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded again under another host
       mod = require('./reminders');
     });
     jest.useFakeTimers({ now: new Date('2026-08-01T10:00:00-03:00') });

@@ -22,6 +22,7 @@ function notifications(): Notifications | null {
   }
   try {
     // Loaded on first use so that hosts without the native module never touch it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const loaded: Notifications = require('expo-notifications');
     facility = loaded;
   } catch {

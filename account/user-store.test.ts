@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads a fresh app process */
 import { DEFAULT_PREFS, type AccountUser, type Event, type Registration } from '../data/records';
 import { startApiStub, installHostFetch, type ApiStub, type StubRequest } from '../test/api-stub';
 import { fakeNotifications } from '../test/fake-notifications';

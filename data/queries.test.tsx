@@ -2,7 +2,7 @@ import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query'
 import { act, waitFor } from '@testing-library/react-native';
 
 import { useUser } from '../account/user-store';
-import { renderHookWithProviders } from '../test/render';
+import { renderHookWithProviders, testQueryClient } from '../test/render';
 import { countEvents } from './catalog';
 import { DEMO_COMMUNITIES } from './demo';
 import {
@@ -48,7 +48,7 @@ describe('keys', () => {
     [keys.myMeetupGroups, [[...keys.myMeetupGroups, 'u-1']]],
     [['me'], [[...keys.myMeetupGroups, 'u-1'], [...keys.myWorkouts, 50, 'u-1']]],
   ])('invalidating %j reaches exactly its family', async (family, reached) => {
-    const client = createQueryClient();
+    const client = testQueryClient();
     const all: QueryKey[] = [
       keys.events(EMPTY_FILTERS),
       keys.eventCount(EMPTY_FILTERS),
@@ -109,7 +109,7 @@ describe('community by id', () => {
   const [first, second] = DEMO_COMMUNITIES;
 
   test('takes the cached list first, else the catalog, and nothing without an id', () => {
-    const client = createQueryClient();
+    const client = testQueryClient();
     client.setQueryData(keys.communities, [{ ...first, name: 'Uit de lijst' }]);
     const { result, rerender } = renderHookWithProviders((id: string | undefined) => useCommunityById(id), {
       client,
@@ -139,7 +139,7 @@ describe('personal queries', () => {
   });
 
   test('another user never sees the previous user\'s cached answer', async () => {
-    const client = createQueryClient();
+    const client = testQueryClient();
     const { result } = renderHookWithProviders(() => [useMyWorkouts(), useMyMeetupGroups()] as const, {
       client,
       user: { token: 'tok-A', userId: 'u-A' },
@@ -158,7 +158,7 @@ describe('personal queries', () => {
   });
 
   test('a crew page is cached per viewer', async () => {
-    const client = createQueryClient();
+    const client = testQueryClient();
     renderHookWithProviders(() => useMeetupGroup('zondagslopers'), { client, user: { token: 't', userId: 'u-A' } });
     await signIn('t2', 'u-B');
     const crewKeys = cachedKeys(client).filter((key) => key[0] === 'meetup-group');

@@ -17,10 +17,31 @@ const runAxe = (scope: string | null) => `(async () => {
     .map((v) => v.id + ' (' + v.impact + '): ' + v.help + ' — ' + v.nodes.map((n) => n.target.join(' ')).join(', '));
 })()`;
 
-const STILL = `![...document.querySelectorAll('[style*="opacity"]')].some((e) => {
-  const o = parseFloat(e.style.opacity);
-  return o > 0 && o < 1;
+// Calm for 30 frames in a row: an item still waiting out its entrance delay sits at opacity 0,
+// so a single look would call the screen settled too early.
+const SETTLED = `new Promise((resolve) => {
+  const moving = () => [...document.querySelectorAll('[style*="opacity"]')].some((e) => {
+    const o = parseFloat(e.style.opacity);
+    return o > 0 && o < 1;
+  });
+  let calm = 0;
+  const tick = () => {
+    calm = moving() ? 0 : calm + 1;
+    if (calm >= 30) resolve(true);
+    else requestAnimationFrame(tick);
+  };
+  tick();
 })`;
+
+/** Waits until entrance animations have finished, so checks and screenshots see the real screen. */
+async function settle(page: Page): Promise<void> {
+  await Promise.race([page.evaluate(SETTLED), page.waitForTimeout(5_000)]);
+}
+
+async function snap(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await screenshot(page, name);
+}
 
 /**
  * Fails on every serious or critical accessibility problem axe finds on the page as it is now,
@@ -28,7 +49,7 @@ const STILL = `![...document.querySelectorAll('[style*="opacity"]')].some((e) =>
  */
 async function expectAccessible(page: Page, step: string, scope: string | null = null): Promise<void> {
   // Contrast is judged on the settled screen, not on text that is still fading in.
-  await page.waitForFunction(STILL, undefined, { timeout: 5_000 }).catch(() => {});
+  await settle(page);
   if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ content: AXE_SOURCE });
   const violations = (await page.evaluate(runAxe(scope))) as string[];
   expect({ step, violations }).toEqual({ step, violations: [] });
@@ -65,7 +86,7 @@ describe.each<Mode>(['demo', 'remote'])('app shell (%s)', (mode) => {
     await page.goto(app.origin);
     await page.getByText('Of je houdt van hardlopen of niet — we rennen met je mee.').waitFor({ timeout: 30_000 });
     expect(new URL(page.url()).pathname).toBe('/onboarding');
-    await screenshot(page, `shell-${mode}-1-onboarding`);
+    await snap(page, `shell-${mode}-1-onboarding`);
     await expectAccessible(page, 'onboarding');
 
     await page.getByRole('button', { name: 'Inloggen' }).click();
@@ -84,14 +105,14 @@ describe.each<Mode>(['demo', 'remote'])('app shell (%s)', (mode) => {
     }
     await page.getByLabel('E-mail').fill(email);
     await page.getByLabel('Wachtwoord').fill(password);
-    await screenshot(page, `shell-${mode}-2-login`);
+    await snap(page, `shell-${mode}-2-login`);
     await expectAccessible(page, 'login form');
 
     await page.getByTestId('login-submit').click();
     await tabBarShown(page);
     expect(new URL(page.url()).pathname).toBe('/');
     expect(await page.getByRole('tab', { name: 'Runs' }).getAttribute('aria-selected')).toBe('true');
-    await screenshot(page, `shell-${mode}-3-tabs`);
+    await snap(page, `shell-${mode}-3-tabs`);
     await expectAccessible(page, 'tab bar', '[data-testid="tab-bar"]');
   });
 
@@ -108,7 +129,7 @@ describe.each<Mode>(['demo', 'remote'])('app shell (%s)', (mode) => {
     expect(await page.getByRole('tab', { name: 'Crews' }).getAttribute('aria-selected')).toBe('true');
     await page.getByRole('tab', { name: 'You' }).click();
     await page.waitForURL((url) => url.pathname === '/you');
-    await screenshot(page, `shell-${mode}-4-you`);
+    await snap(page, `shell-${mode}-4-you`);
   });
 
   test('signing out lands on the login screen', async () => {
@@ -116,14 +137,14 @@ describe.each<Mode>(['demo', 'remote'])('app shell (%s)', (mode) => {
     await page.waitForURL((url) => url.pathname === '/login');
     await page.getByText('Of je houdt van hardlopen of niet — we rennen met je mee.').waitFor();
     expect(await page.getByRole('tab').count()).toBe(0);
-    await screenshot(page, `shell-${mode}-5-signed-out`);
+    await snap(page, `shell-${mode}-5-signed-out`);
   });
 
   test('a deep link to an event without a session lands on the login screen', async () => {
     await page.goto(`${app.origin}/event/e-1`);
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 30_000 });
     await page.getByRole('button', { name: 'Doe mee' }).waitFor();
-    await screenshot(page, `shell-${mode}-6-deep-link`);
+    await snap(page, `shell-${mode}-6-deep-link`);
   });
 
   test('a deep link on a first start shows onboarding', async () => {

@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 // A real HTTP server on a free local port that answers what a test programs, for code
@@ -12,7 +12,7 @@ type Fetch = typeof fetch;
  * reached through a function made by a core module.
  */
 export function hostFetch(): Fetch {
-  const HostFunction = require('node:http').request.constructor as FunctionConstructor;
+  const HostFunction = request.constructor as FunctionConstructor;
   const host = new HostFunction('return globalThis')() as { fetch: Fetch };
   return host.fetch.bind(host);
 }
@@ -44,7 +44,8 @@ export type ApiStub = {
   close(): Promise<void>;
 };
 
-export async function startApiStub(): Promise<ApiStub> {
+/** `port` 0 takes any free port; a fixed one serves code that read its server address at load time. */
+export async function startApiStub(port = 0): Promise<ApiStub> {
   const routes = new Map<string, Handler>();
   const requests: StubRequest[] = [];
   const server: Server = createServer((req, res) => {
@@ -66,7 +67,10 @@ export async function startApiStub(): Promise<ApiStub> {
       res.end(answer.raw ?? JSON.stringify(answer.body ?? {}));
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     url,

@@ -22,5 +22,3 @@ export function renderRoutes(routes: RouteTable, initialUrl: string, options: Pr
     pathname: (): string => store.getRouteInfo().pathname,
   };
 }
-
-export { render };

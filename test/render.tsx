@@ -41,6 +41,13 @@ afterEach(() => {
   liveClients.clear();
 });
 
+/** The app's cache, emptied after the test (for tests that fill it before rendering). */
+export function testQueryClient(): QueryClient {
+  const client = createQueryClient();
+  liveClients.add(client);
+  return client;
+}
+
 function providers(client: QueryClient, metrics: Metrics) {
   liveClients.add(client);
   return function Providers({ children }: { children: ReactNode }) {
@@ -62,7 +69,7 @@ export function renderWithProviders(ui: ReactElement, options: ProviderOptions =
 /** A hook inside the same providers; `props` feed `rerender` as in renderHook. */
 export function renderHookWithProviders<Result, Props>(
   hook: (props: Props) => Result,
-  options: { initialProps?: Props; user?: Partial<PersistedUser>; client?: QueryClient } = {},
+  options: { initialProps?: NoInfer<Props>; user?: Partial<PersistedUser>; client?: QueryClient } = {},
 ) {
   const { user, client = createQueryClient(), initialProps } = options;
   resetUserStore(user);

@@ -1,6 +1,7 @@
 // shared test set-up; extended by the test helpers in this folder
 
 // Device services this machine lacks, replaced at the module boundary for every app test.
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

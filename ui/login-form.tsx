@@ -174,7 +174,7 @@ export function LoginForm({ mode, form, busy, error, remote, demoEmail, onChange
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.carbon },
+  screen: { flex: 1, backgroundColor: colors.carbon, overflow: 'hidden' },
   flex: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, gap: 24 },
   back: {

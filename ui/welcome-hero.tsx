@@ -28,7 +28,8 @@ const SHADES = {
 export function PhotoBackdrop({ shade }: { shade: keyof typeof SHADES }) {
   const look = SHADES[shade];
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    // Clipped: on the web the picture's own element keeps its natural size and would let the page scroll.
+    <View style={[StyleSheet.absoluteFill, styles.clip]} pointerEvents="none">
       <Image source={WELCOME_PHOTO} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} />
       <LinearGradient
         colors={look.colors as unknown as [string, string, ...string[]]}
@@ -83,7 +84,8 @@ export function WelcomeHero({ onJoin, onSignIn }: WelcomeHeroProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.carbon, justifyContent: 'flex-end' },
+  clip: { overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.carbon, justifyContent: 'flex-end', overflow: 'hidden' },
   foot: { paddingHorizontal: 24, gap: 24 },
   line: { color: colors.bone },
   actions: { gap: 12 },

@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, useState } from 'react';
@@ -25,6 +24,7 @@ import {
   CommunityStats,
   COVER_HEIGHT,
 } from '../../ui/community-sections';
+import { openExternal } from '../../ui/open-link';
 import { goBack } from '../../ui/screen-header';
 import { SHARE_BASE_URL } from '../../ui/share-link';
 
@@ -90,11 +90,7 @@ function CommunityPage({ community }: { community: Community }) {
 
   const openLink = async (link: CommunityLink) => {
     setLinkError(null);
-    try {
-      await Linking.openURL(link.url);
-    } catch {
-      setLinkError(LINK_FAILED);
-    }
+    if (!(await openExternal(link.url))) setLinkError(LINK_FAILED);
   };
 
   const share = async () => {

@@ -62,7 +62,7 @@ export function RouteMap({
 
   return (
     <View style={style}>
-      <View style={[styles.mapBox, { height }]}>
+      <View style={[styles.mapBox, { height }]} testID="route-map-box">
         <MapView
           style={StyleSheet.absoluteFill}
           initialRegion={initialRegion}

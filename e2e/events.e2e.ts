@@ -1,0 +1,216 @@
+import fs from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import type { Page } from 'playwright-core';
+
+import { buildServer } from '../server/app';
+import { openDatabase, type Db } from '../server/db/connection';
+import { screenshot, startApp, type AppHandle, type Mode } from './harness';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { DIST_REMOTE, REMOTE_PORT } = require('./paths');
+
+// What a runner does with an event, in a real browser: the home feed, the event page, the
+// registration sheet and the ticket, which must still be there after a reload.
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core'), 'utf8');
+const SOLD_OUT_EVENT = 'ev-blakawatra-trail';
+const DEMO_EMAIL = 'demo@vozudivu.sr';
+const DEMO_PASSWORD = 'zelvo-demo';
+
+const STILL = `![...document.querySelectorAll('[style*="opacity"]')].some((e) => {
+  const o = parseFloat(e.style.opacity);
+  return o > 0 && o < 1;
+})`;
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(STILL, undefined, { timeout: 5_000 }).catch(() => {});
+}
+
+async function snap(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await screenshot(page, name);
+}
+
+async function expectAccessible(page: Page, step: string): Promise<void> {
+  await settle(page);
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = (await page.evaluate(`(async () => {
+    const result = await window.axe.run(document);
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => v.id + ': ' + v.help + ' — ' + v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', '));
+  })()`)) as string[];
+  expect({ step, violations }).toEqual({ step, violations: [] });
+}
+
+/** A session as the app stores it on the web, so the flow starts on the tabs. */
+async function signIn(page: Page, session: { token: string; userId: string; name: string; email: string }) {
+  await page.addInitScript((s) => {
+    // Only before the first start: a reload must find what the app itself stored since.
+    if (window.localStorage.getItem('tivra-user.token')) return;
+    window.localStorage.setItem(
+      'tivra-user',
+      JSON.stringify({ state: { onboarded: true, userId: s.userId, name: s.name, email: s.email }, version: 1 }),
+    );
+    window.localStorage.setItem('tivra-user.token', s.token);
+  }, session);
+}
+
+type StoredRegistration = { eventId: string; distanceId: string; bib: string; token: string; status: string };
+
+async function storedRegistrations(page: Page): Promise<StoredRegistration[]> {
+  const text = await page.evaluate(() => window.localStorage.getItem('tivra-user'));
+  return text ? (JSON.parse(text).state?.registrations ?? []) : [];
+}
+
+/** Home → first list card → event page → sheet → confirmation; returns the event id. */
+async function registerFromHome(page: Page, mode: Mode): Promise<string> {
+  const featured = page.locator('[data-testid^="featured-card-"]').first();
+  await featured.waitFor({ timeout: 30_000 });
+  await snap(page, `events-${mode}-1-home`);
+  await expectAccessible(page, 'home');
+
+  const card = page.locator('[data-testid^="event-card-"]').first();
+  const eventId = ((await card.getAttribute('data-testid')) ?? '').replace('event-card-', '');
+  await card.click();
+  await page.getByText('Kies je afstand').waitFor();
+  expect(new URL(page.url()).pathname).toBe(`/event/${eventId}`);
+  await snap(page, `events-${mode}-2-event`);
+  await expectAccessible(page, 'event page');
+
+  await page.getByRole('button', { name: 'Schrijf je in' }).click();
+  await page.getByText('Betaalmethode').waitFor();
+  await page.getByRole('radio', { name: 'Contant bij de club' }).click();
+  await snap(page, `events-${mode}-3-sheet`);
+  await expectAccessible(page, 'registration sheet');
+
+  await page.getByTestId('confirm-registration').click();
+  await page.getByText('Je staat ingeschreven').waitFor({ timeout: 15_000 });
+  await page.getByTestId('ticket-qr').first().waitFor();
+  await snap(page, `events-${mode}-4-ticket`);
+  await expectAccessible(page, 'confirmation');
+
+  await page.getByRole('button', { name: /, open QR-code$/ }).click();
+  await page.getByTestId('ticket-qr-tile').waitFor();
+  await snap(page, `events-${mode}-5-qr`);
+  await page.getByTestId('ticket-qr-tile').click();
+  return eventId;
+}
+
+/** After a reload the event page still knows the registration, without asking the network. */
+async function ticketSurvivesReload(page: Page, eventId: string, mode: Mode): Promise<StoredRegistration> {
+  const [stored] = await storedRegistrations(page);
+  expect(stored).toMatchObject({ eventId });
+  expect(stored.token).not.toBe('');
+  await page.goto(`${new URL(page.url()).origin}/event/${eventId}`);
+  await page.getByText('Ingeschreven · startnummer').waitFor({ timeout: 30_000 });
+  await page.getByText(stored.bib, { exact: true }).waitFor();
+  await snap(page, `events-${mode}-6-after-reload`);
+  return stored;
+}
+
+describe('events (demo)', () => {
+  let app: AppHandle;
+  let page: Page;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    app = await startApp('demo');
+    page = await app.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signIn(page, { token: 'offline-ok', userId: 'offline-ok', name: 'Loper', email: 'ria@example.sr' });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  test('home → event → register → ticket, still there after a reload', async () => {
+    await page.goto(app.origin);
+    const eventId = await registerFromHome(page, 'demo');
+    const stored = await ticketSurvivesReload(page, eventId, 'demo');
+    // Demo mode makes the ticket on the phone: cash waits for payment.
+    expect(stored).toMatchObject({ status: 'wacht_op_betaling', token: expect.stringMatching(`^TIVRA-${eventId}-`) });
+    expect(errors).toEqual([]);
+  });
+
+  test('an unknown event id shows the not-found state', async () => {
+    await page.goto(`${app.origin}/event/bestaat-niet`);
+    await page.getByText('Run niet gevonden').waitFor({ timeout: 30_000 });
+    await snap(page, 'events-demo-7-not-found');
+    await expectAccessible(page, 'not found');
+  });
+});
+
+describe('events (remote)', () => {
+  let server: FastifyInstance;
+  let db: Db;
+  let browser: AppHandle['browser'];
+  let page: Page;
+  let token = '';
+  const origin = `http://127.0.0.1:${REMOTE_PORT}`;
+  const errors: string[] = [];
+
+  const api = async (path: string, init: RequestInit = {}) => {
+    const res = await fetch(`${origin}/api/v1${path}`, {
+      ...init,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    });
+    return { status: res.status, body: await res.json() };
+  };
+
+  beforeAll(async () => {
+    // The real server in this process, so the test can empty a course in its database.
+    db = await openDatabase('sqlite::memory:');
+    server = await buildServer({
+      db,
+      logger: false,
+      settings: { seed: 'demo', serveWeb: DIST_REMOTE, authRateLimitPerMin: 1000, demoEmail: DEMO_EMAIL, demoPassword: DEMO_PASSWORD },
+    });
+    await server.listen({ port: REMOTE_PORT, host: '127.0.0.1' });
+    await db.kysely.updateTable('distances').set({ sold: sql`capacity` }).where('event_id', '=', SOLD_OUT_EVENT).execute();
+    server.catalog.invalidate();
+
+    const login = await api('/auth/login', { method: 'POST', body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }) });
+    expect(login.status).toBe(200);
+    token = login.body.token;
+
+    const demo = await startApp('demo');
+    browser = demo.browser;
+    // Only the browser is wanted from the harness; its static server is not.
+    page = await demo.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signIn(page, { token, userId: login.body.user.id, name: login.body.user.name, email: DEMO_EMAIL });
+    closeHarness = () => demo.close();
+  });
+  let closeHarness: () => Promise<void> = async () => {};
+  afterAll(async () => {
+    await closeHarness();
+    await server?.close();
+    await db?.close();
+  });
+
+  test('home with banners → event → register → ticket; the server has the registration', async () => {
+    await page.goto(origin);
+    await page.locator('[data-testid="banner-stack"]').waitFor({ timeout: 30_000 });
+    const eventId = await registerFromHome(page, 'remote');
+    const stored = await ticketSurvivesReload(page, eventId, 'remote');
+
+    const mine = await api('/me/registrations');
+    expect(mine.status).toBe(200);
+    const entries = mine.body.registrations ?? mine.body.entries ?? mine.body;
+    expect(JSON.stringify(entries)).toContain(stored.token);
+    expect(browser.isConnected()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  test('a sold-out course cannot be chosen', async () => {
+    await page.goto(`${origin}/event/${SOLD_OUT_EVENT}`);
+    await page.getByText('Kies je afstand').waitFor({ timeout: 30_000 });
+    const button = page.getByRole('button', { name: 'Uitverkocht' });
+    await button.waitFor();
+    expect(await button.getAttribute('aria-disabled')).toBe('true');
+    expect(await page.getByText(/^Nog \d+ plekken$/).count()).toBe(0);
+    await snap(page, 'events-remote-7-sold-out');
+    await expectAccessible(page, 'sold out');
+  });
+});

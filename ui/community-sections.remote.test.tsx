@@ -1,0 +1,62 @@
+import { REMOTE_STUB_PORT } from '../test/remote-mode';
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useUser } from '../account/user-store';
+import { DEMO_COMMUNITIES } from '../data/demo';
+import CommunityScreen from '../routes/community/[slug]';
+import { installHostFetch, startApiStub, type ApiStub } from '../test/api-stub';
+import { renderRoutes } from '../test/render-route';
+
+// Server mode: the follow goes to the server first; the page changes only once it agreed.
+const club = DEMO_COMMUNITIES[1];
+
+let api: ApiStub;
+beforeAll(async () => {
+  api = await startApiStub(REMOTE_STUB_PORT);
+  installHostFetch();
+});
+afterAll(() => api.close());
+beforeEach(() => {
+  api.reset();
+  api.on(`GET /api/v1/communities/${club.slug}`, { body: { community: club, events: [] } });
+  api.on('GET /api/v1/events', { body: { events: [] } });
+});
+
+function open() {
+  return renderRoutes(
+    { 'community/[slug]': CommunityScreen, login: () => <Text>Inloggen</Text>, index: () => <Text>Runs</Text> },
+    `/community/${club.slug}`,
+    { user: { onboarded: true, token: 'sessie-1', userId: 'u-1' } },
+  );
+}
+
+test('a refused follow leaves the page as it was and says why', async () => {
+  api.on('POST /api/v1/me/follows', { status: 500, body: { error: 'Volgen lukt nu niet' } });
+  open();
+  fireEvent.press(await screen.findByLabelText('+ Volgen'));
+  expect(await screen.findByText('Volgen lukt nu niet')).toBeTruthy();
+  expect(screen.queryByText('Volgend')).toBeNull();
+  expect(screen.getByLabelText('+ Volgen')).toBeTruthy();
+  expect(useUser.getState().follows).toEqual([]);
+  expect(api.requests.find((r) => r.method === 'POST')).toMatchObject({
+    authorization: 'Bearer sessie-1',
+    body: { communityId: club.id },
+  });
+});
+
+test('an accepted follow shows the pill', async () => {
+  api.on('POST /api/v1/me/follows', { body: { follow: { communityId: club.id } } });
+  open();
+  fireEvent.press(await screen.findByLabelText('+ Volgen'));
+  expect(await screen.findByText('Volgend')).toBeTruthy();
+  expect(useUser.getState().follows).toEqual([club.id]);
+});
+
+test('an expired session opens the login', async () => {
+  api.on('POST /api/v1/me/follows', { status: 401, body: { error: 'Niet ingelogd' } });
+  const r = open();
+  fireEvent.press(await screen.findByLabelText('+ Volgen'));
+  await waitFor(() => expect(r.pathname()).toBe('/login'));
+});

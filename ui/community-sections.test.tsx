@@ -1,0 +1,68 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useUser } from '../account/user-store';
+import { sortByStart } from '../data/catalog';
+import { DEMO_COMMUNITIES, DEMO_EVENTS } from '../data/demo';
+import CommunityScreen from '../routes/community/[slug]';
+import { renderRoutes } from '../test/render-route';
+import { openExternal } from './open-link';
+
+// The phone's handing-over of addresses is the seam: a test decides whether anything takes the link.
+jest.mock('./open-link', () => ({ openExternal: jest.fn(async () => true) }));
+const opened = jest.mocked(openExternal);
+
+const club = DEMO_COMMUNITIES.find((c) => c.website && c.phone && c.email)!;
+
+function open(slug: string) {
+  return renderRoutes(
+    { 'community/[slug]': CommunityScreen, login: () => <Text>Inloggen</Text>, index: () => <Text>Runs</Text> },
+    `/community/${slug}`,
+    { user: { onboarded: true, token: 'offline-ok' } },
+  );
+}
+
+beforeEach(() => opened.mockClear());
+
+test('an unknown club shows the not-found state', async () => {
+  open('bestaat-niet');
+  expect(await screen.findByText('Club niet gevonden')).toBeTruthy();
+  expect(screen.getByText('Deze club bestaat niet (meer) of is offline gehaald.')).toBeTruthy();
+  expect(screen.getByLabelText('Terug')).toBeTruthy();
+});
+
+test('shows the club, all its events earliest first, and follows and unfollows', async () => {
+  open(club.slug);
+  expect(await screen.findByText(club.name)).toBeTruthy();
+  expect(screen.getByText(`@${club.slug.replace(/-/g, '')} · ${club.base}`)).toBeTruthy();
+  const events = sortByStart(DEMO_EVENTS.filter((e) => e.communityId === club.id));
+  expect(await screen.findByText(`Events (${events.length})`)).toBeTruthy();
+  const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+  expect(rows.filter((label) => events.some((e) => e.title === label))).toEqual(events.map((e) => e.title));
+
+  expect(screen.queryByText('Volgend')).toBeNull();
+  fireEvent.press(screen.getByLabelText('+ Volgen'));
+  expect(await screen.findByText('Volgend')).toBeTruthy();
+  expect(useUser.getState().follows).toEqual([club.id]);
+  fireEvent.press(screen.getByLabelText('Ontvolgen'));
+  await waitFor(() => expect(screen.queryByText('Volgend')).toBeNull());
+  expect(screen.getByLabelText('+ Volgen')).toBeTruthy();
+});
+
+test.each([
+  ['website', club.website!, `https://${club.website}`],
+  ['phone without spaces', club.phone!, `tel:${club.phone!.replace(/\s/g, '')}`],
+  ['mail', 'Mail', `mailto:${club.email}`],
+])('the %s chip opens its address', async (_, label, url) => {
+  open(club.slug);
+  fireEvent.press(await screen.findByLabelText(label));
+  await waitFor(() => expect(opened).toHaveBeenCalledWith(url));
+  expect(screen.queryByText('Deze link kan niet worden geopend.')).toBeNull();
+});
+
+test('a link nothing on the phone can open is said in words', async () => {
+  opened.mockResolvedValueOnce(false);
+  open(club.slug);
+  fireEvent.press(await screen.findByLabelText('Mail'));
+  expect(await screen.findByText('Deze link kan niet worden geopend.')).toBeTruthy();
+});

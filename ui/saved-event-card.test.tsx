@@ -1,0 +1,85 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useUser } from '../account/user-store';
+import { DEMO_EVENTS } from '../data/demo';
+import type { Registration, SavedFavorite } from '../data/records';
+import { reminderFireTime } from '../data/reminder-offsets';
+import FavorietenScreen from '../routes/favorieten';
+import { fakeNotifications } from '../test/fake-notifications';
+import { resetDeviceFakes } from '../test/render';
+import { renderRoutes } from '../test/render-route';
+
+// Demo mode: every change stays on the phone; the notification facility is the fake at its seam.
+const [first, second] = DEMO_EVENTS.slice(-2);
+
+function saved(eventId: string, reminderOffset: number, notificationId: string | null): SavedFavorite {
+  return { eventId, reminderOffset, savedAt: '2026-01-01T00:00:00.000Z', notificationId };
+}
+
+function ticket(id: string, eventId: string, distanceId: string): Registration {
+  return {
+    id,
+    eventId,
+    distanceId,
+    status: 'betaald',
+    method: 'mobiel',
+    bib: '1234',
+    token: `T-${id}`,
+    createdAt: '2026-01-01T00:00:00.000Z',
+    result: null,
+  };
+}
+
+function open(url: string, favorites: Record<string, SavedFavorite> = {}, registrations: Registration[] = []) {
+  return renderRoutes({ favorieten: FavorietenScreen, index: () => <Text>Runs</Text> }, url, {
+    user: { onboarded: true, token: 'offline-ok', favorites, registrations },
+  });
+}
+
+beforeEach(() => resetDeviceFakes());
+
+test('changing the offset cancels the old reminder and schedules the next one', async () => {
+  open('/favorieten', { [first.id]: saved(first.id, 2, 'n-old') });
+  fireEvent.press(screen.getByLabelText('Herinnering 2 dagen ervoor. Tik voor 1 week ervoor.'));
+
+  await screen.findByLabelText('Herinnering 1 week ervoor. Tik voor 1 dag ervoor.');
+  expect(fakeNotifications.cancelled).toEqual(['n-old']);
+  expect(fakeNotifications.scheduled).toHaveLength(1);
+  const [next] = fakeNotifications.scheduled;
+  expect(new Date(next.trigger.date).getTime()).toBe(reminderFireTime(first.startAt, 7, 18)!.getTime());
+  expect(useUser.getState().favorites[first.id]).toMatchObject({ reminderOffset: 7, notificationId: next.id });
+});
+
+test('an offset from outside the cycle moves to one day', async () => {
+  open('/favorieten', { [first.id]: saved(first.id, 3, null) });
+  fireEvent.press(screen.getByLabelText('Herinnering 1 week ervoor. Tik voor 1 dag ervoor.'));
+  await waitFor(() => expect(useUser.getState().favorites[first.id].reminderOffset).toBe(1));
+});
+
+test('saved runs are listed by start, and a heart takes its run out at once', async () => {
+  open('/favorieten', { [second.id]: saved(second.id, 2, null), [first.id]: saved(first.id, 1, null), gone: saved('gone', 2, null) });
+  expect(screen.getByLabelText('Opgeslagen · 2')).toBeTruthy();
+  const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+  expect(titles.indexOf(first.title)).toBeLessThan(titles.indexOf(second.title));
+
+  fireEvent.press(screen.getByLabelText(`${first.title} uit favorieten`));
+  await waitFor(() => expect(screen.queryByLabelText(first.title)).toBeNull());
+  expect(screen.getByLabelText('Opgeslagen · 1')).toBeTruthy();
+});
+
+test('opens on the tickets tab when asked, leaving out tickets of unknown runs', () => {
+  const course = first.distances[0];
+  open('/favorieten?tab=tickets', {}, [ticket('r-1', first.id, course.id), ticket('r-2', 'no-such-run', 'x')]);
+  expect(screen.getByLabelText('Mijn tickets · 1').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByLabelText(`${first.title}, open QR-code`)).toBeTruthy();
+});
+
+test('empty tabs point back to the runs', async () => {
+  const r = open('/favorieten');
+  expect(screen.getByText('Nog niets bewaard')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Mijn tickets · 0'));
+  expect(screen.getByText('Nog geen tickets')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Bekijk runs'));
+  await waitFor(() => expect(r.pathname()).toBe('/'));
+});
