@@ -295,6 +295,16 @@ describe('demo mode', () => {
     expect(state(m).registrationFor('e-9')).toBeUndefined();
   });
 
+  test.each([
+    [{ eventId: '', distanceId: 'd', method: 'mobiel' }],
+    [{ eventId: 'e-1', distanceId: 'd', method: 'bitcoin' }],
+    [null],
+  ])('an incomplete registration %j is refused and stores nothing', async (request) => {
+    const m = await start();
+    await expect(state(m).registerForEvent(request as never)).rejects.toThrow('Inschrijven mislukt');
+    expect(state(m).registrations).toEqual([]);
+  });
+
   test('favourites work without a session and schedule a reminder two days ahead at the reminder hour', async () => {
     const m = await start({ stored: { state: { reminderHour: 7 } } });
     const event = makeEvent('e-1');

@@ -358,6 +358,19 @@ function requireEvent(event: Event | null | undefined): Event {
   return event;
 }
 
+const PAYMENT_METHODS: readonly string[] = ['mobiel', 'overschrijving', 'contant'];
+
+function isRegistrationRequest(request: RegistrationRequest | null | undefined): request is RegistrationRequest {
+  return (
+    !!request &&
+    typeof request.eventId === 'string' &&
+    request.eventId !== '' &&
+    typeof request.distanceId === 'string' &&
+    request.distanceId !== '' &&
+    PAYMENT_METHODS.includes(request.method)
+  );
+}
+
 function demoName(email: string): string {
   const local = email.split('@')[0].trim();
   return local === '' ? 'Loper' : local;
@@ -597,6 +610,7 @@ export const useUser = create<UserState>()(
         },
 
         async registerForEvent(request) {
+          if (!isRegistrationRequest(request)) throw new Error('Inschrijven mislukt');
           const { token } = get();
           if (isRemoteApi) {
             if (!token) return null;

@@ -77,7 +77,9 @@ describe('feed rows', () => {
       ids.map((id) => event(id, [])),
       banners,
     );
-    expect(rows.map((r) => (r.kind === 'ads' ? 'ads' : r.event.id + (r.featured ? '*' : '')))).toEqual(expected);
+    expect(
+      rows.map((r) => (r.kind === 'ads' ? 'ads' : r.event.id + (r.featured ? '*' : ''))),
+    ).toEqual(expected);
   });
 
   test('keys fall back to the position for an event without id', () => {
@@ -89,7 +91,9 @@ describe('feed rows', () => {
     [{ distances: [], when: 'alles' as const }, false],
     [{ distances: ['5K'], when: 'alles' as const }, true],
     [{ distances: [], when: 'maand' as const }, true],
-  ])('filters active %j → %s', (filters, active) => expect(homeFiltersActive(filters)).toBe(active));
+  ])('filters active %j → %s', (filters, active) =>
+    expect(homeFiltersActive(filters)).toBe(active),
+  );
 
   test.each([
     [0, '0 runs gevonden'],
@@ -102,7 +106,12 @@ describe('card prices and labels', () => {
   test.each([
     [[course('5k', 150)], 'SRD 150', 'vanaf SRD 150', 'Tickets — vanaf SRD 150'],
     [[course('5k', 0)], 'Gratis', 'Gratis', 'Gratis inschrijven'],
-    [[course('5k', 250), course('10k', 1500)], 'vanaf SRD 250', 'vanaf SRD 250', 'Tickets — vanaf SRD 250'],
+    [
+      [course('5k', 250), course('10k', 1500)],
+      'vanaf SRD 250',
+      'vanaf SRD 250',
+      'Tickets — vanaf SRD 250',
+    ],
     [[course('5k', 0), course('10k', 100)], 'Gratis', 'Gratis', 'Gratis inschrijven'],
     [[], '—', '—', 'Tickets — —'],
   ])('%j', (distances, list, featured, cta) => {
@@ -118,7 +127,10 @@ describe('card prices and labels', () => {
     [5, 2, ['A', 'B'], 3],
     [2, 3, ['A', 'B'], 0],
   ])('%i courses at most %i pills', (n, max, labels, more) => {
-    const e = event('e', ['a', 'b', 'c', 'd', 'e'].slice(0, n).map((id) => course(id, 10)));
+    const e = event(
+      'e',
+      ['a', 'b', 'c', 'd', 'e'].slice(0, n).map((id) => course(id, 10)),
+    );
     expect(distancePillLabels(e, max)).toEqual({ labels, more });
   });
 });
@@ -159,14 +171,54 @@ describe('event page', () => {
     ['', [full, over], '5k'],
     ['gone', [open], '10k'],
     ['', [], undefined],
-  ])('chosen %j → %s', (chosen, distances, id) => expect(selectedDistance(event('e', distances), chosen)?.id).toBe(id));
+  ])('chosen %j → %s', (chosen, distances, id) =>
+    expect(selectedDistance(event('e', distances), chosen)?.id).toBe(id),
+  );
 
   test.each([
-    [open, undefined, { kind: 'register', label: '10K · vanaf', price: 'SRD 300', button: 'Schrijf je in', enabled: true }],
-    [full, undefined, { kind: 'register', label: '5K · vanaf', price: 'SRD 150', button: 'Uitverkocht', enabled: false }],
-    [undefined, undefined, { kind: 'register', label: 'Vanaf', price: '—', button: 'Schrijf je in', enabled: false }],
-    [course('1k', 0), undefined, { kind: 'register', label: '1K · vanaf', price: 'Gratis', button: 'Schrijf je in', enabled: true }],
-    [full, registration({ status: 'wacht_op_betaling', bib: '4321' }), { kind: 'registered', bib: '4321' }],
+    [
+      open,
+      undefined,
+      {
+        kind: 'register',
+        label: '10K · vanaf',
+        price: 'SRD 300',
+        button: 'Schrijf je in',
+        enabled: true,
+      },
+    ],
+    [
+      full,
+      undefined,
+      {
+        kind: 'register',
+        label: '5K · vanaf',
+        price: 'SRD 150',
+        button: 'Uitverkocht',
+        enabled: false,
+      },
+    ],
+    [
+      undefined,
+      undefined,
+      { kind: 'register', label: 'Vanaf', price: '—', button: 'Schrijf je in', enabled: false },
+    ],
+    [
+      course('1k', 0),
+      undefined,
+      {
+        kind: 'register',
+        label: '1K · vanaf',
+        price: 'Gratis',
+        button: 'Schrijf je in',
+        enabled: true,
+      },
+    ],
+    [
+      full,
+      registration({ status: 'wacht_op_betaling', bib: '4321' }),
+      { kind: 'registered', bib: '4321' },
+    ],
   ])('bottom bar for %j', (distance, reg, bar) => expect(bottomBarFor(distance, reg)).toEqual(bar));
 
   test.each([
@@ -182,7 +234,9 @@ describe('event page', () => {
   });
 
   test('map address encodes the location with the country', () => {
-    expect(mapsAddress('Fort Zeelandia, Waterkant')).toBe('geo:0,0?q=Fort%20Zeelandia%2C%20Waterkant%2C%20Suriname');
+    expect(mapsAddress('Fort Zeelandia, Waterkant')).toBe(
+      'geo:0,0?q=Fort%20Zeelandia%2C%20Waterkant%2C%20Suriname',
+    );
   });
 
   test('share message carries the full day, the time, the place and the link', () => {

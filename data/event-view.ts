@@ -2,7 +2,15 @@
 // and labels, the chosen course, the bottom-bar state, the share text, the registration
 // total and the ticket texts. Pure, so every rule is checked as a table.
 
-import { formatDayFull, formatDayShort, formatSrd, formatTime, isSoldOut, priceRange, spotsLeft } from './format';
+import {
+  formatDayFull,
+  formatDayShort,
+  formatSrd,
+  formatTime,
+  isSoldOut,
+  priceRange,
+  spotsLeft,
+} from './format';
 import type { Distance, Event, EventFilters, PaymentMethod, Registration } from './records';
 
 // ---------------------------------------------------------------------------
@@ -14,7 +22,10 @@ export const SKELETON_COUNT = 3;
 export type FeedRow = { kind: 'event'; event: Event; featured: boolean } | { kind: 'ads' };
 
 /** The featured card first, the banner carousel right below it, then the rest in list order. */
-export function buildFeedRows(events: readonly Event[] | null | undefined, hasBanners: boolean): FeedRow[] {
+export function buildFeedRows(
+  events: readonly Event[] | null | undefined,
+  hasBanners: boolean,
+): FeedRow[] {
   const rows: FeedRow[] = (Array.isArray(events) ? events : [])
     .filter((event) => !!event && typeof event === 'object')
     .map((event, index) => ({ kind: 'event', event, featured: index === 0 }));
@@ -29,7 +40,9 @@ export function feedRowKey(row: FeedRow, index: number): string {
 
 /** Only the period and the distance chips count here; the search screen's own filters do not. */
 export function homeFiltersActive(filters: Pick<EventFilters, 'distances' | 'when'>): boolean {
-  return (Array.isArray(filters.distances) && filters.distances.length > 0) || filters.when !== 'alles';
+  return (
+    (Array.isArray(filters.distances) && filters.distances.length > 0) || filters.when !== 'alles'
+  );
 }
 
 export function runsFoundText(count: number): string {
@@ -40,7 +53,9 @@ export function runsFoundText(count: number): string {
 // Cards
 
 function distancesOf(event: Event | null | undefined): Distance[] {
-  return Array.isArray(event?.distances) ? event.distances.filter((d) => d && typeof d === 'object') : [];
+  return Array.isArray(event?.distances)
+    ? event.distances.filter((d) => d && typeof d === 'object')
+    : [];
 }
 
 /** A one-course event names its price; anything else shows where the prices start. */
@@ -98,7 +113,10 @@ export function carouselIndexAt(offset: number, width: number, count: number): n
 // Event page
 
 /** The chosen course, else the first that still has room, else the first at all. */
-export function selectedDistance(event: Event | null | undefined, chosenId: string): Distance | undefined {
+export function selectedDistance(
+  event: Event | null | undefined,
+  chosenId: string,
+): Distance | undefined {
   const distances = distancesOf(event);
   return (
     distances.find((d) => chosenId !== '' && d.id === chosenId) ??
@@ -109,11 +127,27 @@ export function selectedDistance(event: Event | null | undefined, chosenId: stri
 
 export type BottomBar =
   | { kind: 'registered'; bib: string }
-  | { kind: 'register'; label: string; price: string; button: 'Schrijf je in' | 'Uitverkocht'; enabled: boolean };
+  | {
+      kind: 'register';
+      label: string;
+      price: string;
+      button: 'Schrijf je in' | 'Uitverkocht';
+      enabled: boolean;
+    };
 
-export function bottomBarFor(distance: Distance | undefined, registration: Registration | undefined): BottomBar {
+export function bottomBarFor(
+  distance: Distance | undefined,
+  registration: Registration | undefined,
+): BottomBar {
   if (registration) return { kind: 'registered', bib: registration.bib };
-  if (!distance) return { kind: 'register', label: 'Vanaf', price: '—', button: 'Schrijf je in', enabled: false };
+  if (!distance)
+    return {
+      kind: 'register',
+      label: 'Vanaf',
+      price: '—',
+      button: 'Schrijf je in',
+      enabled: false,
+    };
   const soldOut = isSoldOut(distance);
   return {
     kind: 'register',
@@ -151,17 +185,32 @@ export function shareMessage(event: Event, baseUrl: string): string {
 // ---------------------------------------------------------------------------
 // Registration and tickets
 
-export type PaymentOption = { value: PaymentMethod; label: string; hint: string; icon: 'phone' | 'globe' | 'users' };
+export type PaymentOption = {
+  value: PaymentMethod;
+  label: string;
+  hint: string;
+  icon: 'phone' | 'globe' | 'users';
+};
 
 export const PAYMENT_METHODS: readonly PaymentOption[] = Object.freeze([
-  { value: 'mobiel', label: 'Mobiel betalen', hint: 'Bevestig in de app van je bank', icon: 'phone' },
+  {
+    value: 'mobiel',
+    label: 'Mobiel betalen',
+    hint: 'Bevestig in de app van je bank',
+    icon: 'phone',
+  },
   {
     value: 'overschrijving',
     label: 'Bankoverschrijving',
     hint: 'Met kenmerk · je plek blijft 24 uur staan',
     icon: 'globe',
   },
-  { value: 'contant', label: 'Contant bij de club', hint: 'Ophalen tot vrijdag 17:00', icon: 'users' },
+  {
+    value: 'contant',
+    label: 'Contant bij de club',
+    hint: 'Ophalen tot vrijdag 17:00',
+    icon: 'users',
+  },
 ]);
 
 export const SERVICE_FEE_SRD = 10;
@@ -182,13 +231,18 @@ export function confirmButtonText(total: number): string {
 
 /** An error without words would leave the user with a silent failure, so it gets the fallback too. */
 export function registrationErrorText(failure: unknown): string {
-  if (failure instanceof Error && typeof failure.message === 'string' && failure.message.trim() !== '') {
+  if (
+    failure instanceof Error &&
+    typeof failure.message === 'string' &&
+    failure.message.trim() !== ''
+  ) {
     return failure.message;
   }
   return 'Inschrijven mislukt';
 }
 
-export const isPaid = (registration: Pick<Registration, 'status'>): boolean => registration.status === 'betaald';
+export const isPaid = (registration: Pick<Registration, 'status'>): boolean =>
+  registration.status === 'betaald';
 
 export function confirmationText(registration: Registration): string {
   return isPaid(registration)

@@ -65,7 +65,9 @@ describe('home hero', () => {
   });
 
   test('a resting heart rate wins and says so', () => {
-    expect(heroFigure(snapshot({ restingHr: 58 }))).toMatchObject({ heart: { value: '58', unit: 'bpm rust' } });
+    expect(heroFigure(snapshot({ restingHr: 58 }))).toMatchObject({
+      heart: { value: '58', unit: 'bpm rust' },
+    });
   });
 
   test.each<[Partial<HealthSnapshot>, string, string]>([
@@ -91,11 +93,35 @@ describe('home hero', () => {
 
 describe('access screens', () => {
   const rows: [HealthAvailability, HealthPermission, string, string | null, string][] = [
-    ['unsupported', 'denied', 'niet beschikbaar in deze app-build', 'Opnieuw proberen', 'TIK OM TE KOPPELEN'],
+    [
+      'unsupported',
+      'denied',
+      'niet beschikbaar in deze app-build',
+      'Opnieuw proberen',
+      'TIK OM TE KOPPELEN',
+    ],
     ['needs_rebuild', 'denied', 'nog niet lezen', 'Opnieuw proberen', 'TIK OM TE KOPPELEN'],
-    ['needs_install', 'denied', 'Installeer Health Connect', 'Health Connect installeren', 'TIK OM TE INSTALLEREN'],
-    ['unavailable', 'denied', 'niet beschikbaar op dit toestel', 'Opnieuw proberen', 'TIK OM TE KOPPELEN'],
-    ['available', 'undetermined', 'Koppel Health Connect om', 'Health Connect koppelen', 'VERBONDEN'],
+    [
+      'needs_install',
+      'denied',
+      'Installeer Health Connect',
+      'Health Connect installeren',
+      'TIK OM TE INSTALLEREN',
+    ],
+    [
+      'unavailable',
+      'denied',
+      'niet beschikbaar op dit toestel',
+      'Opnieuw proberen',
+      'TIK OM TE KOPPELEN',
+    ],
+    [
+      'available',
+      'undetermined',
+      'Koppel Health Connect om',
+      'Health Connect koppelen',
+      'VERBONDEN',
+    ],
     ['available', 'granted', 'Koppel Health Connect om', 'Gegevens vernieuwen', 'VERBONDEN'],
   ];
 
@@ -111,11 +137,15 @@ describe('access screens', () => {
     expect(healthRequiredMessage({ availability: 'available', permission: 'denied' })).toBe(
       'Toegang is niet verleend. Je kunt Health Connect later via de instellingen koppelen.',
     );
-    expect(healthPrimary({ availability: 'available', permission: 'denied' }).action).toBe('connect');
+    expect(healthPrimary({ availability: 'available', permission: 'denied' }).action).toBe(
+      'connect',
+    );
   });
 
   test('an unavailable store without a denial hides the button', () => {
-    expect(healthPrimary({ availability: 'unavailable', permission: 'undetermined' }).shown).toBe(false);
+    expect(healthPrimary({ availability: 'unavailable', permission: 'undetermined' }).shown).toBe(
+      false,
+    );
   });
 
   test.each<[HealthPermission, boolean, string]>([

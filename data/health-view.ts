@@ -29,10 +29,15 @@ export function formatKmOneDecimal(meters: number | null | undefined): string {
   const whole = Math.trunc(tenths / 10);
   const decimal = Math.abs(tenths % 10);
   const sign = tenths < 0 && whole === 0 ? '-' : '';
-  return decimal === 0 ? `${sign}${formatNumber(whole)}` : `${sign}${formatNumber(whole)},${decimal}`;
+  return decimal === 0
+    ? `${sign}${formatNumber(whole)}`
+    : `${sign}${formatNumber(whole)},${decimal}`;
 }
 
-export function heartRateReadout(snapshot: Pick<HealthSnapshot, 'restingHr' | 'avgHr'>): { value: string; unit: string } {
+export function heartRateReadout(snapshot: Pick<HealthSnapshot, 'restingHr' | 'avgHr'>): {
+  value: string;
+  unit: string;
+} {
   const resting = typeof snapshot.restingHr === 'number' && Number.isFinite(snapshot.restingHr);
   if (resting) return { value: formatNumber(snapshot.restingHr), unit: 'bpm rust' };
   return { value: formatNumber(snapshot.avgHr), unit: 'bpm' };
@@ -119,9 +124,11 @@ export function healthPrimary({ availability, permission }: AccessState): {
   label: string;
   action: AccessAction;
 } {
-  const shown = availability === 'available' || availability === 'needs_install' || permission === 'denied';
+  const shown =
+    availability === 'available' || availability === 'needs_install' || permission === 'denied';
   if (permission === 'granted') return { shown, label: 'Gegevens vernieuwen', action: 'refresh' };
-  if (availability === 'needs_install') return { shown, label: 'Health Connect installeren', action: 'install' };
+  if (availability === 'needs_install')
+    return { shown, label: 'Health Connect installeren', action: 'install' };
   if (permission === 'denied') return { shown, label: 'Opnieuw proberen', action: 'connect' };
   return { shown, label: 'Health Connect koppelen', action: 'connect' };
 }
@@ -133,7 +140,10 @@ export function appleStatus(source: HealthSource | null): string {
   return source === 'apple_health' ? 'VERBONDEN' : 'ALLEEN OP IPHONE';
 }
 
-export function healthConnectStatus(source: HealthSource | null, availability: HealthAvailability): string {
+export function healthConnectStatus(
+  source: HealthSource | null,
+  availability: HealthAvailability,
+): string {
   if (source === 'health_connect') return 'VERBONDEN';
   if (availability === 'needs_install') return 'TIK OM TE INSTALLEREN';
   return 'TIK OM TE KOPPELEN';
@@ -143,7 +153,10 @@ export function healthConnectTap(availability: HealthAvailability): 'install' | 
   return availability === 'needs_install' ? 'install' : 'connect';
 }
 
-export function syncPrimary(permission: HealthPermission): { label: string; action: 'connect' | 'refresh' } {
+export function syncPrimary(permission: HealthPermission): {
+  label: string;
+  action: 'connect' | 'refresh';
+} {
   return permission === 'granted'
     ? { label: 'Gegevens vernieuwen', action: 'refresh' }
     : { label: 'Koppelen', action: 'connect' };

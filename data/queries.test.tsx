@@ -148,7 +148,8 @@ describe('personal queries', () => {
       client.setQueryData([...keys.myWorkouts, 50, 'u-A'], [{ id: 'w-A' }]);
       client.setQueryData([...keys.myMeetupGroups, 'u-A'], [{ id: 'g-A' }]);
     });
-    expect(result.current.map((q) => q.data)).toEqual([[{ id: 'w-A' }], [{ id: 'g-A' }]]);
+    // the cache tells its observers on a later tick
+    await waitFor(() => expect(result.current.map((q) => q.data)).toEqual([[{ id: 'w-A' }], [{ id: 'g-A' }]]));
 
     await signIn(null, null);
     await signIn('tok-B', 'u-B');

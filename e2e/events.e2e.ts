@@ -33,7 +33,8 @@ async function snap(page: Page, name: string): Promise<void> {
 
 async function expectAccessible(page: Page, step: string): Promise<void> {
   await settle(page);
-  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ content: AXE_SOURCE });
+  if (!(await page.evaluate('typeof window.axe !== "undefined"')))
+    await page.addScriptTag({ content: AXE_SOURCE });
   const violations = (await page.evaluate(`(async () => {
     const result = await window.axe.run(document);
     return result.violations
@@ -44,19 +45,31 @@ async function expectAccessible(page: Page, step: string): Promise<void> {
 }
 
 /** A session as the app stores it on the web, so the flow starts on the tabs. */
-async function signIn(page: Page, session: { token: string; userId: string; name: string; email: string }) {
+async function signIn(
+  page: Page,
+  session: { token: string; userId: string; name: string; email: string },
+) {
   await page.addInitScript((s) => {
     // Only before the first start: a reload must find what the app itself stored since.
     if (window.localStorage.getItem('tivra-user.token')) return;
     window.localStorage.setItem(
       'tivra-user',
-      JSON.stringify({ state: { onboarded: true, userId: s.userId, name: s.name, email: s.email }, version: 1 }),
+      JSON.stringify({
+        state: { onboarded: true, userId: s.userId, name: s.name, email: s.email },
+        version: 1,
+      }),
     );
     window.localStorage.setItem('tivra-user.token', s.token);
   }, session);
 }
 
-type StoredRegistration = { eventId: string; distanceId: string; bib: string; token: string; status: string };
+type StoredRegistration = {
+  eventId: string;
+  distanceId: string;
+  bib: string;
+  token: string;
+  status: string;
+};
 
 async function storedRegistrations(page: Page): Promise<StoredRegistration[]> {
   const text = await page.evaluate(() => window.localStorage.getItem('tivra-user'));
@@ -98,7 +111,11 @@ async function registerFromHome(page: Page, mode: Mode): Promise<string> {
 }
 
 /** After a reload the event page still knows the registration, without asking the network. */
-async function ticketSurvivesReload(page: Page, eventId: string, mode: Mode): Promise<StoredRegistration> {
+async function ticketSurvivesReload(
+  page: Page,
+  eventId: string,
+  mode: Mode,
+): Promise<StoredRegistration> {
   const [stored] = await storedRegistrations(page);
   expect(stored).toMatchObject({ eventId });
   expect(stored.token).not.toBe('');
@@ -118,7 +135,12 @@ describe('events (demo)', () => {
     app = await startApp('demo');
     page = await app.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page, { token: 'offline-ok', userId: 'offline-ok', name: 'Loper', email: 'ria@example.sr' });
+    await signIn(page, {
+      token: 'offline-ok',
+      userId: 'offline-ok',
+      name: 'Loper',
+      email: 'ria@example.sr',
+    });
   });
   afterAll(async () => {
     await app?.close();
@@ -129,7 +151,10 @@ describe('events (demo)', () => {
     const eventId = await registerFromHome(page, 'demo');
     const stored = await ticketSurvivesReload(page, eventId, 'demo');
     // Demo mode makes the ticket on the phone: cash waits for payment.
-    expect(stored).toMatchObject({ status: 'wacht_op_betaling', token: expect.stringMatching(`^TIVRA-${eventId}-`) });
+    expect(stored).toMatchObject({
+      status: 'wacht_op_betaling',
+      token: expect.stringMatching(`^TIVRA-${eventId}-`),
+    });
     expect(errors).toEqual([]);
   });
 
@@ -153,7 +178,10 @@ describe('events (remote)', () => {
   const api = async (path: string, init: RequestInit = {}) => {
     const res = await fetch(`${origin}/api/v1${path}`, {
       ...init,
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
     });
     return { status: res.status, body: await res.json() };
   };
@@ -164,13 +192,26 @@ describe('events (remote)', () => {
     server = await buildServer({
       db,
       logger: false,
-      settings: { seed: 'demo', serveWeb: DIST_REMOTE, authRateLimitPerMin: 1000, demoEmail: DEMO_EMAIL, demoPassword: DEMO_PASSWORD },
+      settings: {
+        seed: 'demo',
+        serveWeb: DIST_REMOTE,
+        authRateLimitPerMin: 1000,
+        demoEmail: DEMO_EMAIL,
+        demoPassword: DEMO_PASSWORD,
+      },
     });
     await server.listen({ port: REMOTE_PORT, host: '127.0.0.1' });
-    await db.kysely.updateTable('distances').set({ sold: sql`capacity` }).where('event_id', '=', SOLD_OUT_EVENT).execute();
+    await db.kysely
+      .updateTable('distances')
+      .set({ sold: sql`capacity` })
+      .where('event_id', '=', SOLD_OUT_EVENT)
+      .execute();
     server.catalog.invalidate();
 
-    const login = await api('/auth/login', { method: 'POST', body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }) });
+    const login = await api('/auth/login', {
+      method: 'POST',
+      body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+    });
     expect(login.status).toBe(200);
     token = login.body.token;
 
@@ -179,7 +220,12 @@ describe('events (remote)', () => {
     // Only the browser is wanted from the harness; its static server is not.
     page = await demo.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page, { token, userId: login.body.user.id, name: login.body.user.name, email: DEMO_EMAIL });
+    await signIn(page, {
+      token,
+      userId: login.body.user.id,
+      name: login.body.user.name,
+      email: DEMO_EMAIL,
+    });
     closeHarness = () => demo.close();
   });
   let closeHarness: () => Promise<void> = async () => {};

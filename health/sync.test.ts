@@ -2,7 +2,7 @@
 import type { AppStateStatus } from 'react-native';
 
 import type { HealthSnapshot, WorkoutSession } from '../data/records';
-import { startApiStub, useHostFetch as withHostFetch, type ApiStub, type StubRequest } from '../test/api-stub';
+import { installHostFetch, startApiStub, type ApiStub, type StubRequest } from '../test/api-stub';
 import { requireStorage } from '../test/storage';
 import { READ_RECORD_TYPES } from './bridge-types';
 import type { FakeHealthBridge } from './fake-bridge';
@@ -21,7 +21,6 @@ const TODAY = '2025-03-01';
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 
-withHostFetch();
 let api: ApiStub;
 let failing = new Set<string>();
 
@@ -61,7 +60,9 @@ async function startApp(opts: { remote?: boolean; token?: string | null; userId?
   const signIn = (token: string | null, userId: string | null = token ? `u-${token}` : null) =>
     store.useUser.setState({ token, userId });
   signIn(opts.token === undefined ? 'ann' : opts.token, opts.userId);
-  return { sync: require('./sync'), hc, storage, signIn };
+  const sync = require('./sync') as Sync;
+  installHostFetch();
+  return { sync, hc, storage, signIn };
 }
 
 function reading(steps: number | null, extra: Partial<HealthSnapshot> = {}): HealthSnapshot {

@@ -31,7 +31,9 @@ async function readAndNote() {
 function useAppActive(): boolean {
   const [active, setActive] = useState(() => AppState.currentState !== 'background');
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => setActive(state === 'active'));
+    const subscription = AppState.addEventListener('change', (state) =>
+      setActive(state === 'active'),
+    );
     return () => subscription.remove();
   }, []);
   return active;

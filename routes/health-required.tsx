@@ -44,10 +44,17 @@ export default function HealthRequiredScreen() {
           </View>
         </Enter>
         {primary.shown ? (
-          <Button label={primary.label} loading={health.isConnecting} onPress={runPrimary} testID="health-primary" />
+          <Button
+            label={primary.label}
+            loading={health.isConnecting}
+            onPress={runPrimary}
+            testID="health-primary"
+          />
         ) : null}
         <Button label="Nu niet" variant="ghost" onPress={() => router.replace('/')} />
-        <Text style={[type.small, styles.muted, styles.centre]}>Je kunt dit later via je profiel instellen.</Text>
+        <Text style={[type.small, styles.muted, styles.centre]}>
+          Je kunt dit later via je profiel instellen.
+        </Text>
       </ScrollView>
     </Screen>
   );

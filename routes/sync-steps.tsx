@@ -1,12 +1,18 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appleStatus, healthConnectStatus, healthConnectTap, syncPrimary } from '../data/health-view';
+import {
+  appleStatus,
+  healthConnectStatus,
+  healthConnectTap,
+  syncPrimary,
+} from '../data/health-view';
 import { openProviderInstall } from '../health/adapter';
 import { useTodaySteps } from '../health/use-today-steps';
 import { Button, IconButton } from '../ui/button';
 import { Enter } from '../ui/enter';
 import { goBack } from '../ui/go-back';
 import { Icon } from '../ui/icon';
+import { LABELLED_CONTENT } from '../ui/labelled-content';
 import { PressScale } from '../ui/press-scale';
 import { GUTTER, Screen } from '../ui/screen';
 import { colors, radius, shadow, type } from '../ui/theme';
@@ -14,7 +20,11 @@ import { colors, radius, shadow, type } from '../ui/theme';
 const READS = ['Stappen van vandaag', 'Afstand & actieve calorieën', 'Hartslag & workouts'];
 
 function Radio({ on }: { on: boolean }) {
-  return <View style={[styles.radio, on && styles.radioOn]}>{on ? <View style={styles.radioDot} /> : null}</View>;
+  return (
+    <View style={[styles.radio, on && styles.radioOn]}>
+      {on ? <View style={styles.radioDot} /> : null}
+    </View>
+  );
 }
 
 export default function SyncStepsScreen() {
@@ -23,7 +33,8 @@ export default function SyncStepsScreen() {
   const primary = syncPrimary(health.permission);
 
   const tapHealthConnect = () => {
-    if (healthConnectTap(health.availability) === 'install') void openProviderInstall().catch(() => undefined);
+    if (healthConnectTap(health.availability) === 'install')
+      void openProviderInstall().catch(() => undefined);
     else void health.connect();
   };
 
@@ -43,7 +54,11 @@ export default function SyncStepsScreen() {
           </Text>
         </Enter>
         <Enter index={1}>
-          <View style={[styles.provider, styles.dimmed]} accessible accessibilityLabel="Apple Gezondheid">
+          <View
+            style={[styles.provider, styles.dimmed]}
+            accessible
+            accessibilityLabel="Apple Gezondheid"
+          >
             <View style={[styles.square, { backgroundColor: colors.bone }]}>
               <Icon name="heart" size={20} filled color="#B23A0C" />
             </View>
@@ -61,16 +76,18 @@ export default function SyncStepsScreen() {
             style={[styles.provider, connected && styles.providerOn]}
             testID="provider-health-connect"
           >
-            <View style={[styles.square, { backgroundColor: colors.surfaceAlt }]}>
-              <Icon name="refresh" size={20} color={colors.ink} />
+            <View style={styles.providerContent} {...LABELLED_CONTENT}>
+              <View style={[styles.square, { backgroundColor: colors.surfaceAlt }]}>
+                <Icon name="refresh" size={20} color={colors.ink} />
+              </View>
+              <View style={styles.flex}>
+                <Text style={type.bodyStrong}>Health Connect</Text>
+                <Text style={type.label} testID="health-connect-status">
+                  {healthConnectStatus(health.source, health.availability)}
+                </Text>
+              </View>
+              <Radio on={connected} />
             </View>
-            <View style={styles.flex}>
-              <Text style={type.bodyStrong}>Health Connect</Text>
-              <Text style={type.label} testID="health-connect-status">
-                {healthConnectStatus(health.source, health.availability)}
-              </Text>
-            </View>
-            <Radio on={connected} />
           </PressScale>
         </Enter>
         <Text style={type.label}>VOZUDIVU LEEST</Text>
@@ -113,9 +130,20 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.paper,
   },
-  providerOn: { borderColor: colors.ember, backgroundColor: 'rgba(245,96,26,0.08)', ...shadow.action },
+  providerContent: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14 },
+  providerOn: {
+    borderColor: colors.ember,
+    backgroundColor: 'rgba(245,96,26,0.08)',
+    ...shadow.action,
+  },
   dimmed: { opacity: 0.45 },
-  square: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  square: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   radio: {
     width: 22,
     height: 22,

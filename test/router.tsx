@@ -14,7 +14,8 @@ import { resetUserStore, TEST_METRICS } from './render';
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 require('react-native-reanimated');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { renderRouter } = require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+const { renderRouter } =
+  require('expo-router/testing-library') as typeof import('expo-router/testing-library');
 
 export type RouterRenderOptions = {
   initialUrl?: string;

@@ -23,7 +23,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   impressions = [];
   clicks = [];
-  jest.spyOn(analytics, 'trackBannerImpression').mockImplementation(async (b) => void impressions.push(b.id));
+  jest
+    .spyOn(analytics, 'trackBannerImpression')
+    .mockImplementation(async (b) => void impressions.push(b.id));
   jest.spyOn(analytics, 'trackBannerClick').mockImplementation(async (b) => void clicks.push(b.id));
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
@@ -35,7 +37,9 @@ afterEach(() => {
 });
 
 function measure(width = 320) {
-  fireEvent(screen.getByTestId('banner-stack'), 'layout', { nativeEvent: { layout: { width, height: 100 } } });
+  fireEvent(screen.getByTestId('banner-stack'), 'layout', {
+    nativeEvent: { layout: { width, height: 100 } },
+  });
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -47,7 +51,10 @@ test('draws nothing for no banners, and nothing before the width is known', () =
   renderWithProviders(<AdBannerStack banners={[banner('a')]} />);
   expect(screen.queryByTestId('banner-a')).toBeNull();
   measure();
-  expect(StyleSheet.flatten(screen.getByTestId('banner-a').props.style)).toMatchObject({ width: 320, height: 90 });
+  expect(StyleSheet.flatten(screen.getByTestId('banner-a').props.style)).toMatchObject({
+    width: 320,
+    height: 90,
+  });
 });
 
 test('three banners: advance every 4.5 s, wrap after 13.5 s, one impression per banner that stays a second', () => {
@@ -60,7 +67,9 @@ test('three banners: advance every 4.5 s, wrap after 13.5 s, one impression per 
   // Each step ends where the next banner becomes current, so its own one-second timer can start.
   for (const step of [3500, 1000, 3500, 1000, 3500, 1000]) advance(step);
   expect(impressions).toEqual(['a', 'b', 'c', 'a']);
-  expect(screen.getAllByTestId('banner-dot-current', { includeHiddenElements: true })).toHaveLength(1);
+  expect(screen.getAllByTestId('banner-dot-current', { includeHiddenElements: true })).toHaveLength(
+    1,
+  );
 });
 
 test('swiping moves the current banner', () => {

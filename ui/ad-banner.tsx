@@ -87,6 +87,7 @@ export function AdBannerCard({ banner, width, active = true }: AdBannerCardProps
           onError={() => setFailed({ key: imageKey, cached: true, plain: false })}
           style={StyleSheet.absoluteFill}
           accessible={false}
+          alt=""
         />
       ) : !plainFailed ? (
         <PlainImage
@@ -95,6 +96,7 @@ export function AdBannerCard({ banner, width, active = true }: AdBannerCardProps
           onError={() => setFailed({ key: imageKey, cached: true, plain: true })}
           style={StyleSheet.absoluteFill}
           accessible={false}
+          alt=""
         />
       ) : (
         <View style={styles.fallback}>
@@ -107,7 +109,10 @@ export function AdBannerCard({ banner, width, active = true }: AdBannerCardProps
   );
 }
 
-export type AdBannerStackProps = { banners: readonly Banner[] | null | undefined; style?: StyleProp<ViewStyle> };
+export type AdBannerStackProps = {
+  banners: readonly Banner[] | null | undefined;
+  style?: StyleProp<ViewStyle>;
+};
 
 export function AdBannerStack({ banners, style }: AdBannerStackProps) {
   const list = Array.isArray(banners) ? banners.filter((b) => b && typeof b.id === 'string') : [];
@@ -162,7 +167,11 @@ export function AdBannerStack({ banners, style }: AdBannerStackProps) {
               <AdBannerCard key={banner.id} banner={banner} width={width} active={i === index} />
             ))}
           </ScrollView>
-          <View style={styles.dots} accessible={false} importantForAccessibility="no-hide-descendants">
+          <View
+            style={styles.dots}
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+          >
             {list.map((banner, i) => (
               <View
                 key={banner.id}

@@ -18,6 +18,7 @@ export function DayEventRow({ event }: { event: Event }) {
         label={event.title}
         scaleTo={CARD_PRESS_SCALE}
         style={styles.press}
+        testID={`day-event-${event.id}`}
       >
         <Scene name={event.scene} radius={radius.sm} style={styles.thumb} />
         <View style={styles.body}>

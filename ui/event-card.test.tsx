@@ -114,7 +114,9 @@ describe('navigation and the heart', () => {
   test('the card opens the event page; the heart does not', async () => {
     renderRoutes(routes(event()));
     fireEvent.press(screen.getByLabelText('Testloop Waterkant bewaren'));
-    await waitFor(() => expect(screen.getByLabelText('Testloop Waterkant uit favorieten')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByLabelText('Testloop Waterkant uit favorieten')).toBeTruthy(),
+    );
     expect(useUser.getState().favorites['ev-test']).toBeDefined();
     expect(screen.queryByText('event page')).toBeNull();
 
@@ -136,7 +138,9 @@ describe('navigation and the heart', () => {
     } else {
       await act(async () => {});
       expect(getPathname()).toBe('/');
-      expect(screen.getByLabelText('Testloop Waterkant bewaren').props.accessibilityState).toMatchObject({
+      expect(
+        screen.getByLabelText('Testloop Waterkant bewaren').props.accessibilityState,
+      ).toMatchObject({
         selected: false,
       });
     }

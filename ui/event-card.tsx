@@ -25,6 +25,7 @@ import { Pill, type PillTone } from './chip';
 import { DateBadge } from './date-badge';
 import { FavoriteButton } from './favorite-button';
 import { Icon } from './icon';
+import { LABELLED_CONTENT } from './labelled-content';
 import { PressScale } from './press-scale';
 import { useReduceMotion } from './reduce-motion';
 import { Scene } from './scenes';
@@ -63,34 +64,40 @@ function FeaturedEventCardImpl({ event }: { event: Event }) {
         label={featuredCardLabel(event)}
         testID={`featured-card-${event.id}`}
       >
-        <View style={styles.featuredHero}>
-          <Scene name={event.scene} style={StyleSheet.absoluteFill} />
-          <LinearGradient colors={FEATURED_SHADE} locations={[0, 0.42, 1]} style={StyleSheet.absoluteFill} />
-          <DateBadge iso={event.startAt} tone="dark" style={styles.badge} />
-          <View style={styles.heroPills}>
-            <DistancePills event={event} max={3} tone="glass" />
-            {closing ? <Pill label={closing} tone="flare" /> : null}
+        <View {...LABELLED_CONTENT}>
+          <View style={styles.featuredHero}>
+            <Scene name={event.scene} style={StyleSheet.absoluteFill} />
+            <LinearGradient
+              colors={FEATURED_SHADE}
+              locations={[0, 0.42, 1]}
+              style={StyleSheet.absoluteFill}
+            />
+            <DateBadge iso={event.startAt} tone="dark" style={styles.badge} />
+            <View style={styles.heroPills}>
+              <DistancePills event={event} max={3} tone="glass" />
+              {closing ? <Pill label={closing} tone="flare" /> : null}
+            </View>
           </View>
-        </View>
-        <View style={styles.featuredBody}>
-          <Text style={[type.h1, styles.caps]} numberOfLines={2}>
-            {event.title}
-          </Text>
-          <Text style={[type.small, styles.muted]} numberOfLines={2}>
-            {formatTime(event.startAt)} · {String(event.location ?? '').toUpperCase()}
-          </Text>
-        </View>
-        <View style={styles.cta}>
-          <Text style={[type.button, { color: colors.onAccent }]} numberOfLines={1}>
-            {featuredCtaText(event)}
-          </Text>
-          <Icon name="arrowRight" size={18} color={colors.onAccent} />
-        </View>
-        <View style={styles.footer}>
-          <Avatar initials={community?.initials ?? '??'} color={community?.color} size={28} />
-          <Text style={[type.smallStrong, styles.flex]} numberOfLines={1}>
-            {community?.name ?? ''}
-          </Text>
+          <View style={styles.featuredBody}>
+            <Text style={[type.h1, styles.caps]} numberOfLines={2}>
+              {event.title}
+            </Text>
+            <Text style={[type.small, styles.muted]} numberOfLines={2}>
+              {formatTime(event.startAt)} · {String(event.location ?? '').toUpperCase()}
+            </Text>
+          </View>
+          <View style={styles.cta}>
+            <Text style={[type.button, { color: colors.onAccent }]} numberOfLines={1}>
+              {featuredCtaText(event)}
+            </Text>
+            <Icon name="arrowRight" size={18} color={colors.onAccent} />
+          </View>
+          <View style={styles.footer}>
+            <Avatar initials={community?.initials ?? '??'} color={community?.color} size={28} />
+            <Text style={[type.smallStrong, styles.flex]} numberOfLines={1}>
+              {community?.name ?? ''}
+            </Text>
+          </View>
         </View>
       </PressScale>
       <FavoriteButton event={event} floating style={styles.featuredHeart} />
@@ -112,49 +119,63 @@ function EventCardImpl({ event }: { event: Event }) {
         label={listCardLabel(event)}
         testID={`event-card-${event.id}`}
       >
-        {closing ? (
-          <View style={styles.strip}>
-            <Icon name="clock" size={15} color={colors.onAccent} />
-            <Text style={[type.smallStrong, { color: colors.onAccent }]} numberOfLines={1}>
-              {closing}
-            </Text>
-          </View>
-        ) : null}
-        <View style={styles.row}>
-          <Scene name={event.scene} style={styles.thumb} radius={radius.sm} />
-          <View style={styles.body}>
-            <View style={styles.pills}>
-              {typeLabel ? <Pill label={typeLabel} tone="moss" /> : null}
-              <DistancePills event={event} max={2} tone="sun" />
-            </View>
-            <Text style={type.h3} numberOfLines={2}>
-              {event.title}
-            </Text>
-            <Text style={[type.dataSm, styles.muted]} numberOfLines={1}>
-              {`${formatDayShort(event.startAt)} · ${event.region ?? ''}`.toUpperCase()}
-            </Text>
-            <View style={styles.cardFooter}>
-              <Text style={[type.small, styles.muted, styles.flex]} numberOfLines={1}>
-                {community?.shortName ?? ''}
-              </Text>
-              <Text style={[type.price, { color: colors.ember }]} numberOfLines={1}>
-                {listCardPrice(event)}
+        <View {...LABELLED_CONTENT}>
+          {closing ? (
+            <View style={styles.strip}>
+              <Icon name="clock" size={15} color={colors.onAccent} />
+              <Text style={[type.smallStrong, { color: colors.onAccent }]} numberOfLines={1}>
+                {closing}
               </Text>
             </View>
-          </View>
-          <View style={styles.chevronSlot}>
-            <Icon name="chevronRight" size={18} color={colors.faint} />
+          ) : null}
+          <View style={styles.row}>
+            <Scene name={event.scene} style={styles.thumb} radius={radius.sm} />
+            <View style={styles.body}>
+              <View style={styles.pills}>
+                {typeLabel ? <Pill label={typeLabel} tone="moss" /> : null}
+                <DistancePills event={event} max={2} tone="sun" />
+              </View>
+              <Text style={type.h3} numberOfLines={2}>
+                {event.title}
+              </Text>
+              <Text style={[type.dataSm, styles.muted]} numberOfLines={1}>
+                {`${formatDayShort(event.startAt)} · ${event.region ?? ''}`.toUpperCase()}
+              </Text>
+              <View style={styles.cardFooter}>
+                <Text style={[type.small, styles.muted, styles.flex]} numberOfLines={1}>
+                  {community?.shortName ?? ''}
+                </Text>
+                <Text style={[type.price, { color: colors.ember }]} numberOfLines={1}>
+                  {listCardPrice(event)}
+                </Text>
+              </View>
+            </View>
+            <View style={styles.chevronSlot}>
+              <Icon name="chevronRight" size={18} color={colors.faint} />
+            </View>
           </View>
         </View>
       </PressScale>
-      <FavoriteButton event={event} size={20} style={[styles.listHeart, closing ? styles.belowStrip : null]} />
+      <FavoriteButton
+        event={event}
+        size={20}
+        style={[styles.listHeart, closing ? styles.belowStrip : null]}
+      />
     </View>
   );
 }
 
 export const EventCard = memo(EventCardImpl);
 
-function Bone({ width, height, style }: { width: number | `${number}%`; height: number; style?: object }) {
+function Bone({
+  width,
+  height,
+  style,
+}: {
+  width: number | `${number}%`;
+  height: number;
+  style?: object;
+}) {
   return <View style={[styles.bone, { width, height }, style]} />;
 }
 
@@ -238,7 +259,13 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 4 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
   cardFooter: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  chevronSlot: { width: 40, alignItems: 'flex-end', justifyContent: 'flex-end', alignSelf: 'stretch', paddingBottom: 4 },
+  chevronSlot: {
+    width: 40,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
+    alignSelf: 'stretch',
+    paddingBottom: 4,
+  },
   listHeart: { position: 'absolute', right: 4, top: 8 },
   belowStrip: { top: 42 },
   bone: { backgroundColor: colors.surfaceAlt, borderRadius: 6 },

@@ -3,13 +3,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { distanceCardLabel, spotsPillText, type BottomBar } from '../data/event-view';
-import { closingSoonLabel, eventTypeLabel, formatNumber, formatSrd, isSoldOut } from '../data/format';
+import {
+  closingSoonLabel,
+  eventTypeLabel,
+  formatNumber,
+  formatSrd,
+  isSoldOut,
+} from '../data/format';
 import type { Community, Distance, Event } from '../data/records';
 import { Avatar } from './avatar';
 import { Button, IconButton } from './button';
-import { Chip, Pill } from './chip';
+import { Pill } from './chip';
 import { FavoriteButton } from './favorite-button';
 import { Icon } from './icon';
+import { LABELLED_CONTENT } from './labelled-content';
 import { MapPreview } from './maps';
 import { PressScale } from './press-scale';
 import { Scene } from './scenes';
@@ -57,7 +64,11 @@ export function DistanceCards({
             accessibilityRole="radio"
             accessibilityLabel={distanceCardLabel(d)}
             accessibilityState={{ selected, checked: selected, disabled: soldOut }}
-            style={[styles.distance, selected && styles.distanceSelected, soldOut && styles.soldOut]}
+            style={[
+              styles.distance,
+              selected && styles.distanceSelected,
+              soldOut && styles.soldOut,
+            ]}
             testID={`distance-${d.id}`}
           >
             <Text style={styles.distanceLabel} numberOfLines={1}>
@@ -80,10 +91,18 @@ export function DistanceCards({
 
 export function MapCard({ onPress }: { onPress: () => void }) {
   return (
-    <PressScale onPress={onPress} label="Open route in kaart-app" style={styles.mapCard} testID="map-card">
+    <PressScale
+      onPress={onPress}
+      label="Open route in kaart-app"
+      style={styles.mapCard}
+      testID="map-card"
+    >
       <MapPreview style={StyleSheet.absoluteFill} />
-      <View style={styles.mapFooter}>
-        <Chip label="Route & parkeren" icon="pin" compact />
+      <View style={styles.mapFooter} {...LABELLED_CONTENT}>
+        <View style={styles.routeChip}>
+          <Icon name="pin" size={15} strokeWidth={2} color={colors.ink} />
+          <Text style={type.smallStrong}>Route & parkeren</Text>
+        </View>
         <View style={styles.openMaps}>
           <Text style={[type.smallStrong, { color: colors.onAccent }]}>Open in Maps</Text>
         </View>
@@ -92,22 +111,40 @@ export function MapCard({ onPress }: { onPress: () => void }) {
   );
 }
 
-export function OrganiserCard({ community, onPress }: { community: Community; onPress: () => void }) {
+export function OrganiserCard({
+  community,
+  onPress,
+}: {
+  community: Community;
+  onPress: () => void;
+}) {
   return (
-    <PressScale onPress={onPress} label={`Bekijk ${community.name}`} style={styles.organiser}>
-      <Avatar initials={community.initials} color={community.color} size={42} />
-      <View style={styles.flex}>
-        <Text style={type.bodyStrong} numberOfLines={1}>
-          {community.name}
-        </Text>
-        <Text style={[type.small, styles.muted]}>{`${formatNumber(community.followers)} volgers`}</Text>
+    <PressScale onPress={onPress} label={`Bekijk ${community.name}`}>
+      <View style={styles.organiser} {...LABELLED_CONTENT}>
+        <Avatar initials={community.initials} color={community.color} size={42} />
+        <View style={styles.flex}>
+          <Text style={type.bodyStrong} numberOfLines={1}>
+            {community.name}
+          </Text>
+          <Text
+            style={[type.small, styles.muted]}
+          >{`${formatNumber(community.followers)} volgers`}</Text>
+        </View>
+        <Icon name="chevronRight" size={18} color={colors.muted} />
       </View>
-      <Icon name="chevronRight" size={18} color={colors.muted} />
     </PressScale>
   );
 }
 
-export function EventTopBar({ event, onBack, onShare }: { event: Event; onBack: () => void; onShare: () => void }) {
+export function EventTopBar({
+  event,
+  onBack,
+  onShare,
+}: {
+  event: Event;
+  onBack: () => void;
+  onShare: () => void;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.topBar, { top: insets.top + 6 }]} pointerEvents="box-none">
@@ -131,7 +168,10 @@ export function EventBottomBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, 14) }]} testID="event-bottom-bar">
+    <View
+      style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, 14) }]}
+      testID="event-bottom-bar"
+    >
       {bar.kind === 'registered' ? (
         <>
           <View style={styles.flex}>
@@ -176,7 +216,12 @@ const styles = StyleSheet.create({
   },
   distanceSelected: { borderColor: colors.ember, backgroundColor: colors.emberSoft },
   soldOut: { opacity: 0.5 },
-  distanceLabel: { fontFamily: fonts.displayBlack, fontSize: 26, lineHeight: 30, color: colors.ink },
+  distanceLabel: {
+    fontFamily: fonts.displayBlack,
+    fontSize: 26,
+    lineHeight: 30,
+    color: colors.ink,
+  },
   check: {
     position: 'absolute',
     top: 6,
@@ -191,8 +236,29 @@ const styles = StyleSheet.create({
   muted: { color: colors.muted },
   flex: { flex: 1 },
   mapCard: { height: 126, borderRadius: radius.md, overflow: 'hidden', justifyContent: 'flex-end' },
-  mapFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 10 },
-  openMaps: { backgroundColor: colors.ember, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6 },
+  mapFooter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 10,
+  },
+  routeChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 32,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surfaceAlt,
+  },
+  openMaps: {
+    backgroundColor: colors.ember,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   organiser: {
     flexDirection: 'row',
     alignItems: 'center',

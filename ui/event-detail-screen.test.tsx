@@ -8,7 +8,13 @@ import { renderRoutes } from '../test/router';
 
 const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
 
-const course = (id: string, sold: number, capacity: number, priceSrd = 150, closesIn = 20): Distance => ({
+const course = (
+  id: string,
+  sold: number,
+  capacity: number,
+  priceSrd = 150,
+  closesIn = 20,
+): Distance => ({
   id,
   label: id.toUpperCase(),
   meters: 5000,
@@ -63,12 +69,18 @@ function open(event: Event | null, url = '/event/ev-fix', registrations: Registr
 afterEach(() => jest.restoreAllMocks());
 
 test('the first open course is chosen when the first is sold out', async () => {
-  const { getPathname, getSearchParams } = open(fixture([course('5k', 100, 100), course('10k', 20, 60, 300)]));
+  const { getPathname, getSearchParams } = open(
+    fixture([course('5k', 100, 100), course('10k', 20, 60, 300)]),
+  );
   expect(await screen.findByText('Nog 40 plekken')).toBeTruthy();
   expect(screen.getByText('Trail')).toBeTruthy();
   expect(screen.getByText('10K · vanaf')).toBeTruthy();
-  expect(screen.getByTestId('distance-10k').props.accessibilityState).toMatchObject({ selected: true });
-  expect(screen.getByTestId('distance-5k').props.accessibilityState).toMatchObject({ disabled: true });
+  expect(screen.getByTestId('distance-10k').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  expect(screen.getByTestId('distance-5k').props.accessibilityState).toMatchObject({
+    disabled: true,
+  });
   expect(screen.getByLabelText('5K, uitverkocht')).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('Schrijf je in'));
@@ -80,7 +92,9 @@ test('the first open course is chosen when the first is sold out', async () => {
 test('every course sold out: the first is selected, nothing can be chosen and there is no spot pill', async () => {
   open(fixture([course('5k', 100, 100), course('10k', 70, 60)]));
   expect(await screen.findByText('5K · vanaf')).toBeTruthy();
-  expect(screen.getByLabelText('Uitverkocht').props.accessibilityState).toMatchObject({ disabled: true });
+  expect(screen.getByLabelText('Uitverkocht').props.accessibilityState).toMatchObject({
+    disabled: true,
+  });
   expect(screen.queryByText(/^Nog \d+ plekken$/)).toBeNull();
 });
 
@@ -88,11 +102,15 @@ test('no courses: "Vanaf", a dash and a disabled button', async () => {
   open(fixture([]));
   expect(await screen.findByText('Vanaf')).toBeTruthy();
   expect(screen.getByText('—')).toBeTruthy();
-  expect(screen.getByLabelText('Schrijf je in').props.accessibilityState).toMatchObject({ disabled: true });
+  expect(screen.getByLabelText('Schrijf je in').props.accessibilityState).toMatchObject({
+    disabled: true,
+  });
 });
 
 test('a waiting registration shows the bib and leads to the tickets', async () => {
-  const { getSearchParams } = open(fixture([course('5k', 10, 100)]), '/event/ev-fix', [registration]);
+  const { getSearchParams } = open(fixture([course('5k', 10, 100)]), '/event/ev-fix', [
+    registration,
+  ]);
   expect(await screen.findByText('4321')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Toon ticket'));
   expect(await screen.findByText('tickets page')).toBeTruthy();
@@ -106,7 +124,9 @@ test('share, map and organiser', async () => {
   fireEvent.press(await screen.findByLabelText('Deel dit event'));
   expect(share.mock.calls[0][0]).toEqual({
     title: 'Fixloop',
-    message: expect.stringMatching(/^Fixloop — vrijdag 14 maart 2031 om 06:30, Fort Zeelandia, Waterkant\. Bekijk in VozudIvu: https:\/\/.+\/e\/fix-run$/),
+    message: expect.stringMatching(
+      /^Fixloop — vrijdag 14 maart 2031 om 06:30, Fort Zeelandia, Waterkant\. Bekijk in VozudIvu: https:\/\/.+\/e\/fix-run$/,
+    ),
   });
   await act(async () => fireEvent.press(screen.getByLabelText('Open route in kaart-app')));
   expect(openUrl).toHaveBeenCalledWith('geo:0,0?q=Fort%20Zeelandia%2C%20Waterkant%2C%20Suriname');
@@ -114,10 +134,13 @@ test('share, map and organiser', async () => {
   expect(await screen.findByText('community page')).toBeTruthy();
 });
 
-test.each(['/event/bestaat-niet', '/event/%E0%A4%A'])('%s shows the not-found state and goes home', async (url) => {
-  const { getPathname } = open(null, url);
-  expect(await screen.findByText('Run niet gevonden')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Terug'));
-  expect(await screen.findByText('home')).toBeTruthy();
-  expect(getPathname()).toBe('/');
-});
+test.each(['/event/bestaat-niet', '/event/%E0%A4%A'])(
+  '%s shows the not-found state and goes home',
+  async (url) => {
+    const { getPathname } = open(null, url);
+    expect(await screen.findByText('Run niet gevonden')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Terug'));
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(getPathname()).toBe('/');
+  },
+);

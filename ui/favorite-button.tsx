@@ -1,7 +1,12 @@
 import * as Haptics from 'expo-haptics';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSequence, withSpring } from 'react-native-reanimated';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withSpring,
+} from 'react-native-reanimated';
 
 import { useUser } from '../account/user-store';
 import { isUnauthorized } from '../data/api';
@@ -35,7 +40,10 @@ export function FavoriteButton({ event, floating = false, size = 22, style }: Fa
   const animated = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
 
   const pop = () => {
-    if (!reduced) scale.set(withSequence(withSpring(1.22, motion.spring.bounce), withSpring(1, motion.spring.snappy)));
+    if (!reduced)
+      scale.set(
+        withSequence(withSpring(1.22, motion.spring.bounce), withSpring(1, motion.spring.snappy)),
+      );
   };
   const pressIn = () => {
     if (!reduced) scale.set(withSpring(0.88, motion.spring.snappy));

@@ -3,14 +3,25 @@ import { Text } from 'react-native';
 
 import { setHealthConnectBridge } from '../health/adapter';
 import { SDK_STATUS } from '../health/bridge-types';
-import { createFakeHealthBridge, type FakeHealthBridge, type FakeHealthState } from '../health/fake-bridge';
+import {
+  createFakeHealthBridge,
+  type FakeHealthBridge,
+  type FakeHealthState,
+} from '../health/fake-bridge';
 import { rollOver } from '../health/today-snapshot';
 import HealthRequiredScreen from '../routes/health-required';
 import SyncStepsScreen from '../routes/sync-steps';
 import { renderRoutes } from '../test/router';
 import { HomeStatsHero } from './home-stats-hero';
 
-const ALL = ['Steps', 'Distance', 'ActiveCaloriesBurned', 'HeartRate', 'RestingHeartRate', 'ExerciseSession'];
+const ALL = [
+  'Steps',
+  'Distance',
+  'ActiveCaloriesBurned',
+  'HeartRate',
+  'RestingHeartRate',
+  'ExerciseSession',
+];
 
 let bridge: FakeHealthBridge;
 function store(state: Partial<FakeHealthState>) {
@@ -39,12 +50,54 @@ async function settle() {
 
 // Every state the store can be in, and what each screen says about it.
 const STATES: [string, Partial<FakeHealthState>, RegExp, string, string, string][] = [
-  ['needs_rebuild', { sdkStatus: 'throws' }, /nog niet lezen/, 'Opnieuw proberen', 'TIK OM TE KOPPELEN', 'Koppelen'],
-  ['needs_install', { sdkStatus: SDK_STATUS.PROVIDER_UPDATE_REQUIRED }, /Installeer Health Connect/, 'Health Connect installeren', 'TIK OM TE INSTALLEREN', 'Koppelen'],
-  ['unavailable', { sdkStatus: SDK_STATUS.UNAVAILABLE }, /niet beschikbaar op dit toestel/, 'Opnieuw proberen', 'TIK OM TE KOPPELEN', 'Koppelen'],
-  ['client fails (denied)', { initialize: false }, /Toegang is niet verleend/, 'Opnieuw proberen', 'VERBONDEN', 'Koppelen'],
-  ['undetermined', {}, /Koppel Health Connect om/, 'Health Connect koppelen', 'VERBONDEN', 'Koppelen'],
-  ['granted', { granted: ALL }, /Koppel Health Connect om/, 'Gegevens vernieuwen', 'VERBONDEN', 'Gegevens vernieuwen'],
+  [
+    'needs_rebuild',
+    { sdkStatus: 'throws' },
+    /nog niet lezen/,
+    'Opnieuw proberen',
+    'TIK OM TE KOPPELEN',
+    'Koppelen',
+  ],
+  [
+    'needs_install',
+    { sdkStatus: SDK_STATUS.PROVIDER_UPDATE_REQUIRED },
+    /Installeer Health Connect/,
+    'Health Connect installeren',
+    'TIK OM TE INSTALLEREN',
+    'Koppelen',
+  ],
+  [
+    'unavailable',
+    { sdkStatus: SDK_STATUS.UNAVAILABLE },
+    /niet beschikbaar op dit toestel/,
+    'Opnieuw proberen',
+    'TIK OM TE KOPPELEN',
+    'Koppelen',
+  ],
+  [
+    'client fails (denied)',
+    { initialize: false },
+    /Toegang is niet verleend/,
+    'Opnieuw proberen',
+    'VERBONDEN',
+    'Koppelen',
+  ],
+  [
+    'undetermined',
+    {},
+    /Koppel Health Connect om/,
+    'Health Connect koppelen',
+    'VERBONDEN',
+    'Koppelen',
+  ],
+  [
+    'granted',
+    { granted: ALL },
+    /Koppel Health Connect om/,
+    'Gegevens vernieuwen',
+    'VERBONDEN',
+    'Gegevens vernieuwen',
+  ],
 ];
 
 test.each(STATES)('%s', async (_name, state, message, primary, hcStatus, syncButton) => {
@@ -108,14 +161,19 @@ describe('home hero', () => {
 
   test.each([
     ['an available store without access starts a request', { initialize: true }, 'request'],
-    ['a missing store leads to the connection screen', { sdkStatus: SDK_STATUS.UNAVAILABLE }, 'sync-steps'],
+    [
+      'a missing store leads to the connection screen',
+      { sdkStatus: SDK_STATUS.UNAVAILABLE },
+      'sync-steps',
+    ],
   ] as const)('%s', async (_name, state, outcome) => {
     store(state);
     const { getPathname } = open('/hero');
     await settle();
     fireEvent.press(screen.getByLabelText('Gezondheid koppelen'));
     await settle();
-    if (outcome === 'request') expect(bridge.calls.some((c) => c.startsWith('requestPermission'))).toBe(true);
+    if (outcome === 'request')
+      expect(bridge.calls.some((c) => c.startsWith('requestPermission'))).toBe(true);
     else expect(getPathname()).toBe('/sync-steps');
   });
 });
@@ -132,6 +190,12 @@ test('a reading that crosses midnight counts for the new day with nothing in it'
     source: 'health_connect',
     periodStart: '2026-03-14',
   } as const;
-  expect(rollOver(late, '2026-03-15')).toEqual({ ...late, periodStart: '2026-03-15', steps: 0, distanceM: 0, activeKcal: 0 });
+  expect(rollOver(late, '2026-03-15')).toEqual({
+    ...late,
+    periodStart: '2026-03-15',
+    steps: 0,
+    distanceM: 0,
+    activeKcal: 0,
+  });
   expect(rollOver(late, '2026-03-14')).toBe(late);
 });

@@ -7,6 +7,7 @@ import { Button, IconButton } from './button';
 import { Chip } from './chip';
 import { Enter } from './enter';
 import { Icon } from './icon';
+import { LABELLED_CONTENT } from './labelled-content';
 import { EmptyState, GUTTER } from './screen';
 import { colors, HIT, type } from './theme';
 
@@ -45,14 +46,30 @@ export function HomeFeedHeader({
           hitSlop={8}
           style={styles.link}
         >
-          <Text style={[type.smallStrong, { color: colors.ember }]}>Alles</Text>
-          <Icon name="chevronRight" size={16} color={colors.ember} />
+          <View style={styles.linkContent} {...LABELLED_CONTENT}>
+            <Text style={[type.smallStrong, { color: colors.ember }]}>Alles</Text>
+            <Icon name="chevronRight" size={16} color={colors.ember} />
+          </View>
         </Pressable>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        <Chip label="Deze maand" icon="calendar" active={when === 'maand'} onPress={onToggleMonth} />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        <Chip
+          label="Deze maand"
+          icon="calendar"
+          active={when === 'maand'}
+          onPress={onToggleMonth}
+        />
         {QUICK_DISTANCES.map((label) => (
-          <Chip key={label} label={label} active={distances.includes(label)} onPress={() => onToggleDistance(label)} />
+          <Chip
+            key={label}
+            label={label}
+            active={distances.includes(label)}
+            onPress={() => onToggleDistance(label)}
+          />
         ))}
         <Pressable
           onPress={() => router.push('/zoeken')}
@@ -70,7 +87,13 @@ export function HomeFeedHeader({
           <Text style={[type.small, styles.muted, styles.flex]} testID="runs-found">
             {loading ? '' : runsFoundText(count)}
           </Text>
-          <Pressable onPress={onReset} accessibilityRole="button" accessibilityLabel="Filters wissen" hitSlop={10} style={styles.link}>
+          <Pressable
+            onPress={onReset}
+            accessibilityRole="button"
+            accessibilityLabel="Filters wissen"
+            hitSlop={10}
+            style={styles.link}
+          >
             <Text style={[type.smallStrong, { color: colors.ember }]}>Filters wissen</Text>
           </Pressable>
         </View>
@@ -79,7 +102,13 @@ export function HomeFeedHeader({
   );
 }
 
-export function HomeFeedEmpty({ filtersActive, onReset }: { filtersActive: boolean; onReset: () => void }) {
+export function HomeFeedEmpty({
+  filtersActive,
+  onReset,
+}: {
+  filtersActive: boolean;
+  onReset: () => void;
+}) {
   if (filtersActive) {
     return (
       <EmptyState
@@ -100,7 +129,9 @@ export function HomeFeedEmpty({ filtersActive, onReset }: { filtersActive: boole
       icon="flag"
       title="Nog geen runs gepland"
       body="Zodra clubs nieuwe runs publiceren, verschijnen ze hier. Kijk in de kalender of check later terug."
-      action={<Button label="Open kalender" variant="dark" onPress={() => router.push('/kalender')} />}
+      action={
+        <Button label="Open kalender" variant="dark" onPress={() => router.push('/kalender')} />
+      }
     />
   );
 }
@@ -110,7 +141,14 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   caps: { textTransform: 'uppercase' },
   flex: { flex: 1 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: HIT, paddingHorizontal: 6 },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: HIT,
+    paddingHorizontal: 6,
+  },
+  linkContent: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   chips: { gap: 8, alignItems: 'center', paddingRight: GUTTER },
   countRow: { flexDirection: 'row', alignItems: 'center' },
   muted: { color: colors.muted },

@@ -6,14 +6,27 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUser } from '../account/user-store';
-import { agendaLabel, agendaText, dayCaption, greeting, heroFigure, heroPressAction } from '../data/health-view';
+import {
+  agendaLabel,
+  agendaText,
+  dayCaption,
+  greeting,
+  heroFigure,
+  heroPressAction,
+} from '../data/health-view';
 import { useTodaySteps } from '../health/use-today-steps';
 import { IconButton } from './button';
 import { Icon } from './icon';
+import { LABELLED_CONTENT } from './labelled-content';
 import { colors, fonts, skew, type } from './theme';
 
 const BACKDROP = require('../assets/brand/Zelvo-bg-Image-2.png');
-const SHADE = ['rgba(11,10,8,0.28)', 'rgba(11,10,8,0.12)', 'rgba(11,10,8,0.55)', colors.carbon] as const;
+const SHADE = [
+  'rgba(11,10,8,0.28)',
+  'rgba(11,10,8,0.12)',
+  'rgba(11,10,8,0.55)',
+  colors.carbon,
+] as const;
 
 export function HomeStatsHero({ upcomingCount }: { upcomingCount: number }) {
   const health = useTodaySteps();
@@ -30,12 +43,24 @@ export function HomeStatsHero({ upcomingCount }: { upcomingCount: number }) {
 
   return (
     <View style={styles.frame} testID="home-hero">
-      <Image source={BACKDROP} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
-      <LinearGradient colors={SHADE} locations={[0, 0.4, 0.78, 1]} style={StyleSheet.absoluteFill} />
+      <Image
+        source={BACKDROP}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+        alt=""
+      />
+      <LinearGradient
+        colors={SHADE}
+        locations={[0, 0.4, 0.78, 1]}
+        style={StyleSheet.absoluteFill}
+      />
       <View style={[styles.content, { paddingTop: Math.max(insets.top, 12) + 12 }]}>
         <View style={styles.topRow}>
           <View style={styles.flex}>
-            <Text style={[type.label, styles.caption]}>{dayCaption(new Date().getHours()).toUpperCase()}</Text>
+            <Text style={[type.label, styles.caption]}>
+              {dayCaption(new Date().getHours()).toUpperCase()}
+            </Text>
             <Text style={[type.h1, styles.white]} numberOfLines={1}>
               {greeting(name)}
             </Text>
@@ -56,46 +81,51 @@ export function HomeStatsHero({ upcomingCount }: { upcomingCount: number }) {
           accessibilityLabel={figure.label}
           testID="hero-figure"
         >
-          {figure.kind === 'numbers' ? (
-            <View>
-              <Text style={[type.label, { color: colors.ember }]}>VANDAAG</Text>
-              <Text style={styles.steps}>{figure.steps}</Text>
-              <Text style={[type.bodyStrong, styles.white]}>stappen</Text>
-              <View style={styles.readouts}>
-                {[
-                  { value: figure.km, unit: 'km' },
-                  { value: figure.kcal, unit: 'kcal' },
-                  figure.heart,
-                ].map((r, i) => (
-                  <Fragment key={r.unit}>
-                    {i > 0 ? <View style={styles.rule} /> : null}
-                    <View style={styles.readout}>
-                      <Text style={[type.dataLg, styles.white]}>{r.value}</Text>
-                      <Text style={[type.dataSm, styles.muted]}>{r.unit}</Text>
-                    </View>
-                  </Fragment>
-                ))}
+          <View {...LABELLED_CONTENT}>
+            {figure.kind === 'numbers' ? (
+              <View>
+                <Text style={[type.label, { color: colors.ember }]}>VANDAAG</Text>
+                <Text style={styles.steps}>{figure.steps}</Text>
+                <Text style={[type.bodyStrong, styles.white]}>stappen</Text>
+                <View style={styles.readouts}>
+                  {[
+                    { value: figure.km, unit: 'km' },
+                    { value: figure.kcal, unit: 'kcal' },
+                    figure.heart,
+                  ].map((r, i) => (
+                    <Fragment key={r.unit}>
+                      {i > 0 ? <View style={styles.rule} /> : null}
+                      <View style={styles.readout}>
+                        <Text style={[type.dataLg, styles.white]}>{r.value}</Text>
+                        <Text style={[type.dataSm, styles.muted]}>{r.unit}</Text>
+                      </View>
+                    </Fragment>
+                  ))}
+                </View>
               </View>
-            </View>
-          ) : (
-            <View style={styles.connectPill}>
-              <Icon name="route" size={18} color={colors.ember} />
-              <Text style={[type.bodyStrong, styles.white]}>Koppel je gezondheid</Text>
-              <Icon name="chevronRight" size={16} color={colors.white} />
-            </View>
-          )}
+            ) : (
+              <View style={styles.connectPill}>
+                <Icon name="route" size={18} color={colors.ember} />
+                <Text style={[type.bodyStrong, styles.white]}>Koppel je gezondheid</Text>
+                <Icon name="chevronRight" size={16} color={colors.white} />
+              </View>
+            )}
+          </View>
         </Pressable>
 
         <Pressable
           onPress={() => router.push('/kalender')}
           accessibilityRole="button"
           accessibilityLabel={agendaLabel(upcomingCount)}
-          style={styles.agenda}
           hitSlop={4}
         >
-          <Icon name="flag" size={16} color={colors.carbon} />
-          <Text style={[type.smallStrong, { color: colors.carbon }]}>{agendaText(upcomingCount)}</Text>
-          <Icon name="chevronRight" size={14} color={colors.carbon} />
+          <View style={styles.agenda} {...LABELLED_CONTENT}>
+            <Icon name="flag" size={16} color={colors.carbon} />
+            <Text style={[type.smallStrong, { color: colors.carbon }]}>
+              {agendaText(upcomingCount)}
+            </Text>
+            <Icon name="chevronRight" size={14} color={colors.carbon} />
+          </View>
         </Pressable>
       </View>
     </View>

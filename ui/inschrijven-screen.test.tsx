@@ -39,35 +39,58 @@ test.each([
 });
 
 test.each([
-  ['contant', 'Je plek staat 24 uur vast.', 'Wacht op betaling', 'Deze QR wordt geldig zodra de club je betaling heeft afgevinkt.'],
-  ['mobiel', 'Betaling bevestigd.', 'E-ticket · bevestigd', 'Houd je scherm helder en toon deze QR bij de start.'],
-])('demo registration with %s shows its ticket with the token as QR', async (value, text, label, hint) => {
-  open(PAID);
-  fireEvent.press(await screen.findByTestId(`method-${value}`));
-  fireEvent.press(screen.getByTestId('confirm-registration'));
-  expect(await screen.findByText('Je staat ingeschreven')).toBeTruthy();
-  expect(screen.getByText(new RegExp(text.replace('.', '\\.')))).toBeTruthy();
-  expect(screen.getByText(label)).toBeTruthy();
+  [
+    'contant',
+    'Je plek staat 24 uur vast.',
+    'Wacht op betaling',
+    'Deze QR wordt geldig zodra de club je betaling heeft afgevinkt.',
+  ],
+  [
+    'mobiel',
+    'Betaling bevestigd.',
+    'E-ticket · bevestigd',
+    'Houd je scherm helder en toon deze QR bij de start.',
+  ],
+])(
+  'demo registration with %s shows its ticket with the token as QR',
+  async (value, text, label, hint) => {
+    open(PAID);
+    fireEvent.press(await screen.findByTestId(`method-${value}`));
+    fireEvent.press(screen.getByTestId('confirm-registration'));
+    expect(await screen.findByText('Je staat ingeschreven')).toBeTruthy();
+    expect(screen.getByText(new RegExp(text.replace('.', '\\.')))).toBeTruthy();
+    expect(screen.getByText(label)).toBeTruthy();
 
-  const [registration] = useUser.getState().registrations;
-  expect(registration).toMatchObject({ eventId: 'ev-waterkant-run', distanceId: 'ev-waterkant-run-10k', method: value });
-  const codes = screen.UNSAFE_getAllByType(QRCode);
-  expect(codes.map((c) => c.props.value)).toEqual([registration.token]);
+    const [registration] = useUser.getState().registrations;
+    expect(registration).toMatchObject({
+      eventId: 'ev-waterkant-run',
+      distanceId: 'ev-waterkant-run-10k',
+      method: value,
+    });
+    const codes = screen.UNSAFE_getAllByType(QRCode);
+    expect(codes.map((c) => c.props.value)).toEqual([registration.token]);
 
-  fireEvent.press(screen.getByLabelText(/, open QR-code$/));
-  const modal = await screen.findByTestId('ticket-modal');
-  expect(within(modal).getByText(hint)).toBeTruthy();
-  expect(within(modal).getByText(registration.bib)).toBeTruthy();
-  expect(screen.UNSAFE_getAllByType(QRCode).every((c) => c.props.value === registration.token)).toBe(true);
-  fireEvent.press(within(modal).getByLabelText('QR-code van je ticket'));
-  expect(screen.queryByTestId('ticket-modal')).toBeNull();
+    fireEvent.press(screen.getByLabelText(/, open QR-code$/));
+    const modal = await screen.findByTestId('ticket-modal');
+    expect(within(modal).getByText(hint)).toBeTruthy();
+    expect(within(modal).getByText(registration.bib)).toBeTruthy();
+    expect(
+      screen.UNSAFE_getAllByType(QRCode).every((c) => c.props.value === registration.token),
+    ).toBe(true);
+    fireEvent.press(within(modal).getByLabelText('QR-code van je ticket'));
+    expect(screen.queryByTestId('ticket-modal')).toBeNull();
 
-  fireEvent.press(screen.getByLabelText('Naar mijn tickets'));
-  expect(await screen.findByText('tickets page')).toBeTruthy();
-});
+    fireEvent.press(screen.getByLabelText('Naar mijn tickets'));
+    expect(await screen.findByText('tickets page')).toBeTruthy();
+  },
+);
 
 test.each([
-  ['a server refusal', new ApiError('Deze afstand is uitverkocht', 409), 'Deze afstand is uitverkocht'],
+  [
+    'a server refusal',
+    new ApiError('Deze afstand is uitverkocht', 409),
+    'Deze afstand is uitverkocht',
+  ],
   ['a thrown non-error', 'kapot', 'Inschrijven mislukt'],
 ])('%s keeps the chosen method and shows its message', async (_name, failure, message) => {
   useUser.setState({ registerForEvent: () => Promise.reject(failure) });
@@ -76,7 +99,9 @@ test.each([
   fireEvent.press(screen.getByTestId('confirm-registration'));
   expect(await screen.findByText(message)).toBeTruthy();
   expect(method('overschrijving').props.accessibilityState).toMatchObject({ selected: true });
-  expect(screen.getByTestId('confirm-registration').props.accessibilityState).toMatchObject({ disabled: false });
+  expect(screen.getByTestId('confirm-registration').props.accessibilityState).toMatchObject({
+    disabled: false,
+  });
   expect(useUser.getState().registrations).toEqual([]);
 });
 
@@ -94,7 +119,9 @@ test('a double tap registers once', async () => {
   fireEvent.press(confirm);
   fireEvent.press(confirm);
   fireEvent.press(screen.getByTestId('confirm-registration'));
-  expect(calls).toEqual([{ eventId: 'ev-waterkant-run', distanceId: 'ev-waterkant-run-10k', method: 'mobiel' }]);
+  expect(calls).toEqual([
+    { eventId: 'ev-waterkant-run', distanceId: 'ev-waterkant-run-10k', method: 'mobiel' },
+  ]);
   await act(async () =>
     finish({
       id: 'r1',

@@ -4,10 +4,19 @@ import { feeText, PAYMENT_METHODS } from '../data/event-view';
 import { formatDayShort, formatSrd, formatTime } from '../data/format';
 import type { Distance, Event, PaymentMethod } from '../data/records';
 import { Icon } from './icon';
+import { LABELLED_CONTENT } from './labelled-content';
 import { Scene } from './scenes';
 import { colors, fonts, radius, type } from './theme';
 
-export function RegistrationSummary({ event, distance, onChange }: { event: Event; distance: Distance; onChange: () => void }) {
+export function RegistrationSummary({
+  event,
+  distance,
+  onChange,
+}: {
+  event: Event;
+  distance: Distance;
+  onChange: () => void;
+}) {
   return (
     <View style={styles.summary}>
       <Scene name={event.scene} style={styles.thumb} radius={10} />
@@ -19,14 +28,26 @@ export function RegistrationSummary({ event, distance, onChange }: { event: Even
           {`${formatDayShort(event.startAt)} · ${formatTime(event.startAt)} · 1 loper`}
         </Text>
       </View>
-      <Pressable onPress={onChange} accessibilityRole="button" accessibilityLabel="Wijzig" hitSlop={12} style={styles.change}>
+      <Pressable
+        onPress={onChange}
+        accessibilityRole="button"
+        accessibilityLabel="Wijzig"
+        hitSlop={12}
+        style={styles.change}
+      >
         <Text style={[type.smallStrong, { color: colors.ember }]}>Wijzig</Text>
       </Pressable>
     </View>
   );
 }
 
-export function PaymentMethodList({ value, onChange }: { value: PaymentMethod; onChange: (m: PaymentMethod) => void }) {
+export function PaymentMethodList({
+  value,
+  onChange,
+}: {
+  value: PaymentMethod;
+  onChange: (m: PaymentMethod) => void;
+}) {
   return (
     <View style={styles.methods} accessibilityRole="radiogroup">
       {PAYMENT_METHODS.map((m) => {
@@ -42,15 +63,19 @@ export function PaymentMethodList({ value, onChange }: { value: PaymentMethod; o
             style={[styles.method, selected && styles.methodSelected]}
             testID={`method-${m.value}`}
           >
-            <View style={[styles.iconBox, selected && styles.iconBoxSelected]}>
-              <Icon name={m.icon} size={20} color={selected ? colors.onAccent : colors.ink} />
-            </View>
-            <View style={styles.flex}>
-              <Text style={type.bodyStrong}>{m.label}</Text>
-              <Text style={[type.small, styles.muted]}>{m.hint}</Text>
-            </View>
-            <View style={[styles.radio, selected && styles.radioOn]}>
-              {selected ? <Icon name="check" size={12} strokeWidth={3} color={colors.onAccent} /> : null}
+            <View style={styles.methodContent} {...LABELLED_CONTENT}>
+              <View style={[styles.iconBox, selected && styles.iconBoxSelected]}>
+                <Icon name={m.icon} size={20} color={selected ? colors.onAccent : colors.ink} />
+              </View>
+              <View style={styles.flex}>
+                <Text style={type.bodyStrong}>{m.label}</Text>
+                <Text style={[type.small, styles.muted]}>{m.hint}</Text>
+              </View>
+              <View style={[styles.radio, selected && styles.radioOn]}>
+                {selected ? (
+                  <Icon name="check" size={12} strokeWidth={3} color={colors.onAccent} />
+                ) : null}
+              </View>
             </View>
           </Pressable>
         );
@@ -100,6 +125,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.paper,
   },
+  methodContent: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   methodSelected: { borderColor: colors.ember, backgroundColor: colors.emberSoft },
   iconBox: {
     width: 40,

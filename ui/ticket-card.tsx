@@ -1,13 +1,22 @@
 import * as Brightness from 'expo-brightness';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPaid, qrSide, ticketHint, ticketMetaLine } from '../data/event-view';
 import type { Distance, Event, Registration } from '../data/records';
 import { IconButton } from './button';
+import { LABELLED_CONTENT } from './labelled-content';
 import { REDUCED_PRESS_OPACITY } from './press-scale';
 import { colors, fonts, radius, type } from './theme';
 import { useReduceMotion } from './reduce-motion';
@@ -17,8 +26,18 @@ export type TicketProps = { event: Event; distance: Distance; registration: Regi
 /** Exactly the ticket's token: the start desk looks up everything else. */
 export function TicketQr({ token, size }: { token: string; size: number }) {
   return (
-    <View testID="ticket-qr" accessibilityLabel={token} importantForAccessibility="no-hide-descendants">
-      <QRCode value={token || ' '} size={size} color={colors.carbon} backgroundColor={colors.qrSurface} quietZone={0} />
+    <View
+      testID="ticket-qr"
+      accessibilityLabel={token}
+      importantForAccessibility="no-hide-descendants"
+    >
+      <QRCode
+        value={token || ' '}
+        size={size}
+        color={colors.carbon}
+        backgroundColor={colors.qrSurface}
+        quietZone={0}
+      />
     </View>
   );
 }
@@ -36,30 +55,32 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         testID={`ticket-${registration.id}`}
       >
-        <View style={styles.upper}>
-          <View style={styles.flex}>
-            <Text style={[type.label, !paid && { color: colors.ember }]}>
-              {paid ? 'E-ticket · bevestigd' : 'Wacht op betaling'}
-            </Text>
-            <Text style={[type.h3, styles.title]} numberOfLines={2}>
-              {event.title}
-            </Text>
-            <Text style={[type.small, styles.muted]}>{ticketMetaLine(event, distance)}</Text>
-            <Text style={[type.small, styles.muted]} numberOfLines={1}>
-              {event.location}
-            </Text>
+        <View {...LABELLED_CONTENT}>
+          <View style={styles.upper}>
+            <View style={styles.flex}>
+              <Text style={[type.label, !paid && { color: colors.ember }]}>
+                {paid ? 'E-ticket · bevestigd' : 'Wacht op betaling'}
+              </Text>
+              <Text style={[type.h3, styles.title]} numberOfLines={2}>
+                {event.title}
+              </Text>
+              <Text style={[type.small, styles.muted]}>{ticketMetaLine(event, distance)}</Text>
+              <Text style={[type.small, styles.muted]} numberOfLines={1}>
+                {event.location}
+              </Text>
+            </View>
+            <View style={styles.qrTile}>
+              <TicketQr token={registration.token} size={72} />
+            </View>
           </View>
-          <View style={styles.qrTile}>
-            <TicketQr token={registration.token} size={72} />
+          <View style={styles.dashed} />
+          <View style={styles.lower}>
+            <View>
+              <Text style={type.label}>Startnummer</Text>
+              <Text style={styles.bib}>{registration.bib || '—'}</Text>
+            </View>
+            <Text style={[type.smallStrong, { color: colors.ember }]}>Tik voor grote QR</Text>
           </View>
-        </View>
-        <View style={styles.dashed} />
-        <View style={styles.lower}>
-          <View>
-            <Text style={type.label}>Startnummer</Text>
-            <Text style={styles.bib}>{registration.bib || '—'}</Text>
-          </View>
-          <Text style={[type.smallStrong, { color: colors.ember }]}>Tik voor grote QR</Text>
         </View>
       </Pressable>
       <TicketQrModal
@@ -96,7 +117,13 @@ function useFullBrightness(on: boolean): void {
 
 export type TicketQrModalProps = TicketProps & { visible: boolean; onClose: () => void };
 
-export function TicketQrModal({ visible, onClose, event, distance, registration }: TicketQrModalProps) {
+export function TicketQrModal({
+  visible,
+  onClose,
+  event,
+  distance,
+  registration,
+}: TicketQrModalProps) {
   const { width } = useWindowDimensions();
   const reduced = useReduceMotion();
   const paid = isPaid(registration);
@@ -119,7 +146,9 @@ export function TicketQrModal({ visible, onClose, event, distance, registration 
           <Text style={[type.h1, styles.centreText]} numberOfLines={3}>
             {event.title}
           </Text>
-          <Text style={[type.body, styles.muted, styles.centreText]}>{ticketMetaLine(event, distance)}</Text>
+          <Text style={[type.body, styles.muted, styles.centreText]}>
+            {ticketMetaLine(event, distance)}
+          </Text>
           <Text style={[type.small, styles.muted, styles.centreText]} numberOfLines={2}>
             {event.location}
           </Text>
@@ -134,7 +163,9 @@ export function TicketQrModal({ visible, onClose, event, distance, registration 
           </Pressable>
           <Text style={type.label}>Startnummer</Text>
           <Text style={styles.bigBib}>{registration.bib || '—'}</Text>
-          <Text style={[type.small, styles.muted, styles.centreText, styles.hint]}>{ticketHint(registration)}</Text>
+          <Text style={[type.small, styles.muted, styles.centreText, styles.hint]}>
+            {ticketHint(registration)}
+          </Text>
         </View>
       </SafeAreaView>
     </Modal>
@@ -154,15 +185,31 @@ const styles = StyleSheet.create({
   flex: { flex: 1, gap: 2 },
   title: { marginTop: 4 },
   muted: { color: colors.muted },
-  qrTile: { padding: 6, borderRadius: radius.sm, backgroundColor: colors.qrSurface, alignSelf: 'flex-start' },
-  dashed: { borderTopWidth: 1.5, borderStyle: 'dashed', borderColor: colors.line, marginHorizontal: 16 },
+  qrTile: {
+    padding: 6,
+    borderRadius: radius.sm,
+    backgroundColor: colors.qrSurface,
+    alignSelf: 'flex-start',
+  },
+  dashed: {
+    borderTopWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.line,
+    marginHorizontal: 16,
+  },
   lower: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
     padding: 16,
   },
-  bib: { fontFamily: fonts.displayBlack, fontSize: 30, lineHeight: 36, color: colors.ink, fontVariant: ['tabular-nums'] },
+  bib: {
+    fontFamily: fonts.displayBlack,
+    fontSize: 30,
+    lineHeight: 36,
+    color: colors.ink,
+    fontVariant: ['tabular-nums'],
+  },
   modal: { flex: 1, backgroundColor: colors.paper },
   toolbar: {
     flexDirection: 'row',
@@ -171,7 +218,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 24 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 24,
+  },
   centreText: { textAlign: 'center' },
   bigTile: { padding: 18, borderRadius: 20, backgroundColor: colors.qrSurface, marginVertical: 16 },
   bigBib: {

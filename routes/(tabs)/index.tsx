@@ -3,7 +3,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useFilters, useFilterValues } from '../../data/catalog';
-import { buildFeedRows, feedRowKey, homeFiltersActive, SKELETON_COUNT, type FeedRow } from '../../data/event-view';
+import {
+  buildFeedRows,
+  feedRowKey,
+  homeFiltersActive,
+  SKELETON_COUNT,
+  type FeedRow,
+} from '../../data/event-view';
 import { useBanners, useEvents } from '../../data/queries';
 import type { Banner } from '../../data/records';
 import { AdBannerStack } from '../../ui/ad-banner';
@@ -87,7 +93,9 @@ export default function HomeScreen() {
         keyExtractor={feedRowKey}
         renderItem={renderRow}
         ListHeaderComponent={header}
-        ListEmptyComponent={loading ? null : <HomeFeedEmpty filtersActive={active} onReset={reset} />}
+        ListEmptyComponent={
+          loading ? null : <HomeFeedEmpty filtersActive={active} onReset={reset} />
+        }
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.content}
         initialNumToRender={6}

@@ -68,9 +68,10 @@ function EventPage({ event }: { event: Event }) {
   const distances = Array.isArray(event.distances) ? event.distances : [];
 
   const share = () => {
-    Share.share({ title: event.title, message: shareMessage(event, SHARE_BASE_URL) }, { dialogTitle: event.title }).catch(
-      () => {},
-    );
+    Share.share(
+      { title: event.title, message: shareMessage(event, SHARE_BASE_URL) },
+      { dialogTitle: event.title },
+    ).catch(() => {});
   };
   const openMaps = () => {
     Linking.openURL(mapsAddress(event.location)).catch(() => {});
@@ -102,13 +103,17 @@ function EventPage({ event }: { event: Event }) {
           <Divider />
           <Label>Kies je afstand</Label>
           <DistanceCards distances={distances} selectedId={selected?.id} onChoose={setChosenId} />
-          {event.description ? <Text style={[type.body, styles.muted]}>{event.description}</Text> : null}
+          {event.description ? (
+            <Text style={[type.body, styles.muted]}>{event.description}</Text>
+          ) : null}
           <AdBannerStack banners={banners.data} />
           <MapCard onPress={openMaps} />
           {community ? (
             <OrganiserCard
               community={community}
-              onPress={() => router.push({ pathname: '/community/[slug]', params: { slug: community.slug } })}
+              onPress={() =>
+                router.push({ pathname: '/community/[slug]', params: { slug: community.slug } })
+              }
             />
           ) : null}
         </Enter>
@@ -118,7 +123,10 @@ function EventPage({ event }: { event: Event }) {
         bar={bar}
         onRegister={() => {
           if (!selected) return;
-          router.push({ pathname: '/inschrijven/[eventId]', params: { eventId: event.id, distanceId: selected.id } });
+          router.push({
+            pathname: '/inschrijven/[eventId]',
+            params: { eventId: event.id, distanceId: selected.id },
+          });
         }}
         onShowTicket={() => router.push({ pathname: '/favorieten', params: { tab: 'tickets' } })}
       />

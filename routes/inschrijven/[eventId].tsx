@@ -4,7 +4,12 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../../account/user-store';
-import { confirmButtonText, confirmationText, registrationErrorText, registrationTotals } from '../../data/event-view';
+import {
+  confirmButtonText,
+  confirmationText,
+  registrationErrorText,
+  registrationTotals,
+} from '../../data/event-view';
 import { useEvent } from '../../data/queries';
 import type { Distance, Event, PaymentMethod, Registration } from '../../data/records';
 import { Button, IconButton } from '../../ui/button';
@@ -30,7 +35,10 @@ function successHaptic(): void {
 }
 
 export default function InschrijvenScreen() {
-  const params = useLocalSearchParams<{ eventId?: string | string[]; distanceId?: string | string[] }>();
+  const params = useLocalSearchParams<{
+    eventId?: string | string[];
+    distanceId?: string | string[];
+  }>();
   const eventId = firstParam(params.eventId);
   const distanceId = firstParam(params.distanceId);
   const { data: event, isLoading } = useEvent(eventId);
@@ -107,16 +115,33 @@ function RegistrationForm({
       <Divider />
       <TotalRow total={total} fee={fee} />
       {error !== '' ? (
-        <Text style={[type.smallStrong, { color: colors.flare }]} accessibilityRole="alert" testID="registration-error">
+        <Text
+          style={[type.smallStrong, { color: colors.flare }]}
+          accessibilityRole="alert"
+          testID="registration-error"
+        >
           {error}
         </Text>
       ) : null}
-      <Button label={confirmButtonText(total)} loading={loading} onPress={confirm} testID="confirm-registration" />
+      <Button
+        label={confirmButtonText(total)}
+        loading={loading}
+        onPress={confirm}
+        testID="confirm-registration"
+      />
     </ScrollView>
   );
 }
 
-function Confirmation({ event, distance, registration }: { event: Event; distance: Distance; registration: Registration }) {
+function Confirmation({
+  event,
+  distance,
+  registration,
+}: {
+  event: Event;
+  distance: Distance;
+  registration: Registration;
+}) {
   return (
     <ScrollView contentContainerStyle={styles.body}>
       <Text style={type.body}>{confirmationText(registration)}</Text>
@@ -132,8 +157,19 @@ function Confirmation({ event, distance, registration }: { event: Event; distanc
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: colors.bg, paddingTop: 10 },
-  handle: { alignSelf: 'center', width: 42, height: 5, borderRadius: 3, backgroundColor: colors.line },
-  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: GUTTER, paddingTop: 8 },
+  handle: {
+    alignSelf: 'center',
+    width: 42,
+    height: 5,
+    borderRadius: 3,
+    backgroundColor: colors.line,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: GUTTER,
+    paddingTop: 8,
+  },
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   missing: { paddingHorizontal: GUTTER, paddingTop: 24, color: colors.muted },

@@ -19,20 +19,66 @@ export function MapPreview({ style }: { style?: StyleProp<ViewStyle> }) {
       <Svg width="100%" height="100%" viewBox="0 0 350 180" preserveAspectRatio="xMidYMid slice">
         <Rect x={0} y={0} width={350} height={180} fill={brand.carbon} />
         <Rect x={0} y={120} width={350} height={60} fill="#13231A" />
-        <Path d="M0 104 C80 96 150 116 220 104 S320 96 350 102 L350 118 C300 112 240 124 180 120 S60 110 0 118 Z" fill="#10233A" />
+        <Path
+          d="M0 104 C80 96 150 116 220 104 S320 96 350 102 L350 118 C300 112 240 124 180 120 S60 110 0 118 Z"
+          fill="#10233A"
+        />
         {[44, 148].map((y) => (
-          <Line key={`h${y}`} x1={0} y1={y} x2={350} y2={y} stroke={STREET} strokeOpacity={0.16} strokeWidth={7} />
+          <Line
+            key={`h${y}`}
+            x1={0}
+            y1={y}
+            x2={350}
+            y2={y}
+            stroke={STREET}
+            strokeOpacity={0.16}
+            strokeWidth={7}
+          />
         ))}
         {[70, 232].map((x) => (
-          <Line key={`v${x}`} x1={x} y1={0} x2={x} y2={180} stroke={STREET} strokeOpacity={0.16} strokeWidth={7} />
+          <Line
+            key={`v${x}`}
+            x1={x}
+            y1={0}
+            x2={x}
+            y2={180}
+            stroke={STREET}
+            strokeOpacity={0.16}
+            strokeWidth={7}
+          />
         ))}
         {[22, 82].map((y) => (
-          <Line key={`sh${y}`} x1={0} y1={y} x2={350} y2={y} stroke={STREET} strokeOpacity={0.07} strokeWidth={2.4} />
+          <Line
+            key={`sh${y}`}
+            x1={0}
+            y1={y}
+            x2={350}
+            y2={y}
+            stroke={STREET}
+            strokeOpacity={0.07}
+            strokeWidth={2.4}
+          />
         ))}
         {[140, 300].map((x) => (
-          <Line key={`sv${x}`} x1={x} y1={0} x2={x} y2={180} stroke={STREET} strokeOpacity={0.07} strokeWidth={2.4} />
+          <Line
+            key={`sv${x}`}
+            x1={x}
+            y1={0}
+            x2={x}
+            y2={180}
+            stroke={STREET}
+            strokeOpacity={0.07}
+            strokeWidth={2.4}
+          />
         ))}
-        <Path d={ROUTE} fill="none" stroke={brand.ember} strokeOpacity={0.22} strokeWidth={11} strokeLinecap="round" />
+        <Path
+          d={ROUTE}
+          fill="none"
+          stroke={brand.ember}
+          strokeOpacity={0.22}
+          strokeWidth={11}
+          strokeLinecap="round"
+        />
         <Path
           d={ROUTE}
           fill="none"
@@ -41,7 +87,14 @@ export function MapPreview({ style }: { style?: StyleProp<ViewStyle> }) {
           strokeDasharray="14 9"
           strokeLinecap="round"
         />
-        <Circle cx={92} cy={156} r={10} fill={brand.ember} stroke={brand.carbon} strokeWidth={3.5} />
+        <Circle
+          cx={92}
+          cy={156}
+          r={10}
+          fill={brand.ember}
+          stroke={brand.carbon}
+          strokeWidth={3.5}
+        />
         <Path
           d="M237 99 L228.5 89.5 A11 11 0 1 1 245.5 89.5 Z"
           fill={colors.flare}

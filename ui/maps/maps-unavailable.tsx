@@ -5,9 +5,17 @@ import { MapPreview } from './map-preview';
 
 export const MAPS_UNAVAILABLE_MESSAGE = 'Kaart vereist een nieuwe app-build (npx expo run:android)';
 
-export type MapsUnavailableProps = { height?: number; style?: StyleProp<ViewStyle>; message?: string };
+export type MapsUnavailableProps = {
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+  message?: string;
+};
 
-export function MapsUnavailable({ height = 220, style, message = MAPS_UNAVAILABLE_MESSAGE }: MapsUnavailableProps) {
+export function MapsUnavailable({
+  height = 220,
+  style,
+  message = MAPS_UNAVAILABLE_MESSAGE,
+}: MapsUnavailableProps) {
   return (
     <View style={[styles.box, { height }, style]} testID="maps-unavailable">
       <MapPreview style={StyleSheet.absoluteFill} />

@@ -9,7 +9,10 @@ function hasNativeMapModule(): boolean {
     // not a registered turbo module in this build
   }
   try {
-    return !!UIManager.hasViewManagerConfig?.('RNMapsMapView') || !!UIManager.hasViewManagerConfig?.('AIRMap');
+    return (
+      !!UIManager.hasViewManagerConfig?.('RNMapsMapView') ||
+      !!UIManager.hasViewManagerConfig?.('AIRMap')
+    );
   } catch {
     return false;
   }

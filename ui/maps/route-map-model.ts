@@ -36,7 +36,12 @@ export function routeMapModel(
 ): RouteMapModel {
   const points = finitePoints(route);
   const meet = meetingLatLng(meeting);
-  const region = points.length > 0 ? regionForPoints(points) : meet ? regionForPoints([meet]) : PARAMARIBO_REGION;
+  const region =
+    points.length > 0
+      ? regionForPoints(points)
+      : meet
+        ? regionForPoints([meet])
+        : PARAMARIBO_REGION;
   const startAt = points[0] ?? meet;
   return {
     points,

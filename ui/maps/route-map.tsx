@@ -36,7 +36,10 @@ export function RouteMap({
   maxHeight = 480,
 }: RouteMapProps) {
   const [height, setHeight] = useState(startHeight);
-  const model = useMemo(() => routeMapModel(route, meeting, fromLabel, toLabel), [route, meeting, fromLabel, toLabel]);
+  const model = useMemo(
+    () => routeMapModel(route, meeting, fromLabel, toLabel),
+    [route, meeting, fromLabel, toLabel],
+  );
   // The first region sticks: a redraw must not throw the camera back while the user pans.
   const [initialRegion] = useState(model.region);
 
@@ -54,7 +57,8 @@ export function RouteMap({
     });
   }, [minHeight, maxHeight]);
 
-  const step = (delta: number) => setHeight((current) => clampHeight(current + delta, minHeight, maxHeight));
+  const step = (delta: number) =>
+    setHeight((current) => clampHeight(current + delta, minHeight, maxHeight));
 
   if (!mapsAvailable || !MapView || !Marker || !Polyline) {
     return <MapsUnavailable height={height} style={style} />;
@@ -81,8 +85,12 @@ export function RouteMap({
               lineJoin="round"
             />
           ) : null}
-          {model.start ? <Marker coordinate={model.start.at} pinColor={brand.ember} title={model.start.title} /> : null}
-          {model.end ? <Marker coordinate={model.end.at} pinColor={colors.flare} title={model.end.title} /> : null}
+          {model.start ? (
+            <Marker coordinate={model.start.at} pinColor={brand.ember} title={model.start.title} />
+          ) : null}
+          {model.end ? (
+            <Marker coordinate={model.end.at} pinColor={colors.flare} title={model.end.title} />
+          ) : null}
         </MapView>
       </View>
       {resizable ? (
@@ -92,7 +100,9 @@ export function RouteMap({
           accessibilityRole="adjustable"
           accessibilityLabel="Kaartgrootte aanpassen"
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-          onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? STEP_PX : -STEP_PX)}
+          onAccessibilityAction={(e) =>
+            step(e.nativeEvent.actionName === 'increment' ? STEP_PX : -STEP_PX)
+          }
           style={styles.handle}
           testID="route-map-handle"
         >

@@ -1,4 +1,4 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -8,7 +8,9 @@ import { setHealthConnectBridge } from './adapter';
 import { READ_RECORD_TYPES } from './bridge-types';
 import { createFakeHealthBridge, type FakeHealthBridge } from './fake-bridge';
 import { localPeriodStart } from './day';
-import { PLACEHOLDER_SNAPSHOT, readSnapshot, useHealthAccess, useTodaySteps } from './hooks';
+import { PLACEHOLDER_SNAPSHOT, readSnapshot } from './today-snapshot';
+import { useHealthAccess } from './use-health-access';
+import { useTodaySteps } from './use-today-steps';
 
 // Demo mode (no API address in tests): the hooks read Health Connect, the sync stays silent.
 
@@ -32,8 +34,15 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const clients: QueryClient[] = [];
+afterEach(() => {
+  // the cache's clean-up timers would keep the test process alive
+  for (const client of clients.splice(0)) client.clear();
+});
+
 function renderWithCache<T>(hook: () => T) {
   const client = createQueryClient();
+  clients.push(client);
   const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
   return renderHook(hook, { wrapper });
 }

@@ -1,0 +1,168 @@
+// The home feed with a big catalog: 2,000 events on a real server against the 9-event demo
+// feed of the same run. Prints the median time from navigation to the first card, the ratio
+// to the demo feed, and the share of dropped frames while the long list scrolls for 5 s.
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { register } from 'tsx/esm/api';
+
+register();
+const require = createRequire(import.meta.url);
+const { serveStatic } = require('../scripts/serve-static.cjs');
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const RUNS = Number(process.env.RUNS ?? 5);
+const EVENTS = Number(process.env.EVENTS ?? 2000);
+const PORT = Number(process.env.BENCH_PORT ?? 3961);
+const SCROLL_MS = 5000;
+const FRAME_MS = 1000 / 60;
+
+const { buildServer } = await import('../server/app.ts');
+const { openDatabase } = await import('../server/db/connection.ts');
+
+function exportWeb(out, apiBase) {
+  execSync(`npx expo export --platform web --output-dir ${out}`, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBase },
+  });
+}
+
+/** Copies of the seeded events, spread over the coming year, each with its own ids. */
+async function addEvents(db, count) {
+  const events = await db.kysely.selectFrom('events').selectAll().execute();
+  const distances = await db.kysely.selectFrom('distances').selectAll().execute();
+  const day = 86_400_000;
+  const rows = [];
+  const courses = [];
+  for (let i = 0; rows.length + events.length < count; i++) {
+    const base = events[i % events.length];
+    const id = `${base.id}-b${i}`;
+    rows.push({
+      ...base,
+      id,
+      slug: `${base.slug}-b${i}`,
+      title: `${base.title} #${i + 1}`,
+      start_at: new Date(Date.now() + (2 + (i % 360)) * day + (i % 24) * 3_600_000).toISOString(),
+    });
+    for (const d of distances.filter((x) => x.event_id === base.id)) courses.push({ ...d, event_id: id });
+  }
+  // SQLite limits the variables of one statement, so the rows go in slices.
+  for (let i = 0; i < rows.length; i += 50) await db.kysely.insertInto('events').values(rows.slice(i, i + 50)).execute();
+  for (let i = 0; i < courses.length; i += 50) await db.kysely.insertInto('distances').values(courses.slice(i, i + 50)).execute();
+  return events.length + rows.length;
+}
+
+const SESSION = JSON.stringify({ state: { onboarded: true, userId: 'offline-ok', name: 'Loper' }, version: 1 });
+
+async function newPage(browser, token) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(
+    ([session, t]) => {
+      window.localStorage.setItem('tivra-user', session);
+      window.localStorage.setItem('tivra-user.token', t);
+    },
+    [SESSION, token],
+  );
+  return { context, page: await context.newPage() };
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function firstCard(browser, origin, token) {
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await newPage(browser, token);
+    const t0 = Date.now();
+    await page.goto(origin);
+    await page.locator('[data-testid^="featured-card-"]').first().waitFor({ timeout: 60_000 });
+    times.push(Date.now() - t0);
+    await context.close();
+  }
+  return median(times);
+}
+
+/** Scrolls the feed at a steady speed and counts the frames the browser could not draw in time. */
+async function scrollFrames(browser, origin, token) {
+  const { context, page } = await newPage(browser, token);
+  await page.goto(origin);
+  await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 60_000 });
+  const result = await page.evaluate(
+    ([duration, frame]) =>
+      new Promise((resolve) => {
+        const feed = document.querySelector('[data-testid="home-feed"]');
+        const scroller = [feed, ...feed.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 10) ?? feed;
+        const stamps = [];
+        const start = performance.now();
+        const step = (now) => {
+          stamps.push(now);
+          scroller.scrollTop += 14;
+          if (now - start < duration) requestAnimationFrame(step);
+          else {
+            let expected = 0;
+            let dropped = 0;
+            for (let i = 1; i < stamps.length; i++) {
+              const frames = Math.max(1, Math.round((stamps[i] - stamps[i - 1]) / frame));
+              expected += frames;
+              dropped += frames - 1;
+            }
+            resolve({ frames: stamps.length, dropped, expected, scrolled: scroller.scrollTop });
+          }
+        };
+        requestAnimationFrame(step);
+      }),
+    [SCROLL_MS, FRAME_MS],
+  );
+  await context.close();
+  return result;
+}
+
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-home-'));
+const origin = `http://127.0.0.1:${PORT}`;
+exportWeb(path.join(tmp, 'demo'), '');
+exportWeb(path.join(tmp, 'remote'), origin);
+
+const db = await openDatabase('sqlite::memory:');
+const server = await buildServer({
+  db,
+  logger: false,
+  settings: { seed: 'demo', serveWeb: path.join(tmp, 'remote'), authRateLimitPerMin: 10_000 },
+});
+const total = await addEvents(db, EVENTS);
+server.catalog.invalidate();
+await server.listen({ port: PORT, host: '127.0.0.1' });
+const login = await fetch(`${origin}/api/v1/auth/login`, {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ email: server.settings.demoEmail, password: server.settings.demoPassword }),
+}).then((r) => r.json());
+
+const demoServer = await serveStatic(path.join(tmp, 'demo'), 0);
+const demoOrigin = `http://127.0.0.1:${demoServer.address().port}`;
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
+  args: ['--no-sandbox'],
+});
+try {
+  const demoFirst = await firstCard(browser, demoOrigin, 'offline-ok');
+  const bigFirst = await firstCard(browser, origin, login.token);
+  const demoScroll = await scrollFrames(browser, demoOrigin, 'offline-ok');
+  const bigScroll = await scrollFrames(browser, origin, login.token);
+  const share = (s) => ((100 * s.dropped) / Math.max(1, s.expected)).toFixed(1);
+  console.log(`runs: ${RUNS}; events on the server: ${total}; demo feed: 9 events`);
+  console.log(
+    `first card visible   demo ${demoFirst} ms   ${total} events ${bigFirst} ms   ratio ${(bigFirst / demoFirst).toFixed(2)} (target <= 1.50)`,
+  );
+  console.log(
+    `scrolling ${SCROLL_MS / 1000} s         demo dropped ${share(demoScroll)} % of ${demoScroll.expected} frames   ` +
+      `${total} events dropped ${share(bigScroll)} % of ${bigScroll.expected} frames, ${Math.round(bigScroll.scrolled)} px (target <= 5 %)`,
+  );
+} finally {
+  await browser.close();
+  demoServer.close();
+  await server.close();
+  await db.close();
+  fs.rmSync(tmp, { recursive: true, force: true });
+}

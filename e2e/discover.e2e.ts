@@ -1,0 +1,242 @@
+import fs from 'node:fs';
+import type { Page } from 'playwright-core';
+
+import { screenshot, startApp, type AppHandle, type Mode } from './harness';
+
+// Finding and keeping runs in a real browser, against the built-in catalog and the real
+// server: search narrows the home feed, the calendar leads to a run, a saved run's reminder
+// shows in the inbox, and following a club survives a reload.
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core'), 'utf8');
+const DEMO_EMAIL = process.env.DEMO_EMAIL || 'demo@vozudivu.sr';
+const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'zelvo-demo';
+const CLUB = { id: 'c-waterkant', slug: 'loopgroep-waterkant', name: 'Loopgroep Waterkant Paramaribo' };
+
+// Calm for 30 frames in a row, so an item still waiting out its entrance delay is not missed.
+const SETTLED = `new Promise((resolve) => {
+  const moving = () => [...document.querySelectorAll('[style*="opacity"]')].some((e) => {
+    const o = parseFloat(e.style.opacity);
+    return o > 0 && o < 1;
+  });
+  let calm = 0;
+  const tick = () => {
+    calm = moving() ? 0 : calm + 1;
+    if (calm >= 30) resolve(true);
+    else requestAnimationFrame(tick);
+  };
+  tick();
+})`;
+
+async function settle(page: Page): Promise<void> {
+  await Promise.race([page.evaluate(SETTLED), page.waitForTimeout(5_000)]);
+}
+
+async function snap(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await screenshot(page, name);
+}
+
+async function expectAccessible(page: Page, step: string): Promise<void> {
+  await settle(page);
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = (await page.evaluate(`(async () => {
+    const result = await window.axe.run(document);
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => v.id + ': ' + v.help + ' — ' + v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', '));
+  })()`)) as string[];
+  expect({ step, violations }).toEqual({ step, violations: [] });
+}
+
+/** A session as the app keeps it on the web, written before the first start only. */
+async function signIn(page: Page, session: { token: string; userId: string; name: string; email: string }) {
+  await page.addInitScript((s) => {
+    if (window.localStorage.getItem('tivra-user.token')) return;
+    window.localStorage.setItem(
+      'tivra-user',
+      JSON.stringify({ state: { onboarded: true, userId: s.userId, name: s.name, email: s.email }, version: 1 }),
+    );
+    window.localStorage.setItem('tivra-user.token', s.token);
+  }, session);
+}
+
+const countOf = (label: string | null): number => {
+  const found = /^Toon (\d+) runs?$/.exec(label ?? '');
+  return found ? Number(found[1]) : 0;
+};
+
+/** The main button's count once no count is under way any more. */
+async function settledCount(page: Page): Promise<number> {
+  await page.waitForLoadState('networkidle');
+  const button = page.getByTestId('search-show');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="search-show"]')?.getAttribute('aria-label') !== 'Runs tellen…',
+  );
+  return countOf(await button.getAttribute('aria-label'));
+}
+
+function flows(mode: Mode, ctx: { app: () => AppHandle; page: () => Page; api: ApiCall; errors: string[] }) {
+  const origin = () => ctx.app().origin;
+
+  test('search by text, distance and district narrows the feed to the count shown', async () => {
+    const page = ctx.page();
+    await page.goto(origin());
+    await page.locator('[data-testid^="featured-card-"]').first().waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Alle runs zoeken' }).click();
+    await page.getByLabel('Zoek naar runs').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/zoeken');
+    const all = await settledCount(page);
+    expect(all).toBeGreaterThan(1);
+
+    await page.getByLabel('Zoek naar runs').fill('Waterkant');
+    const byText = await settledCount(page);
+    await page.getByRole('button', { name: '10K', exact: true }).click();
+    const byDistance = await settledCount(page);
+    await page.getByRole('button', { name: 'Paramaribo', exact: true }).click();
+    const found = await settledCount(page);
+    expect(byText).toBeLessThan(all);
+    expect(byDistance).toBeLessThanOrEqual(byText);
+    expect(found).toBeLessThanOrEqual(byDistance);
+    expect(found).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Filters wissen' }).waitFor();
+    await snap(page, `discover-${mode}-1-search`);
+    await expectAccessible(page, 'search');
+
+    await page.getByTestId('search-show').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    const cards = '[data-testid^="featured-card-"], [data-testid^="event-card-"]:not([data-testid="event-card-skeleton"])';
+    await page.waitForFunction(
+      ([selector, n]) => document.querySelectorAll(selector as string).length === n,
+      [cards, found] as const,
+      { timeout: 15_000 },
+    );
+    await page.getByText(found === 1 ? '1 run gevonden' : `${found} runs gevonden`).waitFor();
+    await snap(page, `discover-${mode}-2-feed-filtered`);
+  });
+
+  test('calendar → a day with runs → its run; saved, its reminder changed, shown in the inbox', async () => {
+    const page = ctx.page();
+    // A fresh start: the filters of the search above are gone.
+    await page.goto(origin());
+    await page.locator('[data-testid^="featured-card-"]').first().waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Kalender', exact: true }).click();
+    await page.getByTestId('calendar-month').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/kalender');
+    await page.getByText(/^(geen runs|1 run|\d+ runs)$/).first().waitFor();
+    await snap(page, `discover-${mode}-3-calendar`);
+    await expectAccessible(page, 'calendar');
+
+    // The demo runs start from five days on: look at most three months ahead for a marked day.
+    const marked = page.locator('[data-testid^="day-"]:not([aria-label$=", 0 runs"])').first();
+    for (let month = 0; month < 3 && (await marked.count()) === 0; month += 1) {
+      await page.getByRole('button', { name: 'Volgende maand' }).click();
+    }
+    await page.waitForLoadState('networkidle');
+    await marked.click();
+    const row = page.locator('[data-testid^="day-event-"]').first();
+    await row.waitFor();
+    const eventId = ((await row.getAttribute('data-testid')) ?? '').replace('day-event-', '');
+    const title = (await row.getAttribute('aria-label')) ?? '';
+    await snap(page, `discover-${mode}-4-calendar-day`);
+
+    await row.click();
+    await page.waitForURL((url) => url.pathname === `/event/${eventId}`);
+    await page.getByText('Kies je afstand').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: `${title} bewaren` }).first().click();
+    await page.getByRole('button', { name: `${title} uit favorieten` }).first().waitFor();
+
+    await page.goto(`${origin()}/favorieten`);
+    const reminder = page.getByRole('button', { name: /^Herinnering / });
+    await reminder.waitFor({ timeout: 30_000 });
+    expect(await reminder.getAttribute('aria-label')).toBe('Herinnering 2 dagen ervoor. Tik voor 1 week ervoor.');
+    await snap(page, `discover-${mode}-5-favourites`);
+    await expectAccessible(page, 'favourites');
+    await reminder.click();
+    await page.getByRole('button', { name: 'Herinnering 1 week ervoor. Tik voor 1 dag ervoor.' }).click();
+    await page.getByRole('button', { name: 'Herinnering 1 dag ervoor. Tik voor 2 dagen ervoor.' }).waitFor();
+    if (mode === 'remote') {
+      const mine = await ctx.api('/me/favorites');
+      expect(mine.status).toBe(200);
+      expect(mine.body.favorites).toEqual(
+        expect.arrayContaining([expect.objectContaining({ eventId, reminderOffset: 1 })]),
+      );
+    }
+
+    await page.goto(`${origin()}/meldingen`);
+    await page.getByText('Geplande herinneringen').waitFor({ timeout: 30_000 });
+    const card = page.getByRole('button', { name: title, exact: true }).last();
+    await card.waitFor();
+    await page.getByText('1 dag ervoor', { exact: true }).first().waitFor();
+    await snap(page, `discover-${mode}-6-inbox`);
+    await expectAccessible(page, 'inbox');
+  });
+
+  test('a club page: follow, reload, still followed', async () => {
+    const page = ctx.page();
+    await page.goto(`${origin()}/community/${CLUB.slug}`);
+    await page.getByText(CLUB.name).first().waitFor({ timeout: 30_000 });
+    await page.getByText(/^Events \(\d+\)$/).waitFor();
+    await snap(page, `discover-${mode}-7-club`);
+    await expectAccessible(page, 'club');
+
+    await page.getByRole('button', { name: '+ Volgen' }).click();
+    await page.getByText('Volgend', { exact: true }).waitFor();
+    await page.reload();
+    await page.getByText(CLUB.name).first().waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Ontvolgen' }).waitFor();
+    await page.getByText('Volgend', { exact: true }).waitFor();
+    if (mode === 'remote') {
+      const mine = await ctx.api('/me/follows');
+      expect(mine.status).toBe(200);
+      expect(mine.body.follows.map((f: { communityId: string }) => f.communityId)).toContain(CLUB.id);
+    }
+    await snap(page, `discover-${mode}-8-club-followed`);
+  });
+
+  test('an unknown club shows the not-found state', async () => {
+    const page = ctx.page();
+    await page.goto(`${origin()}/community/bestaat-niet`);
+    await page.getByText('Club niet gevonden').waitFor({ timeout: 30_000 });
+    await expectAccessible(page, 'club not found');
+    expect(ctx.errors).toEqual([]);
+  });
+}
+
+type ApiCall = (path: string, init?: RequestInit) => Promise<{ status: number; body: any }>;
+
+describe.each<Mode>(['demo', 'remote'])('discover (%s)', (mode) => {
+  let app: AppHandle;
+  let page: Page;
+  let token = '';
+  const errors: string[] = [];
+
+  const api: ApiCall = async (path, init = {}) => {
+    const res = await fetch(`${app.origin}/api/v1${path}`, {
+      ...init,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    });
+    return { status: res.status, body: await res.json().catch(() => ({})) };
+  };
+
+  beforeAll(async () => {
+    app = await startApp(mode);
+    page = await app.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    if (mode === 'remote') {
+      const login = await api('/auth/login', {
+        method: 'POST',
+        body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+      });
+      expect(login.status).toBe(200);
+      token = login.body.token;
+      await signIn(page, { token, userId: login.body.user.id, name: login.body.user.name, email: DEMO_EMAIL });
+    } else {
+      await signIn(page, { token: 'offline-ok', userId: 'offline-ok', name: 'Loper', email: 'ria@example.sr' });
+    }
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  flows(mode, { app: () => app, page: () => page, api, errors });
+});

@@ -1,0 +1,51 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { dayKey, monthTitle, runsCountLabel, startOfMonth } from '../data/calendar';
+import { DEMO_EVENTS } from '../data/demo';
+import KalenderScreen from '../routes/kalender';
+import { renderRoutes } from '../test/render-route';
+
+// The built-in catalog: every run lies days ahead, so the day of the first one is a marked day.
+const first = [...DEMO_EVENTS].sort((a, b) => a.startAt.localeCompare(b.startAt))[0];
+const firstDay = new Date(first.startAt);
+const sameDay = DEMO_EVENTS.filter((e) => dayKey(new Date(e.startAt)) === dayKey(firstDay));
+
+function open() {
+  return renderRoutes(
+    { kalender: KalenderScreen, 'event/[id]': () => <Text>Run</Text>, index: () => <Text>Runs</Text> },
+    '/kalender',
+    { user: { onboarded: true, token: 'offline-ok' } },
+  );
+}
+
+const cell = (date: Date) => screen.getByTestId(`day-${dayKey(date)}`);
+
+test('starts on today with nothing planned, and a day stays selected across months', async () => {
+  open();
+  const today = new Date();
+  expect(screen.getByText(monthTitle(today))).toBeTruthy();
+  expect(cell(today).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByText('Niets gepland op deze dag.')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Volgende maand'));
+  expect(screen.getByText(monthTitle(new Date(today.getFullYear(), today.getMonth() + 1, 1)))).toBeTruthy();
+  // the selected day's list does not follow the month
+  expect(screen.getByText('Niets gepland op deze dag.')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Vandaag'));
+  expect(screen.getByText(monthTitle(today))).toBeTruthy();
+});
+
+test('a marked day lists its runs, and a run opens its page', async () => {
+  const r = open();
+  if (startOfMonth(firstDay).getTime() !== startOfMonth(new Date()).getTime()) {
+    fireEvent.press(screen.getByLabelText('Volgende maand'));
+  }
+  await waitFor(() => expect(cell(firstDay).props.accessibilityLabel).toMatch(new RegExp(`, ${sameDay.length} runs$`)));
+  fireEvent.press(cell(firstDay));
+  expect(cell(firstDay).props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByText(runsCountLabel(sameDay.length))).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId(`day-event-${first.id}`));
+  await waitFor(() => expect(r.pathname()).toBe(`/event/${first.id}`));
+});

@@ -1,0 +1,41 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { closingSoonLabel } from '../data/format';
+import { DEMO_EVENTS } from '../data/demo';
+import { DEFAULT_PREFS, type SavedFavorite } from '../data/records';
+import MeldingenScreen from '../routes/meldingen';
+import { renderRoutes } from '../test/render-route';
+
+// The built-in catalog always has a run whose registration closes within days.
+const closing = DEMO_EVENTS.find((e) => closingSoonLabel(e) !== null)!;
+const fav: SavedFavorite = { eventId: closing.id, reminderOffset: 2, savedAt: '', notificationId: null };
+
+function open(prefs = DEFAULT_PREFS, favorites: Record<string, SavedFavorite> = { [closing.id]: fav }) {
+  return renderRoutes(
+    { meldingen: MeldingenScreen, favorieten: () => <Text>Favorieten</Text>, index: () => <Text>Runs</Text> },
+    '/meldingen',
+    { user: { onboarded: true, token: 'offline-ok', prefs, favorites } },
+  );
+}
+
+test('a saved run closing soon is in both sections', () => {
+  open();
+  expect(screen.getByText('Inschrijving sluit bijna')).toBeTruthy();
+  expect(screen.getByText(closingSoonLabel(closing)!)).toBeTruthy();
+  expect(screen.getByText('Geplande herinneringen')).toBeTruthy();
+  expect(screen.getByText('2 dagen ervoor')).toBeTruthy();
+  expect(screen.getAllByLabelText(closing.title)).toHaveLength(2);
+  expect(screen.getByLabelText('Meldingsvoorkeuren beheren')).toBeTruthy();
+});
+
+test.each([
+  ['both switches off', { ...DEFAULT_PREFS, reminder: false, closingSoon: false }, { [closing.id]: fav }],
+  ['nothing saved', DEFAULT_PREFS, {}],
+])('%s: the empty state leads to the favourites', async (_, prefs, favorites) => {
+  const r = open(prefs, favorites);
+  expect(screen.getByText('Nog geen meldingen')).toBeTruthy();
+  expect(screen.getByText('Bewaar een run om een herinnering te krijgen.')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Naar favorieten'));
+  await waitFor(() => expect(r.pathname()).toBe('/favorieten'));
+});
