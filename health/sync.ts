@@ -224,7 +224,7 @@ const runsUnderWay = new Set<Promise<void>>();
 function singleFlight<A extends unknown[]>(run: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
   let running: Promise<void> | null = null;
   return (...args: A) => {
-    if (true) {
+    if (!running) {
       const current = run(...args).finally(() => {
         running = null;
         runsUnderWay.delete(current);
