@@ -3,6 +3,10 @@ import { Platform } from 'react-native';
 
 import { formatDayShort, formatTime } from '../data/format';
 import { DEFAULT_REMINDER_HOUR, type Event } from '../data/records';
+import { reminderFireTime } from '../data/reminder-offsets';
+
+// The inbox computes planned reminders with the same rule, so it lives with the data.
+export { reminderFireTime };
 
 type Notifications = typeof import('expo-notifications');
 
@@ -74,23 +78,6 @@ export async function ensurePermission(): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/**
- * The moment a reminder fires: `offset` calendar days before the start, at `hour`:00 local time.
- * Null for a start that cannot be read or an offset/hour outside what the app offers.
- * The inbox shows planned reminders with this same rule.
- */
-export function reminderFireTime(startAt: string, offset: number, hour = DEFAULT_REMINDER_HOUR): Date | null {
-  if (typeof startAt !== 'string') return null;
-  if (!Number.isInteger(offset) || offset < 0) return null;
-  if (!Number.isInteger(hour) || hour < 0 || hour > 23) return null;
-  const at = new Date(startAt);
-  if (Number.isNaN(at.getTime())) return null;
-  // setDate/setHours work on the local calendar, so a day stays a day whatever the clock does.
-  at.setDate(at.getDate() - offset);
-  at.setHours(hour, 0, 0, 0);
-  return at;
 }
 
 export function reminderTitle(event: Pick<Event, 'title'>, offset: number): string {

@@ -30,6 +30,7 @@ import {
   profileFromUser,
   withResult,
   type AccountUser,
+  type AuthAnswer,
   type Distance,
   type Event,
   type NotificationPrefs,
@@ -44,6 +45,8 @@ export const USER_STORE_KEY = 'tivra-user';
 /** Token and user id of a session that exists only on this phone. */
 export const OFFLINE_TOKEN = 'offline-ok';
 const NEW_FAVORITE_OFFSET = 2;
+/** Demo mode has no accounts: a login only opens a session on this phone. */
+const PHONE_SESSION = { token: OFFLINE_TOKEN, onboarded: true, userId: OFFLINE_TOKEN } as const;
 
 export type PrefName = keyof NotificationPrefs;
 
@@ -440,6 +443,11 @@ export const useUser = create<UserState>()(
         }
       }
 
+      async function startSession(answer: Promise<AuthAnswer>): Promise<void> {
+        const { token, user } = await answer;
+        await get().applySession(token, user);
+      }
+
       return {
         ...userDefaults(),
 
@@ -464,15 +472,9 @@ export const useUser = create<UserState>()(
 
         async login(email, password) {
           const typed = typeof email === 'string' ? email : '';
-          if (isRemoteApi) {
-            const answer = await loginCustomer(typed.trim(), password);
-            await get().applySession(answer.token, answer.user);
-            return;
-          }
+          if (isRemoteApi) return startSession(loginCustomer(typed.trim(), password));
           set({
-            token: OFFLINE_TOKEN,
-            onboarded: true,
-            userId: OFFLINE_TOKEN,
+            ...PHONE_SESSION,
             email: typed,
             name: demoName(typed),
             district: 'Paramaribo',
@@ -480,15 +482,9 @@ export const useUser = create<UserState>()(
         },
 
         async signUp(input) {
-          if (isRemoteApi) {
-            const answer = await registerCustomer(input);
-            await get().applySession(answer.token, answer.user);
-            return;
-          }
+          if (isRemoteApi) return startSession(registerCustomer(input));
           set({
-            token: OFFLINE_TOKEN,
-            onboarded: true,
-            userId: OFFLINE_TOKEN,
+            ...PHONE_SESSION,
             email: input.email,
             name: input.name,
             district: input.district,

@@ -117,6 +117,7 @@ describe('withAlpha', () => {
 describe('dayCellLook', () => {
   const palette: CalendarPalette = {
     ink: 'INK',
+    outside: 'OUT',
     faint: 'FAINT',
     line: 'LINE',
     ember: 'EMBER',
@@ -142,10 +143,10 @@ describe('dayCellLook', () => {
       { numberColor: 'INK', bold: false, fill: 'rgba(0,255,0,0.22)', ringColor: null, dotColors: ['#00ff00', '#ff0000', '#0000ff'] },
     ],
     [
-      'outside the month: faint number and dots, lighter tint',
+      'outside the month: muted number, faint dots, lighter tint',
       cell(false),
       { selected: false, today: false },
-      { numberColor: 'FAINT', bold: false, fill: 'rgba(0,255,0,0.12)', ringColor: null, dotColors: ['FAINT', 'FAINT', 'FAINT'] },
+      { numberColor: 'OUT', bold: false, fill: 'rgba(0,255,0,0.12)', ringColor: null, dotColors: ['FAINT', 'FAINT', 'FAINT'] },
     ],
     [
       'selected: ember disc, bold number, no tint or ring',

@@ -122,6 +122,8 @@ export function withAlpha(hex: string, alpha: number): string | null {
 
 export type CalendarPalette = {
   ink: string;
+  /** numbers of days outside the visible month; still text a user must be able to read */
+  outside: string;
   faint: string;
   line: string;
   ember: string;
@@ -154,7 +156,7 @@ export function dayCellLook(
   }
   const first = cell.events[0];
   return {
-    numberColor: cell.inMonth ? palette.ink : palette.faint,
+    numberColor: cell.inMonth ? palette.ink : palette.outside,
     bold: false,
     fill: first ? withAlpha(typeColor(first, palette), cell.inMonth ? 0.22 : 0.12) : null,
     ringColor: state.today ? palette.line : null,
@@ -168,4 +170,12 @@ export function eventRowMeta(event: Event): string {
     .map((d) => d?.label)
     .filter((label): label is string => typeof label === 'string' && label !== '');
   return `${formatTime(event.startAt)} · ${labels.join(' & ')} · ${listCardPrice(event)}`;
+}
+
+/**
+ * The spoken name of a pressable row: its title first, then the rest of what it shows, so a
+ * screen reader and the visible text agree (voice control users say what they see).
+ */
+export function rowLabel(...parts: string[]): string {
+  return parts.filter((part) => typeof part === 'string' && part.trim() !== '').join(', ');
 }

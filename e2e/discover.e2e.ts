@@ -82,7 +82,7 @@ function flows(mode: Mode, ctx: { app: () => AppHandle; page: () => Page; api: A
     const page = ctx.page();
     await page.goto(origin());
     await page.locator('[data-testid^="featured-card-"]').first().waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Alle runs zoeken' }).click();
+    await page.getByLabel('Alle runs zoeken').click();
     await page.getByLabel('Zoek naar runs').waitFor();
     expect(new URL(page.url()).pathname).toBe('/zoeken');
     const all = await settledCount(page);
@@ -136,7 +136,8 @@ function flows(mode: Mode, ctx: { app: () => AppHandle; page: () => Page; api: A
     const row = page.locator('[data-testid^="day-event-"]').first();
     await row.waitFor();
     const eventId = ((await row.getAttribute('data-testid')) ?? '').replace('day-event-', '');
-    const title = (await row.getAttribute('aria-label')) ?? '';
+    // The row is named by its title first, then the rest of what it shows.
+    const title = ((await row.getAttribute('aria-label')) ?? '').split(', ')[0];
     await snap(page, `discover-${mode}-4-calendar-day`);
 
     await row.click();
@@ -164,8 +165,7 @@ function flows(mode: Mode, ctx: { app: () => AppHandle; page: () => Page; api: A
 
     await page.goto(`${origin()}/meldingen`);
     await page.getByText('Geplande herinneringen').waitFor({ timeout: 30_000 });
-    const card = page.getByRole('button', { name: title, exact: true }).last();
-    await card.waitFor();
+    await page.getByText(title, { exact: true }).last().waitFor();
     await page.getByText('1 dag ervoor', { exact: true }).first().waitFor();
     await snap(page, `discover-${mode}-6-inbox`);
     await expectAccessible(page, 'inbox');

@@ -103,7 +103,7 @@ async function registerFromHome(page: Page, mode: Mode): Promise<string> {
   await snap(page, `events-${mode}-4-ticket`);
   await expectAccessible(page, 'confirmation');
 
-  await page.getByRole('button', { name: /, open QR-code$/ }).click();
+  await page.getByRole('button', { name: /Tik voor grote QR/ }).click();
   await page.getByTestId('ticket-qr-tile').waitFor();
   await snap(page, `events-${mode}-5-qr`);
   await page.getByTestId('ticket-qr-tile').click();

@@ -12,7 +12,7 @@ import { Button, IconButton } from '../ui/button';
 import { Enter } from '../ui/enter';
 import { goBack } from '../ui/go-back';
 import { Icon } from '../ui/icon';
-import { LABELLED_CONTENT } from '../ui/labelled-content';
+import { phoneLabel } from '../ui/labelled-content';
 import { PressScale } from '../ui/press-scale';
 import { GUTTER, Screen } from '../ui/screen';
 import { colors, radius, shadow, type } from '../ui/theme';
@@ -72,11 +72,11 @@ export default function SyncStepsScreen() {
         <Enter index={2}>
           <PressScale
             onPress={tapHealthConnect}
-            label="Health Connect"
+            label={phoneLabel('Health Connect')}
             style={[styles.provider, connected && styles.providerOn]}
             testID="provider-health-connect"
           >
-            <View style={styles.providerContent} {...LABELLED_CONTENT}>
+            <View style={styles.providerContent}>
               <View style={[styles.square, { backgroundColor: colors.surfaceAlt }]}>
                 <Icon name="refresh" size={20} color={colors.ink} />
               </View>

@@ -87,7 +87,7 @@ export function AdBannerCard({ banner, width, active = true }: AdBannerCardProps
           onError={() => setFailed({ key: imageKey, cached: true, plain: false })}
           style={StyleSheet.absoluteFill}
           accessible={false}
-          alt=""
+          accessibilityLabel=""
         />
       ) : !plainFailed ? (
         <PlainImage
@@ -96,7 +96,7 @@ export function AdBannerCard({ banner, width, active = true }: AdBannerCardProps
           onError={() => setFailed({ key: imageKey, cached: true, plain: true })}
           style={StyleSheet.absoluteFill}
           accessible={false}
-          alt=""
+          accessibilityLabel=""
         />
       ) : (
         <View style={styles.fallback}>

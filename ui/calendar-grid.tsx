@@ -17,6 +17,8 @@ import { colors, fonts, type } from './theme';
 
 export const CALENDAR_PALETTE: CalendarPalette = {
   ink: colors.ink,
+  // The faint tone is too dim for numbers on the dark card; dots outside the month stay faint.
+  outside: colors.muted,
   faint: colors.faint,
   line: colors.line,
   ember: colors.ember,

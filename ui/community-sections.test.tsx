@@ -37,8 +37,10 @@ test('shows the club, all its events earliest first, and follows and unfollows',
   expect(screen.getByText(`@${club.slug.replace(/-/g, '')} · ${club.base}`)).toBeTruthy();
   const events = sortByStart(DEMO_EVENTS.filter((e) => e.communityId === club.id));
   expect(await screen.findByText(`Events (${events.length})`)).toBeTruthy();
-  const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-  expect(rows.filter((label) => events.some((e) => e.title === label))).toEqual(events.map((e) => e.title));
+  const rows = events.map((e) => screen.getByTestId(`club-event-${e.id}`));
+  expect(rows.map((row) => row.props.accessibilityLabel.split(', ')[0])).toEqual(events.map((e) => e.title));
+  const order = screen.getAllByTestId(/^club-event-/).map((row) => row.props.testID);
+  expect(order).toEqual(events.map((e) => `club-event-${e.id}`));
 
   expect(screen.queryByText('Volgend')).toBeNull();
   fireEvent.press(screen.getByLabelText('+ Volgen'));

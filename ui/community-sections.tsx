@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { eventRowMeta } from '../data/calendar';
+import { eventRowMeta, rowLabel } from '../data/calendar';
 import type { CommunityLink } from '../data/community-view';
-import { formatNumber } from '../data/format';
+import { dateBlock, formatNumber } from '../data/format';
 import type { Event, SceneName } from '../data/records';
 import { Chip } from './chip';
 import { DateBadge } from './date-badge';
@@ -60,10 +60,17 @@ export function CommunityLinkChips({ links, onOpen }: { links: CommunityLink[]; 
 
 /** A club's event: date badge, title and time · courses · price; the heart stays outside the press area. */
 export function CommunityEventRow({ event, first }: { event: Event; first: boolean }) {
+  const { day, month } = dateBlock(event.startAt);
   return (
     <View style={styles.row}>
-      <PressScale onPress={() => openEvent(event.id)} label={event.title} scaleTo={CARD_PRESS_SCALE} style={styles.rowPress}>
-        <DateBadge iso={event.startAt} tone={first ? 'dark' : 'light'} />
+      <PressScale
+        onPress={() => openEvent(event.id)}
+        label={rowLabel(event.title, eventRowMeta(event), `${day} ${month}`)}
+        scaleTo={CARD_PRESS_SCALE}
+        style={styles.rowPress}
+        testID={`club-event-${event.id}`}
+      >
+        {/* The badge is drawn first but read last: the title leads what a screen reader says. */}
         <View style={styles.rowBody}>
           <Text style={type.h3} numberOfLines={2}>
             {event.title}
@@ -72,6 +79,7 @@ export function CommunityEventRow({ event, first }: { event: Event; first: boole
             {eventRowMeta(event)}
           </Text>
         </View>
+        <DateBadge iso={event.startAt} tone={first ? 'dark' : 'light'} />
       </PressScale>
       <FavoriteButton event={event} size={20} style={styles.heart} />
     </View>
@@ -86,7 +94,7 @@ const styles = StyleSheet.create({
   statLabel: { marginTop: 2 },
   links: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 },
-  rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14 },
+  rowPress: { flex: 1, flexDirection: 'row-reverse', alignItems: 'center', gap: 14 },
   rowBody: { flex: 1, gap: 4 },
   muted: { color: colors.muted },
   heart: { marginTop: -6, marginRight: -10 },

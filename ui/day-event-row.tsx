@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { eventRowMeta } from '../data/calendar';
+import { eventRowMeta, rowLabel } from '../data/calendar';
 import type { Event } from '../data/records';
 import { CARD_PRESS_SCALE, openEvent } from './event-card';
 import { FavoriteButton } from './favorite-button';
@@ -15,7 +15,7 @@ export function DayEventRow({ event }: { event: Event }) {
     <Card style={styles.card}>
       <PressScale
         onPress={() => openEvent(event.id)}
-        label={event.title}
+        label={rowLabel(event.title, eventRowMeta(event))}
         scaleTo={CARD_PRESS_SCALE}
         style={styles.press}
         testID={`day-event-${event.id}`}

@@ -25,7 +25,7 @@ import { Pill, type PillTone } from './chip';
 import { DateBadge } from './date-badge';
 import { FavoriteButton } from './favorite-button';
 import { Icon } from './icon';
-import { LABELLED_CONTENT } from './labelled-content';
+import { phoneLabel } from './labelled-content';
 import { PressScale } from './press-scale';
 import { useReduceMotion } from './reduce-motion';
 import { Scene } from './scenes';
@@ -61,10 +61,10 @@ function FeaturedEventCardImpl({ event }: { event: Event }) {
       <PressScale
         onPress={() => openEvent(event.id)}
         scaleTo={CARD_PRESS_SCALE}
-        label={featuredCardLabel(event)}
+        label={phoneLabel(featuredCardLabel(event))}
         testID={`featured-card-${event.id}`}
       >
-        <View {...LABELLED_CONTENT}>
+        <View>
           <View style={styles.featuredHero}>
             <Scene name={event.scene} style={StyleSheet.absoluteFill} />
             <LinearGradient
@@ -116,10 +116,10 @@ function EventCardImpl({ event }: { event: Event }) {
       <PressScale
         onPress={() => openEvent(event.id)}
         scaleTo={CARD_PRESS_SCALE}
-        label={listCardLabel(event)}
+        label={phoneLabel(listCardLabel(event))}
         testID={`event-card-${event.id}`}
       >
-        <View {...LABELLED_CONTENT}>
+        <View>
           {closing ? (
             <View style={styles.strip}>
               <Icon name="clock" size={15} color={colors.onAccent} />

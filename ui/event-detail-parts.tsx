@@ -16,7 +16,7 @@ import { Button, IconButton } from './button';
 import { Pill } from './chip';
 import { FavoriteButton } from './favorite-button';
 import { Icon } from './icon';
-import { LABELLED_CONTENT } from './labelled-content';
+import { phoneLabel } from './labelled-content';
 import { MapPreview } from './maps';
 import { PressScale } from './press-scale';
 import { Scene } from './scenes';
@@ -64,6 +64,8 @@ export function DistanceCards({
             accessibilityRole="radio"
             accessibilityLabel={distanceCardLabel(d)}
             accessibilityState={{ selected, checked: selected, disabled: soldOut }}
+            aria-checked={selected}
+            aria-disabled={soldOut}
             style={[
               styles.distance,
               selected && styles.distanceSelected,
@@ -93,12 +95,12 @@ export function MapCard({ onPress }: { onPress: () => void }) {
   return (
     <PressScale
       onPress={onPress}
-      label="Open route in kaart-app"
+      label={phoneLabel('Open route in kaart-app')}
       style={styles.mapCard}
       testID="map-card"
     >
       <MapPreview style={StyleSheet.absoluteFill} />
-      <View style={styles.mapFooter} {...LABELLED_CONTENT}>
+      <View style={styles.mapFooter}>
         <View style={styles.routeChip}>
           <Icon name="pin" size={15} strokeWidth={2} color={colors.ink} />
           <Text style={type.smallStrong}>Route & parkeren</Text>
@@ -119,8 +121,8 @@ export function OrganiserCard({
   onPress: () => void;
 }) {
   return (
-    <PressScale onPress={onPress} label={`Bekijk ${community.name}`}>
-      <View style={styles.organiser} {...LABELLED_CONTENT}>
+    <PressScale onPress={onPress} label={phoneLabel(`Bekijk ${community.name}`)}>
+      <View style={styles.organiser}>
         <Avatar initials={community.initials} color={community.color} size={42} />
         <View style={styles.flex}>
           <Text style={type.bodyStrong} numberOfLines={1}>

@@ -7,7 +7,7 @@ import { Button, IconButton } from './button';
 import { Chip } from './chip';
 import { Enter } from './enter';
 import { Icon } from './icon';
-import { LABELLED_CONTENT } from './labelled-content';
+import { phoneLabel } from './labelled-content';
 import { EmptyState, GUTTER } from './screen';
 import { colors, HIT, type } from './theme';
 
@@ -42,11 +42,11 @@ export function HomeFeedHeader({
         <Pressable
           onPress={() => router.push('/zoeken')}
           accessibilityRole="link"
-          accessibilityLabel="Alle runs zoeken"
+          accessibilityLabel={phoneLabel('Alle runs zoeken')}
           hitSlop={8}
           style={styles.link}
         >
-          <View style={styles.linkContent} {...LABELLED_CONTENT}>
+          <View style={styles.linkContent}>
             <Text style={[type.smallStrong, { color: colors.ember }]}>Alles</Text>
             <Icon name="chevronRight" size={16} color={colors.ember} />
           </View>

@@ -17,7 +17,7 @@ import {
 import { useTodaySteps } from '../health/use-today-steps';
 import { IconButton } from './button';
 import { Icon } from './icon';
-import { LABELLED_CONTENT } from './labelled-content';
+import { phoneLabel } from './labelled-content';
 import { colors, fonts, skew, type } from './theme';
 
 const BACKDROP = require('../assets/brand/Zelvo-bg-Image-2.png');
@@ -48,7 +48,7 @@ export function HomeStatsHero({ upcomingCount }: { upcomingCount: number }) {
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         accessible={false}
-        alt=""
+        accessibilityLabel=""
       />
       <LinearGradient
         colors={SHADE}
@@ -78,10 +78,10 @@ export function HomeStatsHero({ upcomingCount }: { upcomingCount: number }) {
         <Pressable
           onPress={pressFigure}
           accessibilityRole="button"
-          accessibilityLabel={figure.label}
+          accessibilityLabel={phoneLabel(figure.label)}
           testID="hero-figure"
         >
-          <View {...LABELLED_CONTENT}>
+          <View>
             {figure.kind === 'numbers' ? (
               <View>
                 <Text style={[type.label, { color: colors.ember }]}>VANDAAG</Text>
@@ -116,10 +116,10 @@ export function HomeStatsHero({ upcomingCount }: { upcomingCount: number }) {
         <Pressable
           onPress={() => router.push('/kalender')}
           accessibilityRole="button"
-          accessibilityLabel={agendaLabel(upcomingCount)}
+          accessibilityLabel={phoneLabel(agendaLabel(upcomingCount))}
           hitSlop={4}
         >
-          <View style={styles.agenda} {...LABELLED_CONTENT}>
+          <View style={styles.agenda}>
             <Icon name="flag" size={16} color={colors.carbon} />
             <Text style={[type.smallStrong, { color: colors.carbon }]}>
               {agendaText(upcomingCount)}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { rowLabel } from '../data/calendar';
 import { formatDayShort, formatTime } from '../data/format';
 import type { ClosingSoonItem, PlannedReminderItem } from '../data/inbox';
 import type { Event } from '../data/records';
@@ -13,6 +14,8 @@ import { Scene } from './scenes';
 import { Card } from './surface';
 import { colors, HIT, radius, type } from './theme';
 
+const dayAndTime = (event: Event) => `${formatDayShort(event.startAt)} · ${formatTime(event.startAt)}`;
+
 function EventSummary({ event, children }: { event: Event; children?: ReactNode }) {
   return (
     <>
@@ -22,7 +25,7 @@ function EventSummary({ event, children }: { event: Event; children?: ReactNode 
           {event.title}
         </Text>
         <Text style={[type.dataSm, styles.meta]} numberOfLines={1}>
-          {`${formatDayShort(event.startAt)} · ${formatTime(event.startAt)}`}
+          {dayAndTime(event)}
         </Text>
         {children}
       </View>
@@ -33,8 +36,8 @@ function EventSummary({ event, children }: { event: Event; children?: ReactNode 
 export function ClosingSoonCard({ item }: { item: ClosingSoonItem }) {
   return (
     <Card>
-      <PressScale onPress={() => openEvent(item.event.id)} label={item.event.title} scaleTo={CARD_PRESS_SCALE}>
-        <ClosingStrip label={item.label} />
+      <ClosingStrip label={item.label} />
+      <PressScale onPress={() => openEvent(item.event.id)} label={rowLabel(item.event.title, dayAndTime(item.event))} scaleTo={CARD_PRESS_SCALE}>
         <View style={styles.row}>
           <EventSummary event={item.event} />
         </View>
@@ -46,7 +49,11 @@ export function ClosingSoonCard({ item }: { item: ClosingSoonItem }) {
 export function ReminderCard({ item }: { item: PlannedReminderItem }) {
   return (
     <Card>
-      <PressScale onPress={() => openEvent(item.event.id)} label={item.event.title} scaleTo={CARD_PRESS_SCALE}>
+      <PressScale
+        onPress={() => openEvent(item.event.id)}
+        label={rowLabel(item.event.title, dayAndTime(item.event), item.offsetText)}
+        scaleTo={CARD_PRESS_SCALE}
+      >
         <View style={styles.row}>
           <EventSummary event={item.event}>
             <Pill tone="moss" icon="bell" label={item.offsetText} style={styles.pill} />

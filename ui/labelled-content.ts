@@ -1,11 +1,10 @@
 import { Platform } from 'react-native';
 
 /**
- * Spread on the content of a control that carries its own accessibility label. The label is
- * what gets announced; in a browser the visible words inside would also count as the control's
- * name and contradict a label that words things differently, so there they are left out of the
- * accessibility tree. Phones already read only the label of such a control.
+ * The accessibility label of a control whose visible words say something else. Phones
+ * announce the label. In a browser the control is named by its visible words instead:
+ * voice control there works by saying what is seen, so the name must contain it.
  */
-export const LABELLED_CONTENT = (Platform.OS === 'web' ? { 'aria-hidden': true } : {}) as {
-  'aria-hidden'?: boolean;
-};
+export function phoneLabel(label: string): string | undefined {
+  return Platform.OS === 'web' ? undefined : label;
+}

@@ -4,7 +4,7 @@ import { feeText, PAYMENT_METHODS } from '../data/event-view';
 import { formatDayShort, formatSrd, formatTime } from '../data/format';
 import type { Distance, Event, PaymentMethod } from '../data/records';
 import { Icon } from './icon';
-import { LABELLED_CONTENT } from './labelled-content';
+import { phoneLabel } from './labelled-content';
 import { Scene } from './scenes';
 import { colors, fonts, radius, type } from './theme';
 
@@ -57,13 +57,13 @@ export function PaymentMethodList({
             key={m.value}
             onPress={() => onChange(m.value)}
             accessibilityRole="radio"
-            accessibilityLabel={m.label}
+            accessibilityLabel={phoneLabel(m.label)}
             accessibilityHint={m.hint}
             accessibilityState={{ selected, checked: selected }}
             style={[styles.method, selected && styles.methodSelected]}
             testID={`method-${m.value}`}
           >
-            <View style={styles.methodContent} {...LABELLED_CONTENT}>
+            <View style={styles.methodContent}>
               <View style={[styles.iconBox, selected && styles.iconBoxSelected]}>
                 <Icon name={m.icon} size={20} color={selected ? colors.onAccent : colors.ink} />
               </View>

@@ -60,11 +60,13 @@ test('an offset from outside the cycle moves to one day', async () => {
 test('saved runs are listed by start, and a heart takes its run out at once', async () => {
   open('/favorieten', { [second.id]: saved(second.id, 2, null), [first.id]: saved(first.id, 1, null), gone: saved('gone', 2, null) });
   expect(screen.getByLabelText('Opgeslagen · 2')).toBeTruthy();
-  const titles = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
-  expect(titles.indexOf(first.title)).toBeLessThan(titles.indexOf(second.title));
+  const labels: string[] = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '');
+  const place = (title: string) => labels.findIndex((label) => label.startsWith(`${title}, `));
+  expect(place(first.title)).toBeGreaterThanOrEqual(0);
+  expect(place(first.title)).toBeLessThan(place(second.title));
 
   fireEvent.press(screen.getByLabelText(`${first.title} uit favorieten`));
-  await waitFor(() => expect(screen.queryByLabelText(first.title)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(first.title)).toBeNull());
   expect(screen.getByLabelText('Opgeslagen · 1')).toBeTruthy();
 });
 

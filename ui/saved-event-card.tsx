@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../account/user-store';
+import { rowLabel } from '../data/calendar';
 import { closingSoonLabel, formatDayShort, formatTime } from '../data/format';
 import type { Event, SavedFavorite } from '../data/records';
 import { nextReminderOffset, reminderButtonLabel, reminderOffsetText } from '../data/reminder-offsets';
@@ -65,7 +66,7 @@ export function SavedEventCard({ fav, event }: { fav: SavedFavorite; event: Even
   return (
     <Card>
       {closing ? <ClosingStrip label={closing} /> : null}
-      <PressScale onPress={() => openEvent(event.id)} label={event.title} scaleTo={CARD_PRESS_SCALE} style={styles.main}>
+      <PressScale onPress={() => openEvent(event.id)} label={rowLabel(event.title, savedEventMeta(event))} scaleTo={CARD_PRESS_SCALE} style={styles.main}>
         <Scene name={event.scene} radius={radius.sm} style={styles.thumb} />
         <View style={styles.body}>
           <Text style={type.h3} numberOfLines={2}>

@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isPaid, qrSide, ticketHint, ticketMetaLine } from '../data/event-view';
 import type { Distance, Event, Registration } from '../data/records';
 import { IconButton } from './button';
-import { LABELLED_CONTENT } from './labelled-content';
+import { phoneLabel } from './labelled-content';
 import { REDUCED_PRESS_OPACITY } from './press-scale';
 import { colors, fonts, radius, type } from './theme';
 import { useReduceMotion } from './reduce-motion';
@@ -50,12 +50,12 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={`${event.title}, open QR-code`}
+        accessibilityLabel={phoneLabel(`${event.title}, open QR-code`)}
         accessibilityHint="Opent je ticket QR fullscreen"
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         testID={`ticket-${registration.id}`}
       >
-        <View {...LABELLED_CONTENT}>
+        <View>
           <View style={styles.upper}>
             <View style={styles.flex}>
               <Text style={[type.label, !paid && { color: colors.ember }]}>

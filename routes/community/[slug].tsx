@@ -124,7 +124,7 @@ function CommunityPage({ community }: { community: Community }) {
               {community.name}
             </Text>
             {community.verified ? (
-              <View accessible accessibilityLabel="Geverifieerd">
+              <View accessible accessibilityRole="image" accessibilityLabel="Geverifieerd">
                 <Icon name="check" size={20} strokeWidth={2.6} color={colors.moss} />
               </View>
             ) : null}
