@@ -47,15 +47,27 @@ async function addEvents(db, count) {
       title: `${base.title} #${i + 1}`,
       start_at: new Date(Date.now() + (2 + (i % 360)) * day + (i % 24) * 3_600_000).toISOString(),
     });
-    for (const d of distances.filter((x) => x.event_id === base.id)) courses.push({ ...d, event_id: id });
+    for (const d of distances.filter((x) => x.event_id === base.id))
+      courses.push({ ...d, event_id: id });
   }
   // SQLite limits the variables of one statement, so the rows go in slices.
-  for (let i = 0; i < rows.length; i += 50) await db.kysely.insertInto('events').values(rows.slice(i, i + 50)).execute();
-  for (let i = 0; i < courses.length; i += 50) await db.kysely.insertInto('distances').values(courses.slice(i, i + 50)).execute();
+  for (let i = 0; i < rows.length; i += 50)
+    await db.kysely
+      .insertInto('events')
+      .values(rows.slice(i, i + 50))
+      .execute();
+  for (let i = 0; i < courses.length; i += 50)
+    await db.kysely
+      .insertInto('distances')
+      .values(courses.slice(i, i + 50))
+      .execute();
   return events.length + rows.length;
 }
 
-const SESSION = JSON.stringify({ state: { onboarded: true, userId: 'offline-ok', name: 'Loper' }, version: 1 });
+const SESSION = JSON.stringify({
+  state: { onboarded: true, userId: 'offline-ok', name: 'Loper' },
+  version: 1,
+});
 
 async function newPage(browser, token) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -93,7 +105,9 @@ async function scrollFrames(browser, origin, token) {
     ([duration, frame]) =>
       new Promise((resolve) => {
         const feed = document.querySelector('[data-testid="home-feed"]');
-        const scroller = [feed, ...feed.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 10) ?? feed;
+        const scroller =
+          [feed, ...feed.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 10) ??
+          feed;
         const stamps = [];
         const start = performance.now();
         const step = (now) => {
@@ -136,13 +150,17 @@ await server.listen({ port: PORT, host: '127.0.0.1' });
 const login = await fetch(`${origin}/api/v1/auth/login`, {
   method: 'POST',
   headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ email: server.settings.demoEmail, password: server.settings.demoPassword }),
+  body: JSON.stringify({
+    email: server.settings.demoEmail,
+    password: server.settings.demoPassword,
+  }),
 }).then((r) => r.json());
 
 const demoServer = await serveStatic(path.join(tmp, 'demo'), 0);
 const demoOrigin = `http://127.0.0.1:${demoServer.address().port}`;
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
+  executablePath:
+    process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
   args: ['--no-sandbox'],
 });
 try {

@@ -172,10 +172,3 @@ export function eventRowMeta(event: Event): string {
   return `${formatTime(event.startAt)} · ${labels.join(' & ')} · ${listCardPrice(event)}`;
 }
 
-/**
- * The spoken name of a pressable row: its title first, then the rest of what it shows, so a
- * screen reader and the visible text agree (voice control users say what they see).
- */
-export function rowLabel(...parts: string[]): string {
-  return parts.filter((part) => typeof part === 'string' && part.trim() !== '').join(', ');
-}

@@ -82,7 +82,7 @@ function flows(mode: Mode, ctx: { app: () => AppHandle; page: () => Page; api: A
     const page = ctx.page();
     await page.goto(origin());
     await page.locator('[data-testid^="featured-card-"]').first().waitFor({ timeout: 30_000 });
-    await page.getByLabel('Alle runs zoeken').click();
+    await page.getByRole('link', { name: 'Alles' }).click();
     await page.getByLabel('Zoek naar runs').waitFor();
     expect(new URL(page.url()).pathname).toBe('/zoeken');
     const all = await settledCount(page);
@@ -98,7 +98,7 @@ function flows(mode: Mode, ctx: { app: () => AppHandle; page: () => Page; api: A
     expect(byDistance).toBeLessThanOrEqual(byText);
     expect(found).toBeLessThanOrEqual(byDistance);
     expect(found).toBeGreaterThan(0);
-    await page.getByRole('button', { name: 'Filters wissen' }).waitFor();
+    await page.getByRole('button', { name: 'Wis', exact: true }).waitFor();
     await snap(page, `discover-${mode}-1-search`);
     await expectAccessible(page, 'search');
 
@@ -136,8 +136,8 @@ function flows(mode: Mode, ctx: { app: () => AppHandle; page: () => Page; api: A
     const row = page.locator('[data-testid^="day-event-"]').first();
     await row.waitFor();
     const eventId = ((await row.getAttribute('data-testid')) ?? '').replace('day-event-', '');
-    // The row is named by its title first, then the rest of what it shows.
-    const title = ((await row.getAttribute('aria-label')) ?? '').split(', ')[0];
+    // In a browser the row is named by what it shows; its first line is the title.
+    const title = ((await row.innerText()) ?? '').split('\n')[0].trim();
     await snap(page, `discover-${mode}-4-calendar-day`);
 
     await row.click();

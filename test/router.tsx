@@ -11,11 +11,12 @@ import { resetUserStore, TEST_METRICS } from './render';
 // The router's test kit swaps in a bare animation mock that lacks what our controls read
 // (the reduce-motion hook among them), while the real library already runs under Jest here.
 // Whichever stand-in is loaded first is the one every module gets, so ours is loaded first.
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
 require('react-native-reanimated');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { renderRouter } =
   require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type RouterRenderOptions = {
   initialUrl?: string;

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { legibleFill } from './legible-fill';
 import { colors, fonts } from './theme';
 
 export type AvatarProps = {
@@ -22,7 +23,7 @@ export function Avatar({
     <View
       style={[
         styles.disc,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: color },
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: legibleFill(color) },
         ring && styles.ring,
         style,
       ]}

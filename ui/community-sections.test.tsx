@@ -38,7 +38,7 @@ test('shows the club, all its events earliest first, and follows and unfollows',
   const events = sortByStart(DEMO_EVENTS.filter((e) => e.communityId === club.id));
   expect(await screen.findByText(`Events (${events.length})`)).toBeTruthy();
   const rows = events.map((e) => screen.getByTestId(`club-event-${e.id}`));
-  expect(rows.map((row) => row.props.accessibilityLabel.split(', ')[0])).toEqual(events.map((e) => e.title));
+  expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(events.map((e) => e.title));
   const order = screen.getAllByTestId(/^club-event-/).map((row) => row.props.testID);
   expect(order).toEqual(events.map((e) => `club-event-${e.id}`));
 

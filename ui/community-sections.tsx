@@ -1,14 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { eventRowMeta, rowLabel } from '../data/calendar';
+import { eventRowMeta } from '../data/calendar';
 import type { CommunityLink } from '../data/community-view';
-import { dateBlock, formatNumber } from '../data/format';
+import { formatNumber } from '../data/format';
 import type { Event, SceneName } from '../data/records';
 import { Chip } from './chip';
 import { DateBadge } from './date-badge';
 import { CARD_PRESS_SCALE, openEvent } from './event-card';
 import { FavoriteButton } from './favorite-button';
+import { phoneLabel } from './labelled-content';
 import { PressScale } from './press-scale';
 import { Scene } from './scenes';
 import { Card } from './surface';
@@ -60,17 +61,16 @@ export function CommunityLinkChips({ links, onOpen }: { links: CommunityLink[]; 
 
 /** A club's event: date badge, title and time · courses · price; the heart stays outside the press area. */
 export function CommunityEventRow({ event, first }: { event: Event; first: boolean }) {
-  const { day, month } = dateBlock(event.startAt);
   return (
     <View style={styles.row}>
       <PressScale
         onPress={() => openEvent(event.id)}
-        label={rowLabel(event.title, eventRowMeta(event), `${day} ${month}`)}
+        label={phoneLabel(event.title)}
         scaleTo={CARD_PRESS_SCALE}
         style={styles.rowPress}
         testID={`club-event-${event.id}`}
       >
-        {/* The badge is drawn first but read last: the title leads what a screen reader says. */}
+        <DateBadge iso={event.startAt} tone={first ? 'dark' : 'light'} />
         <View style={styles.rowBody}>
           <Text style={type.h3} numberOfLines={2}>
             {event.title}
@@ -79,7 +79,6 @@ export function CommunityEventRow({ event, first }: { event: Event; first: boole
             {eventRowMeta(event)}
           </Text>
         </View>
-        <DateBadge iso={event.startAt} tone={first ? 'dark' : 'light'} />
       </PressScale>
       <FavoriteButton event={event} size={20} style={styles.heart} />
     </View>
@@ -94,7 +93,7 @@ const styles = StyleSheet.create({
   statLabel: { marginTop: 2 },
   links: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 12 },
-  rowPress: { flex: 1, flexDirection: 'row-reverse', alignItems: 'center', gap: 14 },
+  rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14 },
   rowBody: { flex: 1, gap: 4 },
   muted: { color: colors.muted },
   heart: { marginTop: -6, marginRight: -10 },

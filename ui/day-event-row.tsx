@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { eventRowMeta, rowLabel } from '../data/calendar';
+import { eventRowMeta } from '../data/calendar';
 import type { Event } from '../data/records';
 import { CARD_PRESS_SCALE, openEvent } from './event-card';
 import { FavoriteButton } from './favorite-button';
+import { phoneLabel } from './labelled-content';
 import { PressScale } from './press-scale';
 import { Scene } from './scenes';
 import { Card } from './surface';
@@ -15,7 +16,7 @@ export function DayEventRow({ event }: { event: Event }) {
     <Card style={styles.card}>
       <PressScale
         onPress={() => openEvent(event.id)}
-        label={rowLabel(event.title, eventRowMeta(event))}
+        label={phoneLabel(event.title)}
         scaleTo={CARD_PRESS_SCALE}
         style={styles.press}
         testID={`day-event-${event.id}`}

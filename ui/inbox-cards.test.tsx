@@ -25,7 +25,7 @@ test('a saved run closing soon is in both sections', () => {
   expect(screen.getByText(closingSoonLabel(closing)!)).toBeTruthy();
   expect(screen.getByText('Geplande herinneringen')).toBeTruthy();
   expect(screen.getByText('2 dagen ervoor')).toBeTruthy();
-  expect(screen.getAllByText(closing.title)).toHaveLength(2);
+  expect(screen.getAllByLabelText(closing.title)).toHaveLength(2);
   expect(screen.getByLabelText('Meldingsvoorkeuren beheren')).toBeTruthy();
 });
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { rowLabel } from '../data/calendar';
 import { formatDayShort, formatTime } from '../data/format';
 import type { ClosingSoonItem, PlannedReminderItem } from '../data/inbox';
 import type { Event } from '../data/records';
 import { Pill } from './chip';
 import { CARD_PRESS_SCALE, openEvent } from './event-card';
 import { Icon } from './icon';
+import { phoneLabel } from './labelled-content';
 import { PressScale } from './press-scale';
 import { ClosingStrip } from './saved-event-card';
 import { Scene } from './scenes';
@@ -36,8 +36,8 @@ function EventSummary({ event, children }: { event: Event; children?: ReactNode 
 export function ClosingSoonCard({ item }: { item: ClosingSoonItem }) {
   return (
     <Card>
-      <ClosingStrip label={item.label} />
-      <PressScale onPress={() => openEvent(item.event.id)} label={rowLabel(item.event.title, dayAndTime(item.event))} scaleTo={CARD_PRESS_SCALE}>
+      <PressScale onPress={() => openEvent(item.event.id)} label={phoneLabel(item.event.title)} scaleTo={CARD_PRESS_SCALE}>
+        <ClosingStrip label={item.label} />
         <View style={styles.row}>
           <EventSummary event={item.event} />
         </View>
@@ -51,7 +51,7 @@ export function ReminderCard({ item }: { item: PlannedReminderItem }) {
     <Card>
       <PressScale
         onPress={() => openEvent(item.event.id)}
-        label={rowLabel(item.event.title, dayAndTime(item.event), item.offsetText)}
+        label={phoneLabel(item.event.title)}
         scaleTo={CARD_PRESS_SCALE}
       >
         <View style={styles.row}>

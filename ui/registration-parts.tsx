@@ -60,6 +60,7 @@ export function PaymentMethodList({
             accessibilityLabel={phoneLabel(m.label)}
             accessibilityHint={m.hint}
             accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             style={[styles.method, selected && styles.methodSelected]}
             testID={`method-${m.value}`}
           >

@@ -61,7 +61,7 @@ test('saved runs are listed by start, and a heart takes its run out at once', as
   open('/favorieten', { [second.id]: saved(second.id, 2, null), [first.id]: saved(first.id, 1, null), gone: saved('gone', 2, null) });
   expect(screen.getByLabelText('Opgeslagen · 2')).toBeTruthy();
   const labels: string[] = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '');
-  const place = (title: string) => labels.findIndex((label) => label.startsWith(`${title}, `));
+  const place = (title: string) => labels.indexOf(title);
   expect(place(first.title)).toBeGreaterThanOrEqual(0);
   expect(place(first.title)).toBeLessThan(place(second.title));
 

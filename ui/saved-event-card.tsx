@@ -2,7 +2,6 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../account/user-store';
-import { rowLabel } from '../data/calendar';
 import { closingSoonLabel, formatDayShort, formatTime } from '../data/format';
 import type { Event, SavedFavorite } from '../data/records';
 import { nextReminderOffset, reminderButtonLabel, reminderOffsetText } from '../data/reminder-offsets';
@@ -10,6 +9,7 @@ import { Pill } from './chip';
 import { CARD_PRESS_SCALE, openEvent } from './event-card';
 import { FavoriteButton } from './favorite-button';
 import { Icon } from './icon';
+import { phoneLabel } from './labelled-content';
 import { PressScale } from './press-scale';
 import { Scene } from './scenes';
 import { Card, Divider } from './surface';
@@ -66,7 +66,7 @@ export function SavedEventCard({ fav, event }: { fav: SavedFavorite; event: Even
   return (
     <Card>
       {closing ? <ClosingStrip label={closing} /> : null}
-      <PressScale onPress={() => openEvent(event.id)} label={rowLabel(event.title, savedEventMeta(event))} scaleTo={CARD_PRESS_SCALE} style={styles.main}>
+      <PressScale onPress={() => openEvent(event.id)} label={phoneLabel(event.title)} scaleTo={CARD_PRESS_SCALE} style={styles.main}>
         <Scene name={event.scene} radius={radius.sm} style={styles.thumb} />
         <View style={styles.body}>
           <Text style={type.h3} numberOfLines={2}>

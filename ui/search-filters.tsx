@@ -7,6 +7,7 @@ import type { SearchButton } from '../data/search';
 import { Avatar } from './avatar';
 import { IconButton } from './button';
 import { Icon } from './icon';
+import { phoneLabel } from './labelled-content';
 import { GUTTER } from './screen';
 import { Label } from './surface';
 import { colors, fonts, HIT, radius, shadow, type } from './theme';
@@ -115,7 +116,7 @@ export function SearchBottomBar({ button, showReset, onReset, onShow }: SearchBo
         <Pressable
           onPress={onReset}
           accessibilityRole="button"
-          accessibilityLabel="Filters wissen"
+          accessibilityLabel={phoneLabel('Filters wissen')}
           hitSlop={6}
           style={styles.reset}
         >

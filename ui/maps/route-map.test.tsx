@@ -7,10 +7,13 @@ import { RouteMap } from './route-map';
 
 // The native map cannot run here: stand-ins at our own map seam record what they are given.
 jest.mock('./maps', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { View: Box } = require('react-native');
-  const stub = (name: string) => (props: object & { children?: unknown }) => (
-    <Box testID={name} {...props} />
-  );
+  const stub = (name: string) => {
+    const Stand = (props: object) => <Box testID={name} {...props} />;
+    Stand.displayName = name;
+    return Stand;
+  };
   return {
     mapsAvailable: true,
     maps: {},
