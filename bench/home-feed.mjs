@@ -1,18 +1,24 @@
 // The home feed with a big catalog: 2,000 events on a real server against the 9-event demo
 // feed of the same run. Prints the median time from navigation to the first card, the ratio
 // to the demo feed, and the share of dropped frames while the long list scrolls for 5 s.
-import { execSync } from 'node:child_process';
+import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { register } from 'tsx/esm/api';
 
-register();
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+// The server is TypeScript: the run goes on under tsx, which loads it as the server itself does.
+if (!process.env.HOME_FEED_BENCH_CHILD) {
+  const run = spawnSync(path.join(root, 'node_modules/.bin/tsx'), [new URL(import.meta.url).pathname], {
+    stdio: 'inherit',
+    env: { ...process.env, HOME_FEED_BENCH_CHILD: '1' },
+  });
+  process.exit(run.status ?? 1);
+}
 const require = createRequire(import.meta.url);
 const { serveStatic } = require('../scripts/serve-static.cjs');
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const RUNS = Number(process.env.RUNS ?? 5);
 const EVENTS = Number(process.env.EVENTS ?? 2000);
 const PORT = Number(process.env.BENCH_PORT ?? 3961);

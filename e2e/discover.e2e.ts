@@ -70,7 +70,7 @@ async function settledCount(page: Page): Promise<number> {
   await page.waitForLoadState('networkidle');
   const button = page.getByTestId('search-show');
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="search-show"]')?.getAttribute('aria-label') !== 'Runs tellen…',
+    `document.querySelector('[data-testid="search-show"]')?.getAttribute('aria-label') !== 'Runs tellen…'`,
   );
   return countOf(await button.getAttribute('aria-label'));
 }
@@ -105,11 +105,10 @@ function flows(mode: Mode, ctx: { app: () => AppHandle; page: () => Page; api: A
     await page.getByTestId('search-show').click();
     await page.waitForURL((url) => url.pathname === '/');
     const cards = '[data-testid^="featured-card-"], [data-testid^="event-card-"]:not([data-testid="event-card-skeleton"])';
-    await page.waitForFunction(
-      ([selector, n]) => document.querySelectorAll(selector as string).length === n,
-      [cards, found] as const,
-      { timeout: 15_000 },
-    );
+    // Sent as text: the test files are compiled, and compiled helpers would not exist in the page.
+    await page.waitForFunction(`document.querySelectorAll(${JSON.stringify(cards)}).length === ${found}`, undefined, {
+      timeout: 15_000,
+    });
     await page.getByText(found === 1 ? '1 run gevonden' : `${found} runs gevonden`).waitFor();
     await snap(page, `discover-${mode}-2-feed-filtered`);
   });

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useSavedEvents, useTickets } from '../account/user-store';
@@ -37,12 +37,10 @@ export default function FavorietenScreen() {
         style={styles.tabs}
       />
       {tab === 'opgeslagen' ? (
-        <FlatList
+        <CardList
           data={saved}
-          keyExtractor={(item) => item.event.id}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Gap}
-          ListEmptyComponent={
+          keyOf={(item) => item.event.id}
+          empty={
             <EmptyState
               icon="heart"
               title="Nog niets bewaard"
@@ -50,19 +48,13 @@ export default function FavorietenScreen() {
               action={browse}
             />
           }
-          renderItem={({ item, index }) => (
-            <Enter index={index}>
-              <SavedEventCard fav={item.fav} event={item.event} />
-            </Enter>
-          )}
+          render={(item) => <SavedEventCard fav={item.fav} event={item.event} />}
         />
       ) : (
-        <FlatList
+        <CardList
           data={tickets}
-          keyExtractor={(item) => item.registration.id}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Gap}
-          ListEmptyComponent={
+          keyOf={(item) => item.registration.id}
+          empty={
             <EmptyState
               icon="ticket"
               title="Nog geen tickets"
@@ -70,11 +62,7 @@ export default function FavorietenScreen() {
               action={browse}
             />
           }
-          renderItem={({ item, index }) => (
-            <Enter index={index}>
-              <TicketCard event={item.event} distance={item.distance} registration={item.registration} />
-            </Enter>
-          )}
+          render={(item) => <TicketCard event={item.event} distance={item.distance} registration={item.registration} />}
         />
       )}
     </Screen>
@@ -83,6 +71,27 @@ export default function FavorietenScreen() {
 
 function Gap() {
   return <View style={styles.gap} />;
+}
+
+type CardListProps<T> = {
+  data: readonly T[];
+  keyOf: (item: T) => string;
+  empty: ReactElement;
+  render: (item: T) => ReactElement;
+};
+
+/** One tab's cards, arriving one after another, or its empty state. */
+function CardList<T>({ data, keyOf, empty, render }: CardListProps<T>) {
+  return (
+    <FlatList
+      data={data}
+      keyExtractor={keyOf}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={Gap}
+      ListEmptyComponent={empty}
+      renderItem={({ item, index }) => <Enter index={index}>{render(item)}</Enter>}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { REMOTE_STUB_PORT } from '../test/remote-mode';
+import { startRemoteStub } from '../test/remote-mode';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { useUser } from '../account/user-store';
 import { DEMO_COMMUNITIES } from '../data/demo';
 import CommunityScreen from '../routes/community/[slug]';
-import { installHostFetch, startApiStub, type ApiStub } from '../test/api-stub';
+import type { ApiStub } from '../test/api-stub';
 import { renderRoutes } from '../test/render-route';
 
 // Server mode: the follow goes to the server first; the page changes only once it agreed.
@@ -14,8 +14,7 @@ const club = DEMO_COMMUNITIES[1];
 
 let api: ApiStub;
 beforeAll(async () => {
-  api = await startApiStub(REMOTE_STUB_PORT);
-  installHostFetch();
+  api = await startRemoteStub();
 });
 afterAll(() => api.close());
 beforeEach(() => {

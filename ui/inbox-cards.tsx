@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDayShort, formatTime } from '../data/format';
@@ -6,32 +5,15 @@ import type { ClosingSoonItem, PlannedReminderItem } from '../data/inbox';
 import type { Event } from '../data/records';
 import { Pill } from './chip';
 import { CARD_PRESS_SCALE, openEvent } from './event-card';
+import { EventSummary } from './event-summary';
 import { Icon } from './icon';
 import { phoneLabel } from './labelled-content';
 import { PressScale } from './press-scale';
 import { ClosingStrip } from './saved-event-card';
-import { Scene } from './scenes';
 import { Card } from './surface';
 import { colors, HIT, radius, type } from './theme';
 
 const dayAndTime = (event: Event) => `${formatDayShort(event.startAt)} · ${formatTime(event.startAt)}`;
-
-function EventSummary({ event, children }: { event: Event; children?: ReactNode }) {
-  return (
-    <>
-      <Scene name={event.scene} radius={radius.sm} style={styles.thumb} />
-      <View style={styles.body}>
-        <Text style={type.h3} numberOfLines={2}>
-          {event.title}
-        </Text>
-        <Text style={[type.dataSm, styles.meta]} numberOfLines={1}>
-          {dayAndTime(event)}
-        </Text>
-        {children}
-      </View>
-    </>
-  );
-}
 
 export function ClosingSoonCard({ item }: { item: ClosingSoonItem }) {
   return (
@@ -39,7 +21,7 @@ export function ClosingSoonCard({ item }: { item: ClosingSoonItem }) {
       <PressScale onPress={() => openEvent(item.event.id)} label={phoneLabel(item.event.title)} scaleTo={CARD_PRESS_SCALE}>
         <ClosingStrip label={item.label} />
         <View style={styles.row}>
-          <EventSummary event={item.event} />
+          <EventSummary event={item.event} meta={dayAndTime(item.event)} thumb={66} />
         </View>
       </PressScale>
     </Card>
@@ -55,7 +37,7 @@ export function ReminderCard({ item }: { item: PlannedReminderItem }) {
         scaleTo={CARD_PRESS_SCALE}
       >
         <View style={styles.row}>
-          <EventSummary event={item.event}>
+          <EventSummary event={item.event} meta={dayAndTime(item.event)} thumb={66}>
             <Pill tone="moss" icon="bell" label={item.offsetText} style={styles.pill} />
           </EventSummary>
         </View>
@@ -76,9 +58,6 @@ export function PrefsRow({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  thumb: { width: 66, height: 66 },
-  body: { flex: 1, gap: 4 },
-  meta: { color: colors.muted, textTransform: 'uppercase' },
   pill: { marginTop: 4 },
   prefs: {
     minHeight: HIT + 12,

@@ -7,13 +7,13 @@ import type { Event, SavedFavorite } from '../data/records';
 import { nextReminderOffset, reminderButtonLabel, reminderOffsetText } from '../data/reminder-offsets';
 import { Pill } from './chip';
 import { CARD_PRESS_SCALE, openEvent } from './event-card';
+import { EventSummary } from './event-summary';
 import { FavoriteButton } from './favorite-button';
 import { Icon } from './icon';
 import { phoneLabel } from './labelled-content';
 import { PressScale } from './press-scale';
-import { Scene } from './scenes';
 import { Card, Divider } from './surface';
-import { colors, radius, type } from './theme';
+import { colors, type } from './theme';
 
 /** Moves the reminder one step on in the cycle; the store reschedules it and tells the server. */
 export function ReminderButton({ event, offset }: { event: Event; offset: number }) {
@@ -67,15 +67,7 @@ export function SavedEventCard({ fav, event }: { fav: SavedFavorite; event: Even
     <Card>
       {closing ? <ClosingStrip label={closing} /> : null}
       <PressScale onPress={() => openEvent(event.id)} label={phoneLabel(event.title)} scaleTo={CARD_PRESS_SCALE} style={styles.main}>
-        <Scene name={event.scene} radius={radius.sm} style={styles.thumb} />
-        <View style={styles.body}>
-          <Text style={type.h3} numberOfLines={2}>
-            {event.title}
-          </Text>
-          <Text style={[type.dataSm, styles.meta]} numberOfLines={1}>
-            {savedEventMeta(event)}
-          </Text>
-        </View>
+        <EventSummary event={event} meta={savedEventMeta(event)} thumb={66} />
       </PressScale>
       <Divider />
       <View style={styles.footer}>
@@ -97,9 +89,6 @@ const styles = StyleSheet.create({
   },
   stripText: { color: colors.onAccent },
   main: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  thumb: { width: 66, height: 66 },
-  body: { flex: 1, gap: 4 },
-  meta: { color: colors.muted, textTransform: 'uppercase' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 12, paddingRight: 4 },
   reminder: { minHeight: 44, justifyContent: 'center' },
 });

@@ -1,9 +1,9 @@
-import { REMOTE_STUB_PORT } from '../test/remote-mode';
+import { startRemoteStub } from '../test/remote-mode';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import ZoekenScreen from '../routes/zoeken';
-import { installHostFetch, startApiStub, type ApiStub } from '../test/api-stub';
+import type { ApiStub } from '../test/api-stub';
 import { renderWithProviders } from '../test/render';
 
 // Server mode: the count comes from the server, and the previous one stays while the next loads.
@@ -12,8 +12,7 @@ const label = () => mainButton().props.accessibilityLabel as string;
 
 let api: ApiStub;
 beforeAll(async () => {
-  api = await startApiStub(REMOTE_STUB_PORT);
-  installHostFetch();
+  api = await startRemoteStub();
 });
 afterAll(() => api.close());
 beforeEach(() => {

@@ -81,6 +81,8 @@ export function ClubStrip({ communities, selected, onToggle }: ClubStripProps) {
             accessibilityRole="checkbox"
             accessibilityLabel={community.name}
             accessibilityState={{ checked }}
+            // The web renderer passes the checked state on only as an aria attribute.
+            aria-checked={checked}
             style={styles.club}
           >
             <View style={[styles.clubRing, checked && styles.clubRingOn]}>
