@@ -9,24 +9,8 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-// The server is TypeScript: the run goes on under tsx, which loads it as the server itself does.
-if (!process.env.HOME_FEED_BENCH_CHILD) {
-  const run = spawnSync(path.join(root, 'node_modules/.bin/tsx'), [new URL(import.meta.url).pathname], {
-    stdio: 'inherit',
-    env: { ...process.env, HOME_FEED_BENCH_CHILD: '1' },
-  });
-  process.exit(run.status ?? 1);
-}
-const require = createRequire(import.meta.url);
-const { serveStatic } = require('../scripts/serve-static.cjs');
-const RUNS = Number(process.env.RUNS ?? 5);
-const EVENTS = Number(process.env.EVENTS ?? 2000);
 const PORT = Number(process.env.BENCH_PORT ?? 3961);
-const SCROLL_MS = 5000;
-const FRAME_MS = 1000 / 60;
-
-const { buildServer } = await import('../server/app.ts');
-const { openDatabase } = await import('../server/db/connection.ts');
+const origin = `http://127.0.0.1:${PORT}`;
 
 function exportWeb(out, apiBase) {
   execSync(`npx expo export --platform web --output-dir ${out}`, {
@@ -35,6 +19,39 @@ function exportWeb(out, apiBase) {
     env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBase },
   });
 }
+
+// The builds are made by plain Node; the measuring goes on under tsx, which loads the
+// TypeScript server as the server itself runs (and whose loader must stay out of the bundler).
+if (!process.env.HOME_FEED_BENCH_DIR) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-home-'));
+  let status = 1;
+  try {
+    exportWeb(path.join(dir, 'demo'), '');
+    exportWeb(path.join(dir, 'remote'), origin);
+    const run = spawnSync(
+      path.join(root, 'node_modules/.bin/tsx'),
+      [new URL(import.meta.url).pathname],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, HOME_FEED_BENCH_DIR: dir },
+      },
+    );
+    status = run.status ?? 1;
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  process.exit(status);
+}
+const tmp = process.env.HOME_FEED_BENCH_DIR;
+const require = createRequire(import.meta.url);
+const { serveStatic } = require('../scripts/serve-static.cjs');
+const RUNS = Number(process.env.RUNS ?? 5);
+const EVENTS = Number(process.env.EVENTS ?? 2000);
+const SCROLL_MS = 5000;
+const FRAME_MS = 1000 / 60;
+
+const { buildServer } = await import('../server/app.ts');
+const { openDatabase } = await import('../server/db/connection.ts');
 
 /** Copies of the seeded events, spread over the coming year, each with its own ids. */
 async function addEvents(db, count) {
@@ -77,12 +94,10 @@ const SESSION = JSON.stringify({
 
 async function newPage(browser, token) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // Page code goes as text: the loader that runs this file rewrites functions in ways a page cannot run.
   await context.addInitScript(
-    ([session, t]) => {
-      window.localStorage.setItem('tivra-user', session);
-      window.localStorage.setItem('tivra-user.token', t);
-    },
-    [SESSION, token],
+    `window.localStorage.setItem('tivra-user', ${JSON.stringify(SESSION)});` +
+      `window.localStorage.setItem('tivra-user.token', ${JSON.stringify(token)});`,
   );
   return { context, page: await context.newPage() };
 }
@@ -95,7 +110,14 @@ async function firstCard(browser, origin, token) {
     const { context, page } = await newPage(browser, token);
     const t0 = Date.now();
     await page.goto(origin);
-    await page.locator('[data-testid^="featured-card-"]').first().waitFor({ timeout: 60_000 });
+    try {
+      await page.locator('[data-testid^="featured-card-"]').first().waitFor({ timeout: 60_000 });
+    } catch (error) {
+      await page
+        .screenshot({ path: path.join(root, 'test-results', 'bench-home-feed-timeout.png') })
+        .catch(() => {});
+      throw new Error(`no card at ${origin} within 60 s: ${error.message.split('\n')[0]}`);
+    }
     times.push(Date.now() - t0);
     await context.close();
   }
@@ -107,42 +129,31 @@ async function scrollFrames(browser, origin, token) {
   const { context, page } = await newPage(browser, token);
   await page.goto(origin);
   await page.locator('[data-testid^="event-card-"]').first().waitFor({ timeout: 60_000 });
-  const result = await page.evaluate(
-    ([duration, frame]) =>
-      new Promise((resolve) => {
-        const feed = document.querySelector('[data-testid="home-feed"]');
-        const scroller =
-          [feed, ...feed.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 10) ??
-          feed;
-        const stamps = [];
-        const start = performance.now();
-        const step = (now) => {
-          stamps.push(now);
-          scroller.scrollTop += 14;
-          if (now - start < duration) requestAnimationFrame(step);
-          else {
-            let expected = 0;
-            let dropped = 0;
-            for (let i = 1; i < stamps.length; i++) {
-              const frames = Math.max(1, Math.round((stamps[i] - stamps[i - 1]) / frame));
-              expected += frames;
-              dropped += frames - 1;
-            }
-            resolve({ frames: stamps.length, dropped, expected, scrolled: scroller.scrollTop });
-          }
-        };
-        requestAnimationFrame(step);
-      }),
-    [SCROLL_MS, FRAME_MS],
-  );
+  const result = await page.evaluate(`new Promise((resolve) => {
+    const duration = ${SCROLL_MS};
+    const frame = ${FRAME_MS};
+    const feed = document.querySelector('[data-testid="home-feed"]');
+    const scroller = [feed, ...feed.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 10) || feed;
+    const stamps = [];
+    const start = performance.now();
+    const step = (now) => {
+      stamps.push(now);
+      scroller.scrollTop += 14;
+      if (now - start < duration) { requestAnimationFrame(step); return; }
+      let expected = 0;
+      let dropped = 0;
+      for (let i = 1; i < stamps.length; i++) {
+        const frames = Math.max(1, Math.round((stamps[i] - stamps[i - 1]) / frame));
+        expected += frames;
+        dropped += frames - 1;
+      }
+      resolve({ frames: stamps.length, dropped, expected, scrolled: scroller.scrollTop });
+    };
+    requestAnimationFrame(step);
+  })`);
   await context.close();
   return result;
 }
-
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-home-'));
-const origin = `http://127.0.0.1:${PORT}`;
-exportWeb(path.join(tmp, 'demo'), '');
-exportWeb(path.join(tmp, 'remote'), origin);
 
 const db = await openDatabase('sqlite::memory:');
 const server = await buildServer({
@@ -188,5 +199,4 @@ try {
   demoServer.close();
   await server.close();
   await db.close();
-  fs.rmSync(tmp, { recursive: true, force: true });
 }

@@ -14,7 +14,12 @@ import {
 import type { Event, EventType } from './records';
 
 // The test clock runs in Paramaribo (UTC-3, no daylight saving).
-function event(id: string, startAt: string, type: EventType = 'weg', prices: [string, number][] = [['5K', 100]]): Event {
+function event(
+  id: string,
+  startAt: string,
+  type: EventType = 'weg',
+  prices: [string, number][] = [['5K', 100]],
+): Event {
   return {
     id,
     slug: id,
@@ -44,8 +49,20 @@ describe('monthGrid', () => {
     ['June 2026 begins on a Monday', new Date(2026, 5, 1), '2026-06-01', '2026-07-12', 30],
     ['February 2026 begins on a Sunday', new Date(2026, 1, 1), '2026-01-26', '2026-03-08', 28],
     ['February 2028 is a leap month', new Date(2028, 1, 1), '2028-01-31', '2028-03-12', 29],
-    ['March 2026 has 31 days, from mid-month', new Date(2026, 2, 17), '2026-02-23', '2026-04-05', 31],
-    ['December 2026 runs into the next year', new Date(2026, 11, 1), '2026-11-30', '2027-01-10', 31],
+    [
+      'March 2026 has 31 days, from mid-month',
+      new Date(2026, 2, 17),
+      '2026-02-23',
+      '2026-04-05',
+      31,
+    ],
+    [
+      'December 2026 runs into the next year',
+      new Date(2026, 11, 1),
+      '2026-11-30',
+      '2027-01-10',
+      31,
+    ],
   ])('%s', (_, month, first, last, inMonth) => {
     const cells = monthGrid(month);
     expect(cells).toHaveLength(42);
@@ -59,7 +76,15 @@ describe('monthGrid', () => {
 
   test('a month beginning on a Sunday shows six days of the month before', () => {
     const cells = monthGrid(new Date(2026, 1, 1));
-    expect(cells.slice(0, 7).map((c) => c.inMonth)).toEqual([false, false, false, false, false, false, true]);
+    expect(cells.slice(0, 7).map((c) => c.inMonth)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 
   test('events land on the local day they start, also at midnight and late in the evening', () => {
@@ -78,7 +103,11 @@ describe('monthGrid', () => {
   });
 
   test.each([[null], [undefined], [[]]])('no event list (%p) gives empty days', (events) => {
-    expect(monthGrid(new Date(2026, 5, 1), eventsByDay(events as Event[] | null)).every((c) => c.events.length === 0)).toBe(true);
+    expect(
+      monthGrid(new Date(2026, 5, 1), eventsByDay(events as Event[] | null)).every(
+        (c) => c.events.length === 0,
+      ),
+    ).toBe(true);
   });
 });
 
@@ -91,15 +120,22 @@ describe('texts', () => {
 
   test('month title and cell label', () => {
     expect(monthTitle(new Date(2026, 2, 1))).toBe('Maart 2026');
-    expect(dayCellLabel({ date: new Date(2026, 2, 14), events: [event('a', '2026-03-14T10:00:00Z')] })).toBe(
-      'zaterdag 14 maart, 1 runs',
-    );
+    expect(
+      dayCellLabel({ date: new Date(2026, 2, 14), events: [event('a', '2026-03-14T10:00:00Z')] }),
+    ).toBe('zaterdag 14 maart, 1 runs');
   });
 
   test.each([
     ['one course shows its own price', [['5K', 150]], '10:00 · 5K · SRD 150'],
     ['a free single course', [['5K', 0]], '10:00 · 5K · Gratis'],
-    ['several courses show the range', [['5K', 100], ['10K', 150]], '10:00 · 5K & 10K · vanaf SRD 100'],
+    [
+      'several courses show the range',
+      [
+        ['5K', 100],
+        ['10K', 150],
+      ],
+      '10:00 · 5K & 10K · vanaf SRD 100',
+    ],
   ] as [string, [string, number][], string][])('row meta: %s', (_, prices, meta) => {
     expect(eventRowMeta(event('x', '2026-03-14T13:00:00.000Z', 'weg', prices))).toBe(meta);
   });
@@ -140,19 +176,37 @@ describe('dayCellLook', () => {
       'five events in the month: three dots, tint of the first',
       cell(true),
       { selected: false, today: false },
-      { numberColor: 'INK', bold: false, fill: 'rgba(0,255,0,0.22)', ringColor: null, dotColors: ['#00ff00', '#ff0000', '#0000ff'] },
+      {
+        numberColor: 'INK',
+        bold: false,
+        fill: 'rgba(0,255,0,0.22)',
+        ringColor: null,
+        dotColors: ['#00ff00', '#ff0000', '#0000ff'],
+      },
     ],
     [
       'outside the month: muted number, faint dots, lighter tint',
       cell(false),
       { selected: false, today: false },
-      { numberColor: 'OUT', bold: false, fill: 'rgba(0,255,0,0.12)', ringColor: null, dotColors: ['FAINT', 'FAINT', 'FAINT'] },
+      {
+        numberColor: 'OUT',
+        bold: false,
+        fill: 'rgba(0,255,0,0.12)',
+        ringColor: null,
+        dotColors: ['FAINT', 'FAINT', 'FAINT'],
+      },
     ],
     [
       'selected: ember disc, bold number, no tint or ring',
       cell(true),
       { selected: true, today: true },
-      { numberColor: 'ON', bold: true, fill: 'EMBER', ringColor: null, dotColors: ['#00ff00', '#ff0000', '#0000ff'] },
+      {
+        numberColor: 'ON',
+        bold: true,
+        fill: 'EMBER',
+        ringColor: null,
+        dotColors: ['#00ff00', '#ff0000', '#0000ff'],
+      },
     ],
     [
       'today without events: a ring only',

@@ -29,7 +29,11 @@ export function addMonths(month: Date, months: number): Date {
 }
 
 export function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -69,7 +73,10 @@ export type CalendarCell = {
 };
 
 /** The 42 cells of the month holding `visibleMonth`, starting on the Monday on or before its 1st. */
-export function monthGrid(visibleMonth: Date, byDay: Map<string, Event[]> = new Map()): CalendarCell[] {
+export function monthGrid(
+  visibleMonth: Date,
+  byDay: Map<string, Event[]> = new Map(),
+): CalendarCell[] {
   const first = startOfMonth(visibleMonth);
   // getDay counts from Sunday; the grid counts from Monday.
   const lead = (first.getDay() + 6) % 7;
@@ -152,7 +159,13 @@ export function dayCellLook(
     .slice(0, MAX_DAY_DOTS)
     .map((event) => (cell.inMonth ? typeColor(event, palette) : palette.faint));
   if (state.selected) {
-    return { numberColor: palette.onAccent, bold: true, fill: palette.ember, ringColor: null, dotColors };
+    return {
+      numberColor: palette.onAccent,
+      bold: true,
+      fill: palette.ember,
+      ringColor: null,
+      dotColors,
+    };
   }
   const first = cell.events[0];
   return {
@@ -171,4 +184,3 @@ export function eventRowMeta(event: Event): string {
     .filter((label): label is string => typeof label === 'string' && label !== '');
   return `${formatTime(event.startAt)} · ${labels.join(' & ')} · ${listCardPrice(event)}`;
 }
-

@@ -6,7 +6,10 @@ import {
 } from './community-view';
 
 test.each([
-  [{ slug: 'plantage-runners-commewijne', base: 'Fort Nieuw Amsterdam' }, '@plantagerunnerscommewijne · Fort Nieuw Amsterdam'],
+  [
+    { slug: 'plantage-runners-commewijne', base: 'Fort Nieuw Amsterdam' },
+    '@plantagerunnerscommewijne · Fort Nieuw Amsterdam',
+  ],
   [{ slug: 'solo', base: 'Lelydorp' }, '@solo · Lelydorp'],
 ])('handle of %j', (community, handle) => expect(communityHandle(community)).toBe(handle));
 
@@ -22,15 +25,22 @@ test.each([
   ],
   ['none', {}, []],
   ['blank fields count as absent', { website: ' ', phone: '' }, []],
-  ['a site typed with its scheme is kept', { website: 'https://club.sr' }, [['https://club.sr', 'https://club.sr']]],
+  [
+    'a site typed with its scheme is kept',
+    { website: 'https://club.sr' },
+    [['https://club.sr', 'https://club.sr']],
+  ],
 ])('links: %s', (_, community, links) => {
   expect(communityLinks(community).map((l) => [l.label, l.url])).toEqual(links);
 });
 
 test('share text names the club and ends with its link', () => {
-  expect(communityShareMessage({ name: 'Lelydorp Loopt', slug: 'lelydorp-loopt' }, 'https://vozudivu.sr/')).toBe(
-    'Lelydorp Loopt op VozudIvu: https://vozudivu.sr/c/lelydorp-loopt',
-  );
+  expect(
+    communityShareMessage(
+      { name: 'Lelydorp Loopt', slug: 'lelydorp-loopt' },
+      'https://vozudivu.sr/',
+    ),
+  ).toBe('Lelydorp Loopt op VozudIvu: https://vozudivu.sr/c/lelydorp-loopt');
 });
 
 test.each([

@@ -13,7 +13,8 @@ export type CommunityLink = {
   url: string;
 };
 
-const present = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+const present = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '';
 
 /** "@loopgroepwaterkant · Waterkant, bij de Centrale Markt" */
 export function communityHandle(community: Pick<Community, 'slug' | 'base'>): string {
@@ -28,12 +29,22 @@ function websiteAddress(website: string): string {
 }
 
 /** One link per contact field that is filled in, website first. */
-export function communityLinks(community: Pick<Community, 'website' | 'phone' | 'email'>): CommunityLink[] {
+export function communityLinks(
+  community: Pick<Community, 'website' | 'phone' | 'email'>,
+): CommunityLink[] {
   const links: CommunityLink[] = [];
   const { website, phone, email } = community;
-  if (present(website)) links.push({ key: 'website', label: website, icon: 'globe', url: websiteAddress(website) });
-  if (present(phone)) links.push({ key: 'phone', label: phone, icon: 'phone', url: `tel:${phone.replace(/\s+/g, '')}` });
-  if (present(email)) links.push({ key: 'email', label: 'Mail', icon: 'mail', url: `mailto:${email.trim()}` });
+  if (present(website))
+    links.push({ key: 'website', label: website, icon: 'globe', url: websiteAddress(website) });
+  if (present(phone))
+    links.push({
+      key: 'phone',
+      label: phone,
+      icon: 'phone',
+      url: `tel:${phone.replace(/\s+/g, '')}`,
+    });
+  if (present(email))
+    links.push({ key: 'email', label: 'Mail', icon: 'mail', url: `mailto:${email.trim()}` });
   return links;
 }
 
@@ -41,11 +52,16 @@ export function communityShareLink(baseUrl: string, slug: string): string {
   return `${baseUrl.replace(/\/+$/, '')}/c/${encodeURIComponent(slug)}`;
 }
 
-export function communityShareMessage(community: Pick<Community, 'name' | 'slug'>, baseUrl: string): string {
+export function communityShareMessage(
+  community: Pick<Community, 'name' | 'slug'>,
+  baseUrl: string,
+): string {
   return `${community.name} op VozudIvu: ${communityShareLink(baseUrl, community.slug)}`;
 }
 
 /** The follow button and its pill follow the stored follow state only. */
 export function followButton(following: boolean): { label: string; variant: 'ghost' | 'primary' } {
-  return following ? { label: 'Ontvolgen', variant: 'ghost' } : { label: '+ Volgen', variant: 'primary' };
+  return following
+    ? { label: 'Ontvolgen', variant: 'ghost' }
+    : { label: '+ Volgen', variant: 'primary' };
 }

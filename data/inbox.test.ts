@@ -3,13 +3,28 @@ import type { Distance, Event } from './records';
 
 // The test clock runs in Paramaribo (UTC-3, no daylight saving). "now" is Wednesday 10 June 2026, 12:00 local.
 const NOW = new Date(2026, 5, 10, 12, 0);
-const at = (day: number, hour: number, minute = 0) => new Date(2026, 5, day, hour, minute).toISOString();
+const at = (day: number, hour: number, minute = 0) =>
+  new Date(2026, 5, day, hour, minute).toISOString();
 
 function course(closesAt: string, over: Partial<Distance> = {}): Distance {
-  return { id: 'd', label: '5K', meters: 5000, priceSrd: 0, capacity: 100, sold: 0, closesAt, ...over };
+  return {
+    id: 'd',
+    label: '5K',
+    meters: 5000,
+    priceSrd: 0,
+    capacity: 100,
+    sold: 0,
+    closesAt,
+    ...over,
+  };
 }
 
-function saved(id: string, startAt: string, reminderOffset = 2, distances: Distance[] = [course(at(30, 12))]): SavedPair {
+function saved(
+  id: string,
+  startAt: string,
+  reminderOffset = 2,
+  distances: Distance[] = [course(at(30, 12))],
+): SavedPair {
   const event: Event = {
     id,
     slug: id,
@@ -27,7 +42,8 @@ function saved(id: string, startAt: string, reminderOffset = 2, distances: Dista
 }
 
 const ON = { closingSoon: true, reminder: true };
-const reminderIds = (list: SavedPair[], hour = 18, now = NOW) => buildInbox(list, ON, hour, now).reminders.map((r) => r.key);
+const reminderIds = (list: SavedPair[], hour = 18, now = NOW) =>
+  buildInbox(list, ON, hour, now).reminders.map((r) => r.key);
 
 describe('planned reminders', () => {
   test.each([
@@ -71,9 +87,17 @@ describe('planned reminders', () => {
 describe('closing soon', () => {
   test.each([
     ['only open course closes today', [course(at(10, 20))], 'Inschrijving sluit vandaag'],
-    ['first open course closes in 3 days', [course(at(13, 20)), course(at(25, 20))], 'Inschrijving sluit over 3 dagen'],
+    [
+      'first open course closes in 3 days',
+      [course(at(13, 20)), course(at(25, 20))],
+      'Inschrijving sluit over 3 dagen',
+    ],
     ['all open courses close more than 3 days ahead', [course(at(14, 20))], null],
-    ['sold out or closed courses never count', [course(at(11, 20), { sold: 100 }), course(at(9, 20))], null],
+    [
+      'sold out or closed courses never count',
+      [course(at(11, 20), { sold: 100 }), course(at(9, 20))],
+      null,
+    ],
   ])('%s', (_, distances, label) => {
     const { closingSoon } = buildInbox([saved('e', at(20, 7), 2, distances)], ON, 18, NOW);
     expect(closingSoon.map((c) => c.label)).toEqual(label === null ? [] : [label]);
@@ -95,8 +119,13 @@ describe('switches', () => {
     [{ closingSoon: false, reminder: false }, 0, 0, true],
   ])('%j', (prefs, closing, reminders, empty) => {
     const inbox = buildInbox(both, prefs, 18, NOW);
-    expect([inbox.closingSoon.length, inbox.reminders.length, isInboxEmpty(inbox)]).toEqual([closing, reminders, empty]);
+    expect([inbox.closingSoon.length, inbox.reminders.length, isInboxEmpty(inbox)]).toEqual([
+      closing,
+      reminders,
+      empty,
+    ]);
   });
 
-  test('no saved events: empty', () => expect(isInboxEmpty(buildInbox([], ON, 18, NOW))).toBe(true));
+  test('no saved events: empty', () =>
+    expect(isInboxEmpty(buildInbox([], ON, 18, NOW))).toBe(true));
 });

@@ -12,7 +12,13 @@ export const FIRED_REMINDER_WINDOW_MS = 86_400_000;
 export type SavedPair = { fav: SavedFavorite; event: Event };
 
 export type ClosingSoonItem = { key: string; event: Event; label: string };
-export type PlannedReminderItem = { key: string; event: Event; offset: number; offsetText: string; fireAt: Date };
+export type PlannedReminderItem = {
+  key: string;
+  event: Event;
+  offset: number;
+  offsetText: string;
+  fireAt: Date;
+};
 
 export type Inbox = {
   closingSoon: ClosingSoonItem[];
@@ -22,7 +28,11 @@ export type Inbox = {
 type InboxPrefs = Pick<NotificationPrefs, 'closingSoon' | 'reminder'>;
 
 /** Saved entries whose registration closes today or within three days, in the saved order. */
-export function closingSoonItems(saved: readonly SavedPair[], prefs: InboxPrefs, now: Date = new Date()): ClosingSoonItem[] {
+export function closingSoonItems(
+  saved: readonly SavedPair[],
+  prefs: InboxPrefs,
+  now: Date = new Date(),
+): ClosingSoonItem[] {
   if (!prefs?.closingSoon) return [];
   const items: ClosingSoonItem[] = [];
   for (const { event } of saved) {

@@ -30,7 +30,11 @@ export function reminderButtonLabel(offset: number): string {
  * Null for a start that cannot be read or an offset/hour outside what the app offers.
  * The scheduler and the inbox both use this one rule, so the inbox lists what would fire.
  */
-export function reminderFireTime(startAt: string, offset: number, hour = DEFAULT_REMINDER_HOUR): Date | null {
+export function reminderFireTime(
+  startAt: string,
+  offset: number,
+  hour = DEFAULT_REMINDER_HOUR,
+): Date | null {
   if (typeof startAt !== 'string') return null;
   if (!Number.isInteger(offset) || offset < 0) return null;
   if (!Number.isInteger(hour) || hour < 0 || hour > 23) return null;

@@ -39,15 +39,26 @@ export type CountSource =
  */
 export function shownCount(source: CountSource): { count: number; loading: boolean } {
   if (!source.remote) return { count: source.localCount, loading: false };
-  const count = typeof source.data === 'number' && Number.isFinite(source.data) ? source.data : undefined;
+  const count =
+    typeof source.data === 'number' && Number.isFinite(source.data) ? source.data : undefined;
   if (count === undefined) return { count: 0, loading: source.pending };
   return { count, loading: false };
 }
 
 export type SearchButton = { label: string; disabled: boolean; loading: boolean };
 
-export function searchButton({ count, loading }: { count: number; loading: boolean }): SearchButton {
+export function searchButton({
+  count,
+  loading,
+}: {
+  count: number;
+  loading: boolean;
+}): SearchButton {
   if (loading) return { label: 'Runs tellen…', disabled: true, loading: true };
   if (count <= 0) return { label: 'Geen runs gevonden', disabled: true, loading: false };
-  return { label: count === 1 ? 'Toon 1 run' : `Toon ${count} runs`, disabled: false, loading: false };
+  return {
+    label: count === 1 ? 'Toon 1 run' : `Toon ${count} runs`,
+    disabled: false,
+    loading: false,
+  };
 }

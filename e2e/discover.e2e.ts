@@ -1,64 +1,19 @@
-import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, type AppHandle, type Mode } from './harness';
+import { startApp, type AppHandle, type Mode } from './harness';
+import { expectAccessible, signIn, snap } from './page-checks';
 
 // Finding and keeping runs in a real browser, against the built-in catalog and the real
 // server: search narrows the home feed, the calendar leads to a run, a saved run's reminder
 // shows in the inbox, and following a club survives a reload.
 
-const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core'), 'utf8');
 const DEMO_EMAIL = process.env.DEMO_EMAIL || 'demo@vozudivu.sr';
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'zelvo-demo';
-const CLUB = { id: 'c-waterkant', slug: 'loopgroep-waterkant', name: 'Loopgroep Waterkant Paramaribo' };
-
-// Calm for 30 frames in a row, so an item still waiting out its entrance delay is not missed.
-const SETTLED = `new Promise((resolve) => {
-  const moving = () => [...document.querySelectorAll('[style*="opacity"]')].some((e) => {
-    const o = parseFloat(e.style.opacity);
-    return o > 0 && o < 1;
-  });
-  let calm = 0;
-  const tick = () => {
-    calm = moving() ? 0 : calm + 1;
-    if (calm >= 30) resolve(true);
-    else requestAnimationFrame(tick);
-  };
-  tick();
-})`;
-
-async function settle(page: Page): Promise<void> {
-  await Promise.race([page.evaluate(SETTLED), page.waitForTimeout(5_000)]);
-}
-
-async function snap(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await screenshot(page, name);
-}
-
-async function expectAccessible(page: Page, step: string): Promise<void> {
-  await settle(page);
-  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ content: AXE_SOURCE });
-  const violations = (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document);
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => v.id + ': ' + v.help + ' — ' + v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', '));
-  })()`)) as string[];
-  expect({ step, violations }).toEqual({ step, violations: [] });
-}
-
-/** A session as the app keeps it on the web, written before the first start only. */
-async function signIn(page: Page, session: { token: string; userId: string; name: string; email: string }) {
-  await page.addInitScript((s) => {
-    if (window.localStorage.getItem('tivra-user.token')) return;
-    window.localStorage.setItem(
-      'tivra-user',
-      JSON.stringify({ state: { onboarded: true, userId: s.userId, name: s.name, email: s.email }, version: 1 }),
-    );
-    window.localStorage.setItem('tivra-user.token', s.token);
-  }, session);
-}
+const CLUB = {
+  id: 'c-waterkant',
+  slug: 'loopgroep-waterkant',
+  name: 'Loopgroep Waterkant Paramaribo',
+};
 
 const countOf = (label: string | null): number => {
   const found = /^Toon (\d+) runs?$/.exec(label ?? '');
@@ -75,7 +30,10 @@ async function settledCount(page: Page): Promise<number> {
   return countOf(await button.getAttribute('aria-label'));
 }
 
-function flows(mode: Mode, ctx: { app: () => AppHandle; page: () => Page; api: ApiCall; errors: string[] }) {
+function flows(
+  mode: Mode,
+  ctx: { app: () => AppHandle; page: () => Page; api: ApiCall; errors: string[] },
+) {
   const origin = () => ctx.app().origin;
 
   test('search by text, distance and district narrows the feed to the count shown', async () => {
@@ -104,11 +62,16 @@ function flows(mode: Mode, ctx: { app: () => AppHandle; page: () => Page; api: A
 
     await page.getByTestId('search-show').click();
     await page.waitForURL((url) => url.pathname === '/');
-    const cards = '[data-testid^="featured-card-"], [data-testid^="event-card-"]:not([data-testid="event-card-skeleton"])';
+    const cards =
+      '[data-testid^="featured-card-"], [data-testid^="event-card-"]:not([data-testid="event-card-skeleton"])';
     // Sent as text: the test files are compiled, and compiled helpers would not exist in the page.
-    await page.waitForFunction(`document.querySelectorAll(${JSON.stringify(cards)}).length === ${found}`, undefined, {
-      timeout: 15_000,
-    });
+    await page.waitForFunction(
+      `document.querySelectorAll(${JSON.stringify(cards)}).length === ${found}`,
+      undefined,
+      {
+        timeout: 15_000,
+      },
+    );
     await page.getByText(found === 1 ? '1 run gevonden' : `${found} runs gevonden`).waitFor();
     await snap(page, `discover-${mode}-2-feed-filtered`);
   });
@@ -121,7 +84,10 @@ function flows(mode: Mode, ctx: { app: () => AppHandle; page: () => Page; api: A
     await page.getByRole('button', { name: 'Kalender', exact: true }).click();
     await page.getByTestId('calendar-month').waitFor();
     expect(new URL(page.url()).pathname).toBe('/kalender');
-    await page.getByText(/^(geen runs|1 run|\d+ runs)$/).first().waitFor();
+    await page
+      .getByText(/^(geen runs|1 run|\d+ runs)$/)
+      .first()
+      .waitFor();
     await snap(page, `discover-${mode}-3-calendar`);
     await expectAccessible(page, 'calendar');
 
@@ -142,18 +108,30 @@ function flows(mode: Mode, ctx: { app: () => AppHandle; page: () => Page; api: A
     await row.click();
     await page.waitForURL((url) => url.pathname === `/event/${eventId}`);
     await page.getByText('Kies je afstand').waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: `${title} bewaren` }).first().click();
-    await page.getByRole('button', { name: `${title} uit favorieten` }).first().waitFor();
+    await page
+      .getByRole('button', { name: `${title} bewaren` })
+      .first()
+      .click();
+    await page
+      .getByRole('button', { name: `${title} uit favorieten` })
+      .first()
+      .waitFor();
 
     await page.goto(`${origin()}/favorieten`);
     const reminder = page.getByRole('button', { name: /^Herinnering / });
     await reminder.waitFor({ timeout: 30_000 });
-    expect(await reminder.getAttribute('aria-label')).toBe('Herinnering 2 dagen ervoor. Tik voor 1 week ervoor.');
+    expect(await reminder.getAttribute('aria-label')).toBe(
+      'Herinnering 2 dagen ervoor. Tik voor 1 week ervoor.',
+    );
     await snap(page, `discover-${mode}-5-favourites`);
     await expectAccessible(page, 'favourites');
     await reminder.click();
-    await page.getByRole('button', { name: 'Herinnering 1 week ervoor. Tik voor 1 dag ervoor.' }).click();
-    await page.getByRole('button', { name: 'Herinnering 1 dag ervoor. Tik voor 2 dagen ervoor.' }).waitFor();
+    await page
+      .getByRole('button', { name: 'Herinnering 1 week ervoor. Tik voor 1 dag ervoor.' })
+      .click();
+    await page
+      .getByRole('button', { name: 'Herinnering 1 dag ervoor. Tik voor 2 dagen ervoor.' })
+      .waitFor();
     if (mode === 'remote') {
       const mine = await ctx.api('/me/favorites');
       expect(mine.status).toBe(200);
@@ -187,7 +165,9 @@ function flows(mode: Mode, ctx: { app: () => AppHandle; page: () => Page; api: A
     if (mode === 'remote') {
       const mine = await ctx.api('/me/follows');
       expect(mine.status).toBe(200);
-      expect(mine.body.follows.map((f: { communityId: string }) => f.communityId)).toContain(CLUB.id);
+      expect(mine.body.follows.map((f: { communityId: string }) => f.communityId)).toContain(
+        CLUB.id,
+      );
     }
     await snap(page, `discover-${mode}-8-club-followed`);
   });
@@ -212,7 +192,10 @@ describe.each<Mode>(['demo', 'remote'])('discover (%s)', (mode) => {
   const api: ApiCall = async (path, init = {}) => {
     const res = await fetch(`${app.origin}/api/v1${path}`, {
       ...init,
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
     });
     return { status: res.status, body: await res.json().catch(() => ({})) };
   };
@@ -228,9 +211,19 @@ describe.each<Mode>(['demo', 'remote'])('discover (%s)', (mode) => {
       });
       expect(login.status).toBe(200);
       token = login.body.token;
-      await signIn(page, { token, userId: login.body.user.id, name: login.body.user.name, email: DEMO_EMAIL });
+      await signIn(page, {
+        token,
+        userId: login.body.user.id,
+        name: login.body.user.name,
+        email: DEMO_EMAIL,
+      });
     } else {
-      await signIn(page, { token: 'offline-ok', userId: 'offline-ok', name: 'Loper', email: 'ria@example.sr' });
+      await signIn(page, {
+        token: 'offline-ok',
+        userId: 'offline-ok',
+        name: 'Loper',
+        email: 'ria@example.sr',
+      });
     }
   });
   afterAll(async () => {

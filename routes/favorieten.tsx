@@ -62,7 +62,13 @@ export default function FavorietenScreen() {
               action={browse}
             />
           }
-          render={(item) => <TicketCard event={item.event} distance={item.distance} registration={item.registration} />}
+          render={(item) => (
+            <TicketCard
+              event={item.event}
+              distance={item.distance}
+              registration={item.registration}
+            />
+          )}
         />
       )}
     </Screen>

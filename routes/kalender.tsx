@@ -1,7 +1,16 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { addMonths, dayKey, dayTitle, eventsByDay, monthGrid, runsCountLabel, startOfDay, startOfMonth } from '../data/calendar';
+import {
+  addMonths,
+  dayKey,
+  dayTitle,
+  eventsByDay,
+  monthGrid,
+  runsCountLabel,
+  startOfDay,
+  startOfMonth,
+} from '../data/calendar';
 import { useAllEvents, useBanners } from '../data/queries';
 import { Card, Chip, Enter, GUTTER, Icon, Screen, colors, type } from '../ui';
 import { AdBannerStack } from '../ui/ad-banner';
@@ -18,7 +27,10 @@ export default function KalenderScreen() {
   const banners = useBanners('calendar');
 
   // A failed load shows the grid without marks, like a month without runs.
-  const byDay = useMemo(() => eventsByDay(Array.isArray(allEvents.data) ? allEvents.data : []), [allEvents.data]);
+  const byDay = useMemo(
+    () => eventsByDay(Array.isArray(allEvents.data) ? allEvents.data : []),
+    [allEvents.data],
+  );
   const cells = useMemo(() => monthGrid(month, byDay), [month, byDay]);
   const selectedKey = dayKey(selected);
   const dayEvents = byDay.get(selectedKey) ?? [];
@@ -47,7 +59,11 @@ export default function KalenderScreen() {
           />
         </View>
         <View style={[styles.block, styles.dayHead]}>
-          <Text style={[type.h2, styles.dayTitle]} accessibilityRole="header" testID="calendar-day-title">
+          <Text
+            style={[type.h2, styles.dayTitle]}
+            accessibilityRole="header"
+            testID="calendar-day-title"
+          >
             {dayTitle(selected)}
           </Text>
           <Text style={[type.dataSm, styles.dayCount]}>{runsCountLabel(dayEvents.length)}</Text>
@@ -74,7 +90,12 @@ export default function KalenderScreen() {
 const styles = StyleSheet.create({
   content: { paddingBottom: 48 },
   block: { marginHorizontal: GUTTER, marginTop: 12 },
-  dayHead: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', marginTop: 22 },
+  dayHead: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    marginTop: 22,
+  },
   dayTitle: { flex: 1 },
   dayCount: { color: colors.muted },
   list: { gap: 10 },

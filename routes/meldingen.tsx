@@ -38,7 +38,13 @@ export default function MeldingenScreen() {
             icon="bell"
             title="Nog geen meldingen"
             body="Bewaar een run om een herinnering te krijgen."
-            action={<Button label="Naar favorieten" variant="dark" onPress={() => router.push('/favorieten')} />}
+            action={
+              <Button
+                label="Naar favorieten"
+                variant="dark"
+                onPress={() => router.push('/favorieten')}
+              />
+            }
           />
         ) : null}
         {inbox.closingSoon.length > 0 ? (

@@ -38,7 +38,8 @@ export default function ZoekenScreen() {
   );
   const clubs = Array.isArray(communities.data) ? communities.data : [];
   const bannerList = Array.isArray(banners.data) ? banners.data : [];
-  const togglePeriod = (period: 'week' | 'maand') => setWhen(filters.when === period ? 'alles' : period);
+  const togglePeriod = (period: 'week' | 'maand') =>
+    setWhen(filters.when === period ? 'alles' : period);
 
   return (
     <Screen>
@@ -60,26 +61,50 @@ export default function ZoekenScreen() {
         </View>
         <Section title="Wanneer">
           <ChipRow>
-            <Chip label="Deze week" icon="calendar" active={filters.when === 'week'} onPress={() => togglePeriod('week')} />
-            <Chip label="Deze maand" icon="calendar" active={filters.when === 'maand'} onPress={() => togglePeriod('maand')} />
+            <Chip
+              label="Deze week"
+              icon="calendar"
+              active={filters.when === 'week'}
+              onPress={() => togglePeriod('week')}
+            />
+            <Chip
+              label="Deze maand"
+              icon="calendar"
+              active={filters.when === 'maand'}
+              onPress={() => togglePeriod('maand')}
+            />
           </ChipRow>
         </Section>
         <Section title="Afstand">
           <ChipRow>
             {SEARCH_DISTANCES.map((label) => (
-              <Chip key={label} label={label} active={filters.distances.includes(label)} onPress={() => toggleDistance(label)} />
+              <Chip
+                key={label}
+                label={label}
+                active={filters.distances.includes(label)}
+                onPress={() => toggleDistance(label)}
+              />
             ))}
           </ChipRow>
         </Section>
         <Section title="Regio">
           <ChipRow>
             {REGIONS.map((region) => (
-              <Chip key={region} label={region} active={filters.regions.includes(region)} onPress={() => toggleRegion(region)} />
+              <Chip
+                key={region}
+                label={region}
+                active={filters.regions.includes(region)}
+                onPress={() => toggleRegion(region)}
+              />
             ))}
           </ChipRow>
         </Section>
         <Section title="Clubs" hint={clubsHint(filters.communityIds.length)}>
-          <ClubStrip communities={clubs} selected={filters.communityIds} onToggle={toggleCommunity} />
+          <ClubStrip
+            communities={clubs}
+            selected={filters.communityIds}
+            onToggle={toggleCommunity}
+          />
         </Section>
         {bannerList.length > 0 ? (
           <View style={styles.banners}>

@@ -12,10 +12,16 @@ export type RouteTable = Record<string, ComponentType>;
  * reads its route parameters and its navigation lands on a path the test can read back.
  * Unlike the router's own test helper this keeps real timers and the real animation library.
  */
-export function renderRoutes(routes: RouteTable, initialUrl: string, options: ProviderOptions = {}) {
+export function renderRoutes(
+  routes: RouteTable,
+  initialUrl: string,
+  options: ProviderOptions = {},
+) {
   // Route modules are handed over as they are, not loaded lazily.
   process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
-  const context = getMockContext(Object.fromEntries(Object.entries(routes).map(([path, screen]) => [path, { default: screen }])));
+  const context = getMockContext(
+    Object.fromEntries(Object.entries(routes).map(([path, screen]) => [path, { default: screen }])),
+  );
   const result = renderWithProviders(<ExpoRoot context={context} location={initialUrl} />, options);
   return {
     ...result,

@@ -13,7 +13,11 @@ const sameDay = DEMO_EVENTS.filter((e) => dayKey(new Date(e.startAt)) === dayKey
 
 function open() {
   return renderRoutes(
-    { kalender: KalenderScreen, 'event/[id]': () => <Text>Run</Text>, index: () => <Text>Runs</Text> },
+    {
+      kalender: KalenderScreen,
+      'event/[id]': () => <Text>Run</Text>,
+      index: () => <Text>Runs</Text>,
+    },
     '/kalender',
     { user: { onboarded: true, token: 'offline-ok' } },
   );
@@ -29,7 +33,9 @@ test('starts on today with nothing planned, and a day stays selected across mont
   expect(screen.getByText('Niets gepland op deze dag.')).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('Volgende maand'));
-  expect(screen.getByText(monthTitle(new Date(today.getFullYear(), today.getMonth() + 1, 1)))).toBeTruthy();
+  expect(
+    screen.getByText(monthTitle(new Date(today.getFullYear(), today.getMonth() + 1, 1))),
+  ).toBeTruthy();
   // the selected day's list does not follow the month
   expect(screen.getByText('Niets gepland op deze dag.')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Vandaag'));
@@ -41,7 +47,11 @@ test('a marked day lists its runs, and a run opens its page', async () => {
   if (startOfMonth(firstDay).getTime() !== startOfMonth(new Date()).getTime()) {
     fireEvent.press(screen.getByLabelText('Volgende maand'));
   }
-  await waitFor(() => expect(cell(firstDay).props.accessibilityLabel).toMatch(new RegExp(`, ${sameDay.length} runs$`)));
+  await waitFor(() =>
+    expect(cell(firstDay).props.accessibilityLabel).toMatch(
+      new RegExp(`, ${sameDay.length} runs$`),
+    ),
+  );
   fireEvent.press(cell(firstDay));
   expect(cell(firstDay).props.accessibilityState).toMatchObject({ selected: true });
   expect(screen.getByText(runsCountLabel(sameDay.length))).toBeTruthy();

@@ -51,7 +51,10 @@ const DayCell = memo(function DayCell({ cell, selected, today, onSelect }: DayCe
           look.ringColor ? { borderWidth: 1.5, borderColor: look.ringColor } : null,
         ]}
       >
-        <Text style={[styles.number, { color: look.numberColor }, look.bold && styles.bold]} allowFontScaling={false}>
+        <Text
+          style={[styles.number, { color: look.numberColor }, look.bold && styles.bold]}
+          allowFontScaling={false}
+        >
           {cell.day}
         </Text>
       </View>
@@ -74,18 +77,34 @@ export type CalendarCardProps = {
   onNext: () => void;
 };
 
-export function CalendarCard({ month, cells, selectedKey, todayKey, onSelect, onPrevious, onNext }: CalendarCardProps) {
+export function CalendarCard({
+  month,
+  cells,
+  selectedKey,
+  todayKey,
+  onSelect,
+  onPrevious,
+  onNext,
+}: CalendarCardProps) {
   const weeks = [0, 1, 2, 3, 4, 5].map((w) => cells.slice(w * 7, w * 7 + 7));
   return (
     <Card style={styles.card}>
       <View style={styles.monthRow}>
         <IconButton name="chevronLeft" label="Vorige maand" onPress={onPrevious} />
-        <Text style={[type.h2, styles.monthTitle]} accessibilityRole="header" testID="calendar-month">
+        <Text
+          style={[type.h2, styles.monthTitle]}
+          accessibilityRole="header"
+          testID="calendar-month"
+        >
           {monthTitle(month)}
         </Text>
         <IconButton name="chevronRight" label="Volgende maand" onPress={onNext} />
       </View>
-      <View style={styles.week} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View
+        style={styles.week}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
         {WEEKDAY_LETTERS.map((letter, i) => (
           <Text key={i} style={[type.label, styles.letter]}>
             {letter}
@@ -119,17 +138,36 @@ export function CalendarCard({ month, cells, selectedKey, todayKey, onSelect, on
 
 const styles = StyleSheet.create({
   card: { padding: 12 },
-  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
+  monthRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 6,
+  },
   monthTitle: { flex: 1, textAlign: 'center' },
   week: { flexDirection: 'row' },
   letter: { flex: 1, textAlign: 'center', paddingVertical: 6 },
-  cell: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
+  cell: {
+    flex: 1,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 2,
+  },
   disc: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   number: { fontFamily: fonts.medium, fontSize: 15, ...type.num },
   bold: { fontFamily: fonts.bold },
   dots: { flexDirection: 'row', gap: 3, height: 5, marginTop: 2 },
   dot: { width: 5, height: 5, borderRadius: 2.5 },
-  legend: { flexDirection: 'row', justifyContent: 'center', gap: 18, marginTop: 10, paddingTop: 10, borderTopWidth: 1, borderTopColor: colors.line },
+  legend: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 18,
+    marginTop: 10,
+    paddingTop: 10,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+  },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   legendText: { color: colors.muted },
 });

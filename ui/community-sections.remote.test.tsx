@@ -25,7 +25,11 @@ beforeEach(() => {
 
 function open() {
   return renderRoutes(
-    { 'community/[slug]': CommunityScreen, login: () => <Text>Inloggen</Text>, index: () => <Text>Runs</Text> },
+    {
+      'community/[slug]': CommunityScreen,
+      login: () => <Text>Inloggen</Text>,
+      index: () => <Text>Runs</Text>,
+    },
     `/community/${club.slug}`,
     { user: { onboarded: true, token: 'sessie-1', userId: 'u-1' } },
   );

@@ -16,7 +16,11 @@ const club = DEMO_COMMUNITIES.find((c) => c.website && c.phone && c.email)!;
 
 function open(slug: string) {
   return renderRoutes(
-    { 'community/[slug]': CommunityScreen, login: () => <Text>Inloggen</Text>, index: () => <Text>Runs</Text> },
+    {
+      'community/[slug]': CommunityScreen,
+      login: () => <Text>Inloggen</Text>,
+      index: () => <Text>Runs</Text>,
+    },
     `/community/${slug}`,
     { user: { onboarded: true, token: 'offline-ok' } },
   );

@@ -30,7 +30,15 @@ export function CommunityCover({ scene }: { scene: SceneName | string }) {
   );
 }
 
-export function CommunityStats({ events, followers, members }: { events: number; followers: number; members: number }) {
+export function CommunityStats({
+  events,
+  followers,
+  members,
+}: {
+  events: number;
+  followers: number;
+  members: number;
+}) {
   const columns: [string, string][] = [
     [String(events), 'Events'],
     [formatNumber(followers), 'Volgers'],
@@ -39,7 +47,12 @@ export function CommunityStats({ events, followers, members }: { events: number;
   return (
     <Card style={styles.stats}>
       {columns.map(([value, label], i) => (
-        <View key={label} style={[styles.stat, i > 0 && styles.statDivider]} accessible accessibilityLabel={`${value} ${label}`}>
+        <View
+          key={label}
+          style={[styles.stat, i > 0 && styles.statDivider]}
+          accessible
+          accessibilityLabel={`${value} ${label}`}
+        >
           <Text style={type.stat}>{value}</Text>
           <Text style={[type.label, styles.statLabel]}>{label}</Text>
         </View>
@@ -48,12 +61,24 @@ export function CommunityStats({ events, followers, members }: { events: number;
   );
 }
 
-export function CommunityLinkChips({ links, onOpen }: { links: CommunityLink[]; onOpen: (link: CommunityLink) => void }) {
+export function CommunityLinkChips({
+  links,
+  onOpen,
+}: {
+  links: CommunityLink[];
+  onOpen: (link: CommunityLink) => void;
+}) {
   if (links.length === 0) return null;
   return (
     <View style={styles.links}>
       {links.map((link) => (
-        <Chip key={link.key} label={link.label} icon={link.icon} compact onPress={() => onOpen(link)} />
+        <Chip
+          key={link.key}
+          label={link.label}
+          icon={link.icon}
+          compact
+          onPress={() => onOpen(link)}
+        />
       ))}
     </View>
   );

@@ -29,6 +29,12 @@ export function DayEventRow({ event }: { event: Event }) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', padding: 10, paddingRight: 4, borderRadius: radius.md },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 10,
+    paddingRight: 4,
+    borderRadius: radius.md,
+  },
   press: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
 });

@@ -9,11 +9,23 @@ import { renderRoutes } from '../test/render-route';
 
 // The built-in catalog always has a run whose registration closes within days.
 const closing = DEMO_EVENTS.find((e) => closingSoonLabel(e) !== null)!;
-const fav: SavedFavorite = { eventId: closing.id, reminderOffset: 2, savedAt: '', notificationId: null };
+const fav: SavedFavorite = {
+  eventId: closing.id,
+  reminderOffset: 2,
+  savedAt: '',
+  notificationId: null,
+};
 
-function open(prefs = DEFAULT_PREFS, favorites: Record<string, SavedFavorite> = { [closing.id]: fav }) {
+function open(
+  prefs = DEFAULT_PREFS,
+  favorites: Record<string, SavedFavorite> = { [closing.id]: fav },
+) {
   return renderRoutes(
-    { meldingen: MeldingenScreen, favorieten: () => <Text>Favorieten</Text>, index: () => <Text>Runs</Text> },
+    {
+      meldingen: MeldingenScreen,
+      favorieten: () => <Text>Favorieten</Text>,
+      index: () => <Text>Runs</Text>,
+    },
     '/meldingen',
     { user: { onboarded: true, token: 'offline-ok', prefs, favorites } },
   );
@@ -30,7 +42,11 @@ test('a saved run closing soon is in both sections', () => {
 });
 
 test.each([
-  ['both switches off', { ...DEFAULT_PREFS, reminder: false, closingSoon: false }, { [closing.id]: fav }],
+  [
+    'both switches off',
+    { ...DEFAULT_PREFS, reminder: false, closingSoon: false },
+    { [closing.id]: fav },
+  ],
   ['nothing saved', DEFAULT_PREFS, {}],
 ])('%s: the empty state leads to the favourites', async (_, prefs, favorites) => {
   const r = open(prefs, favorites);

@@ -13,12 +13,17 @@ import { ClosingStrip } from './saved-event-card';
 import { Card } from './surface';
 import { colors, HIT, radius, type } from './theme';
 
-const dayAndTime = (event: Event) => `${formatDayShort(event.startAt)} · ${formatTime(event.startAt)}`;
+const dayAndTime = (event: Event) =>
+  `${formatDayShort(event.startAt)} · ${formatTime(event.startAt)}`;
 
 export function ClosingSoonCard({ item }: { item: ClosingSoonItem }) {
   return (
     <Card>
-      <PressScale onPress={() => openEvent(item.event.id)} label={phoneLabel(item.event.title)} scaleTo={CARD_PRESS_SCALE}>
+      <PressScale
+        onPress={() => openEvent(item.event.id)}
+        label={phoneLabel(item.event.title)}
+        scaleTo={CARD_PRESS_SCALE}
+      >
         <ClosingStrip label={item.label} />
         <View style={styles.row}>
           <EventSummary event={item.event} meta={dayAndTime(item.event)} thumb={66} />

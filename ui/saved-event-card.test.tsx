@@ -13,7 +13,11 @@ import { renderRoutes } from '../test/render-route';
 // Demo mode: every change stays on the phone; the notification facility is the fake at its seam.
 const [first, second] = DEMO_EVENTS.slice(-2);
 
-function saved(eventId: string, reminderOffset: number, notificationId: string | null): SavedFavorite {
+function saved(
+  eventId: string,
+  reminderOffset: number,
+  notificationId: string | null,
+): SavedFavorite {
   return { eventId, reminderOffset, savedAt: '2026-01-01T00:00:00.000Z', notificationId };
 }
 
@@ -31,7 +35,11 @@ function ticket(id: string, eventId: string, distanceId: string): Registration {
   };
 }
 
-function open(url: string, favorites: Record<string, SavedFavorite> = {}, registrations: Registration[] = []) {
+function open(
+  url: string,
+  favorites: Record<string, SavedFavorite> = {},
+  registrations: Registration[] = [],
+) {
   return renderRoutes({ favorieten: FavorietenScreen, index: () => <Text>Runs</Text> }, url, {
     user: { onboarded: true, token: 'offline-ok', favorites, registrations },
   });
@@ -47,8 +55,13 @@ test('changing the offset cancels the old reminder and schedules the next one', 
   expect(fakeNotifications.cancelled).toEqual(['n-old']);
   expect(fakeNotifications.scheduled).toHaveLength(1);
   const [next] = fakeNotifications.scheduled;
-  expect(new Date(next.trigger.date).getTime()).toBe(reminderFireTime(first.startAt, 7, 18)!.getTime());
-  expect(useUser.getState().favorites[first.id]).toMatchObject({ reminderOffset: 7, notificationId: next.id });
+  expect(new Date(next.trigger.date).getTime()).toBe(
+    reminderFireTime(first.startAt, 7, 18)!.getTime(),
+  );
+  expect(useUser.getState().favorites[first.id]).toMatchObject({
+    reminderOffset: 7,
+    notificationId: next.id,
+  });
 });
 
 test('an offset from outside the cycle moves to one day', async () => {
@@ -58,9 +71,15 @@ test('an offset from outside the cycle moves to one day', async () => {
 });
 
 test('saved runs are listed by start, and a heart takes its run out at once', async () => {
-  open('/favorieten', { [second.id]: saved(second.id, 2, null), [first.id]: saved(first.id, 1, null), gone: saved('gone', 2, null) });
+  open('/favorieten', {
+    [second.id]: saved(second.id, 2, null),
+    [first.id]: saved(first.id, 1, null),
+    gone: saved('gone', 2, null),
+  });
   expect(screen.getByLabelText('Opgeslagen · 2')).toBeTruthy();
-  const labels: string[] = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '');
+  const labels: string[] = screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel ?? '');
   const place = (title: string) => labels.indexOf(title);
   expect(place(first.title)).toBeGreaterThanOrEqual(0);
   expect(place(first.title)).toBeLessThan(place(second.title));
@@ -72,8 +91,13 @@ test('saved runs are listed by start, and a heart takes its run out at once', as
 
 test('opens on the tickets tab when asked, leaving out tickets of unknown runs', () => {
   const course = first.distances[0];
-  open('/favorieten?tab=tickets', {}, [ticket('r-1', first.id, course.id), ticket('r-2', 'no-such-run', 'x')]);
-  expect(screen.getByLabelText('Mijn tickets · 1').props.accessibilityState).toMatchObject({ selected: true });
+  open('/favorieten?tab=tickets', {}, [
+    ticket('r-1', first.id, course.id),
+    ticket('r-2', 'no-such-run', 'x'),
+  ]);
+  expect(screen.getByLabelText('Mijn tickets · 1').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
   expect(screen.getByLabelText(`${first.title}, open QR-code`)).toBeTruthy();
 });
 

@@ -4,7 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useUser } from '../account/user-store';
 import { closingSoonLabel, formatDayShort, formatTime } from '../data/format';
 import type { Event, SavedFavorite } from '../data/records';
-import { nextReminderOffset, reminderButtonLabel, reminderOffsetText } from '../data/reminder-offsets';
+import {
+  nextReminderOffset,
+  reminderButtonLabel,
+  reminderOffsetText,
+} from '../data/reminder-offsets';
 import { Pill } from './chip';
 import { CARD_PRESS_SCALE, openEvent } from './event-card';
 import { EventSummary } from './event-summary';
@@ -66,7 +70,12 @@ export function SavedEventCard({ fav, event }: { fav: SavedFavorite; event: Even
   return (
     <Card>
       {closing ? <ClosingStrip label={closing} /> : null}
-      <PressScale onPress={() => openEvent(event.id)} label={phoneLabel(event.title)} scaleTo={CARD_PRESS_SCALE} style={styles.main}>
+      <PressScale
+        onPress={() => openEvent(event.id)}
+        label={phoneLabel(event.title)}
+        scaleTo={CARD_PRESS_SCALE}
+        style={styles.main}
+      >
         <EventSummary event={event} meta={savedEventMeta(event)} thumb={66} />
       </PressScale>
       <Divider />
@@ -89,6 +98,12 @@ const styles = StyleSheet.create({
   },
   stripText: { color: colors.onAccent },
   main: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 12, paddingRight: 4 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 12,
+    paddingRight: 4,
+  },
   reminder: { minHeight: 44, justifyContent: 'center' },
 });

@@ -25,7 +25,8 @@ test('the previous count stays while the next one loads; only the first one is w
   const answers = new Map<string, (count: number) => void>();
   api.on(
     'GET /api/v1/events/count',
-    (req) => new Promise((resolve) => answers.set(req.path, (count) => resolve({ body: { count } }))),
+    (req) =>
+      new Promise((resolve) => answers.set(req.path, (count) => resolve({ body: { count } }))),
   );
   renderWithProviders(<ZoekenScreen />);
 

@@ -48,7 +48,9 @@ test('one period at a time, and a second press lifts it', () => {
   fireEvent.press(screen.getByLabelText('Deze week'));
   fireEvent.press(screen.getByLabelText('Deze maand'));
   expect(useFilters.getState().when).toBe('maand');
-  expect(screen.getByLabelText('Deze week').props.accessibilityState).toMatchObject({ selected: false });
+  expect(screen.getByLabelText('Deze week').props.accessibilityState).toMatchObject({
+    selected: false,
+  });
   fireEvent.press(screen.getByLabelText('Deze maand'));
   expect(useFilters.getState().when).toBe('alles');
 });

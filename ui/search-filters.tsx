@@ -51,7 +51,13 @@ export function SearchField({ value, onChange }: SearchFieldProps) {
         testID="search-input"
       />
       {value !== '' ? (
-        <IconButton name="close" size={18} color={colors.muted} label="Zoekterm wissen" onPress={() => onChange('')} />
+        <IconButton
+          name="close"
+          size={18}
+          color={colors.muted}
+          label="Zoekterm wissen"
+          onPress={() => onChange('')}
+        />
       ) : null}
     </View>
   );
@@ -133,7 +139,11 @@ export function SearchBottomBar({ button, showReset, onReset, onShow }: SearchBo
         accessibilityRole="button"
         accessibilityLabel={button.label}
         accessibilityState={{ disabled: inactive, busy: button.loading }}
-        style={({ pressed }) => [styles.main, inactive && styles.mainInactive, pressed && styles.mainPressed]}
+        style={({ pressed }) => [
+          styles.main,
+          inactive && styles.mainInactive,
+          pressed && styles.mainPressed,
+        ]}
         testID="search-show"
       >
         {button.loading ? <ZelvoLoader size="sm" color={colors.onAccent} /> : null}

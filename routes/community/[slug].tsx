@@ -16,7 +16,21 @@ import {
 } from '../../data/community-view';
 import { useCommunity, useCommunityEvents } from '../../data/queries';
 import type { Community } from '../../data/records';
-import { Avatar, Button, colors, Divider, EmptyState, GUTTER, Icon, IconButton, lightImpact, Pill, Screen, type, ZelvoLoader } from '../../ui';
+import {
+  Avatar,
+  Button,
+  colors,
+  Divider,
+  EmptyState,
+  GUTTER,
+  Icon,
+  IconButton,
+  lightImpact,
+  Pill,
+  Screen,
+  type,
+  ZelvoLoader,
+} from '../../ui';
 import {
   CommunityCover,
   CommunityEventRow,
@@ -111,7 +125,13 @@ function CommunityPage({ community }: { community: Community }) {
             <Avatar initials={community.initials} color={community.color} size={78} ring />
             <View style={styles.actions}>
               {following ? <Pill label="Volgend" tone="moss" icon="bell" /> : null}
-              <Button label={follow.label} variant={follow.variant} onPress={onToggleFollow} haptic={false} style={styles.follow} />
+              <Button
+                label={follow.label}
+                variant={follow.variant}
+                onPress={onToggleFollow}
+                haptic={false}
+                style={styles.follow}
+              />
             </View>
           </View>
           {followError ? (
@@ -130,7 +150,11 @@ function CommunityPage({ community }: { community: Community }) {
             ) : null}
           </View>
           <Text style={[type.dataSm, styles.handle]}>{communityHandle(community)}</Text>
-          <CommunityStats events={events.length} followers={community.followers} members={community.members} />
+          <CommunityStats
+            events={events.length}
+            followers={community.followers}
+            members={community.members}
+          />
           {community.bio ? <Text style={[type.body, styles.bio]}>{community.bio}</Text> : null}
           <CommunityLinkChips links={communityLinks(community)} onOpen={openLink} />
           {linkError ? (
@@ -139,10 +163,15 @@ function CommunityPage({ community }: { community: Community }) {
             </Text>
           ) : null}
           <View style={styles.tab}>
-            <Text style={[type.h3, styles.tabText]} accessibilityRole="header">{`Events (${events.length})`}</Text>
+            <Text
+              style={[type.h3, styles.tabText]}
+              accessibilityRole="header"
+            >{`Events (${events.length})`}</Text>
           </View>
           {events.length === 0 ? (
-            <Text style={[type.body, styles.none]}>Deze club heeft nog geen runs op de agenda.</Text>
+            <Text style={[type.body, styles.none]}>
+              Deze club heeft nog geen runs op de agenda.
+            </Text>
           ) : (
             events.map((event, i) => (
               <Fragment key={event.id || String(i)}>
@@ -165,7 +194,12 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 48 },
   page: { paddingHorizontal: GUTTER, gap: 12 },
-  avatarRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', marginTop: -34 },
+  avatarRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    marginTop: -34,
+  },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingBottom: 4 },
   follow: { minWidth: 120 },
   error: { color: colors.flare },
@@ -173,7 +207,13 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1 },
   handle: { color: colors.muted, marginTop: -6 },
   bio: { color: colors.ink },
-  tab: { alignSelf: 'flex-start', borderBottomWidth: 2, borderBottomColor: colors.ember, paddingBottom: 6, marginTop: 12 },
+  tab: {
+    alignSelf: 'flex-start',
+    borderBottomWidth: 2,
+    borderBottomColor: colors.ember,
+    paddingBottom: 6,
+    marginTop: 12,
+  },
   tabText: { color: colors.ink },
   none: { color: colors.muted },
   topBar: {
