@@ -13,7 +13,8 @@ const PORT = Number(process.env.BENCH_PORT ?? 3961);
 const origin = `http://127.0.0.1:${PORT}`;
 
 function exportWeb(out, apiBase) {
-  execSync(`npx expo export --platform web --output-dir ${out}`, {
+  // A cleared cache: a build of the other mode may have left its API address in transformed files.
+  execSync(`npx expo export --platform web --clear --output-dir ${out}`, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBase },

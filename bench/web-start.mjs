@@ -12,7 +12,7 @@ const { serveStatic } = require('../scripts/serve-static.cjs');
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const RUNS = Number(process.env.RUNS ?? 5);
 const exportWeb = (cwd, out, env = {}) =>
-  execSync(`npx expo export --platform web --output-dir ${out}`, {
+  execSync(`npx expo export --platform web --clear --output-dir ${out}`, {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1', ...env },
@@ -46,7 +46,7 @@ const median = (xs) => {
 };
 
 // A returning user with a stored demo session lands on the tabs, which is the start that matters.
-const SESSION = JSON.stringify({ state: { token: 'offline-ok', onboarded: true, userId: 'offline-ok', name: 'Loper' }, version: 0 });
+const SESSION = JSON.stringify({ state: { onboarded: true, userId: 'offline-ok', name: 'Loper' }, version: 1 });
 
 async function measure(browser, origin, tabSelector) {
   const fcp = [];
@@ -55,6 +55,7 @@ async function measure(browser, origin, tabSelector) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.addInitScript((s) => {
       window.localStorage.setItem('tivra-user', s);
+      window.localStorage.setItem('tivra-user.token', 'offline-ok');
     }, SESSION);
     const page = await context.newPage();
     const t0 = Date.now();
@@ -79,7 +80,7 @@ const oursServer = await serveStatic(path.join(tmpOut, 'ours'), 0);
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(), args: ['--no-sandbox'] });
 try {
   const blank = await measure(browser, `http://127.0.0.1:${blankServer.address().port}`, null);
-  const ours = await measure(browser, `http://127.0.0.1:${oursServer.address().port}`, '[role="tab"]');
+  const ours = await measure(browser, `http://127.0.0.1:${oursServer.address().port}`, '[data-testid="tab-bar"]');
   const bBytes = jsBytes(path.join(tmpOut, 'blank'));
   const oBytes = jsBytes(path.join(tmpOut, 'ours'));
   console.log(`runs per app: ${RUNS}`);
