@@ -2,8 +2,11 @@
 // asks about a course. One place, so every screen words them the same way. A value that
 // cannot be read shows as "—" rather than breaking the screen.
 
-import { differenceInCalendarDays, format, isValid, parseISO } from 'date-fns';
-import { nl } from 'date-fns/locale';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+import { nl } from 'date-fns/locale/nl';
 
 import type { Distance, Event } from './records';
 

@@ -2,8 +2,10 @@
 // store and the screens. Plain JSON values: the field names here are the wire names.
 // No UI imports: the server shares this module.
 
-import { format, isValid, parseISO } from 'date-fns';
-import { nl } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
+import { nl } from 'date-fns/locale/nl';
 
 // ---------------------------------------------------------------------------
 // Events and communities
