@@ -1,4 +1,5 @@
-// One command for a fresh clone: install what is missing, build the web app, start it.
+// One command for a fresh clone: install what is missing, build the web app, start the seeded
+// server that serves it on the same origin.
 import { execSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 
@@ -7,15 +8,30 @@ const port = process.env.PORT ?? '3000';
 
 if (!fs.existsSync('node_modules')) run('npm ci');
 
-const hasServer = fs.existsSync('server/main.ts');
-const apiBase = hasServer ? (process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://localhost:${port}`) : '';
-run('npx expo export --platform web --output-dir dist', { CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBase });
+// The login form is prefilled with the account the server seeds, so ask the server's own
+// settings for it instead of repeating its defaults here.
+const demo = JSON.parse(
+  execSync(
+    `npx tsx -e "import('./server/settings.ts').then(m => { const s = (m.loadSettings ?? m.default.loadSettings)(); console.log(JSON.stringify({ email: s.demoEmail, password: s.demoPassword })); })"`,
+    { encoding: 'utf8' },
+  )
+    .trim()
+    .split('\n')
+    .pop(),
+);
 
-const child = hasServer
-  ? spawn('npx', ['tsx', 'server/main.ts'], {
-      stdio: 'inherit',
-      env: { SEED: 'demo', ...process.env, PORT: port, SERVE_WEB: 'dist' },
-    })
-  : spawn('node', ['scripts/serve-static.cjs', 'dist'], { stdio: 'inherit', env: { ...process.env, PORT: port } });
+// --clear: EXPO_PUBLIC_* values are inlined when files are transformed, so a cached build for
+// another API origin must not be reused.
+run('npx expo export --platform web --clear --output-dir dist', {
+  CI: '1',
+  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://localhost:${port}`,
+  EXPO_PUBLIC_DEMO_EMAIL: process.env.EXPO_PUBLIC_DEMO_EMAIL ?? demo.email,
+  EXPO_PUBLIC_DEMO_PASSWORD: process.env.EXPO_PUBLIC_DEMO_PASSWORD ?? demo.password,
+});
+
+const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  stdio: 'inherit',
+  env: { SEED: 'demo', ...process.env, PORT: port, SERVE_WEB: 'dist' },
+});
 child.on('exit', (code) => process.exit(code ?? 0));
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
