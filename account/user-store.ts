@@ -33,7 +33,9 @@ import {
   type AuthAnswer,
   type Distance,
   type Event,
+  type NotificationPrefKey,
   type NotificationPrefs,
+  type Profile,
   type Registration,
   type RegistrationRequest,
   type SavedFavorite,
@@ -48,23 +50,15 @@ const NEW_FAVORITE_OFFSET = 2;
 /** Demo mode has no accounts: a login only opens a session on this phone. */
 const PHONE_SESSION = { token: OFFLINE_TOKEN, onboarded: true, userId: OFFLINE_TOKEN } as const;
 
-export type PrefName = keyof NotificationPrefs;
-
-export type PersistedUser = {
+/** The account's profile as the server knows it, plus what only this phone keeps. */
+export type PersistedUser = Omit<Profile, 'userId'> & {
   onboarded: boolean;
   token: string | null;
+  /** null while nobody is signed in */
   userId: string | null;
-  email: string;
-  name: string;
-  city: string;
-  district: string | null;
-  phone: string;
-  memberSince: string;
   favorites: Record<string, SavedFavorite>;
   follows: string[];
   registrations: Registration[];
-  prefs: NotificationPrefs;
-  reminderHour: number;
 };
 
 export type UserState = PersistedUser & {
@@ -84,10 +78,10 @@ export type UserState = PersistedUser & {
   toggleFollow(communityId: string): Promise<boolean | null>;
   registerForEvent(request: RegistrationRequest): Promise<Registration | null>;
   registrationFor(eventId: string): Registration | undefined;
-  setPref(name: PrefName, value: boolean): void;
+  setPref(name: NotificationPrefKey, value: boolean): void;
 };
 
-const PREF_NAMES: PrefName[] = ['newEvents', 'reminder', 'closingSoon', 'weekly'];
+const PREF_NAMES: NotificationPrefKey[] = ['newEvents', 'reminder', 'closingSoon', 'weekly'];
 
 /** The personal fields as they are with nobody signed in. */
 function signedOutFields(): Omit<PersistedUser, 'onboarded'> {

@@ -1,14 +1,19 @@
 import type { Page } from 'playwright-core';
 
 import { startApp, type AppHandle, type Mode } from './harness';
-import { expectAccessible, signIn, snap } from './page-checks';
+import {
+  apiClient,
+  expectAccessible,
+  OFFLINE_SESSION,
+  signIn,
+  snap,
+  type ApiCall,
+} from './page-checks';
 
 // Finding and keeping runs in a real browser, against the built-in catalog and the real
 // server: search narrows the home feed, the calendar leads to a run, a saved run's reminder
 // shows in the inbox, and following a club survives a reload.
 
-const DEMO_EMAIL = process.env.DEMO_EMAIL || 'demo@vozudivu.sr';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'zelvo-demo';
 const CLUB = {
   id: 'c-waterkant',
   slug: 'loopgroep-waterkant',
@@ -181,54 +186,21 @@ function flows(
   });
 }
 
-type ApiCall = (path: string, init?: RequestInit) => Promise<{ status: number; body: any }>;
-
 describe.each<Mode>(['demo', 'remote'])('discover (%s)', (mode) => {
   let app: AppHandle;
   let page: Page;
-  let token = '';
   const errors: string[] = [];
-
-  const api: ApiCall = async (path, init = {}) => {
-    const res = await fetch(`${app.origin}/api/v1${path}`, {
-      ...init,
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-    });
-    return { status: res.status, body: await res.json().catch(() => ({})) };
-  };
+  const api = apiClient(() => app.origin);
 
   beforeAll(async () => {
     app = await startApp(mode);
     page = await app.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
-    if (mode === 'remote') {
-      const login = await api('/auth/login', {
-        method: 'POST',
-        body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-      });
-      expect(login.status).toBe(200);
-      token = login.body.token;
-      await signIn(page, {
-        token,
-        userId: login.body.user.id,
-        name: login.body.user.name,
-        email: DEMO_EMAIL,
-      });
-    } else {
-      await signIn(page, {
-        token: 'offline-ok',
-        userId: 'offline-ok',
-        name: 'Loper',
-        email: 'ria@example.sr',
-      });
-    }
+    await signIn(page, mode === 'remote' ? await api.logIn() : OFFLINE_SESSION);
   });
   afterAll(async () => {
     await app?.close();
   });
 
-  flows(mode, { app: () => app, page: () => page, api, errors });
+  flows(mode, { app: () => app, page: () => page, api: api.call, errors });
 });

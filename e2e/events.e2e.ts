@@ -1,67 +1,26 @@
-import fs from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Page } from 'playwright-core';
 
 import { buildServer } from '../server/app';
 import { openDatabase, type Db } from '../server/db/connection';
-import { screenshot, startApp, type AppHandle, type Mode } from './harness';
+import { startApp, type AppHandle, type Mode } from './harness';
+import {
+  apiClient,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  expectAccessible,
+  OFFLINE_SESSION,
+  signIn,
+  snap,
+} from './page-checks';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { DIST_REMOTE, REMOTE_PORT } = require('./paths');
 
 // What a runner does with an event, in a real browser: the home feed, the event page, the
 // registration sheet and the ticket, which must still be there after a reload.
 
-const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core'), 'utf8');
 const SOLD_OUT_EVENT = 'ev-blakawatra-trail';
-const DEMO_EMAIL = 'demo@vozudivu.sr';
-const DEMO_PASSWORD = 'zelvo-demo';
-
-const STILL = `![...document.querySelectorAll('[style*="opacity"]')].some((e) => {
-  const o = parseFloat(e.style.opacity);
-  return o > 0 && o < 1;
-})`;
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(STILL, undefined, { timeout: 5_000 }).catch(() => {});
-}
-
-async function snap(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await screenshot(page, name);
-}
-
-async function expectAccessible(page: Page, step: string): Promise<void> {
-  await settle(page);
-  if (!(await page.evaluate('typeof window.axe !== "undefined"')))
-    await page.addScriptTag({ content: AXE_SOURCE });
-  const violations = (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document);
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => v.id + ': ' + v.help + ' — ' + v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', '));
-  })()`)) as string[];
-  expect({ step, violations }).toEqual({ step, violations: [] });
-}
-
-/** A session as the app stores it on the web, so the flow starts on the tabs. */
-async function signIn(
-  page: Page,
-  session: { token: string; userId: string; name: string; email: string },
-) {
-  await page.addInitScript((s) => {
-    // Only before the first start: a reload must find what the app itself stored since.
-    if (window.localStorage.getItem('tivra-user.token')) return;
-    window.localStorage.setItem(
-      'tivra-user',
-      JSON.stringify({
-        state: { onboarded: true, userId: s.userId, name: s.name, email: s.email },
-        version: 1,
-      }),
-    );
-    window.localStorage.setItem('tivra-user.token', s.token);
-  }, session);
-}
 
 type StoredRegistration = {
   eventId: string;
@@ -135,12 +94,7 @@ describe('events (demo)', () => {
     app = await startApp('demo');
     page = await app.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page, {
-      token: 'offline-ok',
-      userId: 'offline-ok',
-      name: 'Loper',
-      email: 'ria@example.sr',
-    });
+    await signIn(page, OFFLINE_SESSION);
   });
   afterAll(async () => {
     await app?.close();
@@ -171,20 +125,9 @@ describe('events (remote)', () => {
   let db: Db;
   let browser: AppHandle['browser'];
   let page: Page;
-  let token = '';
   const origin = `http://127.0.0.1:${REMOTE_PORT}`;
   const errors: string[] = [];
-
-  const api = async (path: string, init: RequestInit = {}) => {
-    const res = await fetch(`${origin}/api/v1${path}`, {
-      ...init,
-      headers: {
-        'content-type': 'application/json',
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-      },
-    });
-    return { status: res.status, body: await res.json() };
-  };
+  const api = apiClient(() => origin);
 
   beforeAll(async () => {
     // The real server in this process, so the test can empty a course in its database.
@@ -208,24 +151,14 @@ describe('events (remote)', () => {
       .execute();
     server.catalog.invalidate();
 
-    const login = await api('/auth/login', {
-      method: 'POST',
-      body: JSON.stringify({ email: DEMO_EMAIL, password: DEMO_PASSWORD }),
-    });
-    expect(login.status).toBe(200);
-    token = login.body.token;
+    const session = await api.logIn();
 
     const demo = await startApp('demo');
     browser = demo.browser;
     // Only the browser is wanted from the harness; its static server is not.
     page = await demo.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page, {
-      token,
-      userId: login.body.user.id,
-      name: login.body.user.name,
-      email: DEMO_EMAIL,
-    });
+    await signIn(page, session);
     closeHarness = () => demo.close();
   });
   let closeHarness: () => Promise<void> = async () => {};
@@ -241,7 +174,7 @@ describe('events (remote)', () => {
     const eventId = await registerFromHome(page, 'remote');
     const stored = await ticketSurvivesReload(page, eventId, 'remote');
 
-    const mine = await api('/me/registrations');
+    const mine = await api.call('/me/registrations');
     expect(mine.status).toBe(200);
     const entries = mine.body.registrations ?? mine.body.entries ?? mine.body;
     expect(JSON.stringify(entries)).toContain(stored.token);

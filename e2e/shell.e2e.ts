@@ -1,64 +1,15 @@
-import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, type AppHandle, type Mode } from './harness';
+import { startApp, type AppHandle, type Mode } from './harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, expectAccessible, snap } from './page-checks';
 
 // The whole way in and out of the app, in a real browser: first start, onboarding, login,
 // the tabs, a reload, signing out and deep links without a session.
 
-const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core'), 'utf8');
-
-// Sent as text: the test files are compiled, and compiled helpers would not exist in the page.
-const runAxe = (scope: string | null) => `(async () => {
-  const scope = ${JSON.stringify(scope)};
-  const result = await window.axe.run(scope ? { include: [scope] } : document);
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => v.id + ' (' + v.impact + '): ' + v.help + ' — ' + v.nodes.map((n) => n.target.join(' ')).join(', '));
-})()`;
-
-// Calm for 30 frames in a row: an item still waiting out its entrance delay sits at opacity 0,
-// so a single look would call the screen settled too early.
-const SETTLED = `new Promise((resolve) => {
-  const moving = () => [...document.querySelectorAll('[style*="opacity"]')].some((e) => {
-    const o = parseFloat(e.style.opacity);
-    return o > 0 && o < 1;
-  });
-  let calm = 0;
-  const tick = () => {
-    calm = moving() ? 0 : calm + 1;
-    if (calm >= 30) resolve(true);
-    else requestAnimationFrame(tick);
-  };
-  tick();
-})`;
-
-/** Waits until entrance animations have finished, so checks and screenshots see the real screen. */
-async function settle(page: Page): Promise<void> {
-  await Promise.race([page.evaluate(SETTLED), page.waitForTimeout(5_000)]);
-}
-
-async function snap(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await screenshot(page, name);
-}
-
-/**
- * Fails on every serious or critical accessibility problem axe finds on the page as it is now,
- * or only inside `scope` (a CSS selector) where the rest of the page belongs to other screens.
- */
-async function expectAccessible(page: Page, step: string, scope: string | null = null): Promise<void> {
-  // Contrast is judged on the settled screen, not on text that is still fading in.
-  await settle(page);
-  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.addScriptTag({ content: AXE_SOURCE });
-  const violations = (await page.evaluate(runAxe(scope))) as string[];
-  expect({ step, violations }).toEqual({ step, violations: [] });
-}
-
 const ACCOUNT: Record<Mode, { email: string; password: string }> = {
   // demo mode has no accounts: any address makes a profile on the phone
   demo: { email: 'ria@example.sr', password: 'wat-dan-ook' },
-  remote: { email: 'demo@vozudivu.sr', password: 'zelvo-demo' },
+  remote: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
 };
 
 async function tabBarShown(page: Page): Promise<void> {

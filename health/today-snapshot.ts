@@ -1,4 +1,9 @@
-import { useQueryClient } from '@tanstack/react-query';
+import {
+  useQuery,
+  useQueryClient,
+  type UseQueryOptions,
+  type UseQueryResult,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
@@ -83,4 +88,40 @@ export function useOnForeground(onForeground: () => void): void {
     });
     return () => subscription.remove();
   }, []);
+}
+
+type ReadingOptions = Omit<UseQueryOptions<HealthSnapshot>, 'queryKey'> & {
+  /** more work for when the app is back in the foreground, after the reading is marked stale */
+  onForeground?: () => void;
+};
+
+/**
+ * Today's reading from the shared cache, marked stale whenever the app comes back to the
+ * foreground (the user may have changed access in Health Connect meanwhile), with the access
+ * request and a refresh that never fail to their caller. The query comes along for callers
+ * that show more of it.
+ */
+export function useHealthReading({ onForeground, ...options }: ReadingOptions): {
+  state: HealthState;
+  query: UseQueryResult<HealthSnapshot>;
+} {
+  const client = useQueryClient();
+  const query = useQuery({ ...options, queryKey: HEALTH_QUERY_KEY });
+  const { isConnecting, connect } = useConnect();
+  useOnForeground(() => {
+    void client.invalidateQueries({ queryKey: HEALTH_QUERY_KEY }).catch(() => undefined);
+    onForeground?.();
+  });
+  const refetch = query.refetch;
+  const refresh = useCallback(async () => {
+    await refetch().catch(() => undefined);
+  }, [refetch]);
+  const state: HealthState = {
+    ...(query.data ?? PLACEHOLDER_SNAPSHOT),
+    isLoading: query.data === undefined,
+    isConnecting,
+    connect,
+    refresh,
+  };
+  return { state, query };
 }

@@ -1,17 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { useScreenFocused } from '../ui/use-screen-focused';
 import { noteHealthChanged, syncAllHealth } from './sync';
-import {
-  HEALTH_QUERY_KEY,
-  PLACEHOLDER_SNAPSHOT,
-  readSnapshot,
-  useConnect,
-  useOnForeground,
-  type HealthState,
-} from './today-snapshot';
+import { readSnapshot, useHealthReading, type HealthState } from './today-snapshot';
 
 export const STEPS_FRESH_MS = 7500;
 export const STEPS_REREAD_MS = 15_000;
@@ -41,33 +33,18 @@ function useAppActive(): boolean {
 
 /** Today's numbers for screens that show them, read again every 15 s while the screen is seen. */
 export function useTodaySteps(): TodayStepsState {
-  const client = useQueryClient();
   const focused = useScreenFocused();
   const appActive = useAppActive();
-  const query = useQuery({
-    queryKey: HEALTH_QUERY_KEY,
+  const { state, query } = useHealthReading({
     queryFn: readAndNote,
     staleTime: STEPS_FRESH_MS,
     refetchInterval: focused && appActive ? STEPS_REREAD_MS : false,
     refetchIntervalInBackground: false,
+    onForeground: () => void syncAllHealth().catch(() => undefined),
   });
-  const { isConnecting, connect } = useConnect();
-  useOnForeground(() => {
-    void client.invalidateQueries({ queryKey: HEALTH_QUERY_KEY }).catch(() => undefined);
-    void syncAllHealth().catch(() => undefined);
-  });
-  const refetch = query.refetch;
-  const refresh = useCallback(async () => {
-    await refetch().catch(() => undefined);
-  }, [refetch]);
-  const hasReading = query.data !== undefined;
   return {
-    ...(query.data ?? PLACEHOLDER_SNAPSHOT),
-    isLoading: !hasReading,
-    isConnecting,
-    connect,
-    refresh,
-    isRefreshing: hasReading && query.isFetching,
-    updatedAt: hasReading ? query.dataUpdatedAt : 0,
+    ...state,
+    isRefreshing: !state.isLoading && query.isFetching,
+    updatedAt: state.isLoading ? 0 : query.dataUpdatedAt,
   };
 }

@@ -14,6 +14,7 @@ import { createQueryClient, keys } from '../data/queries';
 import { bootstrapHealthSync, syncAllHealth } from '../health/sync';
 import { authRedirect } from '../shell/gate';
 import { listenForNotificationTaps } from '../shell/notification-taps';
+import { PUSHED_ENTRIES, PUSHED_SCREEN } from '../shell/stacks';
 import { APP_FONTS, isAppReady, useStoreReadBack } from '../shell/startup';
 import { colors, motion } from '../ui/theme';
 
@@ -103,11 +104,6 @@ function NotificationTaps() {
   return null;
 }
 
-const slide = {
-  animation: 'slide_from_right',
-  animationDuration: motion.duration.screen,
-} as const;
-
 const fadeGate = {
   animation: 'fade',
   animationDuration: motion.duration.enter,
@@ -115,32 +111,10 @@ const fadeGate = {
 } as const;
 
 const STACK_DEFAULTS = {
-  headerShown: false,
-  contentStyle: { backgroundColor: colors.bg },
-  ...slide,
+  ...PUSHED_SCREEN,
   gestureEnabled: true,
   fullScreenGestureEnabled: true,
 } as const;
-
-const DEFAULT_ENTRIES = [
-  'event/[id]',
-  'community/[slug]',
-  'groep/nieuw',
-  'groep/[slug]/index',
-  'groep/[slug]/chat',
-  'meldingen',
-  'zoeken',
-  'kalender',
-  'favorieten',
-  'trophy',
-  'races',
-  'sync-steps',
-  'challenge/[slug]/index',
-  'challenge/[slug]/run',
-  'race/[id]',
-  'race/cheer',
-  'finish/[id]',
-] as const;
 
 function AppStack() {
   return (
@@ -159,7 +133,7 @@ function AppStack() {
           gestureDirection: 'vertical',
         }}
       />
-      {DEFAULT_ENTRIES.map((name) => (
+      {PUSHED_ENTRIES.map((name) => (
         <Stack.Screen key={name} name={name} />
       ))}
     </Stack>

@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useSavedEvents, useTickets } from '../account/user-store';
+import { firstParam } from '../shell/route-param';
 import { Button, EmptyState, Enter, GUTTER, Screen, Segmented } from '../ui';
 import { SavedEventCard } from '../ui/saved-event-card';
 import { backToTabs, ScreenHeader } from '../ui/screen-header';
@@ -11,8 +12,7 @@ import { TicketCard } from '../ui/ticket-card';
 type Tab = 'opgeslagen' | 'tickets';
 
 function firstTab(param: string | string[] | undefined): Tab {
-  const value = Array.isArray(param) ? param[0] : param;
-  return value === 'tickets' ? 'tickets' : 'opgeslagen';
+  return firstParam(param) === 'tickets' ? 'tickets' : 'opgeslagen';
 }
 
 /** Saved runs with their reminders, and the user's tickets; both straight from the persisted store. */

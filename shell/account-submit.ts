@@ -1,4 +1,5 @@
 import type { SignUpInput } from '../data/records';
+import { firstParam } from './route-param';
 
 export type LoginMode = 'gate' | 'login' | 'register';
 
@@ -19,7 +20,7 @@ export const SOMETHING_WENT_WRONG = 'Er ging iets mis';
 
 /** "login" or "register" when the route asks for that face, else the welcome gate. */
 export function modeFromParam(param: unknown): LoginMode {
-  const value = Array.isArray(param) ? param[0] : param;
+  const value = firstParam(param);
   return value === 'login' || value === 'register' ? value : 'gate';
 }
 

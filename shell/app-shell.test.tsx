@@ -11,6 +11,7 @@ import { flushAnalytics } from '../account/analytics';
 import { useUser, whenUserHydrated } from '../account/user-store';
 import { bootstrapHealthSync, syncAllHealth } from '../health/sync';
 import { resetUserStore } from '../test/render';
+import { PUSHED_ENTRIES } from './stacks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -56,27 +57,10 @@ const stub = (label: string) =>
   };
 
 const STACK_STUBS = Object.fromEntries(
-  [
-    'event/[id]',
-    'community/[slug]',
-    'groep/nieuw',
-    'groep/[slug]/index',
-    'groep/[slug]/chat',
-    'meldingen',
-    'zoeken',
-    'kalender',
-    'favorieten',
-    'trophy',
-    'races',
-    'sync-steps',
-    'challenge/[slug]/index',
-    'challenge/[slug]/run',
-    'race/[id]',
-    'race/cheer',
-    'finish/[id]',
-    'health-required',
-    'inschrijven/[eventId]',
-  ].map((name) => [name, stub(`scherm ${name}`)]),
+  [...PUSHED_ENTRIES, 'health-required', 'inschrijven/[eventId]'].map((name) => [
+    name,
+    stub(`scherm ${name}`),
+  ]),
 );
 
 function renderApp(initialUrl = '/') {

@@ -1,38 +1,43 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import type { MockContextConfig } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ExpoRoot } from 'expo-router';
+import { store } from 'expo-router/build/global-state/router-store';
+import { getMockContext } from 'expo-router/build/testing-library/mock-config';
+import type { ComponentType } from 'react';
 
-import type { PersistedUser } from '../account/user-store';
-import { useFilters } from '../data/catalog';
-import { createQueryClient } from '../data/queries';
-import { resetUserStore, TEST_METRICS } from './render';
+import { renderWithProviders, type ProviderOptions } from './render';
 
-// The router's test kit swaps in a bare animation mock that lacks what our controls read
-// (the reduce-motion hook among them), while the real library already runs under Jest here.
-// Whichever stand-in is loaded first is the one every module gets, so ours is loaded first.
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated'));
-require('react-native-reanimated');
-const { renderRouter } =
-  require('expo-router/testing-library') as typeof import('expo-router/testing-library');
-/* eslint-enable @typescript-eslint/no-require-imports */
+export type RouteTable = Record<string, ComponentType>;
 
-export type RouterRenderOptions = {
+export type RouterRenderOptions = ProviderOptions & {
   initialUrl?: string;
-  user?: Partial<PersistedUser>;
-  client?: QueryClient;
+  /** for tests that step the clock through a screen's waiting (the clock keeps today's date) */
+  fakeTimers?: boolean;
 };
 
-/** Screens inside the real router (links, params, back) with the same providers as the app. */
-export function renderRoutes(routes: MockContextConfig, options: RouterRenderOptions = {}) {
-  const { initialUrl = '/', user, client = createQueryClient() } = options;
-  resetUserStore(user);
-  useFilters.getState().reset();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider initialMetrics={TEST_METRICS}>
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    </SafeAreaProvider>
+/**
+ * Screens inside the real router (links, params, back) with the same providers as the app, so
+ * a screen reads its route parameters and its navigation lands on a path the test can read back.
+ * Unlike the router's own test helper this keeps the real animation library, which our
+ * controls need (the reduce-motion hook among them).
+ */
+export function renderRoutes(routes: RouteTable, options: RouterRenderOptions = {}) {
+  const { initialUrl = '/', fakeTimers = false, ...providerOptions } = options;
+  if (fakeTimers) {
+    const now = Date.now();
+    jest.useFakeTimers();
+    jest.setSystemTime(now);
+  }
+  // Route modules are handed over as they are, not loaded lazily.
+  process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
+  const context = getMockContext(
+    Object.fromEntries(Object.entries(routes).map(([path, screen]) => [path, { default: screen }])),
   );
-  return { client, ...renderRouter(routes, { initialUrl, wrapper }) };
+  const result = renderWithProviders(
+    <ExpoRoot context={context} location={initialUrl} />,
+    providerOptions,
+  );
+  return {
+    ...result,
+    getPathname: (): string => store.getRouteInfo().pathname,
+    getSearchParams: () => store.getRouteInfo().params,
+  };
 }

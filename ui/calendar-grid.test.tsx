@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { dayKey, monthTitle, runsCountLabel, startOfMonth } from '../data/calendar';
 import { DEMO_EVENTS } from '../data/demo';
 import KalenderScreen from '../routes/kalender';
-import { renderRoutes } from '../test/render-route';
+import { renderRoutes } from '../test/router';
 
 // The built-in catalog: every run lies days ahead, so the day of the first one is a marked day.
 const first = [...DEMO_EVENTS].sort((a, b) => a.startAt.localeCompare(b.startAt))[0];
@@ -18,8 +18,7 @@ function open() {
       'event/[id]': () => <Text>Run</Text>,
       index: () => <Text>Runs</Text>,
     },
-    '/kalender',
-    { user: { onboarded: true, token: 'offline-ok' } },
+    { initialUrl: '/kalender', user: { onboarded: true, token: 'offline-ok' } },
   );
 }
 
@@ -57,5 +56,5 @@ test('a marked day lists its runs, and a run opens its page', async () => {
   expect(screen.getByText(runsCountLabel(sameDay.length))).toBeTruthy();
 
   fireEvent.press(screen.getByTestId(`day-event-${first.id}`));
-  await waitFor(() => expect(r.pathname()).toBe(`/event/${first.id}`));
+  await waitFor(() => expect(r.getPathname()).toBe(`/event/${first.id}`));
 });

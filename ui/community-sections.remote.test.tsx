@@ -1,4 +1,4 @@
-import { startRemoteStub } from '../test/remote-mode';
+import { withRemoteStub } from '../test/remote-mode';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -6,21 +6,14 @@ import { Text } from 'react-native';
 import { useUser } from '../account/user-store';
 import { DEMO_COMMUNITIES } from '../data/demo';
 import CommunityScreen from '../routes/community/[slug]';
-import type { ApiStub } from '../test/api-stub';
-import { renderRoutes } from '../test/render-route';
+import { renderRoutes } from '../test/router';
 
 // Server mode: the follow goes to the server first; the page changes only once it agreed.
 const club = DEMO_COMMUNITIES[1];
 
-let api: ApiStub;
-beforeAll(async () => {
-  api = await startRemoteStub();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.reset();
-  api.on(`GET /api/v1/communities/${club.slug}`, { body: { community: club, events: [] } });
-  api.on('GET /api/v1/events', { body: { events: [] } });
+const api = withRemoteStub({
+  [`GET /api/v1/communities/${club.slug}`]: { body: { community: club, events: [] } },
+  'GET /api/v1/events': { body: { events: [] } },
 });
 
 function open() {
@@ -30,8 +23,10 @@ function open() {
       login: () => <Text>Inloggen</Text>,
       index: () => <Text>Runs</Text>,
     },
-    `/community/${club.slug}`,
-    { user: { onboarded: true, token: 'sessie-1', userId: 'u-1' } },
+    {
+      initialUrl: `/community/${club.slug}`,
+      user: { onboarded: true, token: 'sessie-1', userId: 'u-1' },
+    },
   );
 }
 
@@ -61,5 +56,5 @@ test('an expired session opens the login', async () => {
   api.on('POST /api/v1/me/follows', { status: 401, body: { error: 'Niet ingelogd' } });
   const r = open();
   fireEvent.press(await screen.findByLabelText('+ Volgen'));
-  await waitFor(() => expect(r.pathname()).toBe('/login'));
+  await waitFor(() => expect(r.getPathname()).toBe('/login'));
 });

@@ -5,7 +5,7 @@ import { useUser } from '../account/user-store';
 import { sortByStart } from '../data/catalog';
 import { DEMO_COMMUNITIES, DEMO_EVENTS } from '../data/demo';
 import CommunityScreen from '../routes/community/[slug]';
-import { renderRoutes } from '../test/render-route';
+import { renderRoutes } from '../test/router';
 import { openExternal } from './open-link';
 
 // The phone's handing-over of addresses is the seam: a test decides whether anything takes the link.
@@ -21,8 +21,7 @@ function open(slug: string) {
       login: () => <Text>Inloggen</Text>,
       index: () => <Text>Runs</Text>,
     },
-    `/community/${slug}`,
-    { user: { onboarded: true, token: 'offline-ok' } },
+    { initialUrl: `/community/${slug}`, user: { onboarded: true, token: 'offline-ok' } },
   );
 }
 

@@ -62,7 +62,7 @@ function open(event: Event | null, url = '/event/ev-fix', registrations: Registr
       'community/[slug]': () => <Text>community page</Text>,
       index: () => <Text>home</Text>,
     },
-    { initialUrl: url, client, user: { registrations } },
+    { initialUrl: url, client, user: { registrations }, fakeTimers: true },
   );
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setHealthConnectBridge } from '../health/adapter';
-import { SDK_STATUS } from '../health/bridge-types';
+import { READ_RECORD_TYPES, SDK_STATUS } from '../health/bridge-types';
 import {
   createFakeHealthBridge,
   type FakeHealthBridge,
@@ -14,14 +14,7 @@ import SyncStepsScreen from '../routes/sync-steps';
 import { renderRoutes } from '../test/router';
 import { HomeStatsHero } from './home-stats-hero';
 
-const ALL = [
-  'Steps',
-  'Distance',
-  'ActiveCaloriesBurned',
-  'HeartRate',
-  'RestingHeartRate',
-  'ExerciseSession',
-];
+const ALL = [...READ_RECORD_TYPES];
 
 let bridge: FakeHealthBridge;
 function store(state: Partial<FakeHealthState>) {
@@ -39,11 +32,11 @@ function open(url: string) {
       index: () => <Text>home</Text>,
       '(tabs)/you': () => <Text>you</Text>,
     },
-    { initialUrl: url, user: { name: 'Ravi Anand Ramdin' } },
+    { initialUrl: url, user: { name: 'Ravi Anand Ramdin' }, fakeTimers: true },
   );
 }
 
-// The query cache hands results over on timers, which the router kit fakes.
+// The query cache hands results over on timers, which are faked here.
 async function settle() {
   for (let i = 0; i < 5; i++) await act(() => jest.advanceTimersByTimeAsync(20));
 }

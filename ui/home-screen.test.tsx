@@ -7,11 +7,14 @@ import HomeScreen from '../routes/(tabs)/index';
 import { renderRoutes } from '../test/router';
 
 function open() {
-  return renderRoutes({
-    '(tabs)/index': HomeScreen,
-    zoeken: () => <Text>search page</Text>,
-    kalender: () => <Text>calendar page</Text>,
-  });
+  return renderRoutes(
+    {
+      '(tabs)/index': HomeScreen,
+      zoeken: () => <Text>search page</Text>,
+      kalender: () => <Text>calendar page</Text>,
+    },
+    { fakeTimers: true },
+  );
 }
 
 test('the demo feed: skeletons, then the first event featured and the rest as cards', async () => {

@@ -5,7 +5,7 @@ import { closingSoonLabel } from '../data/format';
 import { DEMO_EVENTS } from '../data/demo';
 import { DEFAULT_PREFS, type SavedFavorite } from '../data/records';
 import MeldingenScreen from '../routes/meldingen';
-import { renderRoutes } from '../test/render-route';
+import { renderRoutes } from '../test/router';
 
 // The built-in catalog always has a run whose registration closes within days.
 const closing = DEMO_EVENTS.find((e) => closingSoonLabel(e) !== null)!;
@@ -26,8 +26,7 @@ function open(
       favorieten: () => <Text>Favorieten</Text>,
       index: () => <Text>Runs</Text>,
     },
-    '/meldingen',
-    { user: { onboarded: true, token: 'offline-ok', prefs, favorites } },
+    { initialUrl: '/meldingen', user: { onboarded: true, token: 'offline-ok', prefs, favorites } },
   );
 }
 
@@ -53,5 +52,5 @@ test.each([
   expect(screen.getByText('Nog geen meldingen')).toBeTruthy();
   expect(screen.getByText('Bewaar een run om een herinnering te krijgen.')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Naar favorieten'));
-  await waitFor(() => expect(r.pathname()).toBe('/favorieten'));
+  await waitFor(() => expect(r.getPathname()).toBe('/favorieten'));
 });

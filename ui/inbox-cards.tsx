@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDayShort, formatTime } from '../data/format';
@@ -16,38 +17,41 @@ import { colors, HIT, radius, type } from './theme';
 const dayAndTime = (event: Event) =>
   `${formatDayShort(event.startAt)} · ${formatTime(event.startAt)}`;
 
-export function ClosingSoonCard({ item }: { item: ClosingSoonItem }) {
+/** An inbox entry opens its run, pressed like the run cards elsewhere. */
+function EventPressCard({ event, children }: { event: Event; children: ReactNode }) {
   return (
     <Card>
       <PressScale
-        onPress={() => openEvent(item.event.id)}
-        label={phoneLabel(item.event.title)}
+        onPress={() => openEvent(event.id)}
+        label={phoneLabel(event.title)}
         scaleTo={CARD_PRESS_SCALE}
       >
-        <ClosingStrip label={item.label} />
-        <View style={styles.row}>
-          <EventSummary event={item.event} meta={dayAndTime(item.event)} thumb={66} />
-        </View>
+        {children}
       </PressScale>
     </Card>
   );
 }
 
+export function ClosingSoonCard({ item }: { item: ClosingSoonItem }) {
+  return (
+    <EventPressCard event={item.event}>
+      <ClosingStrip label={item.label} />
+      <View style={styles.row}>
+        <EventSummary event={item.event} meta={dayAndTime(item.event)} thumb={66} />
+      </View>
+    </EventPressCard>
+  );
+}
+
 export function ReminderCard({ item }: { item: PlannedReminderItem }) {
   return (
-    <Card>
-      <PressScale
-        onPress={() => openEvent(item.event.id)}
-        label={phoneLabel(item.event.title)}
-        scaleTo={CARD_PRESS_SCALE}
-      >
-        <View style={styles.row}>
-          <EventSummary event={item.event} meta={dayAndTime(item.event)} thumb={66}>
-            <Pill tone="moss" icon="bell" label={item.offsetText} style={styles.pill} />
-          </EventSummary>
-        </View>
-      </PressScale>
-    </Card>
+    <EventPressCard event={item.event}>
+      <View style={styles.row}>
+        <EventSummary event={item.event} meta={dayAndTime(item.event)} thumb={66}>
+          <Pill tone="moss" icon="bell" label={item.offsetText} style={styles.pill} />
+        </EventSummary>
+      </View>
+    </EventPressCard>
   );
 }
 

@@ -8,7 +8,7 @@ import { reminderFireTime } from '../data/reminder-offsets';
 import FavorietenScreen from '../routes/favorieten';
 import { fakeNotifications } from '../test/fake-notifications';
 import { resetDeviceFakes } from '../test/render';
-import { renderRoutes } from '../test/render-route';
+import { renderRoutes } from '../test/router';
 
 // Demo mode: every change stays on the phone; the notification facility is the fake at its seam.
 const [first, second] = DEMO_EVENTS.slice(-2);
@@ -40,9 +40,10 @@ function open(
   favorites: Record<string, SavedFavorite> = {},
   registrations: Registration[] = [],
 ) {
-  return renderRoutes({ favorieten: FavorietenScreen, index: () => <Text>Runs</Text> }, url, {
-    user: { onboarded: true, token: 'offline-ok', favorites, registrations },
-  });
+  return renderRoutes(
+    { favorieten: FavorietenScreen, index: () => <Text>Runs</Text> },
+    { initialUrl: url, user: { onboarded: true, token: 'offline-ok', favorites, registrations } },
+  );
 }
 
 beforeEach(() => resetDeviceFakes());
@@ -107,5 +108,5 @@ test('empty tabs point back to the runs', async () => {
   fireEvent.press(screen.getByLabelText('Mijn tickets · 0'));
   expect(screen.getByText('Nog geen tickets')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Bekijk runs'));
-  await waitFor(() => expect(r.pathname()).toBe('/'));
+  await waitFor(() => expect(r.getPathname()).toBe('/'));
 });

@@ -1,24 +1,17 @@
-import { startRemoteStub } from '../test/remote-mode';
+import { withRemoteStub } from '../test/remote-mode';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import ZoekenScreen from '../routes/zoeken';
-import type { ApiStub } from '../test/api-stub';
 import { renderWithProviders } from '../test/render';
 
 // Server mode: the count comes from the server, and the previous one stays while the next loads.
 const mainButton = () => screen.getByTestId('search-show');
 const label = () => mainButton().props.accessibilityLabel as string;
 
-let api: ApiStub;
-beforeAll(async () => {
-  api = await startRemoteStub();
-});
-afterAll(() => api.close());
-beforeEach(() => {
-  api.reset();
-  api.on('GET /api/v1/communities', { body: { communities: [] } });
-  api.on('GET /api/v1/banners', { body: { banners: [] } });
+const api = withRemoteStub({
+  'GET /api/v1/communities': { body: { communities: [] } },
+  'GET /api/v1/banners': { body: { banners: [] } },
 });
 
 test('the previous count stays while the next one loads; only the first one is waited for', async () => {

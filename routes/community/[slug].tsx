@@ -16,6 +16,7 @@ import {
 } from '../../data/community-view';
 import { useCommunity, useCommunityEvents } from '../../data/queries';
 import type { Community } from '../../data/records';
+import { firstParam } from '../../shell/route-param';
 import {
   Avatar,
   Button,
@@ -44,11 +45,6 @@ import { SHARE_BASE_URL } from '../../ui/share-link';
 
 function failureText(error: unknown): string {
   return error instanceof Error && error.message.trim() !== '' ? error.message : 'Actie mislukt';
-}
-
-function firstParam(value: string | string[] | undefined): string {
-  const text = Array.isArray(value) ? value[0] : value;
-  return typeof text === 'string' ? text : '';
 }
 
 export default function CommunityScreen() {

@@ -8,6 +8,7 @@ import { bottomBarFor, mapsAddress, selectedDistance, shareMessage } from '../..
 import { capitalizeFirst, formatDayFull, formatTime } from '../../data/format';
 import { useBanners, useCommunityById, useEvent } from '../../data/queries';
 import type { Event } from '../../data/records';
+import { firstParam } from '../../shell/route-param';
 import { AdBannerStack } from '../../ui/ad-banner';
 import { Button } from '../../ui/button';
 import { Enter } from '../../ui/enter';
@@ -26,11 +27,6 @@ import { SHARE_BASE_URL } from '../../ui/share-link';
 import { Divider, Label } from '../../ui/surface';
 import { colors, radius, type } from '../../ui/theme';
 import { ZelvoLoader } from '../../ui/zelvo-loader';
-
-function firstParam(value: string | string[] | undefined): string {
-  if (Array.isArray(value)) return typeof value[0] === 'string' ? value[0] : '';
-  return typeof value === 'string' ? value : '';
-}
 
 export default function EventDetail() {
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);

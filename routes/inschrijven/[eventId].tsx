@@ -12,6 +12,7 @@ import {
 } from '../../data/event-view';
 import { useEvent } from '../../data/queries';
 import type { Distance, Event, PaymentMethod, Registration } from '../../data/records';
+import { firstParam } from '../../shell/route-param';
 import { Button, IconButton } from '../../ui/button';
 import { goBack } from '../../ui/go-back';
 import { PaymentMethodList, RegistrationSummary, TotalRow } from '../../ui/registration-parts';
@@ -20,11 +21,6 @@ import { Divider, Label } from '../../ui/surface';
 import { colors, type } from '../../ui/theme';
 import { TicketCard } from '../../ui/ticket-card';
 import { ZelvoLoader } from '../../ui/zelvo-loader';
-
-function firstParam(value: string | string[] | undefined): string {
-  if (Array.isArray(value)) return typeof value[0] === 'string' ? value[0] : '';
-  return typeof value === 'string' ? value : '';
-}
 
 function successHaptic(): void {
   try {

@@ -1,19 +1,7 @@
-import { Stack } from 'expo-router';
+import { TabStack } from '../../../shell/stacks';
 
-import { colors, motion } from '../../../ui/theme';
-
-const OPTIONS = {
-  headerShown: false,
-  contentStyle: { backgroundColor: colors.bg },
-  animation: 'slide_from_right',
-  animationDuration: motion.duration.screen,
-} as const;
+const SCREENS = ['index', 'ontdek'] as const;
 
 export default function CrewsLayout() {
-  return (
-    <Stack screenOptions={OPTIONS}>
-      <Stack.Screen name="index" />
-      <Stack.Screen name="ontdek" />
-    </Stack>
-  );
+  return <TabStack screens={SCREENS} />;
 }
