@@ -25,9 +25,15 @@ function notifications(): Notifications | null {
     return null;
   }
   try {
-    // Loaded on first use so that hosts without the native module never touch it.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const loaded: Notifications = require('expo-notifications');
+    // Loaded on first use so that hosts without the native module never touch it. The build's own
+    // platform constant lets the web bundle leave the module out instead of carrying it unused.
+    const loaded: Notifications | null =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      process.env.EXPO_OS === 'web' ? null : require('expo-notifications');
+    if (!loaded) {
+      facility = null;
+      return null;
+    }
     facility = loaded;
   } catch {
     facility = null;

@@ -2,9 +2,8 @@ import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { router, SplashScreen, Stack, usePathname, useRootNavigationState } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { type ComponentType, useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { flushAnalytics } from '../account/analytics';
 import { setupAndroidChannels } from '../account/reminders';
@@ -18,7 +17,7 @@ import { PUSHED_ENTRIES, PUSHED_SCREEN } from '../shell/stacks';
 import { APP_FONTS, isAppReady, useStoreReadBack } from '../shell/startup';
 import { colors, motion } from '../ui/theme';
 
-// Before anything is drawn: the splash stays up until fonts and the stored session are in.
+// Before anything is drawn: the native splash stays up until fonts and the stored session are in.
 try {
   SplashScreen.preventAutoHideAsync().catch(() => {});
 } catch {
@@ -26,6 +25,15 @@ try {
 }
 
 const queryClient = createQueryClient();
+
+// Nothing on the web uses the gesture library, and it is a large share of the script a browser must
+// run before its first paint; the build's platform constant leaves it out of the web bundle.
+const GestureRoot: ComponentType<ViewProps> =
+  process.env.EXPO_OS === 'web'
+    ? View
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('react-native-gesture-handler') as typeof import('react-native-gesture-handler'))
+        .GestureHandlerRootView;
 
 function ignore(): void {}
 
@@ -159,7 +167,7 @@ export default function RootLayout() {
   if (!ready) return <View style={styles.waiting} testID="start-waiting" />;
 
   return (
-    <GestureHandlerRootView style={styles.root} onLayout={hideSplash}>
+    <GestureRoot style={styles.root} onLayout={hideSplash}>
       <QueryClientProvider client={queryClient}>
         <StatusBar style="light" />
         <AccountBootstrap />
@@ -167,7 +175,7 @@ export default function RootLayout() {
         <NotificationTaps />
         <AppStack />
       </QueryClientProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

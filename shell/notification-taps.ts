@@ -63,9 +63,12 @@ export function pathFromNotificationData(data: unknown): string | null {
 export function loadTapFacility(): TapFacility | null {
   if (Platform.OS === 'web' || Constants.executionEnvironment === ExecutionEnvironment.StoreClient) return null;
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const n = require('expo-notifications') as Partial<TapFacility>;
+    // The build's platform constant keeps the module out of the web bundle, where it would go unused.
+    const n: Partial<TapFacility> | null =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      process.env.EXPO_OS === 'web' ? null : require('expo-notifications');
     if (
+      !n ||
       typeof n.addNotificationResponseReceivedListener !== 'function' ||
       typeof n.getLastNotificationResponseAsync !== 'function'
     ) {

@@ -7,12 +7,14 @@ import { Saira_600SemiBold } from '@expo-google-fonts/saira/600SemiBold';
 import { Saira_700Bold } from '@expo-google-fonts/saira/700Bold';
 import { SairaCondensed_800ExtraBold } from '@expo-google-fonts/saira-condensed/800ExtraBold';
 import { SairaCondensed_900Black } from '@expo-google-fonts/saira-condensed/900Black';
+import { FontDisplay, type FontSource } from 'expo-font';
 import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { useUser } from '../account/user-store';
 
 // Imported weight by weight: the packages' index files would pull every weight into the app.
-export const APP_FONTS = {
+const FONT_FILES = {
   SairaCondensed_800ExtraBold,
   SairaCondensed_900Black,
   Saira_400Regular,
@@ -23,6 +25,27 @@ export const APP_FONTS = {
   IBMPlexMono_500Medium,
   IBMPlexMono_600SemiBold,
 } as const;
+
+type FontName = keyof typeof FONT_FILES;
+
+/** The font table for one platform: the web draws text in a fallback face until each file is in. */
+export function fontsFor(os: string): Record<FontName, FontSource> {
+  if (os !== 'web') return FONT_FILES;
+  const names = Object.keys(FONT_FILES) as FontName[];
+  return Object.fromEntries(
+    names.map((name) => [name, { uri: FONT_FILES[name], display: FontDisplay.SWAP }]),
+  ) as Record<FontName, FontSource>;
+}
+
+export const APP_FONTS = fontsFor(Platform.OS);
+
+/**
+ * Only the phone waits for its fonts, behind the native splash. A browser has no splash to hide the
+ * wait behind, so it paints at once and swaps the faces in as they arrive.
+ */
+export function fontsHoldStart(os: string): boolean {
+  return os !== 'web';
+}
 
 // Latched: the app leaves the splash once per process, whatever the store does afterwards.
 let readBackSeen = false;
@@ -51,7 +74,16 @@ export function useStoreReadBack(): boolean {
   return useSyncExternalStore(onReadBack, readBackDone, readBackDone);
 }
 
-/** The app may be shown when the fonts are settled either way (a failure falls back to the system font) and the store is read back. */
-export function isAppReady(fontsLoaded: boolean, fontError: unknown, storeReadBack: boolean): boolean {
-  return (fontsLoaded || fontError != null) && storeReadBack;
+/**
+ * The app may be shown once the store is read back and, where fonts hold the start, the fonts are
+ * settled either way (a failure falls back to the system font).
+ */
+export function isAppReady(
+  fontsLoaded: boolean,
+  fontError: unknown,
+  storeReadBack: boolean,
+  os: string = Platform.OS,
+): boolean {
+  if (!storeReadBack) return false;
+  return !fontsHoldStart(os) || fontsLoaded || fontError != null;
 }
