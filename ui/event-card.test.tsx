@@ -103,7 +103,7 @@ describe('cards', () => {
 
 describe('navigation and the heart', () => {
   const realToggle = useUser.getState().toggleFavorite;
-  afterEach(() => useUser.setState({ toggleFavorite: realToggle }));
+  afterEach(() => act(() => useUser.setState({ toggleFavorite: realToggle })));
 
   const routes = (card: Event) => ({
     index: () => <EventCard event={card} />,
