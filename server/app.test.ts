@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from './app';
 import { startTestServer, auth, makeUser, type TestContext } from './testing';
 
 let ctx: TestContext;
@@ -42,8 +44,33 @@ test('browsers on another origin may call the API with a bearer token', async ()
   const preflight = await ctx.inject({ method: 'OPTIONS', url: '/api/v1/me/follows/c-waterkant', headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'DELETE' } });
   expect(preflight.statusCode).toBe(204);
   expect(preflight.headers.get('access-control-allow-headers')).toContain('Authorization');
-  const res = await ctx.inject({ url: '/api/v1/events', headers: { origin: 'http://localhost:8081' } });
+  expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+});
+
+// Refusals too: a browser hides an answer without the header, and the app would show no reason.
+test.each([
+  ['a list', '/api/v1/events', 200],
+  ['a refused query', '/api/v1/events?when=ooit', 400],
+  ['a missing session', '/api/v1/me', 401],
+  ['an unknown API path', '/api/v1/bestaat-niet', 404],
+])('%s may be read from another origin', async (_name, url, status) => {
+  const res = await ctx.inject({ url, headers: { origin: 'http://localhost:8081' } });
+  expect(res.statusCode).toBe(status);
   expect(res.headers.get('access-control-allow-origin')).toBe('*');
+});
+
+test('with its logger on (as in production) the server answers lists and refusals alike', async () => {
+  const app = await buildServer({ db: ctx.db, settings: { ...ctx.settings, logLevel: 'silent', seed: null } });
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const list = await fetch(`http://127.0.0.1:${port}/api/v1/events`);
+    expect(list.status).toBe(200);
+    expect((await list.json()).events.length).toBeGreaterThan(0);
+    expect((await fetch(`http://127.0.0.1:${port}/api/v1/me`)).status).toBe(401);
+  } finally {
+    await app.close();
+  }
 });
 
 test('GET /healthz answers when ready', async () => {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import fs from 'node:fs';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { openDatabase, type Db } from './db/connection';
@@ -8,6 +8,7 @@ import { ticketSecret } from './db/secrets';
 import { installErrorHandling } from './errors';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { CatalogCache } from './catalog-cache';
+import { requestLogger } from './request-logger';
 import { authRoutes } from './routes/auth';
 import { eventRoutes } from './routes/events';
 import { communityRoutes } from './routes/communities';
@@ -39,10 +40,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings };
   const db = options.db ?? (await openDatabase(settings.databaseUrl));
 
+  const logs = options.logger !== false;
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
-    logger: options.logger === false ? false : { level: settings.logLevel, redact: ['req.headers.authorization'] },
+    logger: logs ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
     trustProxy: true,
+    // Without a logger Fastify hands every request the same silent one; nothing to save there.
+    ...(logs ? { childLoggerFactory: requestLogger } : {}),
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
@@ -65,13 +69,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (settings.seed === 'demo') await seedDemo(db, settings);
 
   // The app in a browser on another origin (the development bundler) may call the API too.
-  // Sessions are bearer tokens, never cookies, so any origin is safe to allow.
-  app.addHook('onRequest', (request, reply, done) => {
-    if (request.url.startsWith('/api/')) reply.header('access-control-allow-origin', '*');
-    done();
-  });
+  // Sessions are bearer tokens, never cookies, so any origin is safe to allow. The header is
+  // set only where API answers are made (the API plugin, its preflight and its 404), so the
+  // other routes do not run a hook for it.
+  const allowAnyOrigin = (reply: FastifyReply) => reply.header('access-control-allow-origin', '*');
   app.options('/api/*', async (_request, reply) =>
-    reply
+    allowAnyOrigin(reply)
       .code(204)
       .header('access-control-allow-methods', 'GET, POST, PATCH, DELETE')
       .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
@@ -84,6 +87,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(
     async (api) => {
+      api.addHook('onRequest', (_request, reply, done) => {
+        allowAnyOrigin(reply);
+        done();
+      });
       await api.register(authRoutes);
       await api.register(eventRoutes);
       await api.register(communityRoutes);
@@ -105,6 +112,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const isApi = request.url === '/api' || request.url.startsWith('/api/');
     // Deep links of the single-page app resolve in the browser, so unknown pages get index.html.
     if (hasWeb && !isApi && (request.method === 'GET' || request.method === 'HEAD')) return reply.sendFile('index.html');
+    if (isApi) allowAnyOrigin(reply);
     return reply.code(404).send({ error: 'Niet gevonden' });
   });
 

@@ -83,15 +83,21 @@ export class CatalogCache {
    * `parse` runs only on a miss, and a refused query is never stored.
    */
   async cachedAnswer(key: string, parse: () => EventQuery, build: (events: Event[]) => unknown): Promise<Buffer> {
+    const ready = this.readyAnswer(key);
+    if (ready) return ready;
     const now = this.clock().getTime();
-    const hit = this.answers.get(key);
-    if (hit && now < hit.validUntil) return hit.body;
     const query = parse();
     const events = await this.findEvents(query);
     const body = Buffer.from(JSON.stringify(build(events)), 'utf8');
     if (this.answers.size >= MAX_CACHED_ANSWERS) this.answers.clear();
     this.answers.set(key, { body, validUntil: await this.validUntil(query, now) });
     return body;
+  }
+
+  /** A still valid stored answer, without a promise, so a hit can be sent in the same tick. */
+  readyAnswer(key: string): Buffer | undefined {
+    const hit = this.answers.get(key);
+    return hit && this.clock().getTime() < hit.validUntil ? hit.body : undefined;
   }
 
   private async validUntil(query: EventQuery, now: number): Promise<number> {

@@ -1,6 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, RouteHandlerMethod } from 'fastify';
 import { z } from 'zod';
-import type { EventFilters } from '../../data/records';
+import type { Event, EventFilters } from '../../data/records';
 import type { EventQuery } from '../catalog-cache';
 import { notFound, parseInput } from '../errors';
 
@@ -46,24 +46,29 @@ function rawQuery(url: string): string {
   return at < 0 ? '' : url.slice(at + 1);
 }
 
-export const eventRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/events', async (request, reply) => {
-    const body = await app.catalog.cachedAnswer(
-      `list?${rawQuery(request.url)}`,
-      () => toEventQuery(request.query),
-      (events) => ({ events }),
-    );
-    return reply.type('application/json; charset=utf-8').send(body);
-  });
+const JSON_TYPE = 'application/json; charset=utf-8';
 
-  app.get('/events/count', async (request, reply) => {
-    const body = await app.catalog.cachedAnswer(
-      `count?${rawQuery(request.url)}`,
-      () => toEventQuery(request.query),
-      (events) => ({ count: events.length }),
-    );
-    return reply.type('application/json; charset=utf-8').send(body);
-  });
+/**
+ * Not an async handler on purpose: a stored answer goes out in the same tick, and only a miss
+ * pays for a promise, the query parsing and the database.
+ */
+function cachedList(app: FastifyInstance, kind: string, build: (events: Event[]) => unknown): RouteHandlerMethod {
+  return (request, reply) => {
+    const key = `${kind}?${rawQuery(request.url)}`;
+    const ready = app.catalog.readyAnswer(key);
+    if (ready) {
+      reply.header('content-type', JSON_TYPE).send(ready);
+      return;
+    }
+    return app.catalog
+      .cachedAnswer(key, () => toEventQuery(request.query), build)
+      .then((body) => reply.header('content-type', JSON_TYPE).send(body));
+  };
+}
+
+export const eventRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/events', cachedList(app, 'list', (events) => ({ events })));
+  app.get('/events/count', cachedList(app, 'count', (events) => ({ count: events.length })));
 
   app.get('/events/all', async () => ({ events: await app.catalog.allEvents() }));
 
