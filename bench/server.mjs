@@ -1,6 +1,11 @@
 // Speed of the API next to a bare Fastify hello-world started in the same run on the same
-// machine: prints req/s, p99 latency and the ratio to that baseline. Not part of `npm test`.
-//   node bench/server.mjs            (BENCH_SECONDS=10 BENCH_CONNECTIONS=100 to change the load)
+// machine. The baseline and each route take turns (A B A B … A), and every route round is
+// divided by the mean of the baseline rounds on either side of it, so a neighbour's burst of
+// work on a shared machine moves one ratio rather than the whole figure. Prints, per route,
+// the median ratio with its spread (lowest–highest) and the worst p99. Not part of `npm test`.
+//   node bench/server.mjs                  all routes
+//   node bench/server.mjs favorites        only routes whose name contains "favorites"
+//   BENCH_ROUNDS=7 BENCH_SECONDS=3 BENCH_CONNECTIONS=100 BENCH_DATABASE_URL=postgres://…
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -8,10 +13,34 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 100);
-const demoEmail = process.env.DEMO_EMAIL || 'demo@vozudivu.sr';
-const demoPassword = process.env.DEMO_PASSWORD || 'zelvo-demo';
+const only = process.argv.slice(2);
+
+/**
+ * The routes measured. Adding one is one entry:
+ *   name     what the table prints
+ *   path     request path, or (ctx) => path when it needs something `setup` made
+ *   auth     send the demo account's bearer token
+ *   headers  (ctx) => extra request headers
+ *   status   expected answer status (default: any 2xx)
+ *   setup    async (ctx) => void, runs once before the route's rounds; may store on ctx
+ * ctx: { apiUrl, token, auth, events, call(method, path, body?) → parsed JSON (throws on non-2xx) }
+ */
+const ROUTES = [
+  { name: 'GET /api/v1/events', path: '/api/v1/events' },
+  { name: 'GET /api/v1/events?query=run&when=maand', path: '/api/v1/events?query=run&when=maand' },
+  {
+    name: 'GET /api/v1/me/favorites',
+    path: '/api/v1/me/favorites',
+    auth: true,
+    setup: async (ctx) => {
+      for (const e of ctx.events.slice(0, 3)) await ctx.call('POST', '/api/v1/me/favorites', { eventId: e.id }).catch(() => {});
+    },
+  },
+  { name: 'GET /healthz', path: '/healthz' },
+];
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -54,20 +83,25 @@ const stopAll = () => children.forEach((c) => c.exitCode === null && c.kill('SIG
 process.on('exit', stopAll);
 process.on('SIGINT', () => process.exit(130));
 
-function load(url, headers = {}) {
+function load(url, headers, duration) {
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections, duration: seconds, headers }, (err, result) => (err ? reject(err) : resolve(result)));
+    autocannon({ url, connections, duration, headers }, (err, result) => (err ? reject(err) : resolve(result)));
   });
 }
 
-async function measure(name, url, headers) {
-  await new Promise((resolve, reject) =>
-    autocannon({ url, connections, duration: 1, headers }, (err) => (err ? reject(err) : resolve())),
-  );
-  const r = await load(url, headers);
-  if (r.non2xx > 0 || r.errors > 0) throw new Error(`${name}: ${r.non2xx} antwoorden buiten 2xx, ${r.errors} fouten`);
-  return { name, rps: r.requests.average, p99: r.latency.p99 };
+/** One round; a wrong status fails the run, since a fast error page says nothing. */
+async function round(name, url, headers = {}, status = null, duration = seconds) {
+  const r = await load(url, headers, duration);
+  const wrong = status === null ? r.non2xx : r.requests.total - (r.statusCodeStats[status]?.count ?? 0);
+  if (wrong > 0 || r.errors > 0) throw new Error(`${name}: ${wrong} antwoorden met een andere status, ${r.errors} fouten`);
+  return { rps: r.requests.average, p99: r.latency.p99 };
 }
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
 
 try {
   const [barePort, apiPort] = await Promise.all([freePort(), freePort()]);
@@ -85,36 +119,71 @@ try {
   const apiUrl = `http://127.0.0.1:${apiPort}`;
   await Promise.all([waitFor(bareUrl, bare), waitFor(`${apiUrl}/healthz`, api)]);
 
-  const login = await fetch(`${apiUrl}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: demoEmail, password: demoPassword }),
-  });
-  if (!login.ok) throw new Error(`inloggen met het demo-account mislukt (${login.status})`);
-  const { token } = await login.json();
-  const auth = { authorization: `Bearer ${token}` };
-  const { events } = await (await fetch(`${apiUrl}/api/v1/events`)).json();
-  for (const e of events.slice(0, 3)) {
-    await fetch(`${apiUrl}/api/v1/me/favorites`, {
-      method: 'POST',
-      headers: { ...auth, 'content-type': 'application/json' },
-      body: JSON.stringify({ eventId: e.id }),
+  async function call(method, p, body, token = ctx.token) {
+    const res = await fetch(`${apiUrl}${p}`, {
+      method,
+      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body ? { 'content-type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body) : undefined,
     });
+    const json = await res.json().catch(() => null);
+    if (!res.ok) throw new Error(`${method} ${p}: ${res.status} ${json?.error ?? ''}`);
+    return json;
   }
+  const ctx = { apiUrl, call, token: null };
+  const { token } = await call('POST', '/api/v1/auth/login', {
+    email: process.env.DEMO_EMAIL || 'demo@vozudivu.sr',
+    password: process.env.DEMO_PASSWORD || 'zelvo-demo',
+  });
+  ctx.token = token;
+  ctx.auth = { authorization: `Bearer ${token}` };
+  ctx.events = (await call('GET', '/api/v1/events')).events;
+
+  const routes = ROUTES.filter((r) => only.length === 0 || only.some((o) => r.name.includes(o)));
+  console.log(`${connections} verbindingen, ${rounds} rondes van ${seconds} s per route en baseline, ${ctx.events.length} events in de lijst`);
+  await round('warming baseline', bareUrl, {}, null, 1);
 
   const rows = [];
-  rows.push(await measure('bare Fastify GET / (baseline)', bareUrl));
-  rows.push(await measure('GET /api/v1/events', `${apiUrl}/api/v1/events`));
-  rows.push(await measure('GET /api/v1/events?query=run&when=maand', `${apiUrl}/api/v1/events?query=run&when=maand`));
-  rows.push(await measure('GET /api/v1/me/favorites', `${apiUrl}/api/v1/me/favorites`, auth));
-  rows.push(await measure('GET /healthz', `${apiUrl}/healthz`));
-
-  const base = rows[0].rps;
-  console.log(`\n${connections} verbindingen, ${seconds} s per meting, ${events.length} events in de lijst\n`);
-  console.log(['meting'.padEnd(46), 'req/s'.padStart(9), 'p99 ms'.padStart(8), 'ratio'.padStart(7)].join(' '));
-  for (const r of rows) {
-    console.log([r.name.padEnd(46), Math.round(r.rps).toString().padStart(9), String(r.p99).padStart(8), (r.rps / base).toFixed(2).padStart(7)].join(' '));
+  for (const r of routes) {
+    await r.setup?.(ctx);
+    const url = `${apiUrl}${typeof r.path === 'function' ? r.path(ctx) : r.path}`;
+    const headers = { ...(r.auth ? ctx.auth : {}), ...(r.headers?.(ctx) ?? {}) };
+    const status = r.status ?? null;
+    await round(r.name, url, headers, status, 1);
+    const base = [await round('baseline', bareUrl)];
+    const runs = [];
+    for (let i = 0; i < rounds; i++) {
+      runs.push(await round(r.name, url, headers, status));
+      base.push(await round('baseline', bareUrl));
+    }
+    const ratios = runs.map((x, i) => x.rps / ((base[i].rps + base[i + 1].rps) / 2));
+    rows.push({
+      name: r.name,
+      rps: median(runs.map((x) => x.rps)),
+      baseRps: median(base.map((x) => x.rps)),
+      p99: Math.max(...runs.map((x) => x.p99)),
+      ratio: median(ratios),
+      low: Math.min(...ratios),
+      high: Math.max(...ratios),
+    });
+    process.stderr.write(`  ${r.name}: ${ratios.map((x) => x.toFixed(2)).join(' ')}\n`);
   }
+
+  console.log(
+    ['\nroute'.padEnd(47), 'req/s'.padStart(8), 'baseline'.padStart(9), 'p99 ms'.padStart(7), 'ratio'.padStart(6), 'spread'.padStart(12)].join(' '),
+  );
+  for (const r of rows) {
+    console.log(
+      [
+        r.name.padEnd(46),
+        Math.round(r.rps).toString().padStart(8),
+        Math.round(r.baseRps).toString().padStart(9),
+        String(r.p99).padStart(7),
+        r.ratio.toFixed(2).padStart(6),
+        `${r.low.toFixed(2)}–${r.high.toFixed(2)}`.padStart(12),
+      ].join(' '),
+    );
+  }
+  console.log('\nratio: median over the rounds of route req/s ÷ mean of the baseline rounds beside it; p99: worst round');
 } catch (err) {
   console.error(err instanceof Error ? err.message : String(err));
   process.exitCode = 1;
