@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { useUser } from '../account/user-store';
 import { DEMO_COMMUNITIES } from '../data/demo';
 import CommunityScreen from '../routes/community/[slug]';
+import LoginScreen from '../routes/login';
 import { renderRoutes } from '../test/router';
 
 // Server mode: the follow goes to the server first; the page changes only once it agreed.
@@ -20,7 +21,7 @@ function open() {
   return renderRoutes(
     {
       'community/[slug]': CommunityScreen,
-      login: () => <Text>Inloggen</Text>,
+      login: LoginScreen,
       index: () => <Text>Runs</Text>,
     },
     {
@@ -52,9 +53,13 @@ test('an accepted follow shows the pill', async () => {
   expect(useUser.getState().follows).toEqual([club.id]);
 });
 
-test('an expired session opens the login', async () => {
+test('an expired session ends here too, and the login it opens stays', async () => {
   api.on('POST /api/v1/me/follows', { status: 401, body: { error: 'Niet ingelogd' } });
   const r = open();
   fireEvent.press(await screen.findByLabelText('+ Volgen'));
-  await waitFor(() => expect(r.getPathname()).toBe('/login'));
+  await waitFor(() => expect(useUser.getState().token).toBeNull());
+  // the login screen leaves for the tabs only while a token is held
+  expect(await screen.findByText('Inloggen')).toBeTruthy();
+  expect(r.getPathname()).toBe('/login');
+  expect(screen.queryByText('Runs')).toBeNull();
 });

@@ -3,8 +3,9 @@ import { Text } from 'react-native';
 
 import { useUser } from '../account/user-store';
 import { ApiError } from '../data/api';
-import type { Distance, Event } from '../data/records';
-import { renderWithProviders } from '../test/render';
+import type { Distance, Event, SavedFavorite } from '../data/records';
+import { fakeNotifications } from '../test/fake-notifications';
+import { renderWithProviders, resetDeviceFakes } from '../test/render';
 import { renderRoutes } from '../test/router';
 import { EventCard, FeaturedEventCard } from './event-card';
 
@@ -34,6 +35,13 @@ const event = (extra: Partial<Event> = {}): Event => ({
   description: '',
   distances: [course('5k', 150)],
   ...extra,
+});
+
+const saved = (eventId: string, notificationId: string | null): SavedFavorite => ({
+  eventId,
+  reminderOffset: 2,
+  notificationId,
+  savedAt: '2026-01-01T00:00:00.000Z',
 });
 
 const fiveCourses = ['1k', '5k', '10k', '21k', '42k'].map((id, i) => course(id, 100 + i * 50));
@@ -122,6 +130,18 @@ describe('navigation and the heart', () => {
 
     fireEvent.press(screen.getByTestId('event-card-ev-test'));
     expect(await screen.findByText('event page')).toBeTruthy();
+  });
+
+  test('a 401 ends the session before the login opens, reminders included', async () => {
+    resetDeviceFakes();
+    useUser.setState({ toggleFavorite: (async () => Promise.reject(new ApiError('Niet ingelogd', 401))) as never });
+    renderRoutes(routes(event()), {
+      user: { onboarded: true, token: 'sessie-1', userId: 'u-1', favorites: { 'ev-old': saved('ev-old', 'n-1') } },
+    });
+    fireEvent.press(screen.getByLabelText('Testloop Waterkant bewaren'));
+    expect(await screen.findByText('login page')).toBeTruthy();
+    expect(useUser.getState()).toMatchObject({ token: null, favorites: {} });
+    expect(fakeNotifications.cancelled).toEqual(['n-1']);
   });
 
   test.each([

@@ -9,9 +9,9 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useUser } from '../account/user-store';
-import { isUnauthorized } from '../data/api';
 import { favoriteLabel } from '../data/event-view';
 import type { Event } from '../data/records';
+import { handleUnauthorized } from '../shell/session-end';
 import { Icon } from './icon';
 import { useReduceMotion } from './reduce-motion';
 import { colors, HIT, motion, shadow } from './theme';
@@ -59,7 +59,8 @@ export function FavoriteButton({ event, floating = false, size = 22, style }: Fa
       const result = await toggleFavorite(event);
       if (result === null) router.push('/login');
     } catch (error) {
-      if (isUnauthorized(error)) router.push('/login');
+      // any other refusal leaves the heart as the store holds it
+      await handleUnauthorized(error);
     }
   };
 

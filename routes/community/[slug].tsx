@@ -5,7 +5,6 @@ import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUser } from '../../account/user-store';
-import { isUnauthorized } from '../../data/api';
 import {
   communityHandle,
   communityLinks,
@@ -17,6 +16,7 @@ import {
 import { useCommunity, useCommunityEvents } from '../../data/queries';
 import type { Community } from '../../data/records';
 import { firstParam } from '../../shell/route-param';
+import { handleUnauthorized } from '../../shell/session-end';
 import {
   Avatar,
   Button,
@@ -93,8 +93,7 @@ function CommunityPage({ community }: { community: Community }) {
       const result = await toggleFollow(community.id);
       if (result === null) router.push('/login');
     } catch (error) {
-      if (isUnauthorized(error)) router.push('/login');
-      else setFollowError(failureText(error));
+      if (!(await handleUnauthorized(error))) setFollowError(failureText(error));
     }
   };
 
