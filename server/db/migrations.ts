@@ -194,6 +194,26 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0011_hardening': {
+    async up(db: Kysely<any>) {
+      // Boards and battles skip a workout flagged here; the owner still sees it in the list.
+      await db.schema.alterTable('workouts').addColumn('suspect', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+
+      await db.schema.alterTable('registrations').addColumn('hold_until', 'text').execute();
+      await db.schema.alterTable('registrations').addColumn('payment_ref', 'text').execute();
+      await db.schema.createIndex('registrations_hold').on('registrations').columns(['status', 'hold_until']).execute();
+      await db.schema.createIndex('registrations_payment_ref').on('registrations').column('payment_ref').unique().execute();
+      // Unpaid places taken before holds existed get the hold the app has always promised.
+      const unpaid = await db.selectFrom('registrations').select(['id', 'created_at']).where('status', '=', 'wacht_op_betaling').execute();
+      for (const row of unpaid as { id: string; created_at: string }[]) {
+        const holdUntil = new Date(Date.parse(row.created_at) + 24 * 3_600_000).toISOString();
+        await db.updateTable('registrations').set({ hold_until: holdUntil }).where('id', '=', row.id).execute();
+      }
+
+      await db.schema.createIndex('sessions_expiry').on('sessions').column('expires_at').execute();
+      await db.schema.createIndex('analytics_events_received').on('analytics_events').column('received_at').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

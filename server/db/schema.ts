@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 // Row types of the database. Times are ISO 8601 UTC texts with milliseconds (text order is time
 // order in both dialects); booleans are 0/1 integers so SQLite and PostgreSQL read back the same.
 export interface UsersTable {
@@ -101,6 +103,10 @@ export interface RegistrationsTable {
   bib: string;
   token: string;
   created_at: string;
+  /** Until when an unpaid registration keeps its place; null once paid. */
+  hold_until: string | null;
+  /** The payment provider's reference of a mobile payment that is still to be confirmed. */
+  payment_ref: string | null;
 }
 
 export interface RaceResultsTable {
@@ -136,6 +142,8 @@ export interface WorkoutsTable {
   avg_hr: number | null;
   max_hr: number | null;
   synced_at: string;
+  /** 1 when the workout cannot be true (its duration or speed); never counted on boards or in battles. */
+  suspect: Generated<number>;
 }
 
 export interface AnalyticsEventsTable {

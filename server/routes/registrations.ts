@@ -124,6 +124,8 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
           bib,
           token: signTicket({ registrationId: id, eventId: body.eventId, distanceId: body.distanceId, bib }, app.ticketSecret),
           created_at: now,
+          hold_until: null,
+          payment_ref: null,
         };
         await trx.insertInto('registrations').values(created).execute();
         return created;
