@@ -582,13 +582,30 @@ describe('remote mode', () => {
     await expect(api.fetchCommunity('x')).resolves.toBeNull();
   });
 
-  test('connection failures travel unchanged', async () => {
-    const offline = new TypeError('Network request failed');
+  test.each([
+    ['a read', (a: Api) => a.fetchEvents({ query: '', distances: [], when: 'alles', regions: [], communityIds: [] })],
+    ['a login', (a: Api) => a.loginCustomer('a@b.sr', 'x')],
+    ['a change', (a: Api) => a.followCommunity('T', 'c-1')],
+  ])('a connection failure on %s reads in Dutch and keeps the platform error', async (_name, call) => {
+    const offline = new TypeError('Failed to fetch');
     reply = offline;
-    await expect(
-      api.fetchEvents({ query: '', distances: [], when: 'alles', regions: [], communityIds: [] }),
-    ).rejects.toBe(offline);
-    expect(api.isUnauthorized(offline)).toBe(false);
+    const error = await call(api).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(api.ConnectionError);
+    expect(error).not.toBeInstanceOf(api.ApiError);
+    expect(error).toMatchObject({ message: 'Geen verbinding. Probeer het opnieuw.', cause: offline });
+    expect(api.isConnectionFailure(error)).toBe(true);
+    expect(api.isUnauthorized(error)).toBe(false);
+  });
+
+  test('loadEvent and loadCommunity give nothing only for a 404 and pass every other failure on', async () => {
+    reply = { status: 404, body: { error: 'Event niet gevonden' } };
+    await expect(api.loadEvent('x')).resolves.toBeNull();
+    await expect(api.loadCommunity('x')).resolves.toBeNull();
+    reply = new TypeError('Failed to fetch');
+    await expect(api.loadEvent('x')).rejects.toBeInstanceOf(api.ConnectionError);
+    await expect(api.loadCommunity('x')).rejects.toBeInstanceOf(api.ConnectionError);
+    reply = { status: 500, body: {} };
+    await expect(api.loadEvent('x')).rejects.toMatchObject({ status: 500 });
   });
 
   test.each<[string, (a: Api) => Promise<unknown>]>([

@@ -81,6 +81,28 @@ export function isUnauthorized(error: unknown): boolean {
   return error instanceof ApiError && error.status === 401;
 }
 
+/** What the user reads whenever the phone cannot reach the server, never the platform's own words. */
+export const CONNECTION_FAILED = 'Geen verbinding. Probeer het opnieuw.';
+
+/**
+ * The request got no answer at all (no network, a host that cannot be found, a dropped
+ * connection). Not an ApiError: there is no status. The platform's error stays as `cause`.
+ */
+export class ConnectionError extends Error {
+  readonly cause: unknown;
+
+  constructor(cause: unknown) {
+    super(CONNECTION_FAILED);
+    this.name = 'ConnectionError';
+    this.cause = cause;
+    Object.setPrototypeOf(this, ConnectionError.prototype);
+  }
+}
+
+export function isConnectionFailure(error: unknown): boolean {
+  return error instanceof ConnectionError;
+}
+
 export const DEMO_DELAY_MS = {
   events: 320,
   allEvents: 200,
@@ -146,13 +168,20 @@ function requireServer(): void {
   if (!isRemoteApi) throw new Error(NO_SERVER_MESSAGE);
 }
 
+/** The one place a request leaves the phone; a failure to reach the server becomes a ConnectionError. */
+async function send(path: string, init: RequestInit): Promise<Body> {
+  let response: Response;
+  try {
+    response = await fetch(`${apiBaseUrl}${path}`, init);
+  } catch (error) {
+    throw new ConnectionError(error);
+  }
+  return handle(response);
+}
+
 export async function apiGet(path: string, token?: string | null): Promise<Body> {
   requireServer();
-  const response = await fetch(`${apiBaseUrl}${path}`, {
-    method: 'GET',
-    headers: headersFor(token),
-  });
-  return handle(response);
+  return send(path, { method: 'GET', headers: headersFor(token) });
 }
 
 export async function apiSend(
@@ -164,8 +193,7 @@ export async function apiSend(
   requireServer();
   const init: RequestInit = { method, headers: headersFor(token, true) };
   if (body !== undefined) init.body = JSON.stringify(body);
-  const response = await fetch(`${apiBaseUrl}${path}`, init);
-  return handle(response);
+  return send(path, init);
 }
 
 // A success without the key a caller reads is a server fault, not an empty result.
@@ -253,8 +281,15 @@ export async function fetchAllEvents(): Promise<Event[]> {
   return events;
 }
 
-/** Never fails: a missing or unreachable event is shown as one that does not exist. */
-export async function fetchEvent(id: string): Promise<Event | null> {
+function isMissing(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 404;
+}
+
+/**
+ * The event, or null when the server says it does not exist. Every other failure is thrown, so a
+ * cached query keeps its copy and the screen can tell "gone" from "unreachable".
+ */
+export async function loadEvent(id: string): Promise<Event | null> {
   if (!isRemoteApi) {
     await wait(DEMO_DELAY_MS.event);
     return DEMO_EVENTS.find((e) => e.id === id) ?? null;
@@ -263,6 +298,16 @@ export async function fetchEvent(id: string): Promise<Event | null> {
     const event = objectAt<Event>(await apiGet(`/api/v1/events/${segment(id)}`), 'event');
     rememberEvent(event);
     return event;
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
+  }
+}
+
+/** Never fails: a missing or unreachable event is given as nothing. */
+export async function fetchEvent(id: string): Promise<Event | null> {
+  try {
+    return await loadEvent(id);
   } catch {
     return null;
   }
@@ -278,8 +323,8 @@ export async function fetchCommunities(): Promise<Community[]> {
   return communities;
 }
 
-/** Never fails, like `fetchEvent`. */
-export async function fetchCommunity(slug: string): Promise<Community | null> {
+/** Like `loadEvent`: null only for a club the server does not know. */
+export async function loadCommunity(slug: string): Promise<Community | null> {
   if (!isRemoteApi) {
     await wait(DEMO_DELAY_MS.communities);
     return DEMO_COMMUNITIES.find((c) => c.slug === slug) ?? null;
@@ -290,6 +335,16 @@ export async function fetchCommunity(slug: string): Promise<Community | null> {
     rememberCommunity(community);
     if (Array.isArray(body.events)) rememberEvents(body.events as Event[]);
     return community;
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
+  }
+}
+
+/** Never fails, like `fetchEvent`. */
+export async function fetchCommunity(slug: string): Promise<Community | null> {
+  try {
+    return await loadCommunity(slug);
   } catch {
     return null;
   }

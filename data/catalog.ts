@@ -121,6 +121,13 @@ export function getCommunity(id: string | null | undefined): Community | undefin
   return rememberedCommunities.get(id) ?? DEMO_COMMUNITIES.find((c) => c.id === id);
 }
 
+/** The remembered club with that slug, else the catalog one; lets a club page stand in while unreachable. */
+export function getCommunityBySlug(slug: string | null | undefined): Community | undefined {
+  if (typeof slug !== 'string' || slug === '') return undefined;
+  for (const community of rememberedCommunities.values()) if (community.slug === slug) return community;
+  return DEMO_COMMUNITIES.find((c) => c.slug === slug);
+}
+
 export function getDistance(
   eventId: string | null | undefined,
   distanceId: string | null | undefined,
@@ -152,6 +159,9 @@ function whenLimitMs(when: unknown, now: number): number | null {
   return null;
 }
 
+/** The search word that finds every run with a free course. */
+export const FREE_WORD = 'gratis';
+
 export function matchesFilters(
   event: Event | null | undefined,
   filters: EventFilters | null | undefined,
@@ -163,8 +173,10 @@ export function matchesFilters(
 
   const query = typeof f.query === 'string' ? f.query.trim() : '';
   if (query !== '') {
+    // Free runs are found by the word users type for them, which no title needs to carry.
+    const free = Array.isArray(event.distances) && event.distances.some((d) => d?.priceSrd === 0);
     const haystack = foldText(
-      [event.title, event.location, event.region, community?.name ?? '']
+      [event.title, event.location, event.region, community?.name ?? '', free ? FREE_WORD : '']
         .map((part) => (typeof part === 'string' ? part : ''))
         .join(' '),
     );

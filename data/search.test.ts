@@ -1,5 +1,13 @@
+import { listCatalogEvents } from './catalog';
 import { EMPTY_FILTERS, type EventFilters } from './records';
-import { activeFilterGroups, clubsHint, searchButton, shownCount, suggestionQuery } from './search';
+import {
+  activeFilterGroups,
+  clubsHint,
+  SEARCH_SUGGESTIONS,
+  searchButton,
+  shownCount,
+  suggestionQuery,
+} from './search';
 
 const f = (over: Partial<EventFilters>): EventFilters => ({ ...EMPTY_FILTERS, ...over });
 
@@ -68,5 +76,18 @@ describe('count and main button', () => {
   ])('%s', (_, source, label, disabled) => {
     const button = searchButton(shownCount(source));
     expect([button.label, button.disabled]).toEqual([label, disabled]);
+  });
+});
+
+describe('every suggestion chip finds runs in the demo catalog', () => {
+  test.each(SEARCH_SUGGESTIONS.map((s) => [s]))('%s', (suggestion) => {
+    const matches = listCatalogEvents(f({ query: suggestion }));
+    expect(matches.length).toBeGreaterThan(0);
+  });
+
+  test('"Gratis" finds exactly the runs that have a free course', () => {
+    const free = listCatalogEvents(EMPTY_FILTERS).filter((e) => e.distances.some((d) => d.priceSrd === 0));
+    expect(free.length).toBeGreaterThan(0);
+    expect(listCatalogEvents(f({ query: 'Gratis' })).map((e) => e.id)).toEqual(free.map((e) => e.id));
   });
 });
