@@ -45,7 +45,7 @@ export type CheckInVerdict =
   | { kind: 'ander-event'; title: string }
   | { kind: 'ongeldig'; title: string; detail?: string };
 
-const INVALID: CheckInVerdict = { kind: 'ongeldig', title: 'Ongeldig ticket' };
+const INVALID = { kind: 'ongeldig', title: 'Ongeldig ticket' } as const;
 
 function legacyClaims(token: string): TicketClaims | null {
   const parts = token.split('.');
