@@ -7,11 +7,9 @@ import {
   fetchChallenge,
   fetchChallenges,
   fetchCommunities,
-  fetchCommunity,
   fetchCommunityEvents,
   fetchCrewBattle,
   fetchDistrictLeaderboard,
-  fetchEvent,
   fetchEventCount,
   fetchEvents,
   fetchGlobalLeaderboard,
@@ -21,6 +19,8 @@ import {
   fetchMyMeetupGroups,
   fetchMyWorkouts,
   fetchRouteLeaderboard,
+  loadCommunity,
+  loadEvent,
 } from './api';
 import { getCommunity } from './catalog';
 import type { Community, EventFilters, MeetupGroupQuery } from './records';
@@ -28,6 +28,11 @@ import type { Community, EventFilters, MeetupGroupQuery } from './records';
 /** Every cached query is fresh this long; no query sets its own. */
 export const QUERY_STALE_MS = 60_000;
 export const QUERY_RETRY = 1;
+/**
+ * Answers no screen shows stay this long, so the cache kept on the phone (data/query-persister)
+ * still holds them for a start without network; as long as the stored cache may be.
+ */
+export const QUERY_GC_MS = 7 * 24 * 60 * 60 * 1000;
 export const DEFAULT_WORKOUT_LIMIT = 50;
 /** Key element of personal and per-viewer queries while nobody is signed in. */
 const ANON = 'anon';
@@ -64,13 +69,24 @@ export const PERSONAL_FAMILY = ['me'] as const;
 export function createQueryClient(): QueryClient {
   const client = new QueryClient({
     defaultOptions: {
-      queries: { staleTime: QUERY_STALE_MS, retry: QUERY_RETRY, refetchOnWindowFocus: false },
+      queries: {
+        staleTime: QUERY_STALE_MS,
+        gcTime: QUERY_GC_MS,
+        retry: QUERY_RETRY,
+        refetchOnWindowFocus: false,
+      },
     },
   });
   // The personal keys carry the user, so the next user never sees them; dropping them on a
   // session change also keeps the previous user's answers out of memory.
+  // Keys that hold the ended session's token go too: kept, they would reach the stored cache.
   useUser.subscribe((state, previous) => {
-    if (state.token !== previous.token) client.removeQueries({ queryKey: PERSONAL_FAMILY });
+    if (state.token === previous.token) return;
+    const ended = previous.token;
+    client.removeQueries({
+      predicate: ({ queryKey }) =>
+        queryKey[0] === PERSONAL_FAMILY[0] || (!!ended && queryKey.includes(ended)),
+    });
   });
   return client;
 }
@@ -103,7 +119,8 @@ export function useAllEvents() {
 
 export function useEvent(id: string | null | undefined) {
   const eventId = present(id) ? id : '';
-  return useQuery({ queryKey: keys.event(eventId), queryFn: () => fetchEvent(eventId), enabled: eventId !== '' });
+  // A connection failure fails the query, so a cached copy stays instead of becoming "gone".
+  return useQuery({ queryKey: keys.event(eventId), queryFn: () => loadEvent(eventId), enabled: eventId !== '' });
 }
 
 export function useCommunities() {
@@ -119,7 +136,7 @@ export function useCommunityById(communityId: string | null | undefined): Commun
 
 export function useCommunity(slug: string | null | undefined) {
   const s = present(slug) ? slug : '';
-  return useQuery({ queryKey: keys.community(s), queryFn: () => fetchCommunity(s), enabled: s !== '' });
+  return useQuery({ queryKey: keys.community(s), queryFn: () => loadCommunity(s), enabled: s !== '' });
 }
 
 export function useCommunityEvents(communityId: string | null | undefined) {

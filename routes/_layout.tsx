@@ -1,4 +1,4 @@
-import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { router, SplashScreen, Stack, usePathname, useRootNavigationState } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -10,11 +10,15 @@ import { setupAndroidChannels } from '../account/reminders';
 import { useUser } from '../account/user-store';
 import { fetchCommunities, isRemoteApi } from '../data/api';
 import { createQueryClient, keys } from '../data/queries';
+import { startQueryPersistence } from '../data/query-persister';
 import { bootstrapHealthSync, syncAllHealth } from '../health/sync';
+import { watchConnectivity } from '../shell/connectivity';
 import { authRedirect } from '../shell/gate';
 import { listenForNotificationTaps } from '../shell/notification-taps';
 import { PUSHED_ENTRIES, PUSHED_SCREEN } from '../shell/stacks';
+import { QueryProvider } from '../shell/query-provider';
 import { APP_FONTS, isAppReady, useStoreReadBack } from '../shell/startup';
+import { OfflineFrame } from '../ui/offline-notice';
 import { colors, motion } from '../ui/theme';
 
 // Before anything is drawn: the native splash stays up until fonts and the stored session are in.
@@ -25,6 +29,9 @@ try {
 }
 
 const queryClient = createQueryClient();
+// The stored cache is read back while fonts and the session load, so it rarely holds up a screen.
+const queryPersistence = startQueryPersistence(queryClient);
+watchConnectivity();
 
 // Nothing on the web uses the gesture library, and it is a large share of the script a browser must
 // run before its first paint; the build's platform constant leaves it out of the web bundle.
@@ -168,13 +175,15 @@ export default function RootLayout() {
 
   return (
     <GestureRoot style={styles.root} onLayout={hideSplash}>
-      <QueryClientProvider client={queryClient}>
+      <QueryProvider client={queryClient} persistence={queryPersistence}>
         <StatusBar style="light" />
         <AccountBootstrap />
         <RequireAuth />
         <NotificationTaps />
-        <AppStack />
-      </QueryClientProvider>
+        <OfflineFrame>
+          <AppStack />
+        </OfflineFrame>
+      </QueryProvider>
     </GestureRoot>
   );
 }

@@ -1,0 +1,185 @@
+// The query cache kept on the phone, so a start without network still shows the last feed,
+// events, clubs and the user's own answers. What is kept is bounded in age and size; queries
+// that carry the session token in their key never reach the plain key-value store, and the
+// personal ones go with the session (see createQueryClient).
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import type { DehydratedState, Query, QueryClient } from '@tanstack/react-query';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+  type PersistedClient,
+  type Persister,
+} from '@tanstack/react-query-persist-client';
+
+import { useUser } from '../account/user-store';
+import { getCommunity, getEvent, rememberCommunity, rememberEvent } from './catalog';
+import type { Community, Event } from './records';
+
+export const QUERY_CACHE_KEY = 'vozudivu.queryCache';
+/** A cache older than this is dropped at start: its runs have long moved on. */
+export const QUERY_CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+/** Well under the smallest per-value limit of the stores the app runs on. */
+export const QUERY_CACHE_MAX_CHARS = 750_000;
+/** Raise when a stored answer's shape changes: an older cache is then dropped, not misread. */
+export const QUERY_CACHE_VERSION = 'v1';
+const SAVE_THROTTLE_MS = 1000;
+
+type AccountRecords = { events: Event[]; communities: Community[] };
+/** The persisted client plus the records the account points at, which no query may hold. */
+type StoredClient = PersistedClient & { records?: AccountRecords };
+
+type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Only finished answers, and never one whose key holds the session token in clear. */
+export function shouldPersistQuery(query: Pick<Query, 'queryKey' | 'state'>, token: string | null): boolean {
+  if (query.state.status !== 'success') return false;
+  if (token && query.queryKey.some((part) => part === token)) return false;
+  return true;
+}
+
+/** Drops the oldest answers until the text fits; the newest are what the user saw last. */
+export function boundedClient(client: StoredClient, maxChars: number): string {
+  let text = JSON.stringify(client);
+  if (text.length <= maxChars) return text;
+  const queries = [...client.clientState.queries].sort(
+    (a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt,
+  );
+  while (queries.length > 0) {
+    queries.pop();
+    text = JSON.stringify({ ...client, clientState: { ...client.clientState, queries } });
+    if (text.length <= maxChars) return text;
+  }
+  return JSON.stringify({ ...client, clientState: { mutations: [], queries: [] } });
+}
+
+/** What was stored, when it has the shape of a persisted cache; anything else counts as none. */
+export function readStoredClient(text: string): StoredClient {
+  const none: StoredClient = { timestamp: 0, buster: '', clientState: { mutations: [], queries: [] } };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return none;
+  }
+  if (!isRecord(parsed) || typeof parsed.timestamp !== 'number' || typeof parsed.buster !== 'string') return none;
+  const state = parsed.clientState;
+  if (!isRecord(state) || !Array.isArray(state.queries)) return none;
+  const queries = state.queries.filter(
+    (q: unknown) =>
+      isRecord(q) &&
+      Array.isArray(q.queryKey) &&
+      typeof q.queryHash === 'string' &&
+      isRecord(q.state) &&
+      typeof q.state.dataUpdatedAt === 'number',
+  ) as DehydratedState['queries'];
+  const records = isRecord(parsed.records) ? (parsed.records as Partial<AccountRecords>) : undefined;
+  return {
+    timestamp: parsed.timestamp,
+    buster: parsed.buster,
+    clientState: { mutations: [], queries },
+    records: {
+      events: Array.isArray(records?.events) ? records.events : [],
+      communities: Array.isArray(records?.communities) ? records.communities : [],
+    },
+  };
+}
+
+function looksLikeEvent(value: unknown): value is Event {
+  return isRecord(value) && typeof value.id === 'string' && typeof value.startAt === 'string' && Array.isArray(value.distances);
+}
+
+function looksLikeCommunity(value: unknown): value is Community {
+  return isRecord(value) && typeof value.id === 'string' && typeof value.slug === 'string' && typeof value.initials === 'string';
+}
+
+/** Feeds the remembered events and clubs, so favourites and tickets find their records again. */
+function rememberAnswer(data: unknown): void {
+  for (const item of Array.isArray(data) ? data : [data]) {
+    if (looksLikeEvent(item)) rememberEvent(item);
+    else if (looksLikeCommunity(item)) rememberCommunity(item);
+  }
+}
+
+/** The records behind the signed-in user's favourites, tickets and follows. */
+function accountRecords(): AccountRecords {
+  const { favorites, registrations, follows } = useUser.getState();
+  const eventIds = new Set([...Object.keys(favorites), ...registrations.map((r) => r.eventId)]);
+  const events = [...eventIds].map(getEvent).filter((e): e is Event => !!e);
+  const communities = follows.map(getCommunity).filter((c): c is Community => !!c);
+  return { events, communities };
+}
+
+export function createQueryPersister(
+  storage: KeyValueStore = AsyncStorage,
+  throttleMs: number = SAVE_THROTTLE_MS,
+): Persister {
+  return createAsyncStoragePersister({
+    storage,
+    key: QUERY_CACHE_KEY,
+    throttleTime: throttleMs,
+    serialize: (client) => boundedClient({ ...client, records: accountRecords() }, QUERY_CACHE_MAX_CHARS),
+    deserialize: (text) => {
+      const stored = readStoredClient(text);
+      stored.records?.events.forEach(rememberEvent);
+      stored.records?.communities.forEach(rememberCommunity);
+      for (const query of stored.clientState.queries) rememberAnswer(query.state.data);
+      return stored;
+    },
+  });
+}
+
+export type QueryPersistence = {
+  /** true once the stored cache has been read back (or found missing or unusable) */
+  isRestored(): boolean;
+  restored: Promise<void>;
+  stop(): void;
+};
+
+/**
+ * Reads the stored cache back at once, alongside the fonts and the session, and saves the
+ * cache after every change from then on. Screens draw meanwhile; their queries wait for it.
+ */
+export function startQueryPersistence(
+  client: QueryClient,
+  persister: Persister = createQueryPersister(),
+): QueryPersistence {
+  let done = false;
+  let stopSaving: (() => void) | undefined;
+  let stopped = false;
+  const options = {
+    queryClient: client,
+    persister,
+    maxAge: QUERY_CACHE_MAX_AGE_MS,
+    buster: QUERY_CACHE_VERSION,
+    dehydrateOptions: {
+      shouldDehydrateQuery: (query: Query) => shouldPersistQuery(query, useUser.getState().token),
+    },
+  };
+  const restored = persistQueryClientRestore(options)
+    .catch(() => {
+      // an unreadable cache has been dropped; the app starts from the network
+    })
+    .finally(() => {
+      done = true;
+      // Saving starts only now: an earlier save would overwrite the stored cache with an empty one.
+      if (!stopped) stopSaving = persistQueryClientSubscribe(options);
+    });
+  return {
+    isRestored: () => done,
+    restored,
+    stop: () => {
+      stopped = true;
+      stopSaving?.();
+    },
+  };
+}
