@@ -32,6 +32,16 @@ const ROUTES = [
   { name: 'GET /api/v1/events', path: '/api/v1/events' },
   { name: 'GET /api/v1/events?query=run&when=maand', path: '/api/v1/events?query=run&when=maand' },
   {
+    name: 'GET /api/v1/events (If-None-Match → 304)',
+    path: '/api/v1/events',
+    status: 304,
+    setup: async (ctx) => {
+      ctx.eventsEtag = (await fetch(`${ctx.apiUrl}/api/v1/events`)).headers.get('etag');
+      if (!ctx.eventsEtag) throw new Error('de eventlijst gaf geen ETag');
+    },
+    headers: (ctx) => ({ 'if-none-match': ctx.eventsEtag }),
+  },
+  {
     name: 'GET /api/v1/me/favorites',
     path: '/api/v1/me/favorites',
     auth: true,
@@ -144,7 +154,12 @@ try {
 
   const rows = [];
   for (const r of routes) {
-    await r.setup?.(ctx);
+    try {
+      await r.setup?.(ctx);
+    } catch (err) {
+      console.log(`overgeslagen: ${r.name} (${err instanceof Error ? err.message : String(err)})`);
+      continue;
+    }
     const url = `${apiUrl}${typeof r.path === 'function' ? r.path(ctx) : r.path}`;
     const headers = { ...(r.auth ? ctx.auth : {}), ...(r.headers?.(ctx) ?? {}) };
     const status = r.status ?? null;

@@ -50,7 +50,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
-  app.decorate('catalog', new CatalogCache(db));
+  const catalog = new CatalogCache(db);
+  app.decorate('catalog', catalog);
+  app.addHook('onClose', async () => catalog.close());
   app.decorate('ticketSecret', settings.ticketSecret ?? (await ticketSecret(db)));
   app.decorateRequest('user', null);
   if (!options.db) app.addHook('onClose', () => db.close());

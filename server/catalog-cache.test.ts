@@ -1,6 +1,8 @@
 import { EMPTY_FILTERS } from '../data/catalog';
 import type { EventFilters } from '../data/records';
-import { CatalogCache } from './catalog-cache';
+import http from 'node:http';
+import zlib from 'node:zlib';
+import { CatalogCache, matchesEtag, pickEncoding } from './catalog-cache';
 import { startTestServer, type TestContext } from './testing';
 
 let ctx: TestContext;
@@ -16,7 +18,7 @@ test('cached answers change exactly when the clock moves an event into or out of
   const cache = new CatalogCache(ctx.db, () => new Date(now));
   const week: EventFilters = { ...EMPTY_FILTERS, when: 'week' };
   const count = async (filters: EventFilters, upcomingOnly = true) =>
-    JSON.parse((await cache.cachedAnswer(`count${upcomingOnly}${filters.when}`, () => ({ filters, upcomingOnly }), (events) => events.length)).toString()) as number;
+    JSON.parse((await cache.cachedAnswer(`count${upcomingOnly}${filters.when}`, () => ({ filters, upcomingOnly }), (events) => events.length)).body.toString()) as number;
 
   const starts = (await cache.allEvents()).map((e) => Date.parse(e.startAt));
   const next = Math.min(...starts.filter((s) => s >= now + 7 * DAY));
@@ -27,7 +29,7 @@ test('cached answers change exactly when the clock moves an event into or out of
   now += 1;
   expect(await count(week)).toBe(before + 1);
 
-  const first = Math.min(...starts);
+  const first = Math.min(...starts.filter((s) => s >= now));
   const all = await count(EMPTY_FILTERS);
   now = first + DAY; // the next day the first event is no longer upcoming
   expect(await count(EMPTY_FILTERS)).toBe(all - 1);
@@ -41,6 +43,80 @@ test('a write shows once the cache is invalidated', async () => {
   const [first] = await cache.allEvents();
   await ctx.db.kysely.updateTable('distances').set({ sold: was + 1 }).where('id', '=', first.distances[0].id).execute();
   expect(await sold()).toBe(was);
-  cache.invalidate();
+  await cache.invalidate();
   expect(await sold()).toBe(was + 1);
+});
+
+test('an answer built from what was read before a write is not kept', async () => {
+  const cache = new CatalogCache(ctx.db);
+  const building = cache.cachedAnswer('held', () => ({ filters: EMPTY_FILTERS, upcomingOnly: false }), (events) => events.length);
+  // The write lands while the answer above waits for the events.
+  const invalidated = cache.invalidate();
+  await Promise.all([building, invalidated]);
+  expect(cache.readyAnswer('held')).toBeUndefined();
+  await cache.cachedAnswer('held', () => ({ filters: EMPTY_FILTERS, upcomingOnly: false }), (events) => events.length);
+  expect(cache.readyAnswer('held')).toBeDefined();
+});
+
+test('the list carries an ETag; the same one gets a 304 without a body, a write a new one', async () => {
+  const first = await ctx.inject({ url: '/api/v1/events?when=alles' });
+  const etag = first.headers.get('etag')!;
+  expect(etag).toMatch(/^W\/"[\w-]{27}"$/);
+  const again = await ctx.inject({ url: '/api/v1/events?when=alles', headers: { 'if-none-match': etag } });
+  expect([again.statusCode, again.body, again.headers.get('etag')]).toEqual([304, '', etag]);
+  expect((await ctx.inject({ url: '/api/v1/events?when=alles', headers: { 'if-none-match': '"ander"' } })).statusCode).toBe(200);
+
+  const event = first.json().events[0];
+  await ctx.db.kysely.updateTable('distances').set({ sold: event.distances[0].sold + 1 }).where('id', '=', event.distances[0].id).execute();
+  await ctx.app.catalog.invalidate();
+  const changed = await ctx.inject({ url: '/api/v1/events?when=alles', headers: { 'if-none-match': etag } });
+  expect(changed.statusCode).toBe(200);
+  expect(changed.headers.get('etag')).not.toBe(etag);
+});
+
+test('the list goes out compressed as the client asks, with the same validator', async () => {
+  const plain = await fetch(`${ctx.origin}/api/v1/events?upcoming=0`, { headers: { 'accept-encoding': 'identity' } });
+  const text = await plain.text();
+  expect(text.length).toBeGreaterThan(1024);
+  for (const [accept, encoding, decode] of [
+    ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+    ['gzip;q=1, br;q=0', 'gzip', zlib.gunzipSync],
+  ] as const) {
+    const res = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      // fetch would undo the compression, so the raw bytes are read with node's own client.
+      http
+        .get(`${ctx.origin}/api/v1/events?upcoming=0`, { headers: { 'accept-encoding': accept } }, (r) => {
+          const chunks: Buffer[] = [];
+          r.on('data', (c: Buffer) => chunks.push(c)).on('end', () => resolve({ headers: r.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+    expect([res.headers['content-encoding'], res.headers.etag, res.headers.vary]).toEqual([encoding, plain.headers.get('etag'), 'accept-encoding']);
+    expect(decode(res.body).toString()).toBe(text);
+  }
+});
+
+test.each([
+  [undefined, null],
+  ['', null],
+  ['identity', null],
+  ['gzip', 'gzip'],
+  ['deflate, gzip', 'gzip'],
+  ['gzip, br', 'br'],
+  ['BR;q=0.5', 'br'],
+  ['br;q=0, gzip', 'gzip'],
+  ['br; q=0.0, gzip;q=0', null],
+])('Accept-Encoding %p is answered with %p', (header, expected) => {
+  expect(pickEncoding(header)).toBe(expected);
+});
+
+test.each([
+  ['W/"abc"', true],
+  ['"abc"', true],
+  ['W/"x", W/"abc"', true],
+  ['*', true],
+  ['W/"abcd"', false],
+  [undefined, false],
+])('If-None-Match %p matches W/"abc": %p', (header, expected) => {
+  expect(matchesEtag(header, 'W/"abc"')).toBe(expected);
 });

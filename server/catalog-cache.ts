@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+import zlib from 'node:zlib';
 import type { Community, Event, EventFilters } from '../data/records';
 import { isUpcoming, matchesFilters, rememberCommunities, sortByStart } from '../data/catalog';
 import { loadCommunities, loadEvents } from './db/catalog';
@@ -19,10 +21,66 @@ function nextLocalMidnight(now: Date): number {
   return d.getTime();
 }
 
-interface CachedAnswer {
+export type ContentEncoding = 'br' | 'gzip';
+
+export interface ReadyAnswer {
   /** Encoded once: writing a text with non-ASCII letters costs a UTF-8 encoding per request. */
   body: Buffer;
+  /**
+   * Validator of `body`, so a client that has it gets a 304 without the bytes. Weak, because
+   * the compressed forms carry the same one.
+   */
+  etag: string;
+  /** Compressed forms, made on first demand and kept with the answer. */
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
+interface CachedAnswer extends ReadyAnswer {
   validUntil: number;
+}
+
+/** Below this, compressing saves less than its headers cost. */
+const COMPRESS_FROM_BYTES = 1024;
+
+const etagOf = (body: Buffer) => `W/"${crypto.createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+
+/** The encoding to answer with for an Accept-Encoding header, brotli first; null: as it is. */
+export function pickEncoding(acceptEncoding: string | undefined): ContentEncoding | null {
+  if (!acceptEncoding) return null;
+  let gzip = false;
+  for (const part of acceptEncoding.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const refused = params.some((p) => /^\s*q\s*=\s*0(\.0*)?\s*$/.test(p));
+    if (refused) continue;
+    if (name.trim() === 'br') return 'br';
+    if (name.trim() === 'gzip') gzip = true;
+  }
+  return gzip ? 'gzip' : null;
+}
+
+/** If-None-Match holds this validator (weak comparison, as that header asks), or `*`. */
+export function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  if (ifNoneMatch === etag) return true;
+  const opaque = etag.replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => {
+    const t = tag.trim();
+    return t === '*' || t.replace(/^W\//, '') === opaque;
+  });
+}
+
+/** The bytes of an answer in an encoding, compressed once per answer; null when not worth it. */
+export function encodedBody(answer: ReadyAnswer, encoding: ContentEncoding | null): Buffer | null {
+  if (!encoding || answer.body.length < COMPRESS_FROM_BYTES) return null;
+  if (encoding === 'br') {
+    answer.br ??= zlib.brotliCompressSync(answer.body, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: answer.body.length },
+    });
+    return answer.br;
+  }
+  answer.gzip ??= zlib.gzipSync(answer.body, { level: 9 });
+  return answer.gzip;
 }
 
 /**
@@ -30,45 +88,75 @@ interface CachedAnswer {
  * until a write invalidates them. Filtered answers are kept as ready JSON text until the next
  * moment at which the clock alone could change them (local midnight, or an event entering the
  * week/month window), which keeps the list as fast as a static answer without ever going stale.
+ * Writes reach every process on the database through its change feed; while the feed could
+ * have missed one, nothing is kept.
  */
 export class CatalogCache {
   private events: Promise<Event[]> | null = null;
   private communities: Promise<Community[]> | null = null;
   private answers = new Map<string, CachedAnswer>();
+  /** Bumped by every reset, so an answer built from what was read before it is not kept. */
+  private generation = 0;
+  private readonly unsubscribe: () => void;
 
   constructor(
     private readonly db: Db,
     private readonly clock: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.unsubscribe = db.changes.subscribe((change) => {
+      if (change.kind === 'catalog' || change.kind === 'all') this.reset();
+    });
+  }
 
-  invalidate(): void {
+  /** After a write to events or communities: every process reads them again; resolves once all know. */
+  invalidate(): Promise<void> {
+    return this.db.changes.publish({ kind: 'catalog' });
+  }
+
+  close(): void {
+    this.unsubscribe();
+  }
+
+  private reset(): void {
+    this.generation += 1;
     this.events = null;
     this.communities = null;
     this.answers.clear();
   }
 
   allEvents(): Promise<Event[]> {
-    this.events ??= loadEvents(this.db)
-      .then((list) => sortByStart(list))
-      .catch((err) => {
-        this.events = null;
-        throw err;
+    if (!this.db.changes.trusted) return this.readEvents();
+    if (!this.events) {
+      const loading = this.readEvents();
+      this.events = loading;
+      loading.catch(() => {
+        if (this.events === loading) this.events = null;
       });
+    }
     return this.events;
   }
 
   allCommunities(): Promise<Community[]> {
-    this.communities ??= loadCommunities(this.db)
-      .then((list) => {
-        // The shared filter rules look communities up by id for the text search.
-        rememberCommunities(list);
-        return list;
-      })
-      .catch((err) => {
-        this.communities = null;
-        throw err;
+    if (!this.db.changes.trusted) return this.readCommunities();
+    if (!this.communities) {
+      const loading = this.readCommunities();
+      this.communities = loading;
+      loading.catch(() => {
+        if (this.communities === loading) this.communities = null;
       });
+    }
     return this.communities;
+  }
+
+  private async readEvents(): Promise<Event[]> {
+    return sortByStart(await loadEvents(this.db));
+  }
+
+  private async readCommunities(): Promise<Community[]> {
+    const list = await loadCommunities(this.db);
+    // The shared filter rules look communities up by id for the text search.
+    rememberCommunities(list);
+    return list;
   }
 
   async findEvents(query: EventQuery): Promise<Event[]> {
@@ -82,22 +170,26 @@ export class CatalogCache {
    * `key` is the raw request text, so a repeated request skips even the query parsing;
    * `parse` runs only on a miss, and a refused query is never stored.
    */
-  async cachedAnswer(key: string, parse: () => EventQuery, build: (events: Event[]) => unknown): Promise<Buffer> {
+  async cachedAnswer(key: string, parse: () => EventQuery, build: (events: Event[]) => unknown): Promise<ReadyAnswer> {
     const ready = this.readyAnswer(key);
     if (ready) return ready;
+    const generation = this.generation;
     const now = this.clock().getTime();
     const query = parse();
     const events = await this.findEvents(query);
     const body = Buffer.from(JSON.stringify(build(events)), 'utf8');
-    if (this.answers.size >= MAX_CACHED_ANSWERS) this.answers.clear();
-    this.answers.set(key, { body, validUntil: await this.validUntil(query, now) });
-    return body;
+    const answer: CachedAnswer = { body, etag: etagOf(body), validUntil: await this.validUntil(query, now) };
+    if (generation === this.generation && this.db.changes.trusted) {
+      if (this.answers.size >= MAX_CACHED_ANSWERS) this.answers.clear();
+      this.answers.set(key, answer);
+    }
+    return answer;
   }
 
   /** A still valid stored answer, without a promise, so a hit can be sent in the same tick. */
-  readyAnswer(key: string): Buffer | undefined {
+  readyAnswer(key: string): ReadyAnswer | undefined {
     const hit = this.answers.get(key);
-    return hit && this.clock().getTime() < hit.validUntil ? hit.body : undefined;
+    return hit && this.clock().getTime() < hit.validUntil ? hit : undefined;
   }
 
   private async validUntil(query: EventQuery, now: number): Promise<number> {

@@ -46,7 +46,7 @@ async function call(origin: string, { method = 'GET', url, headers = {}, payload
   return { statusCode: res.status, headers: res.headers, body, json: () => JSON.parse(body) };
 }
 
-async function freshDatabaseUrl(): Promise<{ url: string; drop(): Promise<void> }> {
+export async function freshDatabaseUrl(): Promise<{ url: string; drop(): Promise<void> }> {
   const base = process.env.TEST_DATABASE_URL;
   if (!base) return { url: 'sqlite::memory:', drop: async () => {} };
   const name = `vz_test_${crypto.randomBytes(6).toString('hex')}`;

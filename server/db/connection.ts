@@ -3,6 +3,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
+import { localChangeFeed, postgresChangeFeed, type ChangeFeed } from '../notify';
 import { migrateToLatest } from './migrations';
 import type { Database } from './schema';
 
@@ -11,6 +12,8 @@ export type Dialect = 'sqlite' | 'postgres';
 export interface Db {
   kysely: Kysely<Database>;
   dialect: Dialect;
+  /** Tells every server process on this database what went stale in memory. */
+  changes: ChangeFeed;
   close(): Promise<void>;
 }
 
@@ -58,16 +61,28 @@ export async function openDatabase(url: string): Promise<Db> {
   if (isPostgresUrl(url)) {
     const pool = new pg.Pool({ connectionString: url, max: 10 });
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    db = { kysely, dialect: 'postgres', close: () => kysely.destroy() };
+    let changes: ChangeFeed;
+    try {
+      changes = await postgresChangeFeed(url, kysely);
+    } catch (err) {
+      await kysely.destroy();
+      throw err;
+    }
+    db = { kysely, dialect: 'postgres', changes, close: () => changes.close().then(() => kysely.destroy()) };
   } else {
     const file = sqliteFile(url);
     if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
     const sqlite = new BetterSqlite3(file);
-    if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
+    if (file !== ':memory:') {
+      sqlite.pragma('journal_mode = WAL');
+      // NORMAL in WAL mode survives a crashed process but may lose the last commits to a power
+      // cut; a registration or payment the server confirmed must survive both.
+      sqlite.pragma('synchronous = FULL');
+    }
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-    db = { kysely, dialect: 'sqlite', close: () => kysely.destroy() };
+    db = { kysely, dialect: 'sqlite', changes: localChangeFeed(), close: () => kysely.destroy() };
   }
   try {
     await migrateToLatest(db.kysely);

@@ -1,5 +1,5 @@
 import type { Db } from './connection';
-import type { UserRow } from '../auth';
+import { userChanged, type UserRow } from '../auth';
 import { newId } from '../security';
 
 /** The AccountUser of the app: never the hash, never the session. */
@@ -77,6 +77,9 @@ export async function updateUser(db: Db, id: string, changes: UserChanges): Prom
     set.pref_closing_soon = changes.prefs.closingSoon ? 1 : 0;
     set.pref_weekly = changes.prefs.weekly ? 1 : 0;
   }
-  if (Object.keys(set).length > 0) await db.kysely.updateTable('users').set(set).where('id', '=', id).execute();
+  if (Object.keys(set).length > 0) {
+    await db.kysely.updateTable('users').set(set).where('id', '=', id).execute();
+    await userChanged(db, id);
+  }
   return findUserById(db, id);
 }

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyPluginAsync, RouteHandlerMethod } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import { z } from 'zod';
 import type { Event, EventFilters } from '../../data/records';
-import type { EventQuery } from '../catalog-cache';
+import { encodedBody, matchesEtag, pickEncoding, type EventQuery, type ReadyAnswer } from '../catalog-cache';
 import { notFound, parseInput } from '../errors';
 
 const MAX_LIST_ITEMS = 20;
@@ -48,6 +48,18 @@ function rawQuery(url: string): string {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
+function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: ReadyAnswer): FastifyReply {
+  reply.header('etag', answer.etag).header('vary', 'accept-encoding');
+  // The app's list is often unchanged since its last look: then only the validator travels.
+  if (matchesEtag(request.headers['if-none-match'], answer.etag)) return reply.code(304).send();
+  reply.header('content-type', JSON_TYPE);
+  // Compressed once with the answer instead of on every request.
+  const encoding = pickEncoding(request.headers['accept-encoding']);
+  const encoded = encodedBody(answer, encoding);
+  if (encoded) return reply.header('content-encoding', encoding).send(encoded);
+  return reply.send(answer.body);
+}
+
 /**
  * Not an async handler on purpose: a stored answer goes out in the same tick, and only a miss
  * pays for a promise, the query parsing and the database.
@@ -57,12 +69,14 @@ function cachedList(app: FastifyInstance, kind: string, build: (events: Event[])
     const key = `${kind}?${rawQuery(request.url)}`;
     const ready = app.catalog.readyAnswer(key);
     if (ready) {
-      reply.header('content-type', JSON_TYPE).send(ready);
+      sendAnswer(request, reply, ready);
       return;
     }
+    // Resolving with the reply tells Fastify the answer is on its way; resolving with nothing
+    // while an onSend hook is still at work would make it send an empty answer after it.
     return app.catalog
       .cachedAnswer(key, () => toEventQuery(request.query), build)
-      .then((body) => reply.header('content-type', JSON_TYPE).send(body));
+      .then((answer) => sendAnswer(request, reply, answer));
   };
 }
 

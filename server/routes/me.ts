@@ -156,7 +156,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
         .executeTakeFirstOrThrow();
       return row.followed_at;
     });
-    app.catalog.invalidate();
+    await app.catalog.invalidate();
     return { follow: { communityId, followedAt, community: await communityById(communityId) } };
   });
 
@@ -178,7 +178,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
         .execute();
       return true;
     });
-    if (removed) app.catalog.invalidate();
+    if (removed) await app.catalog.invalidate();
     return { ok: true, removed };
   });
 };

@@ -136,7 +136,7 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
       if (isUniqueViolation(err)) throw conflict(ALREADY);
       throw err;
     }
-    app.catalog.invalidate();
+    await app.catalog.invalidate();
     const event = (await app.catalog.allEvents()).find((e) => e.id === row.event_id);
     return reply.code(201).send(toEntry(row, null, event));
   });

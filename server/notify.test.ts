@@ -1,0 +1,144 @@
+// Several server processes on one PostgreSQL database: what one of them writes or ends, the
+// others see on their very next request. SQLite servers are one process per database, so this
+// runs only in the PostgreSQL round.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import type { Event } from '../data/records';
+import { createSession } from './auth';
+import { openDatabase, type Db } from './db/connection';
+import { insertUser } from './db/users';
+import { auth, freshDatabaseUrl } from './testing';
+
+const onPostgres = process.env.TEST_DATABASE_URL ? describe : describe.skip;
+const root = path.resolve(__dirname, '..');
+
+interface Proc {
+  origin: string;
+  child: ChildProcess;
+}
+
+function startProcess(databaseUrl: string): Promise<Proc> {
+  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, DATABASE_URL: databaseUrl, PORT: '0', HOST: '127.0.0.1', SEED: 'demo', LOG_LEVEL: 'warn', SERVE_WEB: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const seen = (chunk: Buffer) => {
+      out += chunk.toString();
+      const port = /draait op http:\/\/[^:]+:(\d+)/.exec(out)?.[1];
+      if (port) resolve({ origin: `http://127.0.0.1:${port}`, child });
+    };
+    child.stdout!.on('data', seen);
+    child.stderr!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`server stopte met code ${code}:\n${out}`)));
+  });
+}
+
+function stopProcess(proc: Proc | undefined): Promise<void> {
+  if (!proc || proc.child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    proc.child.once('exit', () => resolve());
+    proc.child.kill('SIGTERM');
+  });
+}
+
+async function call(proc: Proc, url: string, init: { method?: string; token?: string; body?: unknown } = {}) {
+  const res = await fetch(proc.origin + url, {
+    method: init.method ?? 'GET',
+    headers: { ...(init.token ? auth(init.token) : {}), ...(init.body ? { 'content-type': 'application/json' } : {}) },
+    body: init.body ? JSON.stringify(init.body) : undefined,
+  });
+  return { status: res.status, json: (await res.json()) as any };
+}
+
+onPostgres('two server processes on one database', () => {
+  jest.setTimeout(60_000);
+  let database: Awaited<ReturnType<typeof freshDatabaseUrl>>;
+  let db: Db;
+  let a: Proc | undefined;
+  let b: Proc | undefined;
+  let event: Event;
+  let counter = 0;
+
+  const newUser = async () => {
+    counter += 1;
+    const user = await insertUser(db, { name: `Loper ${counter}`, email: `loper-${counter}@test.sr`, passwordHash: 'scrypt$unusable', district: 'Wanica' });
+    return { id: user.id, token: await createSession(db, user.id, 1) };
+  };
+  const distanceOn = async (proc: Proc, distanceId: string) =>
+    ((await call(proc, `/api/v1/events/${event.id}`)).json.event as Event).distances.find((d) => d.id === distanceId)!;
+  const register = (proc: Proc, token: string, distanceId: string) =>
+    call(proc, '/api/v1/me/registrations', { method: 'POST', token, body: { eventId: event.id, distanceId, method: 'contant' } });
+
+  beforeAll(async () => {
+    database = await freshDatabaseUrl();
+    // One after the other: the first one migrates and seeds, the second finds it done.
+    a = await startProcess(database.url);
+    b = await startProcess(database.url);
+    db = await openDatabase(database.url);
+    const { events } = (await call(a, '/api/v1/events')).json as { events: Event[] };
+    event = events.find((e) => e.distances.length >= 2 && e.distances.every((d) => d.sold + 10 < d.capacity))!;
+    expect(event).toBeDefined();
+  });
+
+  afterAll(async () => {
+    await Promise.all([stopProcess(a), stopProcess(b)]);
+    await db?.close();
+    await database?.drop();
+  });
+
+  test('a registration on A shows in the free places on B at once', async () => {
+    const distance = event.distances[0];
+    for (let i = 1; i <= 3; i++) {
+      // B holds the event list in memory before each write.
+      const before = await distanceOn(b!, distance.id);
+      const user = await newUser();
+      expect((await register(a!, user.token, distance.id)).status).toBe(201);
+      expect((await distanceOn(b!, distance.id)).sold).toBe(before.sold + 1);
+    }
+  });
+
+  test('a logout on A refuses the token on B at once', async () => {
+    for (let i = 0; i < 3; i++) {
+      const user = await newUser();
+      expect((await call(b!, '/api/v1/me', { token: user.token })).status).toBe(200);
+      expect((await call(a!, '/api/v1/auth/logout', { method: 'POST', token: user.token, body: {} })).status).toBe(200);
+      expect((await call(b!, '/api/v1/me', { token: user.token })).status).toBe(401);
+      expect((await call(a!, '/api/v1/me', { token: user.token })).status).toBe(401);
+    }
+  });
+
+  test('a profile change on B shows on A at once', async () => {
+    const user = await newUser();
+    expect((await call(a!, '/api/v1/me', { token: user.token })).json.user.district).toBe('Wanica');
+    expect((await call(b!, '/api/v1/me', { method: 'PATCH', token: user.token, body: { district: 'Nickerie' } })).status).toBe(200);
+    expect((await call(a!, '/api/v1/me', { token: user.token })).json.user.district).toBe('Nickerie');
+  });
+
+  test('100 runners racing for the last 5 places across A and B: exactly 5 get one', async () => {
+    const distance = event.distances[1];
+    const ofDistance = { event_id: event.id, id: distance.id };
+    const { capacity } = await db.kysely.selectFrom('distances').select('capacity').where((eb) => eb.and(ofDistance)).executeTakeFirstOrThrow();
+    await db.kysely.updateTable('distances').set({ sold: capacity - 5 }).where((eb) => eb.and(ofDistance)).execute();
+    const registered = () =>
+      db.kysely.selectFrom('registrations').select('id').where('event_id', '=', event.id).where('distance_id', '=', distance.id).execute();
+    const earlier = (await registered()).length;
+    await db.changes.publish({ kind: 'catalog' });
+    const users = await Promise.all(Array.from({ length: 100 }, newUser));
+
+    const answers = await Promise.all(users.map((u, i) => register(i % 2 ? b! : a!, u.token, distance.id)));
+
+    const byStatus = (status: number) => answers.filter((r) => r.status === status);
+    expect(byStatus(201)).toHaveLength(5);
+    expect(byStatus(409)).toHaveLength(95);
+    expect(new Set(byStatus(409).map((r) => r.json.error))).toEqual(new Set(['Deze afstand is uitverkocht']));
+    const bibs = byStatus(201).map((r) => r.json.registration.bib);
+    expect(new Set(bibs).size).toBe(5);
+    const stored = await db.kysely.selectFrom('distances').select('sold').where((eb) => eb.and(ofDistance)).executeTakeFirstOrThrow();
+    expect(stored.sold).toBe(capacity);
+    expect(await registered()).toHaveLength(earlier + 5);
+    for (const proc of [a!, b!]) expect((await distanceOn(proc, distance.id)).sold).toBe(capacity);
+  });
+});
