@@ -195,6 +195,8 @@ describe('reading back what the phone stored', () => {
     'a server build reading back token %p starts signed out, keeping onboarding and switches',
     async (token) => {
       const m = await start({ remote: true, stored: { state: demoSession }, secureToken: token });
+      // the phone-only favourites go, and so do their reminders
+      expect(fakeNotifications.cancelled).toEqual(['n-7']);
       const { syncing: _s, ...defaults } = m.userDefaults();
       expect(state(m)).toMatchObject({
         ...defaults,
@@ -549,6 +551,79 @@ describe('server mode', () => {
       expect(state(m)).toMatchObject({ token: null, name: 'Loper', follows: [], registrations: [] });
     });
 
+    /** Holds the sync's GET /me until released, so the test can act while the sync runs. */
+    function holdMe() {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      api.on('GET /api/v1/me', async () => {
+        await gate;
+        return { body: { user: USER } };
+      });
+      return release;
+    }
+    const untilRequested = async (path: string) => {
+      while (requestsTo(path).length === 0) await new Promise((r) => setTimeout(r, 5));
+    };
+
+    test('what changes while a sync runs survives it, reminders included', async () => {
+      programAccount([
+        { eventId: 'e-2', reminderOffset: 2, event: makeEvent('e-2') },
+        { eventId: 'e-3', reminderOffset: 2, event: makeEvent('e-3') },
+      ]);
+      const release = holdMe();
+      api.on('POST /api/v1/me/favorites', { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: 'x' } } });
+      api.on('DELETE /api/v1/me/favorites', { body: { ok: true } });
+      api.on('POST /api/v1/me/follows', { body: { follow: { communityId: 'c-3' } } });
+      api.on('DELETE /api/v1/me/follows/c-1', { body: {} });
+      api.on('POST /api/v1/me/registrations', { body: { registration: registration('r-5', 'e-1'), result: null } });
+      const m = await start({
+        remote: true,
+        secureToken: 'tok-A',
+        stored: {
+          state: {
+            onboarded: true,
+            follows: ['c-1', 'c-2'],
+            favorites: { 'e-2': local('e-2', 2, 'n-old2'), 'e-3': local('e-3', 2, 'n-old3') },
+          },
+        },
+      });
+      const sync = state(m).syncAccount();
+      await untilRequested('/api/v1/me/favorites');
+      await state(m).toggleFavorite(makeEvent('e-1'));
+      await state(m).toggleFavorite(makeEvent('e-2'));
+      await state(m).toggleFollow('c-3');
+      await state(m).toggleFollow('c-1');
+      const ticket = await state(m).registerForEvent({ eventId: 'e-1', distanceId: 'e-1-5k', method: 'mobiel' });
+      const heart = state(m).favorites['e-1'];
+      release();
+      await sync;
+      expect(Object.keys(state(m).favorites).sort()).toEqual(['e-1', 'e-3']);
+      expect(state(m).favorites['e-1']).toEqual(heart);
+      expect(state(m).favorites['e-3'].notificationId).toBe('n-old3');
+      expect(fakeNotifications.cancelled).toEqual(['n-old2']);
+      expect(fakeNotifications.scheduled.map((n) => n.id)).toEqual([heart.notificationId]);
+      expect(state(m).follows).toEqual(['c-2', 'c-3']);
+      expect(state(m).registrations.map((r) => r.id)).toEqual([ticket!.id, 'r-9']);
+    });
+
+    test('a heart still on its way to the server when the sync writes keeps one reminder', async () => {
+      // the server has taken the favourite in before the sync's list, but the tap has not landed yet
+      programAccount([{ eventId: 'e-1', reminderOffset: 2, event: makeEvent('e-1') }]);
+      let answer!: () => void;
+      const held = new Promise<void>((r) => (answer = r));
+      api.on('POST /api/v1/me/favorites', async () => {
+        await held;
+        return { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: 'x' } } };
+      });
+      const m = await start({ remote: true, secureToken: 'tok-A', stored: { state: { onboarded: true } } });
+      const tap = state(m).toggleFavorite(makeEvent('e-1'));
+      await untilRequested('/api/v1/me/favorites');
+      await state(m).syncAccount();
+      answer();
+      expect(await tap).toBe(true);
+      expect(fakeNotifications.scheduled.map((n) => n.id)).toEqual([state(m).favorites['e-1'].notificationId]);
+    });
+
     test('two syncs started together for one session share one run', async () => {
       programAccount([{ eventId: 'e-1', reminderOffset: 2, event: makeEvent('e-1') }]);
       const m = await start({ remote: true, secureToken: 'tok-A' });
@@ -574,10 +649,37 @@ describe('server mode', () => {
     expect(state(m)).toMatchObject({ favorites: {}, follows: [], registrations: [], district: null });
   });
 
+  test('changing a reminder without a session fails as an expired session, so the screen opens the login', async () => {
+    const m = await start({ remote: true });
+    const fav = { eventId: 'e-1', reminderOffset: 2, savedAt: 'x', notificationId: 'n-1' };
+    m.useUser.setState({ favorites: { 'e-1': fav } });
+    const failure = await state(m).setReminderOffset(makeEvent('e-1'), 7).catch((error: unknown) => error);
+    const { isUnauthorized } = require('../data/api') as typeof import('../data/api');
+    expect(isUnauthorized(failure)).toBe(true);
+    expect(state(m).favorites['e-1']).toEqual(fav);
+    expect(api.requests).toEqual([]);
+    expect(state(m)).toMatchObject({ favorites: {}, follows: [], registrations: [], district: null });
+  });
+
   describe('with a session', () => {
     async function signedIn(stored: Record<string, unknown> = {}) {
       return start({ remote: true, secureToken: 'tok-A', stored: { state: { onboarded: true, ...stored } } });
     }
+
+    test.each<[string, string, Record<string, unknown>, (m: Loaded) => Promise<unknown>]>([
+      ['heart', '/api/v1/me/favorites', { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: 'x' } } }, (m) => state(m).toggleFavorite(makeEvent('e-1'))],
+      ['follow', '/api/v1/me/follows', { body: { follow: { communityId: 'c-1' } } }, (m) => state(m).toggleFollow('c-1')],
+    ])('two quick taps on one %s make one change and at most one reminder', async (_label, path, answer, tap) => {
+      api.on(`POST ${path}`, answer);
+      const m = await signedIn();
+      const [first, second] = await Promise.all([tap(m), tap(m)]);
+      expect([first, second]).toEqual([true, true]);
+      expect(requestsTo(path, 'POST').length).toBe(1);
+      expect(fakeNotifications.scheduled.length).toBe(path.endsWith('favorites') ? 1 : 0);
+      if (path.endsWith('favorites')) {
+        expect(state(m).favorites['e-1'].notificationId).toBe(fakeNotifications.scheduled[0].id);
+      }
+    });
 
     test('saving a favourite asks the server first, then schedules', async () => {
       api.on('POST /api/v1/me/favorites', { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: 'x' } } });

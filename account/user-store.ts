@@ -6,6 +6,7 @@ import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
 import {
+  ApiError,
   createRegistration,
   deleteFavorite,
   fetchMe,
@@ -329,6 +330,8 @@ function mergeStored(stored: unknown, current: UserState): UserState {
   const token = merged.token;
   // A phone-only session must not pass for a server account in a build that talks to a server.
   if (isRemoteApi && (!token || token === OFFLINE_TOKEN)) {
+    // Their reminders would still fire for favourites that are gone.
+    for (const fav of Object.values(merged.favorites ?? {})) void cancelReminder(fav?.notificationId);
     const blank = signedOutFields();
     return {
       ...merged,
@@ -381,13 +384,61 @@ function randomBib(): string {
 /** One account sync per token at a time: parallel syncs would each schedule the same reminders. */
 const syncsUnderWay = new Map<string, Promise<void>>();
 
+type ChangeKind = 'favorites' | 'follows' | 'registrations' | 'profile';
+
+/**
+ * When each entry last changed on this phone. An account sync fetches its lists first and writes
+ * them later; whatever changed in between (or is still being changed) keeps its local state, or a
+ * heart tapped during the sync would fill and then empty again.
+ */
+const localChanges = {
+  seq: 0,
+  at: { favorites: new Map(), follows: new Map(), registrations: new Map(), profile: new Map() } as Record<
+    ChangeKind,
+    Map<string, number>
+  >,
+};
+
+function noteChange(kind: ChangeKind, id: string): void {
+  localChanges.seq += 1;
+  localChanges.at[kind].set(id, localChanges.seq);
+}
+
+function changedSince(kind: ChangeKind, since: number, underWay: Iterable<string> = []): Set<string> {
+  const ids = new Set(underWay);
+  for (const [id, at] of localChanges.at[kind]) if (at > since) ids.add(id);
+  return ids;
+}
+
+// One toggle per event and per club at a time: a second quick tap would otherwise schedule a
+// second reminder whose id is lost, and which then fires after the favourite is gone.
+const favoriteToggles = new Map<string, Promise<boolean | null>>();
+const followToggles = new Map<string, Promise<boolean | null>>();
+
+function singleFlight<T>(running: Map<string, Promise<T>>, id: string, work: () => Promise<T>): Promise<T> {
+  const current = running.get(id);
+  if (current) return current;
+  const run = work().finally(() => running.delete(id));
+  running.set(id, run);
+  return run;
+}
+
+/** The failure of an action that needs a session in server mode; screens answer it with the login. */
+function sessionRequired(message: string): ApiError {
+  return new ApiError(message, 401);
+}
+
 export const useUser = create<UserState>()(
   persist(
     (set, get) => {
       async function runSync(token: string): Promise<void> {
         set({ syncing: true });
+        const startedAt = localChanges.seq;
+        // Reminders this sync scheduled, by event; those that end up in no favourite are cancelled again.
+        const scheduled = new Map<string, string | null>();
+        const adopted = new Set<string>();
         try {
-          const [user, serverFavorites, serverFollows, serverRegistrations] = await Promise.all([
+          const [user, fetchedFavorites, serverFollows, serverRegistrations] = await Promise.all([
             fetchMe(token),
             fetchMyFavorites(token),
             fetchMyFollows(token),
@@ -396,15 +447,32 @@ export const useUser = create<UserState>()(
           const profile = profileFromUser(user);
           // The answer belongs to the session that asked; after a sign-out it must not come back.
           if (get().token !== token) return;
-          const before = get();
+          const serverFavorites = fetchedFavorites.filter(
+            (fav) => !!fav && typeof fav.eventId === 'string' && fav.eventId !== '',
+          );
+          const { prefs, reminderHour } = get();
+          for (const fav of serverFavorites) {
+            if (changedSince('favorites', startedAt, favoriteToggles.keys()).has(fav.eventId)) continue;
+            const local = get().favorites[fav.eventId];
+            if (prefs.reminder && fav.event && local?.reminderOffset !== fav.reminderOffset) {
+              scheduled.set(fav.eventId, await scheduleEventReminder(fav.event, fav.reminderOffset, reminderHour));
+            }
+          }
+          if (get().token !== token) return;
+
+          // From here to the change nothing waits, so the state merged with is the state replaced.
+          const current = get();
+          const keptFavorites = changedSince('favorites', startedAt, favoriteToggles.keys());
+          const released: (string | null)[] = [];
           const favorites: Record<string, SavedFavorite> = {};
           for (const fav of serverFavorites) {
-            if (!fav || typeof fav.eventId !== 'string') continue;
-            const local = before.favorites[fav.eventId];
+            if (keptFavorites.has(fav.eventId)) continue;
+            const local = current.favorites[fav.eventId];
             let notificationId = local?.notificationId ?? null;
-            if (before.prefs.reminder && fav.event && local?.reminderOffset !== fav.reminderOffset) {
-              await cancelReminder(local?.notificationId);
-              notificationId = await scheduleEventReminder(fav.event, fav.reminderOffset, before.reminderHour);
+            if (scheduled.has(fav.eventId)) {
+              released.push(notificationId);
+              notificationId = scheduled.get(fav.eventId) ?? null;
+              adopted.add(fav.eventId);
             }
             favorites[fav.eventId] = {
               eventId: fav.eventId,
@@ -413,26 +481,50 @@ export const useUser = create<UserState>()(
               notificationId,
             };
           }
-          for (const local of Object.values(before.favorites)) {
-            if (!(local.eventId in favorites)) await cancelReminder(local.notificationId);
+          for (const id of keptFavorites) {
+            const local = current.favorites[id];
+            if (local) favorites[id] = local;
           }
-          if (get().token !== token) {
-            for (const fav of Object.values(favorites)) {
-              if (fav.notificationId !== before.favorites[fav.eventId]?.notificationId) {
-                await cancelReminder(fav.notificationId);
-              }
-            }
-            return;
+          for (const local of Object.values(current.favorites)) {
+            if (!(local.eventId in favorites)) released.push(local.notificationId);
           }
+
+          const keptFollows = changedSince('follows', startedAt, followToggles.keys());
+          const fromServer = serverFollows
+            .map((f) => f.communityId)
+            .filter((id) => !keptFollows.has(id) || current.follows.includes(id));
+          const follows = [
+            ...fromServer,
+            ...current.follows.filter((id) => keptFollows.has(id) && !fromServer.includes(id)),
+          ];
+
+          const serverTickets = serverRegistrations.map(withResult);
+          const newTickets = changedSince('registrations', startedAt);
+          const registrations = [
+            ...current.registrations.filter(
+              (r) => newTickets.has(r.id) && !serverTickets.some((t) => t.id === r.id),
+            ),
+            ...serverTickets,
+          ];
+
+          const keptProfile = changedSince('profile', startedAt);
+          const mergedPrefs = { ...profile.prefs };
+          for (const name of PREF_NAMES) if (keptProfile.has(name)) mergedPrefs[name] = current.prefs[name];
           set({
             ...profile,
+            district: keptProfile.has('district') ? current.district : profile.district,
+            prefs: mergedPrefs,
             favorites,
-            follows: serverFollows.map((f) => f.communityId),
-            registrations: serverRegistrations.map(withResult),
+            follows,
+            registrations,
           });
+          for (const notificationId of released) await cancelReminder(notificationId);
         } catch (error) {
           if (isUnauthorized(error) && get().token === token) await get().logout();
         } finally {
+          for (const [eventId, notificationId] of scheduled) {
+            if (!adopted.has(eventId)) await cancelReminder(notificationId);
+          }
           set({ syncing: false });
         }
       }
@@ -440,6 +532,57 @@ export const useUser = create<UserState>()(
       async function startSession(answer: Promise<AuthAnswer>): Promise<void> {
         const { token, user } = await answer;
         await get().applySession(token, user);
+      }
+
+      async function toggleFavoriteOnce(event: Event): Promise<boolean | null> {
+        const { token } = get();
+        if (isRemoteApi && !token) return null;
+        noteChange('favorites', event.id);
+        try {
+          if (get().isFavorite(event.id)) {
+            // The server decides first: a refused delete must leave the favourite and its reminder intact.
+            if (isRemoteApi && token) await deleteFavorite(token, event.id);
+            await cancelReminder(get().favorites[event.id]?.notificationId);
+            set((s) => {
+              const { [event.id]: _removed, ...rest } = s.favorites;
+              return { favorites: rest };
+            });
+            return false;
+          }
+          if (isRemoteApi && token) await saveFavorite(token, event.id, NEW_FAVORITE_OFFSET);
+          const { prefs, reminderHour } = get();
+          const notificationId = prefs.reminder
+            ? await scheduleEventReminder(event, NEW_FAVORITE_OFFSET, reminderHour)
+            : null;
+          const saved: SavedFavorite = {
+            eventId: event.id,
+            reminderOffset: NEW_FAVORITE_OFFSET,
+            notificationId,
+            savedAt: new Date().toISOString(),
+          };
+          set((s) => ({ favorites: { ...s.favorites, [event.id]: saved } }));
+          return true;
+        } finally {
+          noteChange('favorites', event.id);
+        }
+      }
+
+      async function toggleFollowOnce(communityId: string): Promise<boolean | null> {
+        const { token } = get();
+        if (isRemoteApi && !token) return null;
+        noteChange('follows', communityId);
+        try {
+          if (get().isFollowing(communityId)) {
+            if (isRemoteApi && token) await unfollowCommunity(token, communityId);
+            set((s) => ({ follows: s.follows.filter((id) => id !== communityId) }));
+            return false;
+          }
+          if (isRemoteApi && token) await followCommunity(token, communityId);
+          set((s) => (s.follows.includes(communityId) ? {} : { follows: [...s.follows, communityId] }));
+          return true;
+        } finally {
+          noteChange('follows', communityId);
+        }
       }
 
       return {
@@ -521,6 +664,7 @@ export const useUser = create<UserState>()(
           const { token } = get();
           if (!token) throw new Error('Log in om je district te kiezen');
           const user = await updateMe(token, { district });
+          noteChange('profile', 'district');
           set(profileFromUser(user));
         },
 
@@ -530,31 +674,7 @@ export const useUser = create<UserState>()(
 
         async toggleFavorite(input) {
           const event = requireEvent(input);
-          const { token } = get();
-          if (isRemoteApi && !token) return null;
-          if (get().isFavorite(event.id)) {
-            // The server decides first: a refused delete must leave the favourite and its reminder intact.
-            if (isRemoteApi && token) await deleteFavorite(token, event.id);
-            await cancelReminder(get().favorites[event.id]?.notificationId);
-            set((s) => {
-              const { [event.id]: _removed, ...rest } = s.favorites;
-              return { favorites: rest };
-            });
-            return false;
-          }
-          if (isRemoteApi && token) await saveFavorite(token, event.id, NEW_FAVORITE_OFFSET);
-          const { prefs, reminderHour } = get();
-          const notificationId = prefs.reminder
-            ? await scheduleEventReminder(event, NEW_FAVORITE_OFFSET, reminderHour)
-            : null;
-          const saved: SavedFavorite = {
-            eventId: event.id,
-            reminderOffset: NEW_FAVORITE_OFFSET,
-            notificationId,
-            savedAt: new Date().toISOString(),
-          };
-          set((s) => ({ favorites: { ...s.favorites, [event.id]: saved } }));
-          return true;
+          return singleFlight(favoriteToggles, event.id, () => toggleFavoriteOnce(event));
         },
 
         async setReminderOffset(input, days) {
@@ -564,9 +684,10 @@ export const useUser = create<UserState>()(
           if (!Number.isInteger(days) || days < 1) throw new Error('Ongeldige herinnering');
           if (isRemoteApi) {
             const { token } = get();
-            if (!token) return;
+            if (!token) throw sessionRequired('Log in om je herinnering te wijzigen');
             await updateFavoriteReminder(token, event.id, days);
           }
+          noteChange('favorites', event.id);
           await cancelReminder(current.notificationId);
           const { prefs, reminderHour } = get();
           const notificationId = prefs.reminder ? await scheduleEventReminder(event, days, reminderHour) : null;
@@ -579,6 +700,7 @@ export const useUser = create<UserState>()(
           set((s) => ({
             favorites: { ...s.favorites, [event.id]: { ...latest, reminderOffset: days, notificationId } },
           }));
+          noteChange('favorites', event.id);
         },
 
         isFollowing(communityId) {
@@ -587,16 +709,7 @@ export const useUser = create<UserState>()(
 
         async toggleFollow(communityId) {
           if (typeof communityId !== 'string' || communityId === '') throw new Error('Onbekende club');
-          const { token } = get();
-          if (isRemoteApi && !token) return null;
-          if (get().isFollowing(communityId)) {
-            if (isRemoteApi && token) await unfollowCommunity(token, communityId);
-            set((s) => ({ follows: s.follows.filter((id) => id !== communityId) }));
-            return false;
-          }
-          if (isRemoteApi && token) await followCommunity(token, communityId);
-          set((s) => (s.follows.includes(communityId) ? {} : { follows: [...s.follows, communityId] }));
-          return true;
+          return singleFlight(followToggles, communityId, () => toggleFollowOnce(communityId));
         },
 
         async registerForEvent(request) {
@@ -605,6 +718,7 @@ export const useUser = create<UserState>()(
           if (isRemoteApi) {
             if (!token) return null;
             const registration = withResult(await createRegistration(token, request));
+            noteChange('registrations', registration.id);
             set((s) => ({
               registrations: [registration, ...s.registrations.filter((r) => r.id !== registration.id)],
             }));
@@ -622,6 +736,7 @@ export const useUser = create<UserState>()(
             createdAt: new Date(now).toISOString(),
             result: null,
           };
+          noteChange('registrations', registration.id);
           set((s) => ({ registrations: [registration, ...s.registrations] }));
           return registration;
         },
@@ -633,6 +748,7 @@ export const useUser = create<UserState>()(
         setPref(name, value) {
           if (!PREF_NAMES.includes(name) || typeof value !== 'boolean') return;
           const prefs = { ...get().prefs, [name]: value };
+          noteChange('profile', name);
           set({ prefs });
           const { token } = get();
           if (isRemoteApi && token) {

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useUser } from '../account/user-store';
+import { ApiError } from '../data/api';
 import { DEMO_EVENTS } from '../data/demo';
 import type { Registration, SavedFavorite } from '../data/records';
 import { reminderFireTime } from '../data/reminder-offsets';
@@ -41,7 +42,11 @@ function open(
   registrations: Registration[] = [],
 ) {
   return renderRoutes(
-    { favorieten: FavorietenScreen, index: () => <Text>Runs</Text> },
+    {
+      favorieten: FavorietenScreen,
+      index: () => <Text>Runs</Text>,
+      login: () => <Text>Inloggen</Text>,
+    },
     { initialUrl: url, user: { onboarded: true, token: 'offline-ok', favorites, registrations } },
   );
 }
@@ -63,6 +68,19 @@ test('changing the offset cancels the old reminder and schedules the next one', 
     reminderOffset: 7,
     notificationId: next.id,
   });
+});
+
+test('a reminder change that needs a session opens the login', async () => {
+  const realChange = useUser.getState().setReminderOffset;
+  useUser.setState({ setReminderOffset: () => Promise.reject(new ApiError('Log in', 401)) });
+  try {
+    const r = open('/favorieten', { [first.id]: saved(first.id, 2, 'n-old') });
+    fireEvent.press(screen.getByLabelText('Herinnering 2 dagen ervoor. Tik voor 1 week ervoor.'));
+    expect(await screen.findByText('Inloggen')).toBeTruthy();
+    expect(r.getPathname()).toBe('/login');
+  } finally {
+    useUser.setState({ setReminderOffset: realChange });
+  }
 });
 
 test('an offset from outside the cycle moves to one day', async () => {

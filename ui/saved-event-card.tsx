@@ -9,6 +9,7 @@ import {
   reminderButtonLabel,
   reminderOffsetText,
 } from '../data/reminder-offsets';
+import { handleUnauthorized } from '../shell/session-end';
 import { Pill } from './chip';
 import { CARD_PRESS_SCALE, openEvent } from './event-card';
 import { EventSummary } from './event-summary';
@@ -30,8 +31,9 @@ export function ReminderButton({ event, offset }: { event: Event; offset: number
     busy.current = true;
     try {
       await setReminderOffset(event, nextReminderOffset(offset));
-    } catch {
-      // The store keeps the old offset, so the pill keeps its old text.
+    } catch (error) {
+      // The store keeps the old offset, so the pill keeps its old text; a lost session needs the login.
+      await handleUnauthorized(error);
     } finally {
       busy.current = false;
     }
