@@ -1,5 +1,79 @@
-import { ComingSoon } from '../ui/coming-soon';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useMyWorkouts } from '../data/queries';
+import { formatNumber } from '../data/format';
+import { ownRuns, raceKilometres } from '../data/race-history';
+import { useRaceHistory } from '../data/use-race-record';
+import { Button } from '../ui/button';
+import { Enter } from '../ui/enter';
+import { RaceRow, StatTile, WorkoutRow } from '../ui/personal/race-rows';
+import { Section } from '../ui/personal/you-parts';
+import { EmptyState, GUTTER, Screen } from '../ui/screen';
+import { backToTabs, ScreenHeader } from '../ui/screen-header';
+
+const OWN_RUN_LIMIT = 30;
 
 export default function RacesScreen() {
-  return <ComingSoon title="Races" icon="route" />;
+  const history = useRaceHistory();
+  const workouts = useMyWorkouts(OWN_RUN_LIMIT);
+  const runs = ownRuns(workouts.data);
+  const { past, upcoming } = history;
+  const empty = past.length === 0 && upcoming.length === 0 && runs.length === 0;
+
+  return (
+    <Screen>
+      <ScreenHeader title="MIJN RACES" />
+      {empty ? (
+        <EmptyState
+          icon="flag"
+          title="Nog geen races"
+          body="Je inschrijvingen en eigen runs verschijnen hier."
+          action={<Button label="Bekijk runs" variant="dark" onPress={backToTabs} />}
+        />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Enter fade style={styles.stats}>
+            <StatTile value={String(history.racesThisYear)} label={`RACES ${history.year}`} accent />
+            <StatTile value={formatNumber(raceKilometres(history, runs))} label="RACE KM" />
+            <StatTile value={String(history.personalBests)} label="PB'S" />
+          </Enter>
+          {upcoming.length > 0 ? (
+            <Section title="Komende races">
+              {upcoming.map((entry, i) => (
+                <Enter key={entry.registration.id} index={1 + i} style={styles.row}>
+                  <RaceRow entry={entry} upcoming />
+                </Enter>
+              ))}
+            </Section>
+          ) : null}
+          {runs.length > 0 ? (
+            <Section title="Eigen runs">
+              {runs.map((workout, i) => (
+                <Enter key={workout.id} index={1 + upcoming.length + i} style={styles.row}>
+                  <WorkoutRow workout={workout} />
+                </Enter>
+              ))}
+            </Section>
+          ) : null}
+          {past.length > 0 ? (
+            <Section title="Gelopen">
+              {past.map((entry, i) => (
+                <Enter key={entry.registration.id} index={1 + upcoming.length + runs.length + i} style={styles.row}>
+                  <RaceRow entry={entry} upcoming={false} />
+                </Enter>
+              ))}
+            </Section>
+          ) : null}
+          <View style={styles.end} />
+        </ScrollView>
+      )}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: GUTTER, paddingBottom: 48 },
+  stats: { flexDirection: 'row', gap: 10 },
+  row: { marginBottom: 10 },
+  end: { height: 8 },
+});

@@ -154,14 +154,17 @@ describe("the app's own API client against the listening server", () => {
       status: 409,
       message: 'Je bent al ingeschreven voor deze afstand',
     });
-    expect((await api.fetchMyRegistrations(token)).map((e) => e.registration.id)).toEqual([ticket.id]);
+    // the demo account also holds its seeded race history; the new ticket comes first, once
+    const mine = (await api.fetchMyRegistrations(token)).map((e) => e.registration.id);
+    expect(mine[0]).toBe(ticket.id);
+    expect(mine.filter((id) => id === ticket.id)).toHaveLength(1);
 
     await api.syncDailyHealth(token, { periodStart: '2026-07-28', steps: 5000, distanceM: 3500, activeKcal: 200, restingHr: null, avgHr: 90, source: 'health_connect' });
     await api.syncDailyHealthBatch(token, [{ periodStart: '2026-07-27', steps: 6000, distanceM: 4000, activeKcal: 210, restingHr: 60, avgHr: null }]);
     await api.syncWorkouts(token, [
       { externalId: 'hc-1', source: 'health_connect', activity: 'running', startedAt: '2026-07-27T06:00:00.000Z', endedAt: '2026-07-27T06:40:00.000Z', durationS: 2400, distanceM: 7000, activeKcal: 420, avgHr: 150, maxHr: 175 },
     ]);
-    expect((await api.fetchMyWorkouts(token, 5)).map((w) => w.distanceM)).toEqual([7000]);
+    expect((await api.fetchMyWorkouts(token, 5)).map((w) => w.distanceM)).toContain(7000);
     const receipt = await api.sendAnalyticsEvents(
       [{ clientEventId: 'c-1', name: 'banner.click', occurredAt: new Date().toISOString(), installId: 'i-1', platform: 'android', entityType: 'banner', entityId: banners[0].id, props: { placement: 'home_feed', hasTarget: true } }],
       token,

@@ -1,15 +1,24 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useUser } from '../../account/user-store';
-import { Button } from '../../ui/button';
-import { ComingSoon } from '../../ui/coming-soon';
+import { useSavedEvents, useTickets, useUser } from '../../account/user-store';
+import { isRemoteApi } from '../../data/api';
+import { useRaceHistory, useTrophies } from '../../data/use-race-record';
+import { footerLine, racesSubtitle, trophiesSubtitle } from '../../data/you-view';
+import { Icon } from '../../ui/icon';
+import { AccountCard } from '../../ui/personal/account-card';
+import { YouHealthCard } from '../../ui/personal/health-card';
+import { IdentityCard } from '../../ui/personal/identity-card';
+import { NotificationsCard } from '../../ui/personal/notifications-card';
+import { LinkRow, Section, Shortcut } from '../../ui/personal/you-parts';
+import { GUTTER, Screen } from '../../ui/screen';
+import { colors, HIT, type } from '../../ui/theme';
+import { ZelvoLoader } from '../../ui/zelvo-loader';
 
-export default function YouScreen() {
+function SignOutRow() {
   const logout = useUser((s) => s.logout);
   const [busy, setBusy] = useState(false);
-
-  // Signing out already works while the rest of this tab is still to come.
   const signOut = async () => {
     if (busy) return;
     setBusy(true);
@@ -19,13 +28,90 @@ export default function YouScreen() {
       router.replace('/login');
     }
   };
-
   return (
-    <ComingSoon
-      title="You"
-      icon="user"
-      inTab
-      action={<Button label="Uitloggen" icon="logout" variant="dark" onPress={signOut} loading={busy} />}
-    />
+    <Pressable
+      onPress={signOut}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel="Uitloggen"
+      accessibilityState={{ disabled: busy, busy }}
+      style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+    >
+      {busy ? <ZelvoLoader size="sm" color={colors.flare} /> : <Icon name="logout" size={20} color={colors.flare} />}
+      <Text style={[type.bodyStrong, styles.flare]}>Uitloggen</Text>
+    </Pressable>
   );
 }
+
+export default function YouScreen() {
+  const token = useUser((s) => s.token);
+  const signedIn = typeof token === 'string' && token !== '';
+  const tickets = useTickets();
+  const saved = useSavedEvents();
+  const history = useRaceHistory();
+  const trophies = useTrophies();
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[type.h1, styles.title]} accessibilityRole="header">
+          You
+        </Text>
+        <IdentityCard />
+        <View style={styles.shortcuts}>
+          <Shortcut
+            caption="Tickets"
+            count={tickets.length}
+            onPress={() => router.push({ pathname: '/favorieten', params: { tab: 'tickets' } })}
+          />
+          <Shortcut caption="Bewaard" count={saved.length} onPress={() => router.push('/favorieten')} />
+        </View>
+        <Section title="Prestaties">
+          <LinkRow
+            icon="flag"
+            title="Mijn races"
+            subtitle={racesSubtitle(history.past.length, history.personalBests)}
+            onPress={() => router.push('/races')}
+          />
+          <LinkRow
+            icon="star"
+            title="Trophy case"
+            subtitle={trophiesSubtitle(trophies.unlocked, trophies.trophies.length)}
+            onPress={() => router.push('/trophy')}
+            style={styles.gap}
+          />
+        </Section>
+        <Section title="Gezondheid">
+          <YouHealthCard />
+        </Section>
+        <Section title="Meldingen">
+          <NotificationsCard />
+        </Section>
+        <Section title="Account">
+          <AccountCard />
+        </Section>
+        {signedIn ? <SignOutRow /> : null}
+        <Text style={[type.small, styles.footer]}>{footerLine(isRemoteApi)}</Text>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: GUTTER, paddingBottom: 120 },
+  title: { fontSize: 32, lineHeight: 38, textTransform: 'uppercase' },
+  shortcuts: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  gap: { marginTop: 10 },
+  signOut: {
+    marginTop: 24,
+    minHeight: HIT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 12,
+  },
+  pressed: { opacity: 0.7 },
+  flare: { color: colors.flare },
+  footer: { marginTop: 20, textAlign: 'center', color: colors.faint },
+});

@@ -3,6 +3,7 @@ import type { Banner } from '../../data/records';
 import type { Settings } from '../settings';
 import { hashPassword } from '../security';
 import type { Db } from './connection';
+import { seedRaceHistory } from './seed-history';
 import { findUserByEmail, insertUser } from './users';
 
 // The app's built-in catalog has no banners (demo mode shows none); a seeded server does, so the
@@ -104,4 +105,5 @@ export async function seedDemo(db: Db, settings: Pick<Settings, 'demoEmail' | 'd
       city: 'Paramaribo',
     });
   }
+  await seedRaceHistory(db, settings, now);
 }

@@ -70,8 +70,10 @@ describe('GET /events applies the app\'s own filter rules', () => {
     const upcoming = ids((await ctx.inject({ url: '/api/v1/events?communityIds=c-waterkant' })).json().events);
     const everything = (await ctx.inject({ url: '/api/v1/events?communityIds=c-waterkant&upcoming=0&when=alles' })).json().events as Event[];
     expect(upcoming).not.toContain('ev-verleden');
-    expect(ids(everything)[0]).toBe('ev-verleden');
-    expect(ids(everything).slice(1)).toEqual(upcoming);
+    expect(ids(everything)).toContain('ev-verleden');
+    expect(ids(everything).filter((id) => upcoming.includes(id))).toEqual(upcoming);
+    const now = new Date();
+    expect(everything.filter((e) => !upcoming.includes(e.id)).every((e) => !isUpcoming(e, now))).toBe(true);
     const starts = everything.map((e) => e.startAt);
     expect([...starts].sort()).toEqual(starts);
   });

@@ -87,7 +87,8 @@ describe('refusals', () => {
 });
 
 test('60 runners racing for the last 5 places: exactly 5 get in, with distinct bibs, never oversold', async () => {
-  const [, event] = (await ctx.inject({ url: '/api/v1/events/all' })).json().events;
+  // the seeded race history holds past events, whose courses are closed
+  const [, event] = (await ctx.inject({ url: '/api/v1/events/all' })).json().events.filter((e: { startAt: string }) => Date.parse(e.startAt) > Date.now());
   const course = event.distances[event.distances.length - 1];
   await setCourse(course.id, { capacity: 20, sold: 15 });
   const runners = await Promise.all(Array.from({ length: 60 }, (_, i) => makeUser(ctx, `Loper${i}`)));

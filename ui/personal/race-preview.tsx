@@ -1,0 +1,92 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { IconButton } from '../button';
+import { goBack } from '../go-back';
+import { colors, fonts, radius, type } from '../theme';
+
+// Pieces shared by the race-day, cheer and finish previews.
+
+export function PreviewHeader({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.header}>
+      <IconButton name="chevronLeft" label="Terug" onPress={goBack} style={styles.back} />
+      <View style={styles.headerText}>{children}</View>
+    </View>
+  );
+}
+
+export function FaintMono({ children }: { children: ReactNode }) {
+  return (
+    <Text style={[type.dataSm, styles.faint]} numberOfLines={1}>
+      {children}
+    </Text>
+  );
+}
+
+/** The drawn stand-in for a live map: real tracking is not part of the preview. */
+export function MapPlaceholder({ height, text }: { height: number; text: string }) {
+  return (
+    <View style={[styles.placeholder, { height }]}>
+      <Text style={[type.label, styles.faint]}>{text}</Text>
+    </View>
+  );
+}
+
+export function PreviewStat({ value, label, accent = false }: { value: string; label: string; accent?: boolean }) {
+  return (
+    <View
+      style={[styles.stat, accent && styles.accent]}
+      accessible
+      accessibilityLabel={`${label} ${value}`}
+      testID={`stat-${label}`}
+    >
+      <Text style={[styles.value, accent && styles.accentInk]} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={[type.label, accent && styles.accentInk]}>{label}</Text>
+    </View>
+  );
+}
+
+export const previewStyles = StyleSheet.create({
+  card: {
+    padding: 14,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.paper,
+  },
+  accentCard: { backgroundColor: colors.emberSoft, borderColor: colors.emberLine },
+  row: { flexDirection: 'row', gap: 10 },
+  ember: { color: colors.ember },
+  faint: { color: colors.faint },
+});
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
+  back: { marginLeft: -10 },
+  headerText: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
+  faint: { color: colors.faint },
+  placeholder: {
+    marginTop: 10,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderStyle: 'dashed',
+    backgroundColor: colors.surfaceAlt,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stat: {
+    flex: 1,
+    padding: 12,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.paper,
+  },
+  accent: { backgroundColor: colors.emberSoft, borderColor: colors.ember },
+  value: { fontFamily: fonts.displayBlack, fontSize: 26, lineHeight: 32, color: colors.ink },
+  accentInk: { color: colors.ember },
+});
