@@ -59,6 +59,8 @@ export type ButtonProps = {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   haptic?: boolean;
+  /** what a screen reader announces when it differs from the visible text */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -71,6 +73,7 @@ export function Button({
   disabled = false,
   style,
   haptic = true,
+  accessibilityLabel,
   testID,
 }: ButtonProps) {
   const reduced = useReduceMotion();
@@ -91,7 +94,7 @@ export function Button({
       onPressOut={spring.pressOut}
       disabled={inactive}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: inactive, busy: loading }}
       testID={testID}
       style={[styles.button, look.box, inactive && styles.inactive, style, spring.style]}
