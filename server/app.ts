@@ -2,10 +2,15 @@ import path from 'node:path';
 import fs from 'node:fs';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
+import helmet from '@fastify/helmet';
+import compress from '@fastify/compress';
 import { openDatabase, type Db } from './db/connection';
 import { ticketSecret } from './db/secrets';
-import { installErrorHandling } from './errors';
+import { clientErrorReply, frameworkErrorReply, installErrorHandling } from './errors';
+import { runHousekeeping, scheduleHousekeeping, type HousekeepingReport } from './housekeeping';
+import { defaultPaymentProvider, type PaymentProvider } from './payments';
+import { isDotPath, serveWebApp, WEB_CSP_DIRECTIVES } from './web';
+import { paymentRoutes } from './routes/payments';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { CatalogCache } from './catalog-cache';
 import { requestLogger } from './request-logger';
@@ -26,6 +31,11 @@ declare module 'fastify' {
     settings: Settings;
     catalog: CatalogCache;
     ticketSecret: string;
+    /** The server's time; tests pass their own to move it. */
+    clock: () => Date;
+    /** Who confirms mobile payments; null when this server takes none. */
+    payments: PaymentProvider | null;
+    housekeeping: () => Promise<HousekeepingReport>;
   }
 }
 
@@ -34,7 +44,19 @@ export interface ServerOptions {
   /** An already open database (tests share one per file); otherwise `settings.databaseUrl` is opened and closed with the server. */
   db?: Db;
   logger?: boolean;
+  clock?: () => Date;
+  /** Overrides the provider `settings.paymentProvider` picks. */
+  payments?: PaymentProvider | null;
 }
+
+// Longer than any id the schemas take, also percent-encoded, so a long id is a 404 and not the router's 414.
+const MAX_PARAM_LENGTH = 2000;
+
+// A hop count trusts that many proxies from our side, as Fastify does for an integer.
+const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
+
+const PUBLIC_API = /^\/api\/v1\/(events|communities|banners)(\/|\?|$)/;
+const isPublicApi = (url: string) => PUBLIC_API.test(url);
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...DEFAULT_SETTINGS, ...options.settings };
@@ -44,7 +66,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     bodyLimit: settings.bodyLimitBytes,
     logger: logs ? { level: settings.logLevel, redact: ['req.headers.authorization'] } : false,
-    trustProxy: true,
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
+    // Node checks these deadlines on a timer of its own (30 s by default); checking each second
+    // cuts a trickling request off close to its deadline.
+    requestTimeout: settings.requestTimeoutMs,
+    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs) },
+    frameworkErrors: frameworkErrorReply,
+    clientErrorHandler: clientErrorReply,
     // Without a logger Fastify hands every request the same silent one; nothing to save there.
     ...(logs ? { childLoggerFactory: requestLogger } : {}),
   });
@@ -54,6 +83,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('catalog', catalog);
   app.addHook('onClose', async () => catalog.close());
   app.decorate('ticketSecret', settings.ticketSecret ?? (await ticketSecret(db)));
+  app.decorate('clock', options.clock ?? (() => new Date()));
+  app.decorate('payments', options.payments !== undefined ? options.payments : defaultPaymentProvider(settings.paymentProvider, settings.seed));
+  app.decorate('housekeeping', () => runHousekeeping(app));
   app.decorateRequest('user', null);
   if (!options.db) app.addHook('onClose', () => db.close());
 
@@ -67,6 +99,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   installErrorHandling(app);
   await app.register(rateLimit, { global: false });
+  await app.register(helmet, {
+    contentSecurityPolicy: { directives: WEB_CSP_DIRECTIVES },
+    // Banner images and API answers are read from other origins too (the development bundler).
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  await app.register(compress, { threshold: 1024 });
+  scheduleHousekeeping(app);
 
   if (settings.seed === 'demo') await seedDemo(db, settings);
 
@@ -89,8 +128,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', (_request, reply, done) => {
+      api.addHook('onRequest', (request, reply, done) => {
         allowAnyOrigin(reply);
+        // Answers with a token or personal data are never kept by a browser or proxy; the
+        // public catalog may be kept but is asked for again.
+        reply.header('cache-control', isPublicApi(request.url) ? 'no-cache' : 'no-store');
         done();
       });
       await api.register(authRoutes);
@@ -101,6 +143,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await api.register(registrationRoutes);
       await api.register(healthRoutes);
       await api.register(analyticsRoutes);
+      await api.register(paymentRoutes);
     },
     { prefix: '/api/v1' },
   );
@@ -108,12 +151,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const webRoot = settings.serveWeb ? path.resolve(settings.serveWeb) : null;
   const hasWeb = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
   if (webRoot && !hasWeb) app.log.warn({ webRoot }, 'SERVE_WEB heeft geen index.html; de web-app wordt niet geserveerd');
-  if (hasWeb) await app.register(fastifyStatic, { root: webRoot!, prefix: '/', wildcard: true });
+  if (hasWeb) await serveWebApp(app, webRoot!);
 
   app.setNotFoundHandler((request, reply) => {
     const isApi = request.url === '/api' || request.url.startsWith('/api/');
     // Deep links of the single-page app resolve in the browser, so unknown pages get index.html.
-    if (hasWeb && !isApi && (request.method === 'GET' || request.method === 'HEAD')) return reply.sendFile('index.html');
+    const isPage = hasWeb && !isApi && !isDotPath(request.url) && (request.method === 'GET' || request.method === 'HEAD');
+    if (isPage) return reply.sendFile('index.html');
     if (isApi) allowAnyOrigin(reply);
     return reply.code(404).send({ error: 'Niet gevonden' });
   });

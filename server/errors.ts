@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 /** A refusal with a status and the Dutch text the app shows unchanged. */
@@ -79,13 +80,47 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Ongeldige Content-Length.',
   FST_ERR_CTP_INVALID_TYPE: 'Ongeldige Content-Type.',
   FST_ERR_BAD_URL: 'Ongeldig adres.',
+  FST_ERR_MAX_PARAM_LENGTH: 'Dit adres is te lang.',
+  FST_ERR_ASYNC_CONSTRAINT: 'Ongeldig verzoek.',
 };
+
+// PostgreSQL's own refusals of a value (a NUL byte, a broken escape): bad input, not our fault.
+const POSTGRES_INPUT_ERRORS = new Set(['22021', '22P05', '22025', '22P02']);
+
+/** The router's refusals (a broken percent-escape, an over-long id) skip the error handler. */
+export function frameworkErrorReply(err: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+  void reply.code(status).send({ error: FRAMEWORK_MESSAGES[err.code] ?? 'Ongeldig verzoek.' });
+}
+
+const CLIENT_ERRORS: Record<string, [number, string, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'Het verzoek kwam te traag binnen.'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'De headers van het verzoek zijn te groot.'],
+};
+
+/**
+ * Requests Node's HTTP parser refuses before Fastify sees them (Content-Length beside
+ * Transfer-Encoding, a header trickling in past its deadline) still get our envelope.
+ */
+export function clientErrorReply(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] = CLIENT_ERRORS[err.code ?? ''] ?? [400, 'Bad Request', 'Ongeldig verzoek.'];
+  const body = JSON.stringify({ error: message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
 
 /** Every failure leaves the server as `{ error }`; nothing internal reaches the client. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
     if (err instanceof HttpError) return reply.code(err.statusCode).send({ error: err.message });
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
+    if (POSTGRES_INPUT_ERRORS.has(String(err.code))) return reply.code(400).send({ error: 'Ongeldige invoer: een tekst bevat een teken dat niet kan.' });
     if (status === 429) return reply.code(429).send({ error: 'Te veel pogingen. Wacht een minuut en probeer het opnieuw.' });
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ error: FRAMEWORK_MESSAGES[err.code] ?? 'Ongeldig verzoek.' });

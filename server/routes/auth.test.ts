@@ -9,7 +9,7 @@ afterAll(() => ctx.close());
 const signUp = {
   name: 'Anjali Ramdin',
   email: 'Anjali@Example.SR ',
-  password: 'geheim-123',
+  password: 'zonnige-kokosnoot-7',
   district: 'Wanica',
   city: 'Lelydorp',
 };
@@ -22,13 +22,13 @@ describe('accounts', () => {
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(user).toMatchObject({ email: 'anjali@example.sr', name: 'Anjali Ramdin', district: 'Wanica', city: 'Lelydorp' });
     expect(user.prefs).toEqual({ newEvents: true, reminder: true, closingSoon: true, weekly: false, reminderHour: 18 });
-    expect(created.body).not.toContain('geheim-123');
+    expect(created.body).not.toContain('zonnige-kokosnoot-7');
     expect(created.body).not.toMatch(/scrypt|password/i);
 
     const login = await ctx.inject({
       method: 'POST',
       url: '/api/v1/auth/login',
-      payload: { email: ' anjali@example.sr', password: 'geheim-123' },
+      payload: { email: ' anjali@example.sr', password: 'zonnige-kokosnoot-7' },
     });
     expect(login.statusCode).toBe(200);
     const second = login.json().token;
@@ -62,7 +62,7 @@ describe('accounts', () => {
   test('unknown e-mail and wrong password get the same answer', async () => {
     const [unknown, wrong] = await Promise.all(
       [
-        { email: 'niemand@example.sr', password: 'geheim-123' },
+        { email: 'niemand@example.sr', password: 'zonnige-kokosnoot-7' },
         { email: 'anjali@example.sr', password: 'fout-fout' },
       ].map((payload) => ctx.inject({ method: 'POST', url: '/api/v1/auth/login', payload })),
     );
@@ -99,7 +99,7 @@ describe('accounts', () => {
     const login = await ctx.inject({
       method: 'POST',
       url: '/api/v1/auth/login',
-      payload: { email: 'anjali@example.sr', password: 'geheim-123' },
+      payload: { email: 'anjali@example.sr', password: 'zonnige-kokosnoot-7' },
     });
     const { token } = login.json();
     await ctx.db.kysely.updateTable('sessions').set({ expires_at: '2000-01-01T00:00:00.000Z' }).execute();
@@ -124,7 +124,7 @@ describe('PATCH /me', () => {
     ['district with fields that may not change', { district: 'Para', email: 'ander@x.sr', name: 'Hacker', id: 'x' }, { district: 'Para', email: 'anjali@example.sr', name: 'Anjali Ramdin' }],
   ])('changes only what may change: %s', async (_name, payload, expected) => {
     const { token } = (
-      await ctx.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'anjali@example.sr', password: 'geheim-123' } })
+      await ctx.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'anjali@example.sr', password: 'zonnige-kokosnoot-7' } })
     ).json();
     const res = await ctx.inject({ method: 'PATCH', url: '/api/v1/me', headers: auth(token), payload });
     expect(res.statusCode).toBe(200);
@@ -139,7 +139,7 @@ describe('PATCH /me', () => {
     ['a switch as text', { prefs: { newEvents: 'ja', reminder: true, closingSoon: true, weekly: false } }],
   ])('refuses %s', async (_name, payload) => {
     const { token } = (
-      await ctx.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'anjali@example.sr', password: 'geheim-123' } })
+      await ctx.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'anjali@example.sr', password: 'zonnige-kokosnoot-7' } })
     ).json();
     const res = await ctx.inject({ method: 'PATCH', url: '/api/v1/me', headers: auth(token), payload });
     expect(res.statusCode).toBe(400);

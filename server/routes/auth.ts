@@ -2,29 +2,29 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { REGIONS } from '../../data/catalog';
 import { bearerToken, createSession, revokeSession } from '../auth';
-import { isUniqueViolation } from '../db/connection';
+import { isUniqueViolation, type Db } from '../db/connection';
 import { findUserByEmail, insertUser, toAccountUser } from '../db/users';
-import { conflict, parseInput, unauthorized } from '../errors';
+import { badRequest, conflict, parseInput, unauthorized } from '../errors';
+import { passwordProblem } from '../passwords';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../security';
+import { text } from '../text';
 
 export const loginBody = z.object({
-  email: z.string('Vul je e-mailadres in').trim().min(1, 'Vul je e-mailadres in').max(254, 'Dit e-mailadres is te lang'),
-  password: z.string('Vul je wachtwoord in').min(1, 'Vul je wachtwoord in').max(200, 'Dit wachtwoord is te lang'),
+  email: text('Vul je e-mailadres in').trim().min(1, 'Vul je e-mailadres in').max(254, 'Dit e-mailadres is te lang'),
+  password: text('Vul je wachtwoord in').min(1, 'Vul je wachtwoord in').max(200, 'Dit wachtwoord is te lang'),
 });
 
 const optionalText = (max: number) =>
-  z
-    .string()
+  text()
     .trim()
     .max(max)
     .nullish()
     .transform((v) => v || undefined);
 
 export const registerBody = z.object({
-  name: z.string('Vul je naam in').trim().min(1, 'Vul je naam in').max(80, 'Je naam mag hoogstens 80 tekens hebben'),
-  email: z.string('Vul je e-mailadres in').trim().max(254, 'Dit e-mailadres is te lang').pipe(z.email('Vul een geldig e-mailadres in')),
-  password: z
-    .string('Kies een wachtwoord')
+  name: text('Vul je naam in').trim().min(1, 'Vul je naam in').max(80, 'Je naam mag hoogstens 80 tekens hebben'),
+  email: text('Vul je e-mailadres in').trim().max(254, 'Dit e-mailadres is te lang').pipe(z.email('Vul een geldig e-mailadres in')),
+  password: text('Kies een wachtwoord')
     .min(8, 'Kies een wachtwoord van minstens 8 tekens')
     .max(200, 'Je wachtwoord mag hoogstens 200 tekens hebben'),
   district: z.enum(REGIONS as unknown as [string, ...string[]], 'Kies je district'),
@@ -49,16 +49,24 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/auth/register', { config: { rateLimit } }, async (request, reply) => {
     const body = parseInput(registerBody, request.body);
+    const weak = passwordProblem(body.password, body);
+    if (weak) throw badRequest(weak);
     if (await findUserByEmail(app.db, body.email)) throw conflict('Dit e-mailadres is al in gebruik');
-    let user;
+    // Hashed first: scrypt takes a while and must not hold the transaction open.
+    const passwordHash = await hashPassword(body.password);
     try {
-      user = await insertUser(app.db, { ...body, passwordHash: await hashPassword(body.password) });
+      // Account and session together: a crash between them must not leave an account whose
+      // owner never heard of it and whose address is now "taken".
+      const created = await app.db.kysely.transaction().execute(async (trx) => {
+        const inTransaction: Db = { ...app.db, kysely: trx };
+        const user = await insertUser(inTransaction, { ...body, passwordHash });
+        return { user, token: await createSession(inTransaction, user.id, app.settings.sessionDays) };
+      });
+      return reply.code(201).send({ token: created.token, user: toAccountUser(created.user) });
     } catch (err) {
       if (isUniqueViolation(err)) throw conflict('Dit e-mailadres is al in gebruik');
       throw err;
     }
-    const token = await createSession(app.db, user.id, app.settings.sessionDays);
-    return reply.code(201).send({ token, user: toAccountUser(user) });
   });
 
   app.post('/auth/logout', async (request) => {

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { notFound, parseInput } from '../errors';
+import { idText } from '../text';
 
-export const communityParams = z.object({ slug: z.string().min(1).max(200) });
+export const communityParams = z.object({ slug: idText() });
 
 export const communityRoutes: FastifyPluginAsync = async (app) => {
   app.get('/communities', async () => ({ communities: await app.catalog.allCommunities() }));

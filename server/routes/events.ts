@@ -3,12 +3,13 @@ import { z } from 'zod';
 import type { Event, EventFilters } from '../../data/records';
 import { encodedBody, matchesEtag, pickEncoding, type EventQuery, type ReadyAnswer } from '../catalog-cache';
 import { notFound, parseInput } from '../errors';
+import { idText, text } from '../text';
 
 const MAX_LIST_ITEMS = 20;
 
 // Lists come comma-joined from the app; a repeated key (`?regions=a&regions=b`) means the same.
 const listParam = z
-  .union([z.string().max(1000), z.array(z.string().max(1000)).max(MAX_LIST_ITEMS)])
+  .union([text().max(1000), z.array(text().max(1000)).max(MAX_LIST_ITEMS)])
   .optional()
   .transform((value) =>
     (Array.isArray(value) ? value : value === undefined ? [] : [value])
@@ -19,7 +20,7 @@ const listParam = z
   .pipe(z.array(z.string().max(80)).max(MAX_LIST_ITEMS));
 
 export const eventsQuery = z.object({
-  query: z.string().max(200).optional(),
+  query: text().max(200).optional(),
   distances: listParam,
   regions: listParam,
   communityIds: listParam,
@@ -27,7 +28,7 @@ export const eventsQuery = z.object({
   upcoming: z.enum(['0', '1']).optional(),
 });
 
-export const eventParams = z.object({ id: z.string().min(1).max(200) });
+export const eventParams = z.object({ id: idText() });
 
 export function toEventQuery(raw: unknown): EventQuery {
   const q = parseInput(eventsQuery, raw);

@@ -1,13 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { parseInput } from '../errors';
+import { badRequest, parseInput } from '../errors';
+import { healthDayWindow, workoutSuspicion } from '../health-rules';
 import { newId } from '../security';
 import { currentUser, membersOnly } from './member';
+import { idText, text } from '../text';
 
 export const MAX_DAYS_PER_REQUEST = 31;
 export const MAX_WORKOUTS_PER_REQUEST = 500;
 
-const dayKey = z.string().refine(
+const dayKey = text().refine(
   (key) => {
     if (!/^\d{4}-\d{2}-\d{2}$/.test(key)) return false;
     const [y, m, d] = key.split('-').map(Number);
@@ -28,16 +30,16 @@ export const dailyHealthPayload = z.object({
   activeKcal: count(20_000),
   restingHr: heartRate,
   avgHr: heartRate,
-  source: z.string().min(1).max(40).nullish(),
+  source: text().min(1).max(40).nullish(),
 });
 
 export const healthBatchBody = z.object({ days: z.array(dailyHealthPayload).min(1).max(MAX_DAYS_PER_REQUEST) });
 
 export const workoutPayload = z
   .object({
-    externalId: z.string().min(1).max(200),
-    source: z.string().min(1).max(40),
-    activity: z.string().min(1).max(40),
+    externalId: idText(),
+    source: text().min(1).max(40),
+    activity: text().min(1).max(40),
     startedAt: isoTime,
     endedAt: isoTime,
     durationS: z.number().int().min(1).max(7 * 86_400),
@@ -71,6 +73,12 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
     const raw = request.body;
     const isBatch = typeof raw === 'object' && raw !== null && 'days' in raw;
     const sent = isBatch ? parseInput(healthBatchBody, raw).days : [parseInput(dailyHealthPayload, raw)];
+    const { earliest, latest } = healthDayWindow(app.clock());
+    const outside = sent.findIndex((d) => d.periodStart < earliest || d.periodStart > latest);
+    if (outside >= 0) {
+      const field = isBatch ? `days.${outside}.periodStart` : 'periodStart';
+      throw badRequest(`Ongeldige invoer: "${field}" moet een dag van ${earliest} tot en met ${latest} zijn.`);
+    }
     const days = lastPerKey(sent, (d) => d.periodStart);
     const userId = currentUser(request).id;
     const now = new Date().toISOString();
@@ -127,6 +135,7 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
           avg_hr: w.avgHr ?? null,
           max_hr: w.maxHr ?? null,
           synced_at: now,
+          suspect: workoutSuspicion(w) ? 1 : 0,
         })),
       )
       .onConflict((oc) =>
@@ -140,6 +149,7 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
           avg_hr: eb.ref('excluded.avg_hr'),
           max_hr: eb.ref('excluded.max_hr'),
           synced_at: eb.ref('excluded.synced_at'),
+          suspect: eb.ref('excluded.suspect'),
         })),
       )
       .execute();
@@ -169,6 +179,7 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
         activeKcal: w.active_kcal,
         avgHr: w.avg_hr,
         maxHr: w.max_hr,
+        suspect: w.suspect === 1,
       })),
     };
   });

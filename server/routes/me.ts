@@ -7,6 +7,7 @@ import type { FavoritesTable } from '../db/schema';
 import { toAccountUser, updateUser } from '../db/users';
 import { badRequest, notFound, parseInput } from '../errors';
 import { currentUser, membersOnly } from './member';
+import { idText } from '../text';
 
 const districtEnum = z.enum(REGIONS as unknown as [string, ...string[]], 'Kies een van de districten');
 
@@ -21,15 +22,15 @@ export const patchMeBody = z.object({
 const reminderOffset = z.number().int().min(0).max(30);
 
 export const saveFavoriteBody = z.object({
-  eventId: z.string().min(1).max(200),
+  eventId: idText(),
   reminderOffset: reminderOffset.optional(),
 });
-export const favoriteParams = z.object({ eventId: z.string().min(1).max(200) });
+export const favoriteParams = z.object({ eventId: idText() });
 export const patchFavoriteBody = z.object({ reminderOffset });
-export const deleteFavoriteBody = z.object({ eventId: z.string().min(1).max(200) });
+export const deleteFavoriteBody = z.object({ eventId: idText() });
 
-export const followBody = z.object({ communityId: z.string().min(1).max(200) });
-export const followParams = z.object({ communityId: z.string().min(1).max(200) });
+export const followBody = z.object({ communityId: idText() });
+export const followParams = z.object({ communityId: idText() });
 
 const NO_EVENT = 'Dit event bestaat niet (meer)';
 

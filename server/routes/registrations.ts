@@ -2,26 +2,35 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import type { Event } from '../../data/records';
-import { isUniqueViolation } from '../db/connection';
+import { isUniqueViolation, type Db } from '../db/connection';
 import type { RaceResultsTable, RegistrationsTable } from '../db/schema';
 import { conflict, HttpError, notFound, parseInput } from '../errors';
+import { LAPSED, lockCourse, releaseLapsedHolds, UNPAID } from '../housekeeping';
+import type { PaymentProvider } from '../payments';
 import { newId, signTicket } from '../security';
 import { currentUser, membersOnly } from './member';
+import { idText } from '../text';
 
 export const PAYMENT_METHODS = ['mobiel', 'overschrijving', 'contant'] as const;
 
 export const createRegistrationBody = z.object({
-  eventId: z.string().min(1).max(200),
-  distanceId: z.string().min(1).max(200),
+  eventId: idText(),
+  distanceId: idText(),
   method: z.enum(PAYMENT_METHODS, 'Kies een betaalmethode: mobiel, overschrijving of contant'),
 });
 
 const ALREADY = 'Je bent al ingeschreven voor deze afstand';
 const CLOSED = 'De inschrijving voor deze afstand is gesloten';
 const SOLD_OUT = 'Deze afstand is uitverkocht';
+const NO_MOBILE = 'Mobiel betalen kan nu niet. Kies overschrijving of contant.';
+const MOBILE_FAILED = 'Mobiel betalen lukte niet en je plek is weer vrijgegeven. Probeer het opnieuw of kies een andere betaalmethode.';
+const tooManyHolds = (max: number) =>
+  `Je hebt al ${max} ${max === 1 ? 'inschrijving' : 'inschrijvingen'} die op betaling ${max === 1 ? 'wacht' : 'wachten'}. Betaal eerst of wacht tot een plek vervalt.`;
+
+type RegistrationRow = Selectable<RegistrationsTable>;
 
 function toEntry(
-  row: Selectable<RegistrationsTable>,
+  row: RegistrationRow,
   result: Pick<Selectable<RaceResultsTable>, 'status' | 'finish_seconds'> | null,
   event: Event | undefined,
 ) {
@@ -35,10 +44,70 @@ function toEntry(
       bib: row.bib,
       token: row.token,
       createdAt: row.created_at,
+      ...(row.hold_until && row.status !== 'betaald' ? { holdUntil: row.hold_until } : {}),
     },
     result: result && result.status ? { status: result.status, finishSeconds: result.finish_seconds } : null,
     ...(event ? { event } : {}),
   };
+}
+
+/** Marks an unpaid registration paid; a lapsed one gets its place back first, when one is free. */
+export async function confirmPayment(db: Db, registrationId: string): Promise<'betaald' | 'uitverkocht' | 'onbekend'> {
+  return db.kysely.transaction().execute(async (trx) => {
+    const row = await trx.selectFrom('registrations').select(['event_id', 'distance_id', 'status']).where('id', '=', registrationId).executeTakeFirst();
+    if (!row) return 'onbekend';
+    await lockCourse(trx, db, row.event_id, row.distance_id);
+    const current = await trx.selectFrom('registrations').select('status').where('id', '=', registrationId).executeTakeFirstOrThrow();
+    if (current.status === 'betaald') return 'betaald';
+    if (current.status === LAPSED) {
+      const retaken = await trx
+        .updateTable('distances')
+        .set((eb) => ({ sold: eb('sold', '+', 1) }))
+        .where('event_id', '=', row.event_id)
+        .where('id', '=', row.distance_id)
+        .whereRef('sold', '<', 'capacity')
+        .executeTakeFirst();
+      if (Number(retaken.numUpdatedRows) === 0) return 'uitverkocht';
+    }
+    await trx.updateTable('registrations').set({ status: 'betaald', hold_until: null }).where('id', '=', registrationId).execute();
+    return 'betaald';
+  });
+}
+
+/** Hands the place of a still unpaid registration back at once (a payment that failed or was cancelled). */
+export async function releaseRegistration(db: Db, registrationId: string, remove: boolean): Promise<void> {
+  await db.kysely.transaction().execute(async (trx) => {
+    const row = await trx.selectFrom('registrations').select(['event_id', 'distance_id']).where('id', '=', registrationId).executeTakeFirst();
+    if (!row) return;
+    await lockCourse(trx, db, row.event_id, row.distance_id);
+    const changed = remove
+      ? await trx.deleteFrom('registrations').where('id', '=', registrationId).where('status', '=', UNPAID).executeTakeFirst()
+      : await trx.updateTable('registrations').set({ status: LAPSED }).where('id', '=', registrationId).where('status', '=', UNPAID).executeTakeFirst();
+    const count = 'numDeletedRows' in changed ? changed.numDeletedRows : changed.numUpdatedRows;
+    if (Number(count) === 0) return;
+    await trx
+      .updateTable('distances')
+      .set((eb) => ({ sold: eb('sold', '-', 1) }))
+      .where('event_id', '=', row.event_id)
+      .where('id', '=', row.distance_id)
+      .execute();
+  });
+}
+
+async function startMobilePayment(db: Db, payments: PaymentProvider, row: RegistrationRow, amountSrd: number, description: string): Promise<RegistrationRow> {
+  let start;
+  try {
+    start = await payments.start({ registrationId: row.id, amountSrd, description });
+  } catch {
+    await releaseRegistration(db, row.id, true);
+    throw new HttpError(502, MOBILE_FAILED);
+  }
+  if (start.state === 'confirmed') {
+    await db.kysely.updateTable('registrations').set({ status: 'betaald', hold_until: null }).where('id', '=', row.id).where('status', '=', UNPAID).execute();
+    return { ...row, status: 'betaald', hold_until: null };
+  }
+  await db.kysely.updateTable('registrations').set({ payment_ref: start.reference }).where('id', '=', row.id).execute();
+  return { ...row, payment_ref: start.reference };
 }
 
 export const registrationRoutes: FastifyPluginAsync = async (app) => {
@@ -46,6 +115,7 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
   app.get('/me/registrations', async (request) => {
+    if ((await releaseLapsedHolds(db, app.clock())) > 0) await app.catalog.invalidate();
     const rows = await db.kysely
       .selectFrom('registrations')
       .leftJoin('race_results', 'race_results.registration_id', 'registrations.id')
@@ -70,14 +140,22 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
   app.post('/me/registrations', async (request, reply) => {
     const body = parseInput(createRegistrationBody, request.body);
     const userId = currentUser(request).id;
-    const now = new Date().toISOString();
+    if (body.method === 'mobiel' && !app.payments) throw conflict(NO_MOBILE);
+    const clock = app.clock();
+    const now = clock.toISOString();
+    const holdUntil = new Date(clock.getTime() + app.settings.unpaidHoldHours * 3_600_000).toISOString();
+    // Places whose hold has passed count as free again before this one is taken.
+    if ((await releaseLapsedHolds(db, clock)) > 0) await app.catalog.invalidate();
 
-    let row: Selectable<RegistrationsTable>;
+    let row: RegistrationRow;
+    let priceSrd = 0;
     try {
       row = await db.kysely.transaction().execute(async (trx) => {
+        // One user's requests queue here, so parallel ones cannot each see room for one more hold.
+        if (db.dialect === 'postgres') await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
         const distance = await trx
           .selectFrom('distances')
-          .select(['closes_at', 'sold', 'capacity'])
+          .select(['closes_at', 'sold', 'capacity', 'price_srd'])
           .where('event_id', '=', body.eventId)
           .where('id', '=', body.distanceId)
           .executeTakeFirst();
@@ -85,15 +163,23 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
           const event = await trx.selectFrom('events').select('id').where('id', '=', body.eventId).executeTakeFirst();
           throw notFound(event ? 'Deze afstand bestaat niet bij dit event' : 'Dit event bestaat niet (meer)');
         }
+        priceSrd = distance.price_srd;
         if (distance.closes_at <= now) throw conflict(CLOSED);
         const earlier = await trx
           .selectFrom('registrations')
-          .select('id')
+          .select(['id', 'status'])
           .where('user_id', '=', userId)
           .where('event_id', '=', body.eventId)
           .where('distance_id', '=', body.distanceId)
           .executeTakeFirst();
-        if (earlier) throw conflict(ALREADY);
+        if (earlier && earlier.status !== LAPSED) throw conflict(ALREADY);
+        const { holds } = await trx
+          .selectFrom('registrations')
+          .select((eb) => eb.fn.countAll<number>().as('holds'))
+          .where('user_id', '=', userId)
+          .where('status', '=', UNPAID)
+          .executeTakeFirstOrThrow();
+        if (Number(holds) >= app.settings.maxUnpaidHolds) throw conflict(tooManyHolds(app.settings.maxUnpaidHolds));
 
         // The place is taken by one conditional update, so concurrent requests can never oversell.
         const taken = await trx
@@ -105,6 +191,8 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
           .whereRef('sold', '<', 'capacity')
           .executeTakeFirst();
         if (Number(taken.numUpdatedRows) === 0) throw conflict(distance.closes_at <= now ? CLOSED : SOLD_OUT);
+        // A lapsed registration for this course makes way for the new one; it holds no place.
+        if (earlier) await trx.deleteFrom('registrations').where('id', '=', earlier.id).where('status', '=', LAPSED).execute();
 
         const { last_bib } = await trx
           .updateTable('events')
@@ -114,17 +202,18 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
           .executeTakeFirstOrThrow();
         const id = newId();
         const bib = String(1000 + last_bib);
-        const created: Selectable<RegistrationsTable> = {
+        const created: RegistrationRow = {
           id,
           user_id: userId,
           event_id: body.eventId,
           distance_id: body.distanceId,
-          status: body.method === 'mobiel' ? 'betaald' : 'wacht_op_betaling',
+          // Every place starts unpaid; a mobile payment the provider settles at once turns it paid below.
+          status: UNPAID,
           method: body.method,
           bib,
           token: signTicket({ registrationId: id, eventId: body.eventId, distanceId: body.distanceId, bib }, app.ticketSecret),
           created_at: now,
-          hold_until: null,
+          hold_until: holdUntil,
           payment_ref: null,
         };
         await trx.insertInto('registrations').values(created).execute();
@@ -135,6 +224,9 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
       // Two requests of the same user for the same course: the unique constraint decides.
       if (isUniqueViolation(err)) throw conflict(ALREADY);
       throw err;
+    }
+    if (body.method === 'mobiel' && app.payments) {
+      row = await startMobilePayment(db, app.payments, row, priceSrd + (priceSrd > 0 ? 10 : 0), `Inschrijving ${body.eventId}`);
     }
     await app.catalog.invalidate();
     const event = (await app.catalog.allEvents()).find((e) => e.id === row.event_id);

@@ -1,0 +1,81 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+
+/**
+ * What the exported web app needs and no more: its own scripts only, the inline style reset of
+ * its index.html and react-native-web's runtime styles, images and fonts from itself (and data
+ * URLs), the API on the same origin.
+ */
+export const WEB_CSP_DIRECTIVES = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  mediaSrc: ["'self'"],
+  workerSrc: ["'self'", 'blob:'],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+  // The server also answers on plain HTTP (development, tests); TLS is the proxy's business.
+  upgradeInsecureRequests: null,
+};
+
+/** A drawn image may carry no script and load nothing. */
+export const SVG_CSP = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
+
+// Expo puts a content hash in every bundle and asset name, so those never change.
+const HASHED = /(^|\/)_expo\/static\/|\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/i;
+
+export function webCacheControl(file: string): string {
+  return HASHED.test(file.split(path.sep).join('/')) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** A dot segment anywhere (`/.env`, `/.git/config`, `/x/.hidden`) is never a file of the app. */
+export function isDotPath(url: string): boolean {
+  const pathname = url.split('?', 1)[0];
+  return /(^|\/)\.[^/]/.test(pathname) || /(^|\/)%2e/i.test(pathname);
+}
+
+/**
+ * Serves the exported web app from `root`. Files are taken only when their real path (after
+ * symlinks) lies inside the real root; precompressed `.br`/`.gz` siblings are sent when present,
+ * anything else is compressed on the way out.
+ */
+export async function serveWebApp(app: FastifyInstance, root: string): Promise<void> {
+  const realRoot = fs.realpathSync(root);
+  const inside = new Map<string, boolean>();
+  const isInside = (pathname: string): boolean => {
+    let known = inside.get(pathname);
+    if (known === undefined) {
+      const file = path.join(realRoot, path.posix.normalize(`/${pathname}`));
+      try {
+        const real = fs.realpathSync(file);
+        known = real === realRoot || real.startsWith(realRoot + path.sep);
+      } catch {
+        // Missing: the static plugin answers "not found" by itself.
+        known = true;
+      }
+      if (inside.size > 5000) inside.clear();
+      inside.set(pathname, known);
+    }
+    return known;
+  };
+
+  await app.register(fastifyStatic, {
+    root: realRoot,
+    prefix: '/',
+    wildcard: true,
+    dotfiles: 'deny',
+    cacheControl: false,
+    preCompressed: true,
+    allowedPath: (pathname) => !isDotPath(pathname) && isInside(pathname),
+    setHeaders: (res, file) => {
+      res.setHeader('cache-control', webCacheControl(path.relative(realRoot, file)));
+    },
+  });
+}
