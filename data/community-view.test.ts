@@ -3,6 +3,7 @@ import {
   communityLinks,
   communityShareMessage,
   followButton,
+  followersAfterToggle,
 } from './community-view';
 
 test.each([
@@ -48,4 +49,13 @@ test.each([
   [false, '+ Volgen', 'primary'],
 ])('follow button while following=%p', (following, label, variant) => {
   expect(followButton(following)).toEqual({ label, variant });
+});
+
+test.each([
+  [41, true, 42],
+  [42, false, 41],
+  [0, false, 0],
+  [Number.NaN, true, 1],
+])('followers %d after the user follows=%s: %d', (followers, following, shown) => {
+  expect(followersAfterToggle(followers, following)).toBe(shown);
 });

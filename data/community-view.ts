@@ -65,3 +65,9 @@ export function followButton(following: boolean): { label: string; variant: 'gho
     ? { label: 'Ontvolgen', variant: 'ghost' }
     : { label: '+ Volgen', variant: 'primary' };
 }
+
+/** The follower count right after the user's own follow or unfollow went through. */
+export function followersAfterToggle(followers: number, nowFollowing: boolean): number {
+  const count = Number.isFinite(followers) ? Math.max(0, Math.floor(followers)) : 0;
+  return nowFollowing ? count + 1 : Math.max(0, count - 1);
+}

@@ -176,6 +176,14 @@ describe('event page', () => {
   );
 
   test.each([
+    ['the registered course, not the first open one', '', [open, full, over], '21k', '21k'],
+    ['a course chosen on the page still wins', '10k', [open, over], '21k', '10k'],
+    ['a registration for a course the event no longer has', '', [full, open], 'gone', '10k'],
+  ])('%s', (_name, chosen, distances, registered, id) =>
+    expect(selectedDistance(event('e', distances), chosen, registered)?.id).toBe(id),
+  );
+
+  test.each([
     [
       open,
       undefined,

@@ -112,17 +112,18 @@ export function carouselIndexAt(offset: number, width: number, count: number): n
 // ---------------------------------------------------------------------------
 // Event page
 
-/** The chosen course, else the first that still has room, else the first at all. */
+/**
+ * The chosen course, else the one the user is registered for (which may be sold out by now),
+ * else the first that still has room, else the first at all.
+ */
 export function selectedDistance(
   event: Event | null | undefined,
   chosenId: string,
+  registeredId = '',
 ): Distance | undefined {
   const distances = distancesOf(event);
-  return (
-    distances.find((d) => chosenId !== '' && d.id === chosenId) ??
-    distances.find((d) => !isSoldOut(d)) ??
-    distances[0]
-  );
+  const withId = (id: string) => (id === '' ? undefined : distances.find((d) => d.id === id));
+  return withId(chosenId) ?? withId(registeredId) ?? distances.find((d) => !isSoldOut(d)) ?? distances[0];
 }
 
 export type BottomBar =

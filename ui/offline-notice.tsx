@@ -3,10 +3,24 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useIsOnline } from '../shell/connectivity';
+import { Button } from './button';
+import { goBack } from './go-back';
 import { Icon } from './icon';
 import { colors, type } from './theme';
 
 export const OFFLINE_NOTICE = 'Je bent offline — je ziet de laatst geladen gegevens.';
+/** Title of a page whose record the phone does not hold and cannot fetch now. */
+export const OFFLINE_TITLE = 'Geen verbinding';
+
+/** Try again, or leave: what a page offers when its record is not on the phone. */
+export function OfflineActions({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.actions}>
+      <Button label="Opnieuw proberen" variant="dark" onPress={onRetry} />
+      <Button label="Terug" variant="ghost" onPress={goBack} />
+    </View>
+  );
+}
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -49,4 +63,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.ember,
   },
   text: { color: colors.onAccent, flexShrink: 1 },
+  actions: { gap: 10, alignSelf: 'stretch' },
 });

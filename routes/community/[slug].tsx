@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, useState } from 'react';
@@ -10,10 +11,14 @@ import {
   communityLinks,
   communityShareMessage,
   followButton,
+  followersAfterToggle,
   LINK_FAILED,
   type CommunityLink,
 } from '../../data/community-view';
-import { useCommunity, useCommunityEvents } from '../../data/queries';
+import { isRemoteApi } from '../../data/api';
+import { getCommunityBySlug } from '../../data/catalog';
+import { keys, useCommunity, useCommunityEvents } from '../../data/queries';
+import { recordQueryOf, recordView } from '../../data/record-view';
 import type { Community } from '../../data/records';
 import { firstParam } from '../../shell/route-param';
 import { handleUnauthorized } from '../../shell/session-end';
@@ -39,6 +44,7 @@ import {
   CommunityStats,
   COVER_HEIGHT,
 } from '../../ui/community-sections';
+import { OFFLINE_TITLE, OfflineActions } from '../../ui/offline-notice';
 import { openExternal } from '../../ui/open-link';
 import { goBack } from '../../ui/screen-header';
 import { SHARE_BASE_URL } from '../../ui/share-link';
@@ -49,17 +55,31 @@ function failureText(error: unknown): string {
 
 export default function CommunityScreen() {
   const slug = firstParam(useLocalSearchParams<{ slug?: string | string[] }>().slug);
-  const community = useCommunity(slug);
+  const query = useCommunity(slug);
+  // A club the phone already knows stands in when the server cannot be reached.
+  const view = recordView(recordQueryOf(query, slug !== ''), getCommunityBySlug(slug));
 
-  if (slug !== '' && community.isPending) {
+  if (view.kind === 'loading') {
     return (
       <Screen style={styles.center}>
         <ZelvoLoader />
       </Screen>
     );
   }
-  if (!community.data) return <CommunityNotFound />;
-  return <CommunityPage community={community.data} />;
+  if (view.kind === 'offline') {
+    return (
+      <Screen>
+        <EmptyState
+          icon="users"
+          title={OFFLINE_TITLE}
+          body="Deze club staat nog niet op je toestel. Probeer het opnieuw zodra je online bent."
+          action={<OfflineActions onRetry={() => query.refetch()} />}
+        />
+      </Screen>
+    );
+  }
+  if (view.kind === 'not-found') return <CommunityNotFound />;
+  return <CommunityPage community={view.record} />;
 }
 
 function CommunityNotFound() {
@@ -77,6 +97,7 @@ function CommunityNotFound() {
 
 function CommunityPage({ community }: { community: Community }) {
   const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
   const eventsQuery = useCommunityEvents(community.id);
   const events = Array.isArray(eventsQuery.data) ? eventsQuery.data : [];
   const following = useUser((s) => s.follows.includes(community.id));
@@ -92,6 +113,13 @@ function CommunityPage({ community }: { community: Community }) {
     try {
       const result = await toggleFollow(community.id);
       if (result === null) router.push('/login');
+      else {
+        // The count moves with the follow at once; the server's own count follows when it answers.
+        queryClient.setQueryData<Community | null>(keys.community(community.slug), (shown) =>
+          shown ? { ...shown, followers: followersAfterToggle(shown.followers, result) } : shown,
+        );
+        if (isRemoteApi) queryClient.invalidateQueries({ queryKey: keys.community(community.slug) });
+      }
     } catch (error) {
       if (!(await handleUnauthorized(error))) setFollowError(failureText(error));
     }

@@ -6,7 +6,9 @@ import { Linking, ScrollView, Share, StyleSheet, Text, View } from 'react-native
 import { useUser } from '../../account/user-store';
 import { bottomBarFor, mapsAddress, selectedDistance, shareMessage } from '../../data/event-view';
 import { capitalizeFirst, formatDayFull, formatTime } from '../../data/format';
+import { getEvent } from '../../data/catalog';
 import { useBanners, useCommunityById, useEvent } from '../../data/queries';
+import { recordQueryOf, recordView } from '../../data/record-view';
 import type { Event } from '../../data/records';
 import { firstParam } from '../../shell/route-param';
 import { AdBannerStack } from '../../ui/ad-banner';
@@ -22,6 +24,7 @@ import {
 } from '../../ui/event-detail-parts';
 import { goBack } from '../../ui/go-back';
 import { Icon } from '../../ui/icon';
+import { OFFLINE_TITLE, OfflineActions } from '../../ui/offline-notice';
 import { EmptyState, GUTTER, Screen } from '../../ui/screen';
 import { SHARE_BASE_URL } from '../../ui/share-link';
 import { Divider, Label } from '../../ui/surface';
@@ -30,16 +33,30 @@ import { ZelvoLoader } from '../../ui/zelvo-loader';
 
 export default function EventDetail() {
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const { data: event, isLoading } = useEvent(id);
+  const query = useEvent(id);
+  // The copy from the feed, a ticket or the catalog stands in when the server cannot be reached.
+  const view = recordView(recordQueryOf(query, id !== ''), getEvent(id));
 
-  if (isLoading) {
+  if (view.kind === 'loading') {
     return (
       <Screen style={styles.centre}>
         <ZelvoLoader />
       </Screen>
     );
   }
-  if (!event) {
+  if (view.kind === 'offline') {
+    return (
+      <Screen>
+        <EmptyState
+          icon="flag"
+          title={OFFLINE_TITLE}
+          body="Deze run staat nog niet op je toestel. Probeer het opnieuw zodra je online bent."
+          action={<OfflineActions onRetry={() => query.refetch()} />}
+        />
+      </Screen>
+    );
+  }
+  if (view.kind === 'not-found') {
     return (
       <Screen>
         <EmptyState
@@ -51,7 +68,7 @@ export default function EventDetail() {
       </Screen>
     );
   }
-  return <EventPage event={event} />;
+  return <EventPage event={view.record} />;
 }
 
 function EventPage({ event }: { event: Event }) {
@@ -59,7 +76,7 @@ function EventPage({ event }: { event: Event }) {
   const banners = useBanners('event_detail');
   const community = useCommunityById(event.communityId);
   const registration = useUser((s) => s.registrations.find((r) => r.eventId === event.id));
-  const selected = selectedDistance(event, chosenId);
+  const selected = selectedDistance(event, chosenId, registration?.distanceId);
   const bar = bottomBarFor(selected, registration);
   const distances = Array.isArray(event.distances) ? event.distances : [];
 
