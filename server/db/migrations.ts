@@ -214,6 +214,97 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('analytics_events_received').on('analytics_events').column('received_at').execute();
     },
   },
+  '0012_crews_compete': {
+    async up(db: Kysely<any>) {
+      await db.schema
+        .createTable('meetup_groups')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('slug', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('activity', 'text', (c) => c.notNull())
+        .addColumn('region', 'text', (c) => c.notNull())
+        .addColumn('meeting_point', 'text', (c) => c.notNull())
+        .addColumn('description', 'text')
+        // ",2,4,": a weekday matches with one LIKE in both dialects.
+        .addColumn('preferred_days', 'text', (c) => c.notNull())
+        .addColumn('time_start', 'text', (c) => c.notNull())
+        .addColumn('time_end', 'text')
+        .addColumn('whatsapp_invite_url', 'text')
+        .addColumn('lat', 'double precision')
+        .addColumn('lng', 'double precision')
+        .addColumn('route', 'text')
+        .addColumn('route_distance_m', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('member_count', 'integer', (c) => c.notNull().defaultTo(0))
+        // Name, meeting point, description and region folded for case and accents.
+        .addColumn('search_text', 'text', (c) => c.notNull())
+        .addColumn('created_by', 'text', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('last_message_at', 'text')
+        .addCheckConstraint('meetup_groups_count', sql`member_count >= 0`)
+        .execute();
+      await db.schema.createIndex('meetup_groups_region').on('meetup_groups').column('region').execute();
+
+      await db.schema
+        .createTable('meetup_members')
+        .addColumn('group_id', 'text', (c) => c.notNull().references('meetup_groups.id').onDelete('cascade'))
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('role', 'text', (c) => c.notNull())
+        .addColumn('joined_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('meetup_members_pk', ['group_id', 'user_id'])
+        .execute();
+      await db.schema.createIndex('meetup_members_user').on('meetup_members').columns(['user_id', 'joined_at']).execute();
+
+      await db.schema
+        .createTable('meetup_messages')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('group_id', 'text', (c) => c.notNull().references('meetup_groups.id').onDelete('cascade'))
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      // One message per crew per millisecond: a poll's `after` cursor can then never fall between two.
+      await db.schema.createIndex('meetup_messages_group_time').on('meetup_messages').columns(['group_id', 'created_at']).unique().execute();
+
+      await db.schema
+        .createTable('challenges')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('slug', 'text', (c) => c.notNull().unique())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('description', 'text')
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('from_label', 'text')
+        .addColumn('to_label', 'text')
+        .addColumn('route', 'text')
+        .addColumn('route_distance_m', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('prize', 'text')
+        .addColumn('starts_at', 'text', (c) => c.notNull())
+        .addColumn('ends_at', 'text', (c) => c.notNull())
+        .addColumn('group_a_id', 'text', (c) => c.references('meetup_groups.id').onDelete('set null'))
+        .addColumn('group_b_id', 'text', (c) => c.references('meetup_groups.id').onDelete('set null'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('challenges_start').on('challenges').column('starts_at').execute();
+
+      await db.schema
+        .createTable('route_attempts')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('challenge_id', 'text', (c) => c.notNull().references('challenges.id').onDelete('cascade'))
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('started_at', 'text', (c) => c.notNull())
+        .addColumn('ended_at', 'text', (c) => c.notNull())
+        .addColumn('duration_s', 'integer', (c) => c.notNull())
+        .addColumn('accepted', 'integer', (c) => c.notNull())
+        .addColumn('reason', 'text', (c) => c.notNull())
+        .addColumn('track', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('route_attempts_board').on('route_attempts').columns(['challenge_id', 'accepted', 'duration_s']).execute();
+      await db.schema.createIndex('route_attempts_user').on('route_attempts').columns(['user_id', 'created_at']).execute();
+
+      // The weekly boards read a week of days for everyone; this answers them from the index alone.
+      await db.schema.createIndex('health_days_board').on('health_days').columns(['period_start', 'user_id', 'steps']).execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -165,6 +165,81 @@ export interface ServerSecretsTable {
   value: string;
 }
 
+export interface MeetupGroupsTable {
+  id: string;
+  slug: string;
+  name: string;
+  activity: string;
+  region: string;
+  meeting_point: string;
+  description: string | null;
+  /** Weekdays 1–7 between commas, ",2,4,". */
+  preferred_days: string;
+  time_start: string;
+  time_end: string | null;
+  whatsapp_invite_url: string | null;
+  lat: number | null;
+  lng: number | null;
+  /** RouteLine as JSON text. */
+  route: string | null;
+  route_distance_m: number;
+  member_count: number;
+  search_text: string;
+  created_by: string | null;
+  created_at: string;
+  /** createdAt of the crew's newest message; the next one is stored strictly later. */
+  last_message_at: string | null;
+}
+
+export interface MeetupMembersTable {
+  group_id: string;
+  user_id: string;
+  /** `owner` or `member`. */
+  role: string;
+  joined_at: string;
+}
+
+export interface MeetupMessagesTable {
+  id: string;
+  group_id: string;
+  user_id: string;
+  body: string;
+  created_at: string;
+}
+
+export interface ChallengesTable {
+  id: string;
+  slug: string;
+  title: string;
+  description: string | null;
+  kind: string;
+  from_label: string | null;
+  to_label: string | null;
+  route: string | null;
+  route_distance_m: number;
+  prize: string | null;
+  starts_at: string;
+  ends_at: string;
+  group_a_id: string | null;
+  group_b_id: string | null;
+  created_at: string;
+}
+
+export interface RouteAttemptsTable {
+  id: string;
+  challenge_id: string;
+  user_id: string;
+  started_at: string;
+  ended_at: string;
+  duration_s: number;
+  accepted: number;
+  /** The verdict's reason code, also for refused attempts. */
+  reason: string;
+  /** RouteLine as JSON text. */
+  track: string;
+  created_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -180,4 +255,9 @@ export interface Database {
   workouts: WorkoutsTable;
   analytics_events: AnalyticsEventsTable;
   server_secrets: ServerSecretsTable;
+  meetup_groups: MeetupGroupsTable;
+  meetup_members: MeetupMembersTable;
+  meetup_messages: MeetupMessagesTable;
+  challenges: ChallengesTable;
+  route_attempts: RouteAttemptsTable;
 }

@@ -1,0 +1,131 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { nowOf } from '../db/crews';
+import { forbidden, HttpError, notFound, parseInput } from '../errors';
+import { newId } from '../security';
+import { nextTimeAfter, POST_LIMIT, POST_WINDOW_MS, TypingFlags } from '../rules/chat';
+import { multiline, NO_CREW, slugParams } from './crews';
+import { currentUser, membersOnly } from './member';
+
+export const DEFAULT_PAGE = 50;
+export const MAX_PAGE = 100;
+
+const cursor = z.iso
+  .datetime({ offset: true, message: 'Een cursor ("before"/"after") moet een createdAt-tijd zijn, zoals 2026-08-01T06:00:00.000Z' })
+  .transform((value) => new Date(value).toISOString());
+
+export const messagesQuery = z.object({
+  limit: z.coerce
+    .number('"limit" moet een heel getal zijn')
+    .int('"limit" moet een heel getal zijn')
+    .optional()
+    .transform((n) => Math.min(MAX_PAGE, Math.max(1, n ?? DEFAULT_PAGE))),
+  before: cursor.optional(),
+  after: cursor.optional(),
+});
+
+export const postMessageBody = z.object({
+  body: multiline('Een bericht mag niet leeg zijn')
+    .trim()
+    .min(1, 'Een bericht mag niet leeg zijn')
+    .max(1000, 'Een bericht mag hoogstens 1000 tekens hebben'),
+});
+
+export const typingBody = z.object({ typing: z.boolean('Stuur "typing" als true of false') });
+
+const MEMBERS_ONLY = 'Alleen leden van deze crew kunnen de chat gebruiken. Word eerst lid.';
+const TOO_MANY = 'Je stuurt te veel berichten achter elkaar. Wacht een paar seconden en probeer het opnieuw.';
+
+export const chatRoutes: FastifyPluginAsync = async (app) => {
+  membersOnly(app);
+  const db = app.db;
+  const typing = new TypingFlags();
+
+  /** The crew and whether the caller is in it, in one look-up: a poll costs this and little more. */
+  async function crewOfMember(slug: string, userId: string) {
+    const row = await db.kysely
+      .selectFrom('meetup_groups')
+      .leftJoin('meetup_members', (join) => join.onRef('meetup_members.group_id', '=', 'meetup_groups.id').on('meetup_members.user_id', '=', userId))
+      .select(['meetup_groups.id', 'meetup_groups.last_message_at', 'meetup_members.role'])
+      .where('meetup_groups.slug', '=', slug)
+      .executeTakeFirst();
+    if (!row) throw notFound(NO_CREW);
+    if (!row.role) throw forbidden(MEMBERS_ONLY);
+    return row;
+  }
+
+  app.get('/meetup-groups/:slug/messages', async (request) => {
+    const { slug } = parseInput(slugParams, request.params);
+    const { limit, before, after } = parseInput(messagesQuery, request.query);
+    const user = currentUser(request);
+    const crew = await crewOfMember(slug, user.id);
+    const others = typing.others(crew.id, user.id, nowOf(app).getTime());
+
+    // Nothing stored after the cursor: answered without touching the messages.
+    if (after && (!crew.last_message_at || after >= crew.last_message_at)) return { messages: [], typing: others };
+
+    let query = db.kysely
+      .selectFrom('meetup_messages')
+      .innerJoin('users', 'users.id', 'meetup_messages.user_id')
+      .select([
+        'meetup_messages.id as id',
+        'meetup_messages.user_id as userId',
+        'users.name as userName',
+        'meetup_messages.body as body',
+        'meetup_messages.created_at as createdAt',
+      ])
+      .where('meetup_messages.group_id', '=', crew.id);
+    if (after) query = query.where('meetup_messages.created_at', '>', after);
+    if (before) query = query.where('meetup_messages.created_at', '<', before);
+    // Reading forward takes the oldest after the cursor, so a burst longer than a page is not skipped;
+    // otherwise the newest page. Both go out oldest first.
+    const rows = await query
+      .orderBy('meetup_messages.created_at', after ? 'asc' : 'desc')
+      .limit(limit)
+      .execute();
+    return { messages: after ? rows : rows.reverse(), typing: others };
+  });
+
+  app.post('/meetup-groups/:slug/messages', async (request) => {
+    const { slug } = parseInput(slugParams, request.params);
+    const { body } = parseInput(postMessageBody, request.body);
+    const user = currentUser(request);
+    const crew = await crewOfMember(slug, user.id);
+    const nowMs = nowOf(app).getTime();
+
+    const message = await db.kysely.transaction().execute(async (trx) => {
+      // Takes the crew's row lock (PostgreSQL) and its newest time in one statement: posts to one
+      // crew are stored one after the other, each strictly later than the one before.
+      const locked = await trx
+        .updateTable('meetup_groups')
+        .set((eb) => ({ last_message_at: eb.ref('last_message_at') }))
+        .where('id', '=', crew.id)
+        .returning('last_message_at')
+        .executeTakeFirstOrThrow();
+      const recent = await trx
+        .selectFrom('meetup_messages')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('group_id', '=', crew.id)
+        .where('created_at', '>', new Date(nowMs - POST_WINDOW_MS).toISOString())
+        .where('user_id', '=', user.id)
+        .executeTakeFirstOrThrow();
+      if (Number(recent.n) >= POST_LIMIT) throw new HttpError(429, TOO_MANY);
+      const createdAt = nextTimeAfter(locked.last_message_at, nowMs);
+      const id = newId();
+      await trx.insertInto('meetup_messages').values({ id, group_id: crew.id, user_id: user.id, body, created_at: createdAt }).execute();
+      await trx.updateTable('meetup_groups').set({ last_message_at: createdAt }).where('id', '=', crew.id).execute();
+      return { id, userId: user.id, userName: user.name, body, createdAt };
+    });
+    typing.set(crew.id, user.id, user.name, false, nowMs);
+    return { message };
+  });
+
+  app.post('/meetup-groups/:slug/typing', async (request) => {
+    const { slug } = parseInput(slugParams, request.params);
+    const { typing: isTyping } = parseInput(typingBody, request.body);
+    const user = currentUser(request);
+    const crew = await crewOfMember(slug, user.id);
+    typing.set(crew.id, user.id, user.name, isTyping, nowOf(app).getTime());
+    return { ok: true };
+  });
+};

@@ -1,0 +1,332 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { sql, type Transaction } from 'kysely';
+import { z } from 'zod';
+import { foldText, MEETUP_ACTIVITIES, REGIONS } from '../../data/catalog';
+import { routeDistanceM, toLatLngs } from '../../geo/route';
+import { bearerToken, findSessionUser } from '../auth';
+import { isUniqueViolation } from '../db/connection';
+import { daysToText, findGroupBySlug, MEMBER, nowOf, OWNER, roleOf, toMeetupGroup } from '../db/crews';
+import type { Database } from '../db/schema';
+import { forbidden, notFound, parseInput } from '../errors';
+import { nextTimeAfter } from '../rules/chat';
+import { newId } from '../security';
+import { currentUser, membersOnly } from './member';
+
+export const NO_CREW = 'Deze crew bestaat niet (meer)';
+const MAX_LISTED = 50;
+const MAX_MEMBERS_LISTED = 500;
+
+// PostgreSQL refuses NUL in text and the other control characters garble screens.
+const CONTROL = /[\u0000-\u001F\u007F]/;
+const MULTILINE_CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+const line = (message?: string) => z.string(message).refine((v) => !CONTROL.test(v), { params: { reason: 'bevat een ongeldig teken' } });
+export const multiline = (message?: string) =>
+  z.string(message).refine((v) => !MULTILINE_CONTROL.test(v), { params: { reason: 'bevat een ongeldig teken' } });
+
+const regionEnum = z.enum(REGIONS as unknown as [string, ...string[]], `Kies een regio: ${REGIONS.join(', ')}`);
+const activityEnum = z.enum(MEETUP_ACTIVITIES as unknown as ['wandelen', 'hardlopen', 'beide'], 'Kies een activiteit: wandelen, hardlopen of beide');
+
+export const groupsQuery = z.object({
+  region: regionEnum.optional(),
+  activity: activityEnum.optional(),
+  day: z
+    .string('Kies één dag van 1 (maandag) tot 7 (zondag)')
+    .regex(/^[1-7]$/, 'Kies één dag van 1 (maandag) tot 7 (zondag)')
+    .transform(Number)
+    .optional(),
+  query: line('Zoek met één zoekterm').max(100, 'Een zoekterm mag hoogstens 100 tekens hebben').optional(),
+});
+
+export const WHATSAPP_FORMS =
+  'Gebruik een WhatsApp-groepslink (https://chat.whatsapp.com/…) of een WhatsApp-link (https://wa.me/…), of laat het veld leeg.';
+
+/** A group invitation on chat.whatsapp.com or a wa.me short link, over https, nothing else. */
+export function isWhatsAppLink(value: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' || url.username || url.password || url.port) return false;
+  if (url.hostname === 'chat.whatsapp.com') return /^\/[A-Za-z0-9]{6,64}\/?$/.test(url.pathname);
+  if (url.hostname === 'wa.me') return /^\/(message\/)?[A-Za-z0-9+]{3,64}\/?$/.test(url.pathname);
+  return false;
+}
+
+/** Empty means no link. */
+const whatsappLink = line(WHATSAPP_FORMS)
+  .trim()
+  .max(300, WHATSAPP_FORMS)
+  .nullish()
+  .transform((v) => (v ? v : null))
+  .refine((v) => v === null || isWhatsAppLink(v), WHATSAPP_FORMS);
+
+const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+const TIME_MESSAGE = 'Gebruik een tijd als UU:MM tussen 00:00 en 23:59, bijv. 06:00';
+const time = line(TIME_MESSAGE).trim().regex(TIME, TIME_MESSAGE);
+
+const latitude = z.number('Breedtegraad moet een getal zijn').min(-90, 'Breedtegraad ligt tussen -90 en 90').max(90, 'Breedtegraad ligt tussen -90 en 90');
+const longitude = z.number('Lengtegraad moet een getal zijn').min(-180, 'Lengtegraad ligt tussen -180 en 180').max(180, 'Lengtegraad ligt tussen -180 en 180');
+
+/** A GeoJSON LineString, longitude first, with `min` to `max` points. */
+export function lineString(min: number, max: number, what: string) {
+  const pair = z.tuple([longitude, latitude], `Elk punt van ${what} is een paar [lengtegraad, breedtegraad]`);
+  return z.object(
+    {
+      type: z.literal('LineString', `${capital(what)} moet een GeoJSON LineString zijn`),
+      coordinates: z
+        .array(pair, `${capital(what)} heeft een lijst coördinaten nodig`)
+        .min(min, `${capital(what)} heeft minstens ${min} punten nodig`)
+        .max(max, `${capital(what)} mag hoogstens ${max} punten hebben`),
+    },
+    `${capital(what)} moet een GeoJSON LineString zijn`,
+  );
+}
+
+function capital(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export const newGroupBody = z
+  .object({
+    name: line('Naam is verplicht (minstens 3 tekens)').trim().min(3, 'Naam is verplicht (minstens 3 tekens)').max(80, 'Een naam mag hoogstens 80 tekens hebben'),
+    activity: activityEnum,
+    region: regionEnum,
+    meetingPoint: line('Ontmoetingspunt is verplicht').trim().min(1, 'Ontmoetingspunt is verplicht').max(120, 'Een ontmoetingspunt mag hoogstens 120 tekens hebben'),
+    description: multiline()
+      .trim()
+      .max(1000, 'Een omschrijving mag hoogstens 1000 tekens hebben')
+      .nullish()
+      .transform((v) => (v ? v : null)),
+    preferredDays: z
+      .array(z.number().int().min(1, 'Dagen zijn 1 (maandag) tot 7 (zondag)').max(7, 'Dagen zijn 1 (maandag) tot 7 (zondag)'), 'Kies minstens één dag')
+      .min(1, 'Kies minstens één dag')
+      .max(7, 'Kies elke dag hoogstens één keer')
+      .refine((days) => new Set(days).size === days.length, 'Kies elke dag hoogstens één keer'),
+    timeStart: time,
+    timeEnd: line(TIME_MESSAGE)
+      .trim()
+      .nullish()
+      .transform((v) => (v ? v : null))
+      .refine((v) => v === null || TIME.test(v), 'Eindtijd moet als UU:MM (bijv. 07:30), of laat leeg'),
+    whatsappInviteUrl: whatsappLink,
+    lat: latitude.nullish(),
+    lng: longitude.nullish(),
+    route: lineString(2, 500, 'de route').nullish(),
+  })
+  .refine((g) => g.timeEnd === null || g.timeEnd > g.timeStart, { message: 'De eindtijd moet na de starttijd liggen', path: ['timeEnd'] })
+  .refine((g) => (g.lat == null) === (g.lng == null), { message: 'Geef de startpin met breedte- én lengtegraad, of geen van beide', path: ['lat'] });
+
+export const patchGroupBody = z.object({ whatsappInviteUrl: whatsappLink });
+export const slugParams = z.object({ slug: line().min(1).max(200) });
+export const joinBody = z.object({ groupId: line('Geef de crew mee ("groupId")').min(1).max(200) });
+export const groupIdParams = z.object({ groupId: line().min(1).max(200) });
+
+/** Literal text inside LIKE: `%` and `_` are just characters. */
+function likeContains(folded: string): string {
+  return `%${folded.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export function slugify(name: string): string {
+  const base = foldText(name)
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60)
+    .replace(/-+$/, '');
+  return base || 'crew';
+}
+
+/**
+ * In PostgreSQL the first statement takes the crew's row lock, so joins and leaves of one crew
+ * happen one after the other (SQLite writes one at a time anyway): the member count and the
+ * owner hand-over then always see the member rows as they are.
+ */
+async function lockGroup(trx: Transaction<Database>, groupId: string): Promise<boolean> {
+  const locked = await trx
+    .updateTable('meetup_groups')
+    .set((eb) => ({ member_count: eb.ref('member_count') }))
+    .where('id', '=', groupId)
+    .executeTakeFirst();
+  return Number(locked.numUpdatedRows) > 0;
+}
+
+/** The longest-standing member takes over a crew that has no owner (left, or deleted account). */
+async function ensureOwner(trx: Transaction<Database>, groupId: string): Promise<void> {
+  const owner = await trx.selectFrom('meetup_members').select('user_id').where('group_id', '=', groupId).where('role', '=', OWNER).executeTakeFirst();
+  if (owner) return;
+  const next = await trx
+    .selectFrom('meetup_members')
+    .select('user_id')
+    .where('group_id', '=', groupId)
+    .orderBy('joined_at')
+    .orderBy('user_id')
+    .limit(1)
+    .executeTakeFirst();
+  if (next) await trx.updateTable('meetup_members').set({ role: OWNER }).where('group_id', '=', groupId).where('user_id', '=', next.user_id).execute();
+}
+
+export const crewRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db;
+
+  app.get('/meetup-groups', async (request) => {
+    const q = parseInput(groupsQuery, request.query);
+    // Crews without members stay reachable by their link but are not offered to newcomers.
+    let query = db.kysely.selectFrom('meetup_groups').selectAll().where('member_count', '>', 0);
+    if (q.region) query = query.where('region', '=', q.region);
+    // A crew that does both walks and runs is there for walkers and for runners.
+    if (q.activity) query = query.where('activity', 'in', q.activity === 'beide' ? ['beide'] : [q.activity, 'beide']);
+    if (q.day) query = query.where('preferred_days', 'like', `%,${q.day},%`);
+    const text = foldText(q.query?.trim() ?? '');
+    if (text) query = query.where(sql<boolean>`search_text LIKE ${likeContains(text)} ESCAPE '\\'`);
+    const rows = await query.orderBy('member_count', 'desc').orderBy('name').orderBy('id').limit(MAX_LISTED).execute();
+    return { groups: rows.map(toMeetupGroup) };
+  });
+
+  app.get('/meetup-groups/:slug', async (request) => {
+    const { slug } = parseInput(slugParams, request.params);
+    const group = await findGroupBySlug(db, slug);
+    if (!group) throw notFound(NO_CREW);
+    const viewer = await findSessionUser(db, bearerToken(request));
+    // Names and roles only: a crew never shows its members' e-mail or phone.
+    const members = await db.kysely
+      .selectFrom('meetup_members')
+      .innerJoin('users', 'users.id', 'meetup_members.user_id')
+      .select(['users.id as userId', 'users.name as name', 'meetup_members.role as role'])
+      .where('meetup_members.group_id', '=', group.id)
+      .orderBy(sql`CASE WHEN meetup_members.role = ${OWNER} THEN 0 ELSE 1 END`)
+      .orderBy('meetup_members.joined_at')
+      .orderBy('users.id')
+      .limit(MAX_MEMBERS_LISTED)
+      .execute();
+    const role = viewer ? await roleOf(db, group.id, viewer.id) : null;
+    return { group: toMeetupGroup(group), members, joined: role !== null, ...(role ? { myRole: role } : {}) };
+  });
+
+  await app.register(async (members) => {
+    membersOnly(members);
+
+    members.post('/meetup-groups', async (request) => {
+      const body = parseInput(newGroupBody, request.body);
+      const user = currentUser(request);
+      const now = nowOf(app).toISOString();
+      const route = body.route ?? null;
+      const base = slugify(body.name);
+      const row = {
+        name: body.name,
+        activity: body.activity,
+        region: body.region,
+        meeting_point: body.meetingPoint,
+        description: body.description,
+        preferred_days: daysToText([...body.preferredDays].sort((a, b) => a - b)),
+        time_start: body.timeStart,
+        time_end: body.timeEnd,
+        whatsapp_invite_url: body.whatsappInviteUrl,
+        lat: body.lat ?? null,
+        lng: body.lng ?? null,
+        route: route ? JSON.stringify({ type: 'LineString', coordinates: route.coordinates }) : null,
+        // Measured here from the points; a length the client might send is never read.
+        route_distance_m: route ? routeDistanceM(toLatLngs(route)) : 0,
+        member_count: 1,
+        search_text: foldText([body.name, body.meetingPoint, body.description ?? '', body.region].join('\n')),
+        created_by: user.id,
+        created_at: now,
+        last_message_at: null,
+      };
+      // Two crews may start with the same name at once; the unique slug decides, the loser takes the next number.
+      for (let attempt = 0; attempt < 5; attempt += 1) {
+        const taken = await db.kysely
+          .selectFrom('meetup_groups')
+          .select('slug')
+          .where((eb) => eb.or([eb('slug', '=', base), eb('slug', 'like', `${base}-%`)]))
+          .execute();
+        const used = new Set(taken.map((t) => t.slug));
+        let slug = base;
+        for (let n = 2; used.has(slug); n += 1) slug = `${base}-${n}`;
+        const id = newId();
+        try {
+          await db.kysely.transaction().execute(async (trx) => {
+            await trx.insertInto('meetup_groups').values({ id, slug, ...row }).execute();
+            await trx.insertInto('meetup_members').values({ group_id: id, user_id: user.id, role: OWNER, joined_at: now }).execute();
+          });
+        } catch (err) {
+          if (isUniqueViolation(err)) continue;
+          throw err;
+        }
+        const group = await findGroupBySlug(db, slug);
+        return { group: toMeetupGroup(group!) };
+      }
+      throw new Error('geen vrije slug gevonden');
+    });
+
+    members.patch('/meetup-groups/:slug', async (request) => {
+      const { slug } = parseInput(slugParams, request.params);
+      const { whatsappInviteUrl } = parseInput(patchGroupBody, request.body);
+      const group = await findGroupBySlug(db, slug);
+      if (!group) throw notFound(NO_CREW);
+      if ((await roleOf(db, group.id, currentUser(request).id)) !== OWNER) {
+        throw forbidden('Alleen de starter van de crew kan de WhatsApp-link wijzigen');
+      }
+      await db.kysely.updateTable('meetup_groups').set({ whatsapp_invite_url: whatsappInviteUrl }).where('id', '=', group.id).execute();
+      return { group: toMeetupGroup({ ...group, whatsapp_invite_url: whatsappInviteUrl }) };
+    });
+
+    members.get('/me/meetup-groups', async (request) => {
+      const rows = await db.kysely
+        .selectFrom('meetup_members')
+        .innerJoin('meetup_groups', 'meetup_groups.id', 'meetup_members.group_id')
+        .selectAll('meetup_groups')
+        .where('meetup_members.user_id', '=', currentUser(request).id)
+        .orderBy('meetup_members.joined_at')
+        .orderBy('meetup_groups.id')
+        .execute();
+      return { groups: rows.map(toMeetupGroup) };
+    });
+
+    // Joining twice is one membership; the count moves only for a new row.
+    members.post('/me/meetup-groups', async (request) => {
+      const { groupId } = parseInput(joinBody, request.body);
+      const userId = currentUser(request).id;
+      const now = nowOf(app).getTime();
+      const found = await db.kysely.transaction().execute(async (trx) => {
+        if (!(await lockGroup(trx, groupId))) return false;
+        // Strictly after the last join, so "longest-standing" always names one member.
+        const last = await trx
+          .selectFrom('meetup_members')
+          .select((eb) => eb.fn.max('joined_at').as('at'))
+          .where('group_id', '=', groupId)
+          .executeTakeFirst();
+        const joinedAt = nextTimeAfter(last?.at ?? null, now);
+        const inserted = await trx
+          .insertInto('meetup_members')
+          .values({ group_id: groupId, user_id: userId, role: MEMBER, joined_at: joinedAt })
+          .onConflict((oc) => oc.columns(['group_id', 'user_id']).doNothing())
+          .executeTakeFirst();
+        if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) {
+          await trx.updateTable('meetup_groups').set((eb) => ({ member_count: eb('member_count', '+', 1) })).where('id', '=', groupId).execute();
+          // Whoever joins an abandoned crew looks after it now.
+          await ensureOwner(trx, groupId);
+        }
+        return true;
+      });
+      if (!found) throw notFound(NO_CREW);
+      const group = await db.kysely.selectFrom('meetup_groups').selectAll().where('id', '=', groupId).executeTakeFirstOrThrow();
+      return { ok: true, joined: true, group: toMeetupGroup(group), myRole: await roleOf(db, groupId, userId) };
+    });
+
+    // Leaving what one is not in succeeds, so a phone that is out of step can still settle.
+    members.delete('/me/meetup-groups/:groupId', async (request) => {
+      const { groupId } = parseInput(groupIdParams, request.params);
+      const userId = currentUser(request).id;
+      const left = await db.kysely.transaction().execute(async (trx) => {
+        if (!(await lockGroup(trx, groupId))) return false;
+        const removed = await trx.deleteFrom('meetup_members').where('group_id', '=', groupId).where('user_id', '=', userId).returning('role').executeTakeFirst();
+        if (!removed) return false;
+        await trx.updateTable('meetup_groups').set((eb) => ({ member_count: eb('member_count', '-', 1) })).where('id', '=', groupId).execute();
+        if (removed.role === OWNER) await ensureOwner(trx, groupId);
+        return true;
+      });
+      return { ok: true, left };
+    });
+  });
+};
