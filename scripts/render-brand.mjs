@@ -249,6 +249,15 @@ function lockup(onDark) {
 </svg>`;
 }
 
+// The preview card that chat apps show for a shared run or club link: the hero's lanes cropped to
+// the 1.91:1 card they expect, with the lockup over it.
+function shareCard() {
+  const nest = (svg, attrs) => svg.replace(/^<svg[^>]*>/, `<svg ${attrs}>`);
+  const hero = nest(heroImage(), 'x="0" y="0" width="1200" height="630" viewBox="0 150 1200 630" preserveAspectRatio="xMidYMid slice"');
+  const mark = nest(lockup(true), 'x="64" y="56" width="588" height="140" viewBox="0 0 840 200"');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="630" viewBox="0 0 1200 630">${hero}${mark}</svg>`;
+}
+
 // Output widths in pixels: the welcome picture fills a 1080-pixel-wide phone without upscaling;
 // every file stays well under 300 KB.
 const pictures = [
@@ -256,6 +265,7 @@ const pictures = [
   ['Zelvo-bg-Image-2.png', heroImage(), 1200],
   ['vozudivu-lockup-transparent-dark.png', lockup(true), 840],
   ['vozudivu-lockup-transparent-light.png', lockup(false), 840],
+  ['share-card.png', shareCard(), 1200],
 ];
 
 fs.mkdirSync(out, { recursive: true });

@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startTestServer, type TestContext } from '../testing';
+
+const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0').toUpperCase()).join(':');
+
+let ctx: TestContext;
+let bare: TestContext;
+let webRoot: string;
+beforeAll(async () => {
+  webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-web-'));
+  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!DOCTYPE html><html lang="nl"><head><meta charset="utf-8"><title>VozudIvu</title></head><body><div id="root"></div><script src="/_expo/static/js/web/entry.js" defer></script></body></html>');
+  ctx = await startTestServer({ serveWeb: webRoot, shareBaseUrl: 'https://deel.example.sr/', androidCertSha256: [FINGERPRINT] });
+  bare = await startTestServer({ androidCertSha256: [] });
+  // A title a club could type, that must come out as text in the preview.
+  await ctx.db.kysely.updateTable('events').set({ title: 'Run "<script>alert(1)</script> & co' }).where('id', '=', 'ev-waterkant-run').execute();
+  await ctx.app.catalog.invalidate();
+});
+afterAll(async () => {
+  await ctx.close();
+  await bare.close();
+  fs.rmSync(webRoot, { recursive: true, force: true });
+});
+
+function meta(html: string, key: string): string | null {
+  const match = new RegExp(`<meta (?:property|name)="${key.replace(/[.:]/g, '\\$&')}" content="([^"]*)">`).exec(html);
+  return match ? match[1] : null;
+}
+
+test('a shared run is the web app with its preview tags, values escaped', async () => {
+  const { events } = (await ctx.inject({ url: '/api/v1/events/all' })).json();
+  const event = events.find((e: { id: string }) => e.id === 'ev-waterkant-run');
+  const res = await ctx.inject({ url: `/e/${event.slug}` });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+  const html = res.body;
+  expect(html).toContain('<div id="root"></div>');
+  expect(html).not.toContain('<script>alert(1)');
+  expect(meta(html, 'og:title')).toBe('Run &quot;&lt;script&gt;alert(1)&lt;/script&gt; &amp; co');
+  expect(html).toContain('<title>Run &quot;&lt;script&gt;');
+  expect(meta(html, 'og:description')).toMatch(/ om \d\d:\d\d · .+ · (Gratis|vanaf SRD [\d.]+)/);
+  expect(meta(html, 'og:url')).toBe(`https://deel.example.sr/e/${event.slug}`);
+  expect(meta(html, 'og:image')).toBe('https://deel.example.sr/media/share-card.png');
+  expect(meta(html, 'twitter:card')).toBe('summary_large_image');
+  expect(html).toContain(`<link rel="canonical" href="https://deel.example.sr/e/${event.slug}">`);
+});
+
+test('a shared club names its base and its verified mark', async () => {
+  const { communities } = (await ctx.inject({ url: '/api/v1/communities' })).json();
+  const club = communities.find((c: { verified: boolean }) => c.verified);
+  const html = (await ctx.inject({ url: `/c/${club.slug}` })).body;
+  expect(meta(html, 'og:title')).toBe(club.name.replace(/&/g, '&amp;'));
+  expect(meta(html, 'og:description')).toContain(club.base);
+  expect(meta(html, 'og:description')).toContain('Geverifieerde club');
+});
+
+test.each([
+  ['run', '/e/bestaat-niet', 'Deze run staat niet (meer) op de agenda.'],
+  ['club', '/c/bestaat-niet', 'Deze club staat niet (meer) in VozudIvu.'],
+  ['over-long slug', `/e/${'x'.repeat(300)}`, 'Deze run staat niet (meer) op de agenda.'],
+])('an unknown %s link gets a friendly 404 page', async (_case, url, text) => {
+  const res = await ctx.inject({ url });
+  expect(res.statusCode).toBe(404);
+  expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+  expect(res.body).toContain(text);
+  expect(res.body).toContain('href="/"');
+});
+
+test('without a web build the preview still comes as a page of its own', async () => {
+  const { communities } = (await bare.inject({ url: '/api/v1/communities' })).json();
+  const slug = communities[0].slug;
+  const page = await bare.inject({ url: `/c/${slug}` });
+  expect(page.statusCode).toBe(200);
+  expect(meta(page.body, 'og:url')).toBe(`https://vozudivu.sr/c/${slug}`);
+});
+
+test('the preview image is a PNG', async () => {
+  const res = await ctx.inject({ url: '/media/share-card.png' });
+  expect(res.statusCode).toBe(200);
+  expect(res.headers.get('content-type')).toBe('image/png');
+});
+
+test('assetlinks names the app and its certificate, and is absent without them', async () => {
+  const res = await ctx.inject({ url: '/.well-known/assetlinks.json' });
+  expect(res.statusCode).toBe(200);
+  expect(res.json()).toEqual([
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: { namespace: 'android_app', package_name: 'sr.vozudivu.app', sha256_cert_fingerprints: [FINGERPRINT] },
+    },
+  ]);
+  const missing = await bare.inject({ url: '/.well-known/assetlinks.json' });
+  expect(missing.statusCode).toBe(404);
+  expect(missing.json()).toEqual({ error: 'Niet gevonden' });
+});

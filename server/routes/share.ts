@@ -1,0 +1,72 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { idText } from '../text';
+import { communityPreview, eventPreview, shareNotFoundPage, sharePage, SHARE_IMAGE_PATH } from '../share-preview';
+
+export interface ShareRouteOptions {
+  /** Folder of the web build; its index.html carries the previews. Without it a bare page does. */
+  webRoot: string | null;
+}
+
+const SHARE_CARD_FILE = path.join(__dirname, '../../assets/brand/share-card.png');
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+export function assetLinks(packageName: string | null, fingerprints: string[]): unknown[] | null {
+  const valid = fingerprints.map((f) => f.trim().toUpperCase()).filter((f) => FINGERPRINT.test(f));
+  if (!packageName || valid.length === 0) return null;
+  return [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: { namespace: 'android_app', package_name: packageName, sha256_cert_fingerprints: valid },
+    },
+  ];
+}
+
+export const shareRoutes: FastifyPluginAsync<ShareRouteOptions> = async (app, options) => {
+  const indexFile = options.webRoot ? path.join(options.webRoot, 'index.html') : null;
+  // Read once per change of the build, not per request.
+  let cached: { mtimeMs: number; html: string } | null = null;
+  const indexHtml = (): string | null => {
+    if (!indexFile) return null;
+    try {
+      const { mtimeMs } = fs.statSync(indexFile);
+      if (!cached || cached.mtimeMs !== mtimeMs) cached = { mtimeMs, html: fs.readFileSync(indexFile, 'utf8') };
+      return cached.html;
+    } catch {
+      return null;
+    }
+  };
+  const shareBase = app.settings.shareBaseUrl.replace(/\/+$/, '');
+  const slugOf = (params: unknown) => {
+    const parsed = idText().safeParse((params as { slug?: unknown }).slug);
+    return parsed.success ? parsed.data : null;
+  };
+  const html = (reply: FastifyReply, status: number, body: string) =>
+    reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(body);
+
+  app.get('/e/:slug', async (request, reply) => {
+    const slug = slugOf(request.params);
+    const event = slug ? (await app.catalog.allEvents()).find((e) => e.slug === slug) : undefined;
+    if (!event) return html(reply, 404, shareNotFoundPage('event'));
+    const community = (await app.catalog.allCommunities()).find((c) => c.id === event.communityId) ?? null;
+    return html(reply, 200, sharePage(indexHtml(), eventPreview(event, community, shareBase)));
+  });
+
+  app.get('/c/:slug', async (request, reply) => {
+    const slug = slugOf(request.params);
+    const community = slug ? (await app.catalog.allCommunities()).find((c) => c.slug === slug) : undefined;
+    if (!community) return html(reply, 404, shareNotFoundPage('club'));
+    return html(reply, 200, sharePage(indexHtml(), communityPreview(community, shareBase)));
+  });
+
+  app.get(SHARE_IMAGE_PATH, async (_request, reply) =>
+    reply.type('image/png').header('cache-control', 'public, max-age=86400').send(fs.createReadStream(SHARE_CARD_FILE)),
+  );
+
+  app.get('/.well-known/assetlinks.json', async (_request, reply) => {
+    const links = assetLinks(app.settings.androidPackage, app.settings.androidCertSha256);
+    if (!links) return reply.code(404).send({ error: 'Niet gevonden' });
+    return reply.header('cache-control', 'public, max-age=3600').send(links);
+  });
+};
