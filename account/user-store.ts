@@ -60,6 +60,8 @@ export type PersistedUser = Omit<Profile, 'userId'> & {
   favorites: Record<string, SavedFavorite>;
   follows: string[];
   registrations: Registration[];
+  /** the switches changed while the server could not be reached; the next sync sends them */
+  prefsUnsent: boolean;
 };
 
 export type UserState = PersistedUser & {
@@ -100,6 +102,7 @@ function signedOutFields(): Omit<PersistedUser, 'onboarded'> {
     registrations: [],
     prefs: { ...DEFAULT_PREFS },
     reminderHour: DEFAULT_REMINDER_HOUR,
+    prefsUnsent: false,
   };
 }
 
@@ -190,6 +193,7 @@ const FIELD_READERS: { [K in Exclude<keyof PersistedUser, 'token'>]: Reader<Pers
   registrations: readRegistrations,
   prefs: readPrefs,
   reminderHour: readHour,
+  prefsUnsent: bool,
 };
 
 /** The fields of a stored JSON text that pass their checks, plus any token an older build left in it. */
@@ -509,7 +513,9 @@ export const useUser = create<UserState>()(
 
           const keptProfile = changedSince('profile', startedAt);
           const mergedPrefs = { ...profile.prefs };
-          for (const name of PREF_NAMES) if (keptProfile.has(name)) mergedPrefs[name] = current.prefs[name];
+          for (const name of PREF_NAMES) {
+            if (keptProfile.has(name) || current.prefsUnsent) mergedPrefs[name] = current.prefs[name];
+          }
           set({
             ...profile,
             district: keptProfile.has('district') ? current.district : profile.district,
@@ -518,6 +524,7 @@ export const useUser = create<UserState>()(
             follows,
             registrations,
           });
+          if (current.prefsUnsent) sendPrefs(token, mergedPrefs);
           for (const notificationId of released) await cancelReminder(notificationId);
         } catch (error) {
           if (isUnauthorized(error) && get().token === token) await get().logout();
@@ -527,6 +534,28 @@ export const useUser = create<UserState>()(
           }
           set({ syncing: false });
         }
+      }
+
+      /**
+       * A switch the server did not get stays switched on the phone and is marked, so a later
+       * sync sends it again instead of putting the server's older value back.
+       */
+      function sendPrefs(token: string, prefs: NotificationPrefs): void {
+        set({ prefsUnsent: true });
+        updateMe(token, { prefs }).then(
+          () => {
+            const now = get();
+            if (now.token === token && PREF_NAMES.every((name) => now.prefs[name] === prefs[name])) {
+              set({ prefsUnsent: false });
+            }
+          },
+          (error: unknown) => {
+            // Refused outright (bad input): sending it again would be refused again.
+            if (error instanceof ApiError && error.status >= 400 && error.status < 500 && !isUnauthorized(error)) {
+              set({ prefsUnsent: false });
+            }
+          },
+        );
       }
 
       async function startSession(answer: Promise<AuthAnswer>): Promise<void> {
@@ -751,9 +780,7 @@ export const useUser = create<UserState>()(
           noteChange('profile', name);
           set({ prefs });
           const { token } = get();
-          if (isRemoteApi && token) {
-            updateMe(token, { prefs }).catch(() => undefined);
-          }
+          if (isRemoteApi && token) sendPrefs(token, prefs);
         },
       };
     },
