@@ -1,0 +1,91 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useUser } from '../../account/user-store';
+import { REGIONS } from '../../data/catalog';
+import { keys } from '../../data/queries';
+import { Button } from '../button';
+import { Chip } from '../chip';
+import { Card } from '../surface';
+import { colors, type } from '../theme';
+
+export const DISTRICT_SAVE_FAILED = 'Kon district niet opslaan';
+
+/** The picker's choice and its save: through the user store, then the district board again. */
+export function useDistrictSave() {
+  const client = useQueryClient();
+  const setDistrict = useUser((s) => s.setDistrict);
+  const [chosen, setChosen] = useState<string>(REGIONS[0]);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  async function save() {
+    setSaving(true);
+    setError(null);
+    try {
+      await setDistrict(chosen);
+      void client.invalidateQueries({ queryKey: keys.districtLeaderboard });
+    } catch (e) {
+      const message = e instanceof Error ? e.message.trim() : '';
+      setError(message || DISTRICT_SAVE_FAILED);
+    } finally {
+      setSaving(false);
+    }
+  }
+
+  return { chosen, choose: setChosen, saving, error, save };
+}
+
+export type DistrictPickerProps = ReturnType<typeof useDistrictSave>;
+
+/** Shown to a signed-in user without a district: only users with one count for it. */
+export function DistrictPicker({ chosen, choose, saving, error, save }: DistrictPickerProps) {
+  return (
+    <Card style={styles.card}>
+      <View style={styles.body} testID="district-picker">
+        <Text style={type.h3} accessibilityRole="header">
+          Kies je district
+        </Text>
+        <Text style={[type.small, styles.muted]}>
+          Zonder district tel je niet mee in de districtsstrijd. Je kunt dit later nog wijzigen.
+        </Text>
+        <View style={styles.chips}>
+          {REGIONS.map((region) => (
+            <Chip
+              key={region}
+              label={region}
+              compact
+              active={region === chosen}
+              onPress={() => choose(region)}
+            />
+          ))}
+        </View>
+        {error ? (
+          <Text
+            style={[type.small, styles.error]}
+            accessibilityLiveRegion="polite"
+            accessibilityRole="alert"
+          >
+            {error}
+          </Text>
+        ) : null}
+        <Button
+          label={saving ? 'Bezig…' : 'Opslaan'}
+          accessibilityLabel="District opslaan"
+          onPress={save}
+          disabled={saving}
+          testID="district-save"
+        />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 18 },
+  body: { padding: 18, gap: 10 },
+  muted: { color: colors.muted },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  error: { color: colors.flare },
+});
