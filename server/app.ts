@@ -23,6 +23,7 @@ import { registrationRoutes } from './routes/registrations';
 import { healthRoutes } from './routes/health';
 import { analyticsRoutes } from './routes/analytics';
 import { mediaRoutes } from './routes/media';
+import { challengeRoutes } from './routes/challenges';
 import { chatRoutes } from './routes/chat';
 import { crewRoutes } from './routes/crews';
 import { seedDemo } from './db/seed';
@@ -145,6 +146,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await api.register(registrationRoutes);
       await api.register(healthRoutes);
       await api.register(analyticsRoutes);
+      await api.register(challengeRoutes);
       await api.register(crewRoutes);
       await api.register(chatRoutes);
       await api.register(paymentRoutes);

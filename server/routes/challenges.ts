@@ -1,0 +1,151 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { sql, type Selectable } from 'kysely';
+import { z } from 'zod';
+import type { Challenge, ChallengeStatus, RouteAttemptResult } from '../../data/records';
+import { toLatLngs } from '../../geo/route';
+import { bearerToken, findSessionUser } from '../auth';
+import { nowOf, parseRoute } from '../db/crews';
+import type { ChallengesTable } from '../db/schema';
+import { notFound, parseInput } from '../errors';
+import { judgeAttempt } from '../rules/route-verdict';
+import { newId } from '../security';
+import { lineString, slugParams } from './crews';
+import { currentUser, membersOnly } from './member';
+
+export type ChallengeRow = Selectable<ChallengesTable>;
+
+export const NO_CHALLENGE = 'Challenge niet gevonden';
+const MAX_LISTED = 100;
+const BOARD_SIZE = 100;
+
+/** From the period and the clock, never from a stored flag that could go stale. */
+export function statusAt(row: Pick<ChallengeRow, 'starts_at' | 'ends_at'>, now: Date): ChallengeStatus {
+  const at = now.toISOString();
+  if (at < row.starts_at) return 'upcoming';
+  return at < row.ends_at ? 'active' : 'ended';
+}
+
+export function toChallenge(row: ChallengeRow, now: Date): Challenge {
+  return {
+    id: row.id,
+    slug: row.slug,
+    title: row.title,
+    description: row.description,
+    kind: row.kind as Challenge['kind'],
+    status: statusAt(row, now),
+    fromLabel: row.from_label,
+    toLabel: row.to_label,
+    route: parseRoute(row.route),
+    routeDistanceM: row.route_distance_m,
+    prize: row.prize,
+    startsAt: row.starts_at,
+    endsAt: row.ends_at,
+  };
+}
+
+const moment = z.iso.datetime({ offset: true, message: 'Tijden moeten ISO-tijden zijn, zoals 2026-08-01T06:00:00.000Z' });
+
+export const attemptBody = z.object({
+  startedAt: moment,
+  endedAt: moment,
+  track: lineString(2, 200, 'de track'),
+});
+
+export const challengeRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db;
+
+  const findChallenge = async (slug: string) => {
+    const row = await db.kysely.selectFrom('challenges').selectAll().where('slug', '=', slug).executeTakeFirst();
+    if (!row) throw notFound(NO_CHALLENGE);
+    return row;
+  };
+
+  app.get('/challenges', async () => {
+    const rows = await db.kysely.selectFrom('challenges').selectAll().orderBy('starts_at').orderBy('id').limit(MAX_LISTED).execute();
+    const now = nowOf(app);
+    return { challenges: rows.map((row) => toChallenge(row, now)) };
+  });
+
+  app.get('/challenges/:slug', async (request) => {
+    const { slug } = parseInput(slugParams, request.params);
+    return { challenge: toChallenge(await findChallenge(slug), nowOf(app)) };
+  });
+
+  // Each runner's best accepted time, fastest first; equal times go to whoever finished first.
+  app.get('/challenges/:slug/attempts/leaderboard', async (request) => {
+    const { slug } = parseInput(slugParams, request.params);
+    const challenge = await findChallenge(slug);
+    const viewer = await findSessionUser(db, bearerToken(request));
+    const rows = await db.kysely
+      .with('best', (qb) =>
+        qb
+          .selectFrom('route_attempts')
+          .select([
+            'user_id',
+            'duration_s',
+            'ended_at',
+            sql<number>`ROW_NUMBER() OVER (PARTITION BY user_id ORDER BY duration_s, ended_at, id)`.as('n'),
+          ])
+          .where('challenge_id', '=', challenge.id)
+          .where('accepted', '=', 1),
+      )
+      .with('ranked', (qb) =>
+        qb
+          .selectFrom('best')
+          .select(['user_id', 'duration_s', 'ended_at', sql<number>`ROW_NUMBER() OVER (ORDER BY duration_s, ended_at, user_id)`.as('place')])
+          .where('n', '=', 1),
+      )
+      .selectFrom('ranked')
+      .innerJoin('users', 'users.id', 'ranked.user_id')
+      .select(['ranked.user_id as userId', 'users.name as name', 'ranked.duration_s as durationS', 'ranked.place as place'])
+      .where((eb) => (viewer ? eb.or([eb('ranked.place', '<=', BOARD_SIZE), eb('ranked.user_id', '=', viewer.id)]) : eb('ranked.place', '<=', BOARD_SIZE)))
+      .orderBy('ranked.place')
+      .execute();
+    return {
+      entries: rows.map((r) => ({ userId: r.userId, name: r.name, rank: Number(r.place), durationS: r.durationS, isYou: r.userId === viewer?.id })),
+    };
+  });
+
+  await app.register(async (members) => {
+    membersOnly(members);
+
+    // Every well-formed attempt gets an answer with a reason; refused ones are kept for the runner's history.
+    members.post('/challenges/:slug/attempts', { config: { rateLimit: { max: 30, timeWindow: 60_000 } } }, async (request) => {
+      const { slug } = parseInput(slugParams, request.params);
+      const challenge = await findChallenge(slug);
+      const attempt = parseInput(attemptBody, request.body);
+      const now = nowOf(app);
+      if (challenge.kind !== 'route') {
+        return { accepted: false, message: 'Dit is geen route-challenge: hier tellen geen GPS-pogingen.' } satisfies RouteAttemptResult;
+      }
+      const route = toLatLngs(parseRoute(challenge.route));
+      if (route.length < 2) return { accepted: false, message: 'Deze challenge heeft nog geen route om je poging mee te vergelijken.' };
+
+      const verdict = judgeAttempt({
+        route,
+        track: toLatLngs(attempt.track),
+        startedAtMs: Date.parse(attempt.startedAt),
+        endedAtMs: Date.parse(attempt.endedAt),
+        opensAtMs: Date.parse(challenge.starts_at),
+        closesAtMs: Date.parse(challenge.ends_at),
+        nowMs: now.getTime(),
+      });
+      await db.kysely
+        .insertInto('route_attempts')
+        .values({
+          id: newId(),
+          challenge_id: challenge.id,
+          user_id: currentUser(request).id,
+          started_at: new Date(attempt.startedAt).toISOString(),
+          ended_at: new Date(attempt.endedAt).toISOString(),
+          duration_s: verdict.durationS,
+          accepted: verdict.accepted ? 1 : 0,
+          reason: verdict.reason,
+          track: JSON.stringify({ type: 'LineString', coordinates: attempt.track.coordinates }),
+          created_at: now.toISOString(),
+        })
+        .execute();
+      return { accepted: verdict.accepted, message: verdict.message, reason: verdict.reason, durationS: verdict.durationS };
+    });
+  });
+};
