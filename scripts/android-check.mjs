@@ -16,8 +16,8 @@ function check(name, ok) {
 const run = (cmd, cwd) => execSync(cmd, { cwd, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, CI: '1' } });
 
 // 1. Hermes export
-const out = path.join(root, '.tmp/android-export');
-fs.rmSync(out, { recursive: true, force: true });
+// A folder of its own per run, so checks run side by side do not clear each other's export.
+const out = fs.mkdtempSync(path.join(os.tmpdir(), 'vozudivu-android-export-'));
 run(`npx expo export --platform android --output-dir ${out}`, root);
 const bundles = fs.existsSync(path.join(out, '_expo/static/js/android'))
   ? fs.readdirSync(path.join(out, '_expo/static/js/android')).filter((f) => f.endsWith('.hbc'))
@@ -29,24 +29,52 @@ if (bundles.length > 0) {
   check('bundle carries the Hermes magic', head.readBigUInt64LE(0) === 0x1f1903c103bc1fc6n);
 }
 
-// 2. prebuild in a throwaway copy, so the repo never gets an android/ folder
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vozudivu-prebuild-'));
-for (const entry of fs.readdirSync(root)) {
-  if (['node_modules', '.git', '.tmp', 'dist', 'android', 'ios', 'test-results', '.expo'].includes(entry)) continue;
-  fs.cpSync(path.join(root, entry), path.join(tmp, entry), { recursive: true });
-}
-fs.symlinkSync(path.join(root, 'node_modules'), path.join(tmp, 'node_modules'));
-try {
-  run('npx expo prebuild --platform android --no-install', tmp);
-  const manifest = fs.readFileSync(path.join(tmp, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  check('manifest has the tivra scheme', /android:scheme="tivra"/.test(manifest));
-  for (const perm of ['POST_NOTIFICATIONS', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']) {
-    check(`manifest asks for ${perm}`, manifest.includes(`android.permission.${perm}`));
+// 2. prebuild in a throwaway copy, so the repo never gets an android/ folder; once with a map
+// key and once without, since a native map without a key aborts the app when it first draws.
+const MAPS_KEY_ENTRY = 'com.google.android.geo.API_KEY';
+const TEST_MAPS_KEY = 'check-only-maps-key';
+
+function prebuild(mapsKey) {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vozudivu-prebuild-'));
+  for (const entry of fs.readdirSync(root)) {
+    if (['node_modules', '.git', '.tmp', 'dist', 'android', 'ios', 'test-results', '.expo'].includes(entry)) continue;
+    if (entry.startsWith('.tmp-')) continue;
+    fs.cpSync(path.join(root, entry), path.join(tmp, entry), { recursive: true });
   }
-  check('package is sr.vozudivu.app', fs.readFileSync(path.join(tmp, 'android/app/build.gradle'), 'utf8').includes('sr.vozudivu.app'));
-} finally {
-  fs.rmSync(tmp, { recursive: true, force: true });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(tmp, 'node_modules'));
+  const env = { ...process.env, CI: '1', GOOGLE_MAPS_API_KEY: mapsKey };
+  const inTmp = (cmd) => execSync(cmd, { cwd: tmp, stdio: ['ignore', 'pipe', 'inherit'], env });
+  try {
+    inTmp('npx expo prebuild --platform android --no-install');
+    const configText = inTmp('npx expo config --type public --json').toString();
+    const publicConfig = JSON.parse(configText.slice(configText.indexOf('{')));
+    return {
+      manifest: fs.readFileSync(path.join(tmp, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+      gradle: fs.readFileSync(path.join(tmp, 'android/app/build.gradle'), 'utf8'),
+      // what the app reads at run time to decide between the native map and its placeholder
+      mapsKeySet: publicConfig.extra?.googleMapsKeySet,
+    };
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
 }
 
+const keyed = prebuild(TEST_MAPS_KEY);
+check('manifest has the tivra scheme', /android:scheme="tivra"/.test(keyed.manifest));
+for (const perm of ['POST_NOTIFICATIONS', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']) {
+  check(`manifest asks for ${perm}`, keyed.manifest.includes(`android.permission.${perm}`));
+}
+check('package is sr.vozudivu.app', keyed.gradle.includes('sr.vozudivu.app'));
+check(
+  'with GOOGLE_MAPS_API_KEY set the manifest carries the key',
+  new RegExp(`android:name="${MAPS_KEY_ENTRY}"\\s+android:value="${TEST_MAPS_KEY}"`).test(keyed.manifest),
+);
+check('with the key set the app shows the native map', keyed.mapsKeySet === true);
+
+const keyless = prebuild('');
+check('without GOOGLE_MAPS_API_KEY the manifest has no key entry', !keyless.manifest.includes(MAPS_KEY_ENTRY));
+check('without the key mapsAvailable is false (the app reads no key)', keyless.mapsKeySet === false);
+
+fs.rmSync(out, { recursive: true, force: true });
 console.log(`android: ${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,13 +1,12 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import brandColors from './brand-colors.json';
+
 // One dark look for the whole app: every screen and control reads these constants and
 // nothing changes them at run time.
 
-export const brand = {
-  ember: '#F5601A',
-  carbon: '#0B0A08',
-  bone: '#F2EFE9',
-} as const;
+// The build configuration colours the native splash and notifications from the same file.
+export const brand: Readonly<typeof brandColors> = brandColors;
 
 export const gradient = {
   ignition: {

@@ -1,6 +1,7 @@
+import Constants from 'expo-constants';
 import { TurboModuleRegistry, UIManager } from 'react-native';
 
-import { probeMaps } from './probe';
+import { buildHasMapsKey, probeMaps } from './probe';
 
 function hasNativeMapModule(): boolean {
   try {
@@ -18,7 +19,11 @@ function hasNativeMapModule(): boolean {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const probed = probeMaps(hasNativeMapModule, () => require('react-native-maps'));
+const probed = probeMaps(
+  hasNativeMapModule,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('react-native-maps'),
+  () => buildHasMapsKey(Constants.expoConfig),
+);
 
 export const { mapsAvailable, maps, MapView, Marker, Polyline } = probed;

@@ -19,12 +19,26 @@ export const NO_MAPS: MapComponents = Object.freeze({
 });
 
 /**
- * Decides once whether this build can draw real maps: the native module must be registered
- * and the library must load. Any failure means the drawn placeholder for the whole run.
+ * Whether the build was made with a map key (the build configuration's `extra`). The native map
+ * of a build without one aborts the app when it first draws, so anything but a plain yes is no.
  */
-export function probeMaps(hasNativeModule: () => boolean, load: () => any): MapComponents {
+export function buildHasMapsKey(expoConfig: unknown): boolean {
+  const extra = (expoConfig as { extra?: { googleMapsKeySet?: unknown } } | null | undefined)?.extra;
+  return extra?.googleMapsKeySet === true;
+}
+
+/**
+ * Decides once whether this build can draw real maps: the build must carry a map key, the
+ * native module must be registered and the library must load. Any failure means the drawn
+ * placeholder for the whole run.
+ */
+export function probeMaps(
+  hasNativeModule: () => boolean,
+  load: () => any,
+  hasMapsKey: () => boolean,
+): MapComponents {
   try {
-    if (!hasNativeModule()) return NO_MAPS;
+    if (!hasMapsKey() || !hasNativeModule()) return NO_MAPS;
     const maps = load();
     const MapView = maps?.default ?? maps?.MapView ?? null;
     const Marker = maps?.Marker ?? null;

@@ -130,5 +130,5 @@ test.each([
     false,
   ],
 ])('probe: %s', (_name, has, load, available) => {
-  expect(probeMaps(has, load).mapsAvailable).toBe(available);
+  expect(probeMaps(has, load, () => true).mapsAvailable).toBe(available);
 });

@@ -1,0 +1,58 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Plain JSON, so this file (run by Node at build time) and the app's theme share the colours.
+import brand from './ui/brand-colors.json';
+
+// A build setting, never committed: without it the build carries no map key and the app draws
+// its map placeholder instead of the native map, which would abort the app when it first draws.
+const googleMapsApiKey = (process.env.GOOGLE_MAPS_API_KEY ?? '').trim();
+
+const config: ExpoConfig = {
+  name: 'VozudIvu',
+  slug: 'vozudivu',
+  scheme: 'tivra',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: brand.carbon,
+  android: {
+    package: 'sr.vozudivu.app',
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: [
+    ['expo-router', { root: 'routes' }],
+    'expo-font',
+    'expo-secure-store',
+    ['expo-splash-screen', { backgroundColor: brand.carbon }],
+    ['expo-notifications', { color: brand.ember }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'VozudIvu gebruikt je locatie om je route te volgen tijdens een uitdaging.',
+      },
+    ],
+    // Without a key the plugin leaves the key entry out of the manifest.
+    ['react-native-maps', googleMapsApiKey ? { androidGoogleMapsApiKey: googleMapsApiKey } : {}],
+    'react-native-health-connect',
+    './plugins/with-health-connect',
+    ['expo-build-properties', { android: { minSdkVersion: 26 } }],
+  ],
+  extra: {
+    // Read by the app at run time; the key itself stays in the manifest.
+    googleMapsKeySet: googleMapsApiKey !== '',
+  },
+  experiments: {
+    typedRoutes: false,
+  },
+};
+
+export default config;
