@@ -121,6 +121,13 @@ export function getCommunity(id: string | null | undefined): Community | undefin
   return rememberedCommunities.get(id) ?? DEMO_COMMUNITIES.find((c) => c.id === id);
 }
 
+/** The remembered event with that slug, else the catalog one; shared links name events by slug. */
+export function getEventBySlug(slug: string | null | undefined): Event | undefined {
+  if (typeof slug !== 'string' || slug === '') return undefined;
+  for (const event of rememberedEvents.values()) if (event.slug === slug) return event;
+  return DEMO_EVENTS.find((e) => e.slug === slug);
+}
+
 /** The remembered club with that slug, else the catalog one; lets a club page stand in while unreachable. */
 export function getCommunityBySlug(slug: string | null | undefined): Community | undefined {
   if (typeof slug !== 'string' || slug === '') return undefined;

@@ -1,0 +1,5 @@
+import { SharedLinkScreen } from '../../ui/shared-link-screen';
+
+export default function SharedEvent() {
+  return <SharedLinkScreen kind="event" />;
+}
