@@ -7,6 +7,8 @@ import type { Banner } from '../data/records';
 import { renderWithProviders } from '../test/render';
 import { renderRoutes } from '../test/router';
 import { AdBannerStack } from './ad-banner';
+import { contrastRatio } from './legible-fill';
+import { colors } from './theme';
 
 const banner = (id: string, targetUrl?: string): Banner => ({
   id,
@@ -70,6 +72,16 @@ test('three banners: advance every 4.5 s, wrap after 13.5 s, one impression per 
   expect(screen.getAllByTestId('banner-dot-current', { includeHiddenElements: true })).toHaveLength(
     1,
   );
+});
+
+test('the current dot stands out against the page (3:1 for a control)', () => {
+  renderWithProviders(<AdBannerStack banners={[banner('a'), banner('b')]} />);
+  measure();
+  const dot = screen.getByTestId('banner-dot-current', { includeHiddenElements: true });
+  const fill = String(StyleSheet.flatten(dot.props.style).backgroundColor);
+  const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
+  expect(fill).toMatch(/^#[0-9a-f]{6}$/i);
+  expect(contrastRatio(rgb(fill), rgb(colors.bg))).toBeGreaterThanOrEqual(3);
 });
 
 test('swiping moves the current banner', () => {

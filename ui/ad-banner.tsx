@@ -198,5 +198,6 @@ const styles = StyleSheet.create({
   fallbackText: { color: colors.muted, textAlign: 'center' },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 10 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.line },
-  dotCurrent: { width: 16, backgroundColor: colors.forest },
+  // the accent: a dark dot would vanish into the page behind it
+  dotCurrent: { width: 16, backgroundColor: colors.ember },
 });

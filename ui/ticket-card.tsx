@@ -98,19 +98,25 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
 function useFullBrightness(on: boolean): void {
   useEffect(() => {
     if (!on || Platform.OS === 'web') return;
-    let raised = false;
+    let closed = false;
+    let raiseStarted = false;
+    const restore = () => {
+      Brightness.restoreSystemBrightnessAsync().catch(() => {});
+    };
     (async () => {
       try {
-        if (!(await Brightness.isAvailableAsync())) return;
+        if (!(await Brightness.isAvailableAsync()) || closed) return;
+        raiseStarted = true;
         await Brightness.setBrightnessAsync(1);
-        raised = true;
+        // Closed while the raise was on its way: it may have landed after the restore.
+        if (closed) restore();
       } catch {
         // the phone keeps its own brightness
       }
     })();
     return () => {
-      if (!raised) return;
-      Brightness.restoreSystemBrightnessAsync().catch(() => {});
+      closed = true;
+      if (raiseStarted) restore();
     };
   }, [on]);
 }
@@ -137,7 +143,8 @@ export function TicketQrModal({
       transparent={false}
     >
       <SafeAreaView style={styles.modal} testID="ticket-modal">
-        {visible ? <StatusBar style="dark" /> : null}
+        {/* light content: the sheet behind the status bar is the dark paper colour */}
+        {visible ? <StatusBar style="light" /> : null}
         <View style={styles.toolbar}>
           <Text style={type.label}>{paid ? 'E-ticket' : 'Wacht op betaling'}</Text>
           <IconButton name="close" label="Sluiten" onPress={onClose} />
