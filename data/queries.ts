@@ -63,6 +63,9 @@ export const keys = {
   myWorkouts: ['me', 'workouts'] as const,
 };
 
+/** Every crew discovery result set, whatever its filters (not the single crews). */
+export const MEETUP_GROUPS_FAMILY = ['meetup-groups'] as const;
+
 /** Family of every query that holds one signed-in user's own data. */
 export const PERSONAL_FAMILY = ['me'] as const;
 

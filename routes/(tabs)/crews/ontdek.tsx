@@ -1,5 +1,92 @@
-import { ComingSoon } from '../../../ui/coming-soon';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  discoveryQuery,
+  hasAnyFilter,
+  NO_DISCOVERY_FILTERS,
+  withoutOwnCrews,
+  type DiscoveryFilters,
+} from '../../../data/crews';
+import { useMeetupGroups, useMyMeetupGroups } from '../../../data/queries';
+import { Button, colors, Enter, GUTTER, IconButton, Screen, type, ZelvoLoader } from '../../../ui';
+import { NoticeCard, TextAction } from '../../../ui/crews/crews-sections';
+import { CrewSearchField, FilterPanel, FilterToggle } from '../../../ui/crews/discover-parts';
+import { MeetupGroupCard } from '../../../ui/crews/meetup-group-card';
+import { goBack } from '../../../ui/screen-header';
 
 export default function OntdekCrewsScreen() {
-  return <ComingSoon title="Crews ontdekken" icon="users" />;
+  const [filters, setFilters] = useState<DiscoveryFilters>(NO_DISCOVERY_FILTERS);
+  const [open, setOpen] = useState(false);
+  const found = useMeetupGroups(discoveryQuery(filters));
+  const mine = useMyMeetupGroups();
+  const results = withoutOwnCrews(found.data, mine.data);
+
+  let body = null;
+  if (found.isPending) {
+    body = <ZelvoLoader style={styles.loader} />;
+  } else if (results.length > 0) {
+    body = results.map((group, i) => (
+      <Enter key={group.id} index={i}>
+        <MeetupGroupCard group={group} />
+      </Enter>
+    ));
+  } else if (!found.isFetching) {
+    body = hasAnyFilter(filters) ? (
+      <NoticeCard
+        icon="users"
+        title="Geen crews gevonden"
+        body="Probeer een andere zoekterm of minder filters."
+        action={
+          <TextAction
+            text="Alles wissen"
+            label="Zoekopdracht en filters wissen"
+            onPress={() => setFilters(NO_DISCOVERY_FILTERS)}
+          />
+        }
+      />
+    ) : (
+      <NoticeCard
+        icon="users"
+        title="Geen crews gevonden"
+        body="Nog geen crews in de buurt — start er zelf een."
+        action={<Button label="Start een crew" icon="plus" onPress={() => router.push('/groep/nieuw')} />}
+      />
+    );
+  }
+
+  return (
+    <Screen>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <View style={styles.padded}>
+          <View style={styles.nav}>
+            <IconButton name="chevronLeft" label="Terug" onPress={goBack} style={styles.back} />
+            <Text style={[type.label, styles.navLabel]}>Ontdek</Text>
+          </View>
+          <Text style={type.h1} accessibilityRole="header">
+            Meer crews
+          </Text>
+          <Text style={[type.body, styles.muted]}>Zoek groepjes bij jou in de buurt om mee te lopen.</Text>
+          <CrewSearchField value={filters.text} onChange={(text) => setFilters({ ...filters, text })} />
+          <FilterToggle filters={filters} open={open} onPress={() => setOpen(!open)} />
+        </View>
+        {open ? <FilterPanel filters={filters} onChange={setFilters} /> : null}
+        <View style={[styles.padded, styles.results]} testID="crew-results">
+          {body}
+        </View>
+      </ScrollView>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 120 },
+  padded: { paddingHorizontal: GUTTER, gap: 12 },
+  nav: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  back: { marginLeft: -10 },
+  navLabel: { flex: 1 },
+  muted: { color: colors.muted },
+  results: { marginTop: 20, gap: 12 },
+  loader: { alignSelf: 'center', marginTop: 24 },
+});

@@ -1,5 +1,184 @@
-import { ComingSoon } from '../../../ui/coming-soon';
+import { useQueryClient } from '@tanstack/react-query';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useUser } from '../../../account/user-store';
+import {
+  isRemoteApi,
+  joinMeetupGroup,
+  leaveMeetupGroup,
+  MEETUPS_NEED_SERVER,
+  updateMeetupGroup,
+} from '../../../data/api';
+import { callerRole, failureText, isOwnerRole, linkChange, memberList } from '../../../data/crews';
+import { keys, MEETUP_GROUPS_FAMILY, useMeetupGroup, useMeetupLeaderboard } from '../../../data/queries';
+import type { MeetupGroupDetail } from '../../../data/records';
+import { firstParam } from '../../../shell/route-param';
+import { handleUnauthorized } from '../../../shell/session-end';
+import { Button, colors, GUTTER, Label, Screen, type, ZelvoLoader } from '../../../ui';
+import {
+  ChatCard,
+  CrewFacts,
+  CrewPills,
+  CrewRoute,
+  MemberCard,
+} from '../../../ui/crews/crew-detail-sections';
+import { openExternal } from '../../../ui/open-link';
+import { ScreenHeader } from '../../../ui/screen-header';
 
 export default function GroepDetailScreen() {
-  return <ComingSoon title="Crew" icon="users" />;
+  const slug = firstParam(useLocalSearchParams<{ slug?: string | string[] }>().slug);
+  const crew = useMeetupGroup(slug);
+
+  if (slug !== '' && crew.isPending) {
+    return (
+      <Screen style={styles.center}>
+        <ZelvoLoader />
+      </Screen>
+    );
+  }
+  const detail = crew.data;
+  if (crew.isError || !detail?.group) {
+    return (
+      <Screen>
+        <ScreenHeader title="Groep" />
+        <View style={styles.missing}>
+          <Text style={[type.body, styles.muted]}>Deze groep bestaat niet (meer).</Text>
+          {!isRemoteApi ? <Text style={[type.small, styles.muted]}>{MEETUPS_NEED_SERVER}</Text> : null}
+          <Button label="Opnieuw proberen" variant="ghost" onPress={() => void crew.refetch()} />
+        </View>
+      </Screen>
+    );
+  }
+  return <CrewPage detail={detail} refetch={crew.refetch} />;
 }
+
+type CrewPageProps = { detail: MeetupGroupDetail; refetch: () => Promise<unknown> };
+
+function CrewPage({ detail, refetch }: CrewPageProps) {
+  const group = detail.group!;
+  const client = useQueryClient();
+  const token = useUser((s) => s.token);
+  const userId = useUser((s) => s.userId);
+  const board = useMeetupLeaderboard(group.slug);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [editing, setEditing] = useState(false);
+  const [draft, setDraft] = useState('');
+  const [linkBusy, setLinkBusy] = useState(false);
+
+  const joined = detail.joined === true;
+  const owner = isOwnerRole(callerRole(detail, userId));
+
+  const toggleMembership = async () => {
+    if (!token) {
+      router.push('/login');
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      if (joined) await leaveMeetupGroup(token, group.id);
+      else await joinMeetupGroup(token, group.id);
+      await Promise.all([
+        refetch(),
+        client.invalidateQueries({ queryKey: keys.myMeetupGroups }),
+        client.invalidateQueries({ queryKey: MEETUP_GROUPS_FAMILY }),
+      ]);
+    } catch (e) {
+      if (!(await handleUnauthorized(e, token))) setError(failureText(e, 'Actie mislukt'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const saveWhatsApp = async () => {
+    if (!token) {
+      router.push('/login');
+      return;
+    }
+    setLinkBusy(true);
+    setError(null);
+    try {
+      await updateMeetupGroup(token, group.slug, linkChange(draft));
+      setEditing(false);
+      await refetch();
+    } catch (e) {
+      if (!(await handleUnauthorized(e, token))) setError(failureText(e, 'Opslaan mislukt'));
+    } finally {
+      setLinkBusy(false);
+    }
+  };
+
+  const openWhatsApp = async () => {
+    if (!group.whatsappInviteUrl || !(await openExternal(group.whatsappInviteUrl)))
+      setError('Kon WhatsApp niet openen');
+  };
+
+  const startEditing = () => {
+    setDraft(group.whatsappInviteUrl ?? '');
+    setEditing(true);
+    setError(null);
+  };
+
+  // h13's card comes in here; until then the block stays out
+  void board;
+
+  return (
+    <Screen>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <ScreenHeader title={group.name} style={styles.header} />
+        <View style={styles.page}>
+          <CrewPills group={group} />
+          <CrewFacts group={group} />
+          <CrewRoute group={group} />
+          {group.description ? (
+            <Text style={[type.body, styles.muted]}>{group.description}</Text>
+          ) : null}
+          <Label>Chat</Label>
+          <ChatCard
+            group={group}
+            joined={joined}
+            owner={owner}
+            onOpenChat={() => router.push({ pathname: '/groep/[slug]/chat', params: { slug: group.slug } })}
+            onOpenWhatsApp={openWhatsApp}
+            editor={{
+              editing,
+              onEdit: startEditing,
+              draft,
+              onDraft: setDraft,
+              busy: linkBusy,
+              onCancel: () => setEditing(false),
+              onSave: saveWhatsApp,
+            }}
+          />
+          <Label>Leden</Label>
+          <MemberCard members={memberList(detail)} />
+          {error ? (
+            <Text style={[type.small, styles.error]} accessibilityRole="alert">
+              {error}
+            </Text>
+          ) : null}
+          <Button
+            label={joined ? 'Groep verlaten' : 'Deelnemen'}
+            variant={joined ? 'ghost' : 'primary'}
+            loading={busy}
+            onPress={toggleMembership}
+            testID="crew-membership"
+          />
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  missing: { paddingHorizontal: GUTTER, gap: 12, marginTop: 12 },
+  muted: { color: colors.muted },
+  content: { paddingBottom: 48 },
+  header: { paddingBottom: 8 },
+  page: { paddingHorizontal: GUTTER, gap: 14 },
+  error: { color: colors.flare },
+});

@@ -1,0 +1,70 @@
+// The crew chat's rules over plain values: how answers merge into the held messages, how long
+// the poller waits before it asks again, and how typers and times read.
+
+import type { MeetupMessage, TypingUser } from './records';
+
+export const CHAT_PAGE_LIMIT = 50;
+export const FAST_POLL_MS = 2000;
+export const SLOW_POLL_MS = 8000;
+/** News or a typer keeps the chat on the fast rate this long. */
+export const ACTIVITY_WINDOW_MS = 15_000;
+export const TYPING_REPEAT_MS = 2500;
+export const MAX_MESSAGE_LENGTH = 1000;
+
+/**
+ * The held messages in order, then each incoming one whose id is not yet held, in incoming
+ * order. The send answer and a poll may bring the same message in either order: it shows once.
+ */
+export function mergeMessages(
+  held: readonly MeetupMessage[],
+  incoming: readonly MeetupMessage[] | null | undefined,
+): MeetupMessage[] {
+  if (!Array.isArray(incoming) || incoming.length === 0) return held as MeetupMessage[];
+  const seen = new Set(held.map((m) => m.id));
+  const merged = [...held];
+  for (const message of incoming) {
+    if (!message || typeof message.id !== 'string' || seen.has(message.id)) continue;
+    seen.add(message.id);
+    merged.push(message);
+  }
+  return merged;
+}
+
+/** Fast while someone types or within the window after the last news, slow otherwise. */
+export function pollDelay(now: number, lastActivity: number, typingCount: number): number {
+  return typingCount > 0 || now - lastActivity < ACTIVITY_WINDOW_MS ? FAST_POLL_MS : SLOW_POLL_MS;
+}
+
+/** The cursor of the next poll: the newest held message's time, or none. */
+export function afterCursor(held: readonly MeetupMessage[]): string | undefined {
+  const last = held[held.length - 1];
+  return last && typeof last.createdAt === 'string' && last.createdAt !== '' ? last.createdAt : undefined;
+}
+
+export function typingList(value: unknown): TypingUser[] {
+  return Array.isArray(value)
+    ? value.filter((t): t is TypingUser => !!t && typeof t.name === 'string')
+    : [];
+}
+
+/** What the screen reader says for the typing bubble; empty when nobody types. */
+export function typingAnnouncement(typing: readonly TypingUser[]): string {
+  if (typing.length === 0) return '';
+  if (typing.length === 1) return `${typing[0].name} is aan het typen`;
+  if (typing.length === 2) return `${typing[0].name} en ${typing[1].name} typen`;
+  return `${typing.length} mensen typen`;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "07:05" in the phone's own zone; a time that cannot be read shows nothing. */
+export function messageTime(createdAt: unknown): string {
+  if (typeof createdAt !== 'string' || createdAt === '') return '';
+  const at = new Date(createdAt);
+  if (Number.isNaN(at.getTime())) return '';
+  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+export function isComposing(draft: string): boolean {
+  return draft.trim() !== '';
+}

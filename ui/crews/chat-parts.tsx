@@ -1,0 +1,105 @@
+import { memo, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { MAX_MESSAGE_LENGTH, messageTime } from '../../data/meetup-chat';
+import type { MeetupMessage } from '../../data/records';
+import { Button } from '../button';
+import { colors, fonts, radius, type } from '../theme';
+
+function MessageBubbleImpl({ message, own }: { message: MeetupMessage; own: boolean }) {
+  return (
+    <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID={`chat-message-${message.id}`}>
+      <View style={[styles.bubble, own ? styles.own : styles.other]}>
+        {own ? null : (
+          <Text style={[type.smallStrong, styles.author]} numberOfLines={1}>
+            {message.userName}
+          </Text>
+        )}
+        <Text style={[type.body, own ? styles.ownText : styles.otherText]}>{message.body}</Text>
+        <Text style={[styles.time, own ? styles.ownTime : styles.otherTime]}>
+          {messageTime(message.createdAt)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export const MessageBubble = memo(MessageBubbleImpl);
+
+const MIN_INPUT = 44;
+const MAX_INPUT = 120;
+
+export type ComposerProps = {
+  draft: string;
+  onDraft: (text: string) => void;
+  sending: boolean;
+  onSend: () => void;
+  bottomPadding: number;
+};
+
+export function Composer({ draft, onDraft, sending, onSend, bottomPadding }: ComposerProps) {
+  const [height, setHeight] = useState(MIN_INPUT);
+  return (
+    <View style={[styles.composer, { paddingBottom: bottomPadding }]}>
+      <TextInput
+        value={draft}
+        onChangeText={onDraft}
+        placeholder="Bericht…"
+        placeholderTextColor={colors.faint}
+        accessibilityLabel="Bericht"
+        multiline
+        maxLength={MAX_MESSAGE_LENGTH}
+        onContentSizeChange={(e) =>
+          setHeight(Math.min(MAX_INPUT, Math.max(MIN_INPUT, e.nativeEvent.contentSize.height)))
+        }
+        style={[styles.input, { height }]}
+        testID="chat-input"
+      />
+      <Button
+        label="Stuur"
+        onPress={onSend}
+        disabled={draft.trim() === ''}
+        loading={sending}
+        haptic={false}
+        testID="chat-send"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingVertical: 4 },
+  rowOwn: { justifyContent: 'flex-end' },
+  rowOther: { justifyContent: 'flex-start' },
+  bubble: { maxWidth: '82%', borderRadius: radius.md, paddingHorizontal: 14, paddingVertical: 8, gap: 2 },
+  own: { backgroundColor: colors.moss },
+  other: { backgroundColor: colors.paper, borderWidth: 1, borderColor: colors.line },
+  author: { color: colors.ember },
+  ownText: { color: colors.onAccent },
+  otherText: { color: colors.ink },
+  time: { alignSelf: 'flex-end', fontFamily: fonts.mono, fontSize: 11, lineHeight: 14 },
+  ownTime: { color: colors.onAccent },
+  otherTime: { color: colors.muted },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    borderTopWidth: 1,
+    borderTopColor: colors.line,
+    backgroundColor: colors.bg,
+  },
+  input: {
+    flex: 1,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surfaceAlt,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    color: colors.ink,
+    fontFamily: fonts.body,
+    fontSize: 15,
+  },
+});

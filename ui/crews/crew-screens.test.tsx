@@ -1,0 +1,50 @@
+import { configure, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { MEETUPS_NEED_SERVER } from '../../data/api';
+import CrewsScreen from '../../routes/(tabs)/crews/index';
+import OntdekCrewsScreen from '../../routes/(tabs)/crews/ontdek';
+import GroepDetailScreen from '../../routes/groep/[slug]/index';
+import NieuweGroepScreen from '../../routes/groep/nieuw';
+import { renderRoutes } from '../../test/router';
+
+// Demo mode: crews live only on a server, so every crew screen shows its quiet state.
+configure({ asyncUtilTimeout: 10_000 });
+
+function open(initialUrl: string) {
+  return renderRoutes(
+    {
+      '(tabs)/crews/index': CrewsScreen,
+      '(tabs)/crews/ontdek': OntdekCrewsScreen,
+      'groep/[slug]/index': GroepDetailScreen,
+      'groep/nieuw': NieuweGroepScreen,
+      login: () => <Text>Inloggen</Text>,
+    },
+    { initialUrl, user: { onboarded: true, token: 'offline-ok', userId: 'offline-ok' } },
+  );
+}
+
+test('the crews tab offers discovery and starting one', async () => {
+  open('/crews');
+  expect(await screen.findByText('Nog geen crews of clubs')).toBeTruthy();
+  expect(screen.getByLabelText('Ontdek meer crews')).toBeTruthy();
+  expect(screen.getByLabelText('Start een crew')).toBeTruthy();
+});
+
+test('discovery finds nothing and says how to start a crew', async () => {
+  open('/crews/ontdek');
+  expect(await screen.findByText('Nog geen crews in de buurt — start er zelf een.')).toBeTruthy();
+});
+
+test('a crew link says the crew cannot be shown and why', async () => {
+  open('/groep/waterkant');
+  expect(await screen.findByText('Deze groep bestaat niet (meer).')).toBeTruthy();
+  expect(screen.getByText(MEETUPS_NEED_SERVER)).toBeTruthy();
+  expect(screen.getByLabelText('Opnieuw proberen')).toBeTruthy();
+});
+
+test('the form still works without maps: the drawing asks for a new build', async () => {
+  open('/groep/nieuw');
+  expect(await screen.findByText(/^Route tekenen vereist een nieuwe app-build/)).toBeTruthy();
+  expect(screen.getByText(/Herinstalleer de app op je telefoon/)).toBeTruthy();
+});
