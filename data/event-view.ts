@@ -58,6 +58,14 @@ function distancesOf(event: Event | null | undefined): Distance[] {
     : [];
 }
 
+/** The event with only real courses: a list from the server may hold null entries. */
+export function withUsableDistances(event: Event): Event {
+  const distances = distancesOf(event);
+  return Array.isArray(event.distances) && distances.length === event.distances.length
+    ? event
+    : { ...event, distances };
+}
+
 /** A one-course event names its price; anything else shows where the prices start. */
 export function listCardPrice(event: Event): string {
   const distances = distancesOf(event);

@@ -107,6 +107,12 @@ test('no courses: "Vanaf", a dash and a disabled button', async () => {
   });
 });
 
+test('a null among the courses is left out, not tripped over', async () => {
+  open(fixture([null as unknown as Distance, course('5k', 10, 100), null as unknown as Distance]));
+  expect(await screen.findByTestId('distance-5k')).toBeTruthy();
+  expect(screen.getByText('5K · vanaf')).toBeTruthy();
+});
+
 test('a waiting registration shows the bib and leads to the tickets', async () => {
   const { getSearchParams } = open(fixture([course('5k', 10, 100)]), '/event/ev-fix', [
     registration,

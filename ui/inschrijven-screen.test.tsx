@@ -4,8 +4,11 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { useUser } from '../account/user-store';
 import { ApiError } from '../data/api';
-import type { Registration } from '../data/records';
+import { DEMO_EVENTS } from '../data/demo';
+import { keys } from '../data/queries';
+import type { Distance, Registration } from '../data/records';
 import InschrijvenScreen from '../routes/inschrijven/[eventId]';
+import { testQueryClient } from '../test/render';
 import { renderRoutes } from '../test/router';
 
 const PAID = '/inschrijven/ev-waterkant-run?distanceId=ev-waterkant-run-10k';
@@ -14,14 +17,14 @@ const FREE = '/inschrijven/ev-binnenstad-5k?distanceId=ev-binnenstad-5k-5k';
 const realRegister = useUser.getState().registerForEvent;
 afterEach(() => useUser.setState({ registerForEvent: realRegister }));
 
-function open(url: string) {
+function open(url: string, client = testQueryClient()) {
   return renderRoutes(
     {
       'inschrijven/[eventId]': InschrijvenScreen,
       login: () => <Text>login page</Text>,
       favorieten: () => <Text>tickets page</Text>,
     },
-    { initialUrl: url, user: { token: 'offline-ok', onboarded: true } },
+    { initialUrl: url, client, user: { token: 'offline-ok', onboarded: true } },
   );
 }
 
@@ -105,6 +108,17 @@ test.each([
   expect(useUser.getState().registrations).toEqual([]);
 });
 
+test('an event whose courses hold a null still opens its registration', async () => {
+  const run = DEMO_EVENTS.find((e) => e.id === 'ev-waterkant-run')!;
+  const client = testQueryClient();
+  client.setQueryData(keys.event(run.id), {
+    ...run,
+    distances: [null as unknown as Distance, ...run.distances],
+  });
+  open(PAID, client);
+  expect(await screen.findByTestId('registration-total')).toHaveTextContent('SRD 160');
+});
+
 test('a double tap registers once', async () => {
   let finish: (r: Registration) => void = () => {};
   const calls: unknown[] = [];
@@ -144,6 +158,15 @@ test('without a session the login opens', async () => {
   fireEvent.press(await screen.findByTestId('confirm-registration'));
   expect(await screen.findByText('login page')).toBeTruthy();
   expect(getPathname()).toBe('/login');
+});
+
+test('an expired session ends before the login opens', async () => {
+  useUser.setState({ registerForEvent: () => Promise.reject(new ApiError('Niet ingelogd', 401)) });
+  const { getPathname } = open(PAID);
+  fireEvent.press(await screen.findByTestId('confirm-registration'));
+  expect(await screen.findByText('login page')).toBeTruthy();
+  expect(getPathname()).toBe('/login');
+  expect(useUser.getState().token).toBeNull();
 });
 
 test.each([

@@ -4,7 +4,13 @@ import { useState } from 'react';
 import { Linking, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../../account/user-store';
-import { bottomBarFor, mapsAddress, selectedDistance, shareMessage } from '../../data/event-view';
+import {
+  bottomBarFor,
+  mapsAddress,
+  selectedDistance,
+  shareMessage,
+  withUsableDistances,
+} from '../../data/event-view';
 import { capitalizeFirst, formatDayFull, formatTime } from '../../data/format';
 import { getEvent } from '../../data/catalog';
 import { useBanners, useCommunityById, useEvent } from '../../data/queries';
@@ -68,7 +74,7 @@ export default function EventDetail() {
       </Screen>
     );
   }
-  return <EventPage event={view.record} />;
+  return <EventPage event={withUsableDistances(view.record)} />;
 }
 
 function EventPage({ event }: { event: Event }) {

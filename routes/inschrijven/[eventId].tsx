@@ -9,10 +9,12 @@ import {
   confirmationText,
   registrationErrorText,
   registrationTotals,
+  withUsableDistances,
 } from '../../data/event-view';
 import { useEvent } from '../../data/queries';
 import type { Distance, Event, PaymentMethod, Registration } from '../../data/records';
 import { firstParam } from '../../shell/route-param';
+import { handleUnauthorized } from '../../shell/session-end';
 import { Button, IconButton } from '../../ui/button';
 import { goBack } from '../../ui/go-back';
 import { PaymentMethodList, RegistrationSummary, TotalRow } from '../../ui/registration-parts';
@@ -37,9 +39,10 @@ export default function InschrijvenScreen() {
   }>();
   const eventId = firstParam(params.eventId);
   const distanceId = firstParam(params.distanceId);
-  const { data: event, isLoading } = useEvent(eventId);
+  const { data, isLoading } = useEvent(eventId);
+  const event = data ? withUsableDistances(data) : undefined;
   const [registration, setRegistration] = useState<Registration | null>(null);
-  const distance = event?.distances?.find((d) => d?.id === distanceId);
+  const distance = event?.distances.find((d) => d.id === distanceId);
 
   return (
     <View style={styles.sheet}>
@@ -96,7 +99,7 @@ function RegistrationForm({
         onRegistered(result);
       }
     } catch (failure) {
-      setError(registrationErrorText(failure));
+      if (!(await handleUnauthorized(failure))) setError(registrationErrorText(failure));
     } finally {
       busy.current = false;
       setLoading(false);
