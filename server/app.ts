@@ -24,6 +24,7 @@ import { healthRoutes } from './routes/health';
 import { analyticsRoutes } from './routes/analytics';
 import { mediaRoutes } from './routes/media';
 import { challengeRoutes } from './routes/challenges';
+import { installBoardCache, leaderboardRoutes } from './routes/leaderboards';
 import { chatRoutes } from './routes/chat';
 import { crewRoutes } from './routes/crews';
 import { seedDemo } from './db/seed';
@@ -138,6 +139,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         reply.header('cache-control', isPublicApi(request.url) ? 'no-cache' : 'no-store');
         done();
       });
+      installBoardCache(api);
       await api.register(authRoutes);
       await api.register(eventRoutes);
       await api.register(communityRoutes);
@@ -147,6 +149,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await api.register(healthRoutes);
       await api.register(analyticsRoutes);
       await api.register(challengeRoutes);
+      await api.register(leaderboardRoutes);
       await api.register(crewRoutes);
       await api.register(chatRoutes);
       await api.register(paymentRoutes);

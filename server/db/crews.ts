@@ -11,8 +11,7 @@ export const MEMBER = 'member';
 
 /** The server's clock: a test server may be given its own. */
 export function nowOf(app: FastifyInstance): Date {
-  const clock = (app as { clock?: () => Date }).clock;
-  return clock ? clock() : new Date();
+  return app.clock();
 }
 
 export function daysToText(days: readonly number[]): string {

@@ -1,0 +1,268 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { newId } from '../security';
+import { auth, makeUser, startTestServer, type CallOptions, type TestContext } from '../testing';
+
+/** A server on a fresh database whose clock the test sets; every request goes to it over HTTP. */
+interface Timed {
+  ctx: TestContext;
+  app: FastifyInstance;
+  at(iso: string): void;
+  call(options: CallOptions): Promise<{ statusCode: number; json(): any }>;
+  close(): Promise<void>;
+}
+
+async function timedServer(): Promise<Timed> {
+  const ctx = await startTestServer({ seed: null });
+  let now = Date.now();
+  const app = await buildServer({ db: ctx.db, settings: ctx.settings, logger: false, clock: () => new Date(now) });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return {
+    ctx,
+    app,
+    at: (iso) => {
+      now = Date.parse(iso);
+    },
+    async call({ method = 'GET', url, headers = {}, payload }) {
+      const res = await fetch(origin + url, {
+        method,
+        headers: { ...(payload !== undefined ? { 'content-type': 'application/json' } : {}), ...headers },
+        body: payload === undefined ? undefined : JSON.stringify(payload),
+      });
+      const body = await res.text();
+      return { statusCode: res.status, json: () => JSON.parse(body) };
+    },
+    async close() {
+      await app.close();
+      await ctx.close();
+    },
+  };
+}
+
+const day = (periodStart: string, steps: number) => ({ periodStart, steps, distanceM: 0, activeKcal: 0, source: 'test' });
+
+async function steps(t: Timed, token: string, ...days: ReturnType<typeof day>[]) {
+  const res = await t.call({ method: 'POST', url: '/api/v1/me/health', headers: auth(token), payload: { days } });
+  expect(res.statusCode).toBe(200);
+}
+
+const board = async (t: Timed, url = '/api/v1/leaderboard') => {
+  const res = await t.call({ url });
+  expect(res.statusCode).toBe(200);
+  return res.json();
+};
+
+describe('people board', () => {
+  let t: Timed;
+  beforeAll(async () => {
+    t = await timedServer();
+  });
+  afterAll(() => t.close());
+
+  test('the week starts Monday 00:00 in Paramaribo and a day counts at most 60 000 steps', async () => {
+    // Monday 27 July 2026, 00:00 in Paramaribo.
+    t.at('2026-07-27T03:00:00.000Z');
+    const [ana, bo, cy, dee] = [await makeUser(t.ctx, 'Ana'), await makeUser(t.ctx, 'Bo'), await makeUser(t.ctx, 'Cy'), await makeUser(t.ctx, 'Dee')];
+    await steps(t, ana.token, day('2026-07-26', 50_000), day('2026-07-27', 90_000));
+    await steps(t, bo.token, day('2026-07-27', 60_000));
+    await steps(t, cy.token, day('2026-07-27', 0));
+    await steps(t, dee.token, day('2026-07-26', 5_000));
+
+    expect(await board(t)).toEqual({
+      periodStart: '2026-07-27',
+      periodLabel: '27 jul – 2 aug',
+      entries: [
+        { userId: ana.id, name: 'Ana', steps: 60_000, rank: 1 },
+        { userId: bo.id, name: 'Bo', steps: 60_000, rank: 1 },
+      ],
+    });
+    const stored = await t.ctx.db.kysely.selectFrom('health_days').select('steps').where('user_id', '=', ana.id).where('period_start', '=', '2026-07-27').executeTakeFirstOrThrow();
+    expect(stored.steps).toBe(90_000);
+
+    // One millisecond earlier it is still Sunday, and the week before.
+    t.at('2026-07-27T02:59:59.999Z');
+    const before = await board(t);
+    expect(before.periodStart).toBe('2026-07-20');
+    expect(before.entries.map((e: { name: string; steps: number; rank: number }) => [e.name, e.steps, e.rank])).toEqual([
+      ['Ana', 50_000, 1],
+      ['Dee', 5_000, 2],
+    ]);
+  });
+
+  test('a health write shows on the next read, also of a board read just before', async () => {
+    t.at('2026-08-05T15:00:00.000Z');
+    const eli = await makeUser(t.ctx, 'Eli');
+    expect((await board(t)).entries).toEqual([]);
+    await steps(t, eli.token, day('2026-08-05', 4_321));
+    expect((await board(t)).entries).toEqual([{ userId: eli.id, name: 'Eli', steps: 4_321, rank: 1 }]);
+  });
+
+  test('the crew board ranks only the crew’s members', async () => {
+    t.at('2026-08-12T15:00:00.000Z');
+    const [owner, member, outsider] = [await makeUser(t.ctx, 'Owner'), await makeUser(t.ctx, 'Member'), await makeUser(t.ctx, 'Outsider')];
+    const created = await t.call({
+      method: 'POST',
+      url: '/api/v1/meetup-groups',
+      headers: auth(owner.token),
+      payload: { name: 'Board crew', activity: 'beide', region: 'Para', meetingPoint: 'Plein', preferredDays: [1], timeStart: '06:00', lat: null, lng: null, route: null },
+    });
+    const group = created.json().group;
+    await t.call({ method: 'POST', url: '/api/v1/me/meetup-groups', headers: auth(member.token), payload: { groupId: group.id } });
+    await steps(t, owner.token, day('2026-08-11', 3_000));
+    await steps(t, member.token, day('2026-08-10', 8_000), day('2026-08-12', 1_000));
+    await steps(t, outsider.token, day('2026-08-12', 20_000));
+    const crew = await board(t, `/api/v1/meetup-groups/${group.slug}/leaderboard`);
+    expect(crew).toMatchObject({ periodStart: '2026-08-10', periodLabel: '10 aug – 16 aug' });
+    expect(crew.entries.map((e: { name: string; steps: number; rank: number }) => [e.name, e.steps, e.rank])).toEqual([
+      ['Member', 9_000, 1],
+      ['Owner', 3_000, 2],
+    ]);
+    expect((await t.call({ url: '/api/v1/meetup-groups/nergens/leaderboard' })).statusCode).toBe(404);
+  });
+});
+
+describe('district board', () => {
+  let t: Timed;
+  beforeAll(async () => {
+    t = await timedServer();
+  });
+  afterAll(() => t.close());
+
+  test('all seven districts with registered, active, average, participation and score', async () => {
+    t.at('2026-07-29T15:00:00.000Z');
+    const people = await Promise.all(['Wanica', 'Wanica', 'Para', 'Paramaribo', 'Paramaribo', 'Paramaribo', 'Paramaribo'].map((d, i) => makeUser(t.ctx, `P${i}`).then((u) => ({ ...u, district: d }))));
+    for (const p of people) await t.call({ method: 'PATCH', url: '/api/v1/me', headers: auth(p.token), payload: { district: p.district } });
+    await steps(t, people[0].token, day('2026-07-28', 70_000), day('2026-07-29', 10_000));
+    await steps(t, people[2].token, day('2026-07-27', 12_000));
+    await steps(t, people[3].token, day('2026-07-29', 40_000));
+    await steps(t, people[4].token, day('2026-07-26', 99_000));
+
+    const res = await board(t, '/api/v1/leaderboard/districts');
+    expect(res).toMatchObject({ periodStart: '2026-07-27', periodLabel: '27 jul – 2 aug' });
+    expect(res.entries).toHaveLength(7);
+    expect(res.entries.slice(0, 3)).toEqual([
+      { district: 'Wanica', rank: 1, score: 35_000, avgSteps: 70_000, active: 1, registered: 2, participation: 0.5 },
+      { district: 'Para', rank: 2, score: 12_000, avgSteps: 12_000, active: 1, registered: 1, participation: 1 },
+      { district: 'Paramaribo', rank: 3, score: 10_000, avgSteps: 40_000, active: 1, registered: 4, participation: 0.25 },
+    ]);
+    expect(res.entries.slice(3).map((e: { district: string; registered: number; participation: number }) => [e.district, e.registered, e.participation])).toEqual([
+      ['Commewijne', 0, 0],
+      ['Nickerie', 0, 0],
+      ['Brokopondo', 0, 0],
+      ['Saramacca', 0, 0],
+    ]);
+  });
+});
+
+describe('crew battle', () => {
+  let t: Timed;
+  beforeAll(async () => {
+    t = await timedServer();
+  });
+  afterAll(() => t.close());
+
+  async function crew(owner: { token: string }, name: string) {
+    const res = await t.call({
+      method: 'POST',
+      url: '/api/v1/meetup-groups',
+      headers: auth(owner.token),
+      payload: { name, activity: 'hardlopen', region: 'Wanica', meetingPoint: 'Plein', preferredDays: [2], timeStart: '06:00', lat: null, lng: null, route: null },
+    });
+    return res.json().group;
+  }
+  const joinCrew = (user: { token: string }, groupId: string) =>
+    t.call({ method: 'POST', url: '/api/v1/me/meetup-groups', headers: auth(user.token), payload: { groupId } });
+  async function workout(user: { token: string }, externalId: string, startedAt: string, distanceM: number) {
+    const ended = new Date(Date.parse(startedAt) + 3_600_000).toISOString();
+    const res = await t.call({
+      method: 'POST',
+      url: '/api/v1/me/workouts',
+      headers: auth(user.token),
+      payload: { workouts: [{ externalId, source: 'test', activity: 'running', startedAt, endedAt: ended, durationS: 3600, distanceM }] },
+    });
+    expect(res.statusCode).toBe(200);
+  }
+
+  test('sums each side once, skips workouts outside the period or flagged, and ranks the caller’s side', async () => {
+    t.at('2026-08-08T15:00:00.000Z');
+    const [ann, ben, cas, dax, eve] = [await makeUser(t.ctx, 'Ann'), await makeUser(t.ctx, 'Ben'), await makeUser(t.ctx, 'Cas'), await makeUser(t.ctx, 'Dax'), await makeUser(t.ctx, 'Eve')];
+    const a = await crew(ann, 'Noord Crew');
+    const b = await crew(dax, 'Zuid Crew');
+    t.at('2026-08-08T15:01:00.000Z');
+    await joinCrew(ben, a.id);
+    t.at('2026-08-08T15:02:00.000Z');
+    await joinCrew(cas, a.id);
+    t.at('2026-08-08T15:03:00.000Z');
+    await joinCrew(cas, b.id); // in both: counts for Noord, joined first
+    await joinCrew(eve, b.id);
+    const slug = `battle-${newId().slice(0, 6)}`;
+    await t.ctx.db.kysely
+      .insertInto('challenges')
+      .values({
+        id: newId(),
+        slug,
+        title: 'Noord vs Zuid',
+        description: null,
+        kind: 'crew_battle',
+        from_label: null,
+        to_label: null,
+        route: null,
+        route_distance_m: 0,
+        prize: null,
+        starts_at: '2026-08-05T03:00:00.000Z',
+        ends_at: '2026-08-12T03:00:00.000Z',
+        group_a_id: a.id,
+        group_b_id: b.id,
+        created_at: '2026-08-01T00:00:00.000Z',
+      })
+      .execute();
+
+    await workout(ann, 'w1', '2026-08-06T10:00:00.000Z', 5_000);
+    await workout(ann, 'w2', '2026-08-04T10:00:00.000Z', 9_000); // before the period
+    await workout(ben, 'w3', '2026-08-07T10:00:00.000Z', 3_000);
+    await workout(cas, 'w4', '2026-08-07T11:00:00.000Z', 4_000);
+    await workout(dax, 'w5', '2026-08-06T09:00:00.000Z', 6_000);
+    await workout(eve, 'w6', '2026-08-08T06:00:00.000Z', 2_500);
+    await workout(eve, 'w7', '2026-08-08T08:00:00.000Z', 7_000);
+    await t.ctx.db.kysely.updateTable('workouts').set({ suspect: 1 }).where('external_id', '=', 'w7').execute();
+
+    const seen = (await t.call({ url: `/api/v1/challenges/${slug}/battle`, headers: auth(eve.token) })).json();
+    expect(Object.keys(seen).sort()).toEqual(
+      ['challenge', 'daysLeft', 'leadMarginM', 'leadingSide', 'movers', 'moversGroupName', 'moversGroupSlug', 'progressA', 'sideA', 'sideB', 'you'].sort(),
+    );
+    expect(seen.sideA).toEqual({ side: 'a', groupId: a.id, slug: a.slug, name: 'Noord Crew', memberCount: 3, totalDistanceM: 12_000 });
+    expect(seen.sideB).toEqual({ side: 'b', groupId: b.id, slug: b.slug, name: 'Zuid Crew', memberCount: 3, totalDistanceM: 8_500 });
+    expect(seen).toMatchObject({ leadingSide: 'a', leadMarginM: 3_500, daysLeft: 3, moversGroupSlug: b.slug, moversGroupName: 'Zuid Crew', challenge: { slug, status: 'active' } });
+    expect(seen.progressA).toBeCloseTo(12 / 20.5);
+    expect(seen.movers).toEqual([
+      { userId: dax.id, name: 'Dax', distanceM: 6_000, rank: 1, isYou: false },
+      { userId: eve.id, name: 'Eve', distanceM: 2_500, rank: 2, isYou: true },
+    ]);
+    expect(seen.you).toEqual({ side: 'b', groupId: b.id, distanceM: 2_500, rank: 2 });
+
+    const anonymous = (await t.call({ url: `/api/v1/challenges/${slug}/battle` })).json();
+    expect(anonymous.you).toBeNull();
+    expect(anonymous.moversGroupSlug).toBe(a.slug);
+    expect(anonymous.movers.map((m: { name: string; rank: number }) => [m.name, m.rank])).toEqual([
+      ['Ann', 1],
+      ['Cas', 2],
+      ['Ben', 3],
+    ]);
+    expect((await t.call({ url: `/api/v1/challenges/${slug}/battle`, headers: auth(cas.token) })).json().you).toEqual({ side: 'a', groupId: a.id, distanceM: 4_000, rank: 2 });
+  });
+
+  test('other kinds and unknown slugs are "Crew battle niet gevonden"', async () => {
+    const slug = `steps-${newId().slice(0, 6)}`;
+    await t.ctx.db.kysely
+      .insertInto('challenges')
+      .values({ id: newId(), slug, title: 'Stappen', description: null, kind: 'steps', from_label: null, to_label: null, route: null, route_distance_m: 0, prize: null, starts_at: '2026-08-01T00:00:00.000Z', ends_at: '2026-09-01T00:00:00.000Z', group_a_id: null, group_b_id: null, created_at: '2026-08-01T00:00:00.000Z' })
+      .execute();
+    for (const url of [`/api/v1/challenges/${slug}/battle`, '/api/v1/challenges/nergens/battle']) {
+      const res = await t.call({ url });
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toEqual({ error: 'Crew battle niet gevonden' });
+    }
+  });
+});

@@ -1,0 +1,204 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
+import type { CrewBattle, DistrictLeaderboard, StepsLeaderboard } from '../../data/records';
+import { bearerToken, findSessionUser } from '../auth';
+import { findGroupBySlug, nowOf } from '../db/crews';
+import { notFound, parseInput } from '../errors';
+import { battleNumbers, type MemberDistance } from '../rules/battle';
+import { BOARD_SIZE, DAILY_STEP_CEILING, rankDistricts, rankSteps, weekOf, type Week } from '../rules/boards';
+import { toChallenge } from './challenges';
+import { NO_CREW, slugParams } from './crews';
+
+const NO_BATTLE = 'Crew battle niet gevonden';
+/** Bounds what a write this process did not see (another process, a manual fix) leaves on a board. */
+const CACHE_TTL_MS = 30_000;
+
+/**
+ * Weekly boards sum a week of days for everyone, too much to do on every view at scale. Each
+ * answer is kept per week until a write could change it: any successful write through the API
+ * except chat, typing and analytics, which touch neither steps, districts nor memberships.
+ */
+export class BoardCache {
+  private readonly answers = new Map<string, { at: number; body: unknown }>();
+
+  async get<T>(key: string, nowMs: number, build: () => Promise<T>): Promise<T> {
+    const hit = this.answers.get(key);
+    if (hit && nowMs - hit.at < CACHE_TTL_MS) return hit.body as T;
+    const body = await build();
+    this.answers.set(key, { at: nowMs, body });
+    return body;
+  }
+
+  clear(): void {
+    this.answers.clear();
+  }
+}
+
+const NOT_BOARD_WRITES = /\/(messages|typing)(\?|$)|^\/api\/v1\/analytics\//;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    boards: BoardCache;
+  }
+}
+
+/** On the API instance, before its routes: the cache and the hook that drops it after writes. */
+export function installBoardCache(api: FastifyInstance): void {
+  const boards = new BoardCache();
+  api.decorate('boards', boards);
+  api.addHook('onResponse', (request, reply, done) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 400 && !NOT_BOARD_WRITES.test(request.url)) boards.clear();
+    done();
+  });
+}
+
+/** A day counts at most the ceiling on every board; the stored reading stays as sent. */
+const cappedSteps = sql<number>`SUM(CASE WHEN health_days.steps > ${DAILY_STEP_CEILING} THEN ${DAILY_STEP_CEILING} ELSE health_days.steps END)`;
+
+export const leaderboardRoutes: FastifyPluginAsync = async (app) => {
+  const db = app.db;
+
+  async function peopleBoard(week: Week, groupId: string | null): Promise<StepsLeaderboard> {
+    let query = db.kysely
+      .selectFrom('health_days')
+      .innerJoin('users', 'users.id', 'health_days.user_id')
+      .select(['health_days.user_id as userId', 'users.name as name', cappedSteps.as('steps')])
+      .where('health_days.period_start', '>=', week.periodStart)
+      .where('health_days.period_start', '<=', week.periodEnd);
+    if (groupId) {
+      query = query.where('health_days.user_id', 'in', db.kysely.selectFrom('meetup_members').select('user_id').where('group_id', '=', groupId));
+    }
+    const rows = await query
+      .groupBy(['health_days.user_id', 'users.name'])
+      .having(cappedSteps, '>', 0)
+      .orderBy('steps', 'desc')
+      .orderBy('users.name')
+      .orderBy('health_days.user_id')
+      .limit(BOARD_SIZE)
+      .execute();
+    const entries = rankSteps(rows.map((r) => ({ userId: r.userId, name: r.name, steps: Number(r.steps) })));
+    return { periodStart: week.periodStart, periodLabel: week.periodLabel, entries };
+  }
+
+  async function districtBoard(week: Week): Promise<DistrictLeaderboard> {
+    const [registered, active] = await Promise.all([
+      db.kysely
+        .selectFrom('users')
+        .select(['district', (eb) => eb.fn.countAll<number>().as('n')])
+        .where('district', 'is not', null)
+        .groupBy('district')
+        .execute(),
+      db.kysely
+        .selectFrom(
+          db.kysely
+            .selectFrom('health_days')
+            .select(['health_days.user_id', cappedSteps.as('steps')])
+            .where('health_days.period_start', '>=', week.periodStart)
+            .where('health_days.period_start', '<=', week.periodEnd)
+            .groupBy('health_days.user_id')
+            .having(cappedSteps, '>', 0)
+            .as('week'),
+        )
+        .innerJoin('users', 'users.id', 'week.user_id')
+        .select(['users.district', (eb) => eb.fn.countAll<number>().as('n'), (eb) => eb.fn.sum<number>('week.steps').as('total')])
+        .where('users.district', 'is not', null)
+        .groupBy('users.district')
+        .execute(),
+    ]);
+    const activeBy = new Map(active.map((a) => [a.district, a]));
+    const entries = rankDistricts(
+      registered.map((r) => ({
+        district: r.district!,
+        registered: Number(r.n),
+        active: Number(activeBy.get(r.district)?.n ?? 0),
+        totalSteps: Number(activeBy.get(r.district)?.total ?? 0),
+      })),
+    );
+    return { periodStart: week.periodStart, periodLabel: week.periodLabel, entries };
+  }
+
+  app.get('/leaderboard', async () => {
+    const now = nowOf(app);
+    const week = weekOf(now);
+    return app.boards.get(`people:${week.periodStart}`, now.getTime(), () => peopleBoard(week, null));
+  });
+
+  app.get('/leaderboard/districts', async () => {
+    const now = nowOf(app);
+    const week = weekOf(now);
+    return app.boards.get(`districts:${week.periodStart}`, now.getTime(), () => districtBoard(week));
+  });
+
+  app.get('/meetup-groups/:slug/leaderboard', async (request) => {
+    const { slug } = parseInput(slugParams, request.params);
+    const group = await findGroupBySlug(db, slug);
+    if (!group) throw notFound(NO_CREW);
+    const now = nowOf(app);
+    const week = weekOf(now);
+    return app.boards.get(`crew:${group.id}:${week.periodStart}`, now.getTime(), () => peopleBoard(week, group.id));
+  });
+
+  app.get('/challenges/:slug/battle', async (request): Promise<CrewBattle> => {
+    const { slug } = parseInput(slugParams, request.params);
+    const challenge = await db.kysely.selectFrom('challenges').selectAll().where('slug', '=', slug).executeTakeFirst();
+    if (!challenge || challenge.kind !== 'crew_battle' || !challenge.group_a_id || !challenge.group_b_id) throw notFound(NO_BATTLE);
+    const [a, b] = await Promise.all(
+      [challenge.group_a_id, challenge.group_b_id].map((id) => db.kysely.selectFrom('meetup_groups').selectAll().where('id', '=', id).executeTakeFirst()),
+    );
+    if (!a || !b) throw notFound(NO_BATTLE);
+    const viewer = await findSessionUser(db, bearerToken(request));
+
+    // A member of both crews counts once, for the crew he joined first. Workouts flagged as
+    // implausible never count.
+    const rows = await db.kysely
+      .with('pick', (qb) =>
+        qb
+          .selectFrom('meetup_members')
+          .select([
+            'user_id',
+            'group_id',
+            sql<number>`ROW_NUMBER() OVER (PARTITION BY user_id ORDER BY joined_at, CASE WHEN group_id = ${a.id} THEN 0 ELSE 1 END)`.as('n'),
+          ])
+          .where('group_id', 'in', [a.id, b.id]),
+      )
+      .selectFrom('pick')
+      .innerJoin('users', 'users.id', 'pick.user_id')
+      .leftJoin('workouts', (join) =>
+        join
+          .onRef('workouts.user_id', '=', 'pick.user_id')
+          .on('workouts.started_at', '>=', challenge.starts_at)
+          .on('workouts.started_at', '<', challenge.ends_at)
+          .on('workouts.suspect', '=', 0),
+      )
+      .select(['pick.user_id as userId', 'users.name as name', 'pick.group_id as groupId', sql<number>`COALESCE(SUM(workouts.distance_m), 0)`.as('distanceM')])
+      .where('pick.n', '=', 1)
+      .groupBy(['pick.user_id', 'users.name', 'pick.group_id'])
+      .execute();
+
+    const now = nowOf(app);
+    const members: MemberDistance[] = rows.map((r) => ({ userId: r.userId, name: r.name, side: r.groupId === a.id ? 'a' : 'b', distanceM: Number(r.distanceM) }));
+    const n = battleNumbers(members, viewer?.id ?? null, Date.parse(challenge.ends_at), now.getTime());
+    const moversGroup = n.moversSide === 'a' ? a : b;
+    const side = (key: 'a' | 'b', group: typeof a, total: number) => ({
+      side: key,
+      groupId: group.id,
+      slug: group.slug,
+      name: group.name,
+      memberCount: group.member_count,
+      totalDistanceM: total,
+    });
+    return {
+      challenge: toChallenge(challenge, now),
+      sideA: side('a', a, n.totalA),
+      sideB: side('b', b, n.totalB),
+      leadMarginM: n.leadMarginM,
+      leadingSide: n.leadingSide,
+      progressA: n.progressA,
+      daysLeft: n.daysLeft,
+      movers: n.movers,
+      moversGroupSlug: moversGroup.slug,
+      moversGroupName: moversGroup.name,
+      you: n.you ? { side: n.you.side, groupId: n.you.side === 'a' ? a.id : b.id, distanceM: n.you.distanceM, rank: n.you.rank } : null,
+    };
+  });
+};
