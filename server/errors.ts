@@ -21,7 +21,7 @@ export const conflict = (message: string) => new HttpError(409, message);
 
 export const UNEXPECTED = 'Er ging iets mis';
 
-function fieldName(path: readonly PropertyKey[]): string {
+export function fieldName(path: readonly PropertyKey[]): string {
   return path.length === 0 ? 'de invoer' : `"${path.map(String).join('.')}"`;
 }
 

@@ -43,6 +43,7 @@ export function workoutSuspicion(w: WorkoutClaim): 'duur' | 'snelheid' | null {
   const spanS = (Date.parse(w.endedAt) - Date.parse(w.startedAt)) / 1000;
   if (w.durationS > spanS + DURATION_SLACK_S) return 'duur';
   const limit = MAX_SPEED_MS[w.activity] ?? MAX_SPEED_OTHER_MS;
-  if (w.distanceM != null && w.distanceM > 0 && w.distanceM / w.durationS > limit) return 'snelheid';
+  if (w.distanceM != null && w.distanceM > 0 && w.distanceM / w.durationS > limit)
+    return 'snelheid';
   return null;
 }

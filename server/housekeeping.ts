@@ -11,9 +11,20 @@ export const UNPAID = 'wacht_op_betaling';
  * first and its registrations after, so two of them never wait on each other in a circle.
  * SQLite runs one transaction at a time on our single connection and needs no lock.
  */
-export async function lockCourse(trx: Transaction<Database>, db: Db, eventId: string, distanceId: string): Promise<void> {
+export async function lockCourse(
+  trx: Transaction<Database>,
+  db: Db,
+  eventId: string,
+  distanceId: string,
+): Promise<void> {
   if (db.dialect !== 'postgres') return;
-  await trx.selectFrom('distances').select('sold').where('event_id', '=', eventId).where('id', '=', distanceId).forUpdate().execute();
+  await trx
+    .selectFrom('distances')
+    .select('sold')
+    .where('event_id', '=', eventId)
+    .where('id', '=', distanceId)
+    .forUpdate()
+    .execute();
 }
 
 /**
@@ -58,13 +69,19 @@ export async function releaseLapsedHolds(db: Db, now: Date): Promise<number> {
 }
 
 export async function pruneExpiredSessions(db: Db, now: Date): Promise<number> {
-  const result = await db.kysely.deleteFrom('sessions').where('expires_at', '<=', now.toISOString()).executeTakeFirst();
+  const result = await db.kysely
+    .deleteFrom('sessions')
+    .where('expires_at', '<=', now.toISOString())
+    .executeTakeFirst();
   return Number(result.numDeletedRows);
 }
 
 export async function pruneAnalytics(db: Db, now: Date, retentionDays: number): Promise<number> {
   const cutoff = new Date(now.getTime() - retentionDays * 86_400_000).toISOString();
-  const result = await db.kysely.deleteFrom('analytics_events').where('received_at', '<', cutoff).executeTakeFirst();
+  const result = await db.kysely
+    .deleteFrom('analytics_events')
+    .where('received_at', '<', cutoff)
+    .executeTakeFirst();
   return Number(result.numDeletedRows);
 }
 

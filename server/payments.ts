@@ -42,7 +42,10 @@ export const developmentPayments: PaymentProvider = {
   verifyWebhook: () => null,
 };
 
-export function defaultPaymentProvider(setting: 'development' | 'none' | null, seed: 'demo' | null): PaymentProvider | null {
+export function defaultPaymentProvider(
+  setting: 'development' | 'none' | null,
+  seed: 'demo' | null,
+): PaymentProvider | null {
   const chosen = setting ?? (seed === 'demo' ? 'development' : 'none');
   return chosen === 'development' ? developmentPayments : null;
 }

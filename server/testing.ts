@@ -3,7 +3,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
-import { buildServer } from './app';
+import { buildServer, type ServerOptions } from './app';
 import { createSession } from './auth';
 import { openDatabase, type Db } from './db/connection';
 import { insertUser } from './db/users';
@@ -67,11 +67,12 @@ export async function freshDatabaseUrl(): Promise<{ url: string; drop(): Promise
   };
 }
 
-export async function startTestServer(overrides: Partial<Settings> = {}): Promise<TestContext> {
+/** `clock` and `payments` as buildServer takes them: a time the test moves, a provider it plays. */
+export async function startTestServer(overrides: Partial<Settings> = {}, options: Pick<ServerOptions, 'clock' | 'payments'> = {}): Promise<TestContext> {
   const database = await freshDatabaseUrl();
   const db = await openDatabase(database.url);
   const settings: Settings = { ...DEFAULT_SETTINGS, seed: 'demo', authRateLimitPerMin: 10_000, ...overrides };
-  const app = await buildServer({ db, settings, logger: false });
+  const app = await buildServer({ db, settings, logger: false, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;

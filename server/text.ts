@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { fieldName } from './errors';
 
 // PostgreSQL refuses NUL in a text column while SQLite stores it, and the other control
 // characters garble logs, tickets and screens; refusing them where text comes in keeps both
@@ -18,7 +19,10 @@ export function hasControlChars(value: string, multiline = false): boolean {
  */
 export function text(message?: string, options: { multiline?: boolean } = {}) {
   const multiline = options.multiline === true;
-  return z.string(message).refine((value) => !hasControlChars(value, multiline), { params: { reason: CONTROL_CHAR_REASON } });
+  // Its own error: a schema-wide message such as "Vul je naam in" would hide the real problem.
+  return z.string(message).refine((value) => !hasControlChars(value, multiline), {
+    error: (issue) => `${fieldName(issue.path ?? [])} ${CONTROL_CHAR_REASON}`,
+  });
 }
 
 /** An id or slug, in a path or a body. */

@@ -32,7 +32,9 @@ export const SVG_CSP = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 const HASHED = /(^|\/)_expo\/static\/|\.[0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/i;
 
 export function webCacheControl(file: string): string {
-  return HASHED.test(file.split(path.sep).join('/')) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return HASHED.test(file.split(path.sep).join('/'))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
 }
 
 /** A dot segment anywhere (`/.env`, `/.git/config`, `/x/.hidden`) is never a file of the app. */

@@ -57,3 +57,44 @@ test.each([
   if (status === 200) expect(res.json()).toEqual({ accepted: 0, duplicates: 0, rejected: 0 });
   else expect(Object.keys(res.json())).toEqual(['error']);
 });
+
+describe('one client cannot flood the table', () => {
+  const nested = (depth: number) => {
+    let value: unknown = 'bodem';
+    for (let i = 0; i < depth; i += 1) value = { a: value };
+    return value as Record<string, unknown>;
+  };
+
+  test.each([
+    ['props five levels deep', { props: nested(5) }, false],
+    ['props four levels deep', { props: nested(4) }, true],
+    ['props of 2 kB in many keys', { props: Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`k${i}`, 'waarde'])) }, false],
+    ['props with a list', { props: { items: Array.from({ length: 10 }, (_, i) => i) } }, true],
+  ])('%s: only an entry over the caps is rejected', async (_name, extra, fits) => {
+    const res = await send([event(extra), event()]);
+    expect(res.json()).toEqual({ accepted: fits ? 2 : 1, duplicates: 0, rejected: fits ? 0 : 1 });
+  });
+
+  test('props nested 100 000 levels deep are rejected by themselves, no stack overflows', async () => {
+    // Written as text: building it with JSON.stringify would overflow in the test itself.
+    const deep = JSON.stringify(event({ props: { a: 'X' } })).replace('"X"', '['.repeat(100_000) + ']'.repeat(100_000));
+    const res = await ctx.inject({ method: 'POST', url: '/api/v1/analytics/events', headers: { 'content-type': 'application/json' }, payload: `{"events":[${deep},${JSON.stringify(event())}]}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ accepted: 1, duplicates: 0, rejected: 1 });
+  });
+
+  test('an install id sends at most its hourly share; the address at most its batches per minute', async () => {
+    const limited = await startTestServer({ analyticsEventsPerInstallPerHour: 3, analyticsRateLimitPerMin: 2 });
+    try {
+      const batch = (installId: string, n: number) =>
+        limited.inject({ method: 'POST', url: '/api/v1/analytics/events', payload: { events: Array.from({ length: n }, () => event({ installId })) } });
+      expect((await batch('flood', 5)).json()).toEqual({ accepted: 3, duplicates: 0, rejected: 2 });
+      expect((await batch('ander', 1)).json()).toEqual({ accepted: 1, duplicates: 0, rejected: 0 });
+      const third = await batch('derde', 1);
+      expect(third.statusCode).toBe(429);
+      expect(Object.keys(third.json())).toEqual(['error']);
+    } finally {
+      await limited.close();
+    }
+  });
+});

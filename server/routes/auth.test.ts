@@ -78,6 +78,9 @@ describe('accounts', () => {
     ['sign-up with a blank name', '/api/v1/auth/register', { ...signUp, email: 'x@y.sr', name: '   ' }, 'Vul je naam in'],
     ['sign-up with a bad e-mail', '/api/v1/auth/register', { ...signUp, email: 'geen-adres' }, 'Vul een geldig e-mailadres in'],
     ['sign-up with a short password', '/api/v1/auth/register', { ...signUp, email: 'x@y.sr', password: 'kort' }, 'Kies een wachtwoord van minstens 8 tekens'],
+    ['sign-up with eight blanks as password', '/api/v1/auth/register', { ...signUp, email: 'x@y.sr', password: '        ' }, 'Een wachtwoord van alleen spaties is niet veilig. Kies een ander wachtwoord.'],
+    ['sign-up with "12345678"', '/api/v1/auth/register', { ...signUp, email: 'x@y.sr', password: '12345678' }, expect.stringMatching(/^Kies een sterker wachtwoord: /)],
+    ['sign-up with the e-mail as password', '/api/v1/auth/register', { ...signUp, email: 'loper@post.sr', password: 'Loper@Post.sr' }, 'Je wachtwoord mag niet je e-mailadres zijn. Kies een ander wachtwoord.'],
     ['sign-up with an unknown district', '/api/v1/auth/register', { ...signUp, email: 'x@y.sr', district: 'Atlantis' }, 'Kies je district'],
   ])('%s is refused with a Dutch sentence', async (_name, url, payload, error) => {
     const res = await ctx.inject({ method: 'POST', url, payload });

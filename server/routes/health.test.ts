@@ -2,7 +2,8 @@ import { auth, makeUser, startTestServer, type TestContext } from '../testing';
 
 let ctx: TestContext;
 beforeAll(async () => {
-  ctx = await startTestServer();
+  // The days below are fixed; the server's "today" is pinned near them so they stay reportable.
+  ctx = await startTestServer({}, { clock: () => new Date('2026-08-01T12:00:00.000Z') });
 });
 afterAll(() => ctx.close());
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { notFound, parseInput } from '../errors';
+import { SVG_CSP } from '../web';
 
 const PALETTES = [
   ['#1B3A2F', '#E8643C'],
@@ -48,6 +49,7 @@ export const mediaRoutes: FastifyPluginAsync = async (app) => {
     return reply
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=3600')
+      .header('content-security-policy', SVG_CSP)
       .send(bannerSvg(rows[index].title, index));
   });
 };

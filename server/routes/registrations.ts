@@ -23,7 +23,8 @@ const ALREADY = 'Je bent al ingeschreven voor deze afstand';
 const CLOSED = 'De inschrijving voor deze afstand is gesloten';
 const SOLD_OUT = 'Deze afstand is uitverkocht';
 const NO_MOBILE = 'Mobiel betalen kan nu niet. Kies overschrijving of contant.';
-const MOBILE_FAILED = 'Mobiel betalen lukte niet en je plek is weer vrijgegeven. Probeer het opnieuw of kies een andere betaalmethode.';
+const MOBILE_FAILED =
+  'Mobiel betalen lukte niet en je plek is weer vrijgegeven. Probeer het opnieuw of kies een andere betaalmethode.';
 const tooManyHolds = (max: number) =>
   `Je hebt al ${max} ${max === 1 ? 'inschrijving' : 'inschrijvingen'} die op betaling ${max === 1 ? 'wacht' : 'wachten'}. Betaal eerst of wacht tot een plek vervalt.`;
 
@@ -46,18 +47,32 @@ function toEntry(
       createdAt: row.created_at,
       ...(row.hold_until && row.status !== 'betaald' ? { holdUntil: row.hold_until } : {}),
     },
-    result: result && result.status ? { status: result.status, finishSeconds: result.finish_seconds } : null,
+    result:
+      result && result.status
+        ? { status: result.status, finishSeconds: result.finish_seconds }
+        : null,
     ...(event ? { event } : {}),
   };
 }
 
 /** Marks an unpaid registration paid; a lapsed one gets its place back first, when one is free. */
-export async function confirmPayment(db: Db, registrationId: string): Promise<'betaald' | 'uitverkocht' | 'onbekend'> {
+export async function confirmPayment(
+  db: Db,
+  registrationId: string,
+): Promise<'betaald' | 'uitverkocht' | 'onbekend'> {
   return db.kysely.transaction().execute(async (trx) => {
-    const row = await trx.selectFrom('registrations').select(['event_id', 'distance_id', 'status']).where('id', '=', registrationId).executeTakeFirst();
+    const row = await trx
+      .selectFrom('registrations')
+      .select(['event_id', 'distance_id', 'status'])
+      .where('id', '=', registrationId)
+      .executeTakeFirst();
     if (!row) return 'onbekend';
     await lockCourse(trx, db, row.event_id, row.distance_id);
-    const current = await trx.selectFrom('registrations').select('status').where('id', '=', registrationId).executeTakeFirstOrThrow();
+    const current = await trx
+      .selectFrom('registrations')
+      .select('status')
+      .where('id', '=', registrationId)
+      .executeTakeFirstOrThrow();
     if (current.status === 'betaald') return 'betaald';
     if (current.status === LAPSED) {
       const retaken = await trx
@@ -69,20 +84,41 @@ export async function confirmPayment(db: Db, registrationId: string): Promise<'b
         .executeTakeFirst();
       if (Number(retaken.numUpdatedRows) === 0) return 'uitverkocht';
     }
-    await trx.updateTable('registrations').set({ status: 'betaald', hold_until: null }).where('id', '=', registrationId).execute();
+    await trx
+      .updateTable('registrations')
+      .set({ status: 'betaald', hold_until: null })
+      .where('id', '=', registrationId)
+      .execute();
     return 'betaald';
   });
 }
 
 /** Hands the place of a still unpaid registration back at once (a payment that failed or was cancelled). */
-export async function releaseRegistration(db: Db, registrationId: string, remove: boolean): Promise<void> {
+export async function releaseRegistration(
+  db: Db,
+  registrationId: string,
+  remove: boolean,
+): Promise<void> {
   await db.kysely.transaction().execute(async (trx) => {
-    const row = await trx.selectFrom('registrations').select(['event_id', 'distance_id']).where('id', '=', registrationId).executeTakeFirst();
+    const row = await trx
+      .selectFrom('registrations')
+      .select(['event_id', 'distance_id'])
+      .where('id', '=', registrationId)
+      .executeTakeFirst();
     if (!row) return;
     await lockCourse(trx, db, row.event_id, row.distance_id);
     const changed = remove
-      ? await trx.deleteFrom('registrations').where('id', '=', registrationId).where('status', '=', UNPAID).executeTakeFirst()
-      : await trx.updateTable('registrations').set({ status: LAPSED }).where('id', '=', registrationId).where('status', '=', UNPAID).executeTakeFirst();
+      ? await trx
+          .deleteFrom('registrations')
+          .where('id', '=', registrationId)
+          .where('status', '=', UNPAID)
+          .executeTakeFirst()
+      : await trx
+          .updateTable('registrations')
+          .set({ status: LAPSED })
+          .where('id', '=', registrationId)
+          .where('status', '=', UNPAID)
+          .executeTakeFirst();
     const count = 'numDeletedRows' in changed ? changed.numDeletedRows : changed.numUpdatedRows;
     if (Number(count) === 0) return;
     await trx
@@ -94,7 +130,13 @@ export async function releaseRegistration(db: Db, registrationId: string, remove
   });
 }
 
-async function startMobilePayment(db: Db, payments: PaymentProvider, row: RegistrationRow, amountSrd: number, description: string): Promise<RegistrationRow> {
+async function startMobilePayment(
+  db: Db,
+  payments: PaymentProvider,
+  row: RegistrationRow,
+  amountSrd: number,
+  description: string,
+): Promise<RegistrationRow> {
   let start;
   try {
     start = await payments.start({ registrationId: row.id, amountSrd, description });
@@ -103,10 +145,19 @@ async function startMobilePayment(db: Db, payments: PaymentProvider, row: Regist
     throw new HttpError(502, MOBILE_FAILED);
   }
   if (start.state === 'confirmed') {
-    await db.kysely.updateTable('registrations').set({ status: 'betaald', hold_until: null }).where('id', '=', row.id).where('status', '=', UNPAID).execute();
+    await db.kysely
+      .updateTable('registrations')
+      .set({ status: 'betaald', hold_until: null })
+      .where('id', '=', row.id)
+      .where('status', '=', UNPAID)
+      .execute();
     return { ...row, status: 'betaald', hold_until: null };
   }
-  await db.kysely.updateTable('registrations').set({ payment_ref: start.reference }).where('id', '=', row.id).execute();
+  await db.kysely
+    .updateTable('registrations')
+    .set({ payment_ref: start.reference })
+    .where('id', '=', row.id)
+    .execute();
   return { ...row, payment_ref: start.reference };
 }
 
@@ -120,7 +171,10 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
       .selectFrom('registrations')
       .leftJoin('race_results', 'race_results.registration_id', 'registrations.id')
       .selectAll('registrations')
-      .select(['race_results.status as result_status', 'race_results.finish_seconds as result_finish_seconds'])
+      .select([
+        'race_results.status as result_status',
+        'race_results.finish_seconds as result_finish_seconds',
+      ])
       .where('registrations.user_id', '=', currentUser(request).id)
       .orderBy('registrations.created_at', 'desc')
       .orderBy('registrations.id')
@@ -130,7 +184,9 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
       registrations: rows.map((row) =>
         toEntry(
           row,
-          row.result_status ? { status: row.result_status, finish_seconds: row.result_finish_seconds ?? null } : null,
+          row.result_status
+            ? { status: row.result_status, finish_seconds: row.result_finish_seconds ?? null }
+            : null,
           events.get(row.event_id),
         ),
       ),
@@ -143,7 +199,9 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
     if (body.method === 'mobiel' && !app.payments) throw conflict(NO_MOBILE);
     const clock = app.clock();
     const now = clock.toISOString();
-    const holdUntil = new Date(clock.getTime() + app.settings.unpaidHoldHours * 3_600_000).toISOString();
+    const holdUntil = new Date(
+      clock.getTime() + app.settings.unpaidHoldHours * 3_600_000,
+    ).toISOString();
     // Places whose hold has passed count as free again before this one is taken.
     if ((await releaseLapsedHolds(db, clock)) > 0) await app.catalog.invalidate();
 
@@ -152,7 +210,8 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
     try {
       row = await db.kysely.transaction().execute(async (trx) => {
         // One user's requests queue here, so parallel ones cannot each see room for one more hold.
-        if (db.dialect === 'postgres') await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+        if (db.dialect === 'postgres')
+          await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
         const distance = await trx
           .selectFrom('distances')
           .select(['closes_at', 'sold', 'capacity', 'price_srd'])
@@ -160,8 +219,14 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
           .where('id', '=', body.distanceId)
           .executeTakeFirst();
         if (!distance) {
-          const event = await trx.selectFrom('events').select('id').where('id', '=', body.eventId).executeTakeFirst();
-          throw notFound(event ? 'Deze afstand bestaat niet bij dit event' : 'Dit event bestaat niet (meer)');
+          const event = await trx
+            .selectFrom('events')
+            .select('id')
+            .where('id', '=', body.eventId)
+            .executeTakeFirst();
+          throw notFound(
+            event ? 'Deze afstand bestaat niet bij dit event' : 'Dit event bestaat niet (meer)',
+          );
         }
         priceSrd = distance.price_srd;
         if (distance.closes_at <= now) throw conflict(CLOSED);
@@ -173,13 +238,18 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
           .where('distance_id', '=', body.distanceId)
           .executeTakeFirst();
         if (earlier && earlier.status !== LAPSED) throw conflict(ALREADY);
-        const { holds } = await trx
-          .selectFrom('registrations')
-          .select((eb) => eb.fn.countAll<number>().as('holds'))
-          .where('user_id', '=', userId)
-          .where('status', '=', UNPAID)
-          .executeTakeFirstOrThrow();
-        if (Number(holds) >= app.settings.maxUnpaidHolds) throw conflict(tooManyHolds(app.settings.maxUnpaidHolds));
+        // The limit is on places waiting for the club to see money; a mobile payment is settled by its provider.
+        const { holds } =
+          body.method === 'mobiel'
+            ? { holds: 0 }
+            : await trx
+                .selectFrom('registrations')
+                .select((eb) => eb.fn.countAll<number>().as('holds'))
+                .where('user_id', '=', userId)
+                .where('status', '=', UNPAID)
+                .executeTakeFirstOrThrow();
+        if (Number(holds) >= app.settings.maxUnpaidHolds)
+          throw conflict(tooManyHolds(app.settings.maxUnpaidHolds));
 
         // The place is taken by one conditional update, so concurrent requests can never oversell.
         const taken = await trx
@@ -190,9 +260,15 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
           .where('closes_at', '>', now)
           .whereRef('sold', '<', 'capacity')
           .executeTakeFirst();
-        if (Number(taken.numUpdatedRows) === 0) throw conflict(distance.closes_at <= now ? CLOSED : SOLD_OUT);
+        if (Number(taken.numUpdatedRows) === 0)
+          throw conflict(distance.closes_at <= now ? CLOSED : SOLD_OUT);
         // A lapsed registration for this course makes way for the new one; it holds no place.
-        if (earlier) await trx.deleteFrom('registrations').where('id', '=', earlier.id).where('status', '=', LAPSED).execute();
+        if (earlier)
+          await trx
+            .deleteFrom('registrations')
+            .where('id', '=', earlier.id)
+            .where('status', '=', LAPSED)
+            .execute();
 
         const { last_bib } = await trx
           .updateTable('events')
@@ -211,7 +287,10 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
           status: UNPAID,
           method: body.method,
           bib,
-          token: signTicket({ registrationId: id, eventId: body.eventId, distanceId: body.distanceId, bib }, app.ticketSecret),
+          token: signTicket(
+            { registrationId: id, eventId: body.eventId, distanceId: body.distanceId, bib },
+            app.ticketSecret,
+          ),
           created_at: now,
           hold_until: holdUntil,
           payment_ref: null,
@@ -226,7 +305,13 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
       throw err;
     }
     if (body.method === 'mobiel' && app.payments) {
-      row = await startMobilePayment(db, app.payments, row, priceSrd + (priceSrd > 0 ? 10 : 0), `Inschrijving ${body.eventId}`);
+      row = await startMobilePayment(
+        db,
+        app.payments,
+        row,
+        priceSrd + (priceSrd > 0 ? 10 : 0),
+        `Inschrijving ${body.eventId}`,
+      );
     }
     await app.catalog.invalidate();
     const event = (await app.catalog.allEvents()).find((e) => e.id === row.event_id);
