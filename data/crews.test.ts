@@ -34,9 +34,9 @@ test.each([
 
 test('the filter set leaves out what is unset and trims the text; spaces still count as a search', () => {
   expect(discoveryQuery({ text: '  ' })).toEqual({});
-  expect(discoveryQuery({ text: ' Water ', region: 'Para', activity: 'hardlopen', day: 3 })).toEqual(
-    { query: 'Water', region: 'Para', activity: 'hardlopen', day: 3 },
-  );
+  expect(
+    discoveryQuery({ text: ' Water ', region: 'Para', activity: 'hardlopen', day: 3 }),
+  ).toEqual({ query: 'Water', region: 'Para', activity: 'hardlopen', day: 3 });
   expect(activeFilterCount({ text: 'x', day: 1 })).toBe(1);
   expect(hasAnyFilter({ text: '  ' })).toBe(true);
   expect(hasAnyFilter({ text: '' })).toBe(false);
@@ -44,7 +44,10 @@ test('the filter set leaves out what is unset and trims the text; spaces still c
 
 test('own crews never show in discovery; the order stays the server’s', () => {
   const crew = (id: string) => ({ id }) as MeetupGroup;
-  expect(withoutOwnCrews([crew('a'), crew('b'), crew('c')], [crew('b')]).map((g) => g.id)).toEqual(['a', 'c']);
+  expect(withoutOwnCrews([crew('a'), crew('b'), crew('c')], [crew('b')]).map((g) => g.id)).toEqual([
+    'a',
+    'c',
+  ]);
   expect(withoutOwnCrews(undefined, [crew('a')])).toEqual([]);
 });
 
@@ -95,7 +98,11 @@ describe('new crew form', () => {
   });
 
   test('one point is only the start pin; empty extras are left out', () => {
-    const body = newGroupBody({ ...valid, name: ' Waterkant ', points: [{ latitude: 5.8, longitude: -55.1 }] });
+    const body = newGroupBody({
+      ...valid,
+      name: ' Waterkant ',
+      points: [{ latitude: 5.8, longitude: -55.1 }],
+    });
     expect(body).toEqual({
       name: 'Waterkant',
       activity: 'beide',
@@ -115,11 +122,24 @@ describe('new crew form', () => {
       { latitude: 5.82, longitude: -55.16 },
       { latitude: 5.83, longitude: -55.17 },
     ];
-    const body = newGroupBody({ ...valid, points, timeEnd: ' 07:30 ', description: ' rustig ', whatsapp: ' https://chat.whatsapp.com/x ' });
+    const body = newGroupBody({
+      ...valid,
+      points,
+      timeEnd: ' 07:30 ',
+      description: ' rustig ',
+      whatsapp: ' https://chat.whatsapp.com/x ',
+    });
     expect(body).toMatchObject({
       lat: 5.81,
       lng: -55.15,
-      route: { type: 'LineString', coordinates: [[-55.15, 5.81], [-55.16, 5.82], [-55.17, 5.83]] },
+      route: {
+        type: 'LineString',
+        coordinates: [
+          [-55.15, 5.81],
+          [-55.16, 5.82],
+          [-55.17, 5.83],
+        ],
+      },
       timeEnd: '07:30',
       description: 'rustig',
       whatsappInviteUrl: 'https://chat.whatsapp.com/x',

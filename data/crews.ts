@@ -192,7 +192,8 @@ export const FORM_MESSAGES = {
 export function formProblem(form: NewCrewForm): string | null {
   if (form.name.trim().length < 3) return FORM_MESSAGES.name;
   if (form.meetingPoint.trim() === '') return FORM_MESSAGES.meetingPoint;
-  if (!form.days.some((d) => (WEEKDAYS as readonly number[]).includes(d))) return FORM_MESSAGES.days;
+  if (!form.days.some((d) => (WEEKDAYS as readonly number[]).includes(d)))
+    return FORM_MESSAGES.days;
   if (!TIME_FORM.test(form.timeStart.trim())) return FORM_MESSAGES.timeStart;
   const end = form.timeEnd.trim();
   if (end !== '' && !TIME_FORM.test(end)) return FORM_MESSAGES.timeEnd;

@@ -38,7 +38,9 @@ export function pollDelay(now: number, lastActivity: number, typingCount: number
 /** The cursor of the next poll: the newest held message's time, or none. */
 export function afterCursor(held: readonly MeetupMessage[]): string | undefined {
   const last = held[held.length - 1];
-  return last && typeof last.createdAt === 'string' && last.createdAt !== '' ? last.createdAt : undefined;
+  return last && typeof last.createdAt === 'string' && last.createdAt !== ''
+    ? last.createdAt
+    : undefined;
 }
 
 export function typingList(value: unknown): TypingUser[] {

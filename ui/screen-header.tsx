@@ -23,16 +23,18 @@ export type ScreenHeaderProps = {
   subtitle?: string;
   /** controls on the right of the title row */
   right?: ReactNode;
+  /** how many lines a long title may take before it is cut */
+  titleLines?: number;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The title row of a pushed screen: a back button, the title and optional controls on the right. */
-export function ScreenHeader({ title, subtitle, right, style }: ScreenHeaderProps) {
+export function ScreenHeader({ title, subtitle, right, titleLines = 1, style }: ScreenHeaderProps) {
   return (
     <View style={[styles.wrap, style]}>
       <View style={styles.row}>
         <IconButton name="chevronLeft" label="Terug" onPress={goBack} style={styles.back} />
-        <Text style={[type.h1, styles.title]} accessibilityRole="header" numberOfLines={1}>
+        <Text style={[type.h1, styles.title]} accessibilityRole="header" numberOfLines={titleLines}>
           {title}
         </Text>
         {right ? <View style={styles.right}>{right}</View> : null}

@@ -5,7 +5,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../../account/user-store';
 import { createMeetupGroup, isUnauthorized } from '../../data/api';
-import { MEETUP_ACTIVITIES, MEETUP_ACTIVITY_LABEL, REGIONS, WEEKDAY_LABEL, WEEKDAYS } from '../../data/catalog';
+import {
+  MEETUP_ACTIVITIES,
+  MEETUP_ACTIVITY_LABEL,
+  REGIONS,
+  WEEKDAY_LABEL,
+  WEEKDAYS,
+} from '../../data/catalog';
 import {
   CREATE_FAILED,
   failureText,
@@ -71,8 +77,8 @@ export default function NieuweGroepScreen() {
         <ScreenHeader title="Nieuwe groep" />
         <View style={styles.page}>
           <Text style={[type.body, styles.muted]}>
-            Breng mensen samen die op dezelfde plek en tijden willen lopen of wandelen — geen club, gewoon een
-            groepje.
+            Breng mensen samen die op dezelfde plek en tijden willen lopen of wandelen — geen club,
+            gewoon een groepje.
           </Text>
           <FormBlock label="Naam" required>
             <FormInput
@@ -98,7 +104,12 @@ export default function NieuweGroepScreen() {
           <FormBlock label="Regio" required>
             <ChipRow>
               {REGIONS.map((region) => (
-                <Chip key={region} label={region} active={form.region === region} onPress={() => set({ region })} />
+                <Chip
+                  key={region}
+                  label={region}
+                  active={form.region === region}
+                  onPress={() => set({ region })}
+                />
               ))}
             </ChipRow>
           </FormBlock>
@@ -125,7 +136,9 @@ export default function NieuweGroepScreen() {
                   key={day}
                   label={WEEKDAY_LABEL[day]}
                   active={form.days.includes(day)}
-                  onPress={() => setForm((current) => ({ ...current, days: toggleDay(current.days, day) }))}
+                  onPress={() =>
+                    setForm((current) => ({ ...current, days: toggleDay(current.days, day) }))
+                  }
                 />
               ))}
             </ChipRow>
@@ -186,9 +199,17 @@ export default function NieuweGroepScreen() {
               {error}
             </Text>
           ) : null}
-          <Button label="Groep starten" onPress={submit} loading={busy} disabled={!ready} testID="crew-submit" />
+          <Button
+            label="Groep starten"
+            onPress={submit}
+            loading={busy}
+            disabled={!ready}
+            testID="crew-submit"
+          />
           {!ready && !busy ? (
-            <Text style={[type.small, styles.muted, styles.center]}>Vul de verplichte velden in om te starten.</Text>
+            <Text style={[type.small, styles.muted, styles.center]}>
+              Vul de verplichte velden in om te starten.
+            </Text>
           ) : null}
         </View>
       </ScrollView>

@@ -8,7 +8,10 @@ import { colors, fonts, radius, type } from '../theme';
 
 function MessageBubbleImpl({ message, own }: { message: MeetupMessage; own: boolean }) {
   return (
-    <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]} testID={`chat-message-${message.id}`}>
+    <View
+      style={[styles.row, own ? styles.rowOwn : styles.rowOther]}
+      testID={`chat-message-${message.id}`}
+    >
       <View style={[styles.bubble, own ? styles.own : styles.other]}>
         {own ? null : (
           <Text style={[type.smallStrong, styles.author]} numberOfLines={1}>
@@ -71,7 +74,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 4 },
   rowOwn: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
-  bubble: { maxWidth: '82%', borderRadius: radius.md, paddingHorizontal: 14, paddingVertical: 8, gap: 2 },
+  bubble: {
+    maxWidth: '82%',
+    borderRadius: radius.md,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    gap: 2,
+  },
   own: { backgroundColor: colors.moss },
   other: { backgroundColor: colors.paper, borderWidth: 1, borderColor: colors.line },
   author: { color: colors.ember },

@@ -50,18 +50,26 @@ function open() {
       'groep/[slug]/chat': GroepChatScreen,
       'groep/[slug]/index': () => <Text>crew page</Text>,
     },
-    { initialUrl: '/groep/waterkant/chat', user: { onboarded: true, token: 'sessie-1', userId: 'u-1' } },
+    {
+      initialUrl: '/groep/waterkant/chat',
+      user: { onboarded: true, token: 'sessie-1', userId: 'u-1' },
+    },
   );
 }
 
 test('messages oldest first, the others’ with their name; a sent message is listed once and the draft cleared', async () => {
   api.on('GET /api/v1/meetup-groups/waterkant/messages', (req) => ({
     body: {
-      messages: req.path.includes('after=') ? [message('m3', 'u-1', 'Tot straks')] : [message('m1', 'u-2', 'Wie komt er?')],
+      messages: req.path.includes('after=')
+        ? [message('m3', 'u-1', 'Tot straks')]
+        : [message('m1', 'u-2', 'Wie komt er?')],
       typing: [],
     },
   }));
-  api.on('POST /api/v1/meetup-groups/waterkant/messages', { status: 201, body: { message: message('m3', 'u-1', 'Tot straks') } });
+  api.on('POST /api/v1/meetup-groups/waterkant/messages', {
+    status: 201,
+    body: { message: message('m3', 'u-1', 'Tot straks') },
+  });
   open();
   expect(await screen.findByText('Wie komt er?')).toBeTruthy();
   expect(screen.getByText('Ravi')).toBeTruthy();
@@ -71,7 +79,9 @@ test('messages oldest first, the others’ with their name; a sent message is li
   fireEvent.press(screen.getByLabelText('Stuur'));
   expect(await screen.findByText('Tot straks')).toBeTruthy();
   expect(screen.getByLabelText('Bericht').props.value).toBe('');
-  expect(api.requests.find((r) => r.method === 'POST' && r.path.endsWith('/messages'))?.body).toEqual({ body: 'Tot straks' });
+  expect(
+    api.requests.find((r) => r.method === 'POST' && r.path.endsWith('/messages'))?.body,
+  ).toEqual({ body: 'Tot straks' });
   // the typing stop went out before the post
   const typing = api.requests.filter((r) => r.path.endsWith('/typing')).map((r) => r.body);
   expect(typing.at(-1)).toEqual({ typing: false });
@@ -89,7 +99,9 @@ test('a failed send brings back the trimmed text and says why', async () => {
 });
 
 test('a typer replaces the empty line with their bubble', async () => {
-  api.on('GET /api/v1/meetup-groups/waterkant/messages', { body: { messages: [], typing: [{ name: 'Ravi' }] } });
+  api.on('GET /api/v1/meetup-groups/waterkant/messages', {
+    body: { messages: [], typing: [{ name: 'Ravi' }] },
+  });
   open();
   expect(await screen.findByLabelText('Ravi is aan het typen')).toBeTruthy();
   expect(screen.queryByText('Nog geen berichten. Zeg hallo!')).toBeNull();

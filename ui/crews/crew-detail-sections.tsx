@@ -62,7 +62,9 @@ export function CrewRoute({ group }: { group: MeetupGroup }) {
     <View style={styles.block}>
       <View style={styles.head}>
         <Label>Route</Label>
-        {length ? <Text style={[type.dataSm, styles.muted]}>{formatRouteKm(group.routeDistanceM)}</Text> : null}
+        {length ? (
+          <Text style={[type.dataSm, styles.muted]}>{formatRouteKm(group.routeDistanceM)}</Text>
+        ) : null}
       </View>
       <RouteMap
         route={group.route}
@@ -112,7 +114,14 @@ export type ChatCardProps = {
   editor: LinkEditorProps & { editing: boolean; onEdit: () => void };
 };
 
-export function ChatCard({ group, joined, owner, onOpenChat, onOpenWhatsApp, editor }: ChatCardProps) {
+export function ChatCard({
+  group,
+  joined,
+  owner,
+  onOpenChat,
+  onOpenWhatsApp,
+  editor,
+}: ChatCardProps) {
   const link = hasLink(group.whatsappInviteUrl);
   return (
     <Card style={[styles.padded, styles.chat]}>
@@ -197,7 +206,13 @@ const styles = StyleSheet.create({
   muted: { color: colors.muted },
   padded: { padding: 16 },
   chat: { gap: 12 },
-  member: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  member: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   badge: {
     width: 36,
     height: 36,

@@ -10,10 +10,13 @@ import OntdekCrewsScreen from '../../routes/(tabs)/crews/ontdek';
 import GroepDetailScreen from '../../routes/groep/[slug]/index';
 import NieuweGroepScreen from '../../routes/groep/nieuw';
 import { renderRoutes } from '../../test/router';
+import { useTours } from '../tours';
 
 // Server mode: what the crew screens ask the server, and what they show of its answers.
 // Waits end on what the screen shows; the ceiling only guards a stuck run on a busy machine.
 configure({ asyncUtilTimeout: 10_000 });
+// Seen already, so no tour lays itself over the screens under test.
+beforeEach(() => useTours.setState({ completed: { crews: true, 'crews-ontdek': true } }));
 
 const crew = (id: string, extra: Partial<MeetupGroup> = {}): MeetupGroup => ({
   id,
@@ -62,7 +65,9 @@ function open(initialUrl: string, user: Record<string, unknown> = SIGNED_IN) {
 
 describe('crews tab', () => {
   test('own crews in the server’s order, then the followed clubs', async () => {
-    api.on('GET /api/v1/me/meetup-groups', { body: { groups: [crew('b'), crew('a', { memberCount: 1 })] } });
+    api.on('GET /api/v1/me/meetup-groups', {
+      body: { groups: [crew('b'), crew('a', { memberCount: 1 })] },
+    });
     const r = open('/crews');
     expect(await screen.findByLabelText('Crew b')).toBeTruthy();
     await waitFor(() => expect(r.client.isFetching()).toBe(0));
@@ -106,7 +111,9 @@ describe('discovery', () => {
     fireEvent.press(screen.getAllByLabelText('Alles')[2]);
     expect(screen.getByLabelText('Filters, 1 actief')).toBeTruthy();
     await waitFor(() =>
-      expect(api.requests.map((req) => req.path)).toContain('/api/v1/meetup-groups?region=Para&query=Water'),
+      expect(api.requests.map((req) => req.path)).toContain(
+        '/api/v1/meetup-groups?region=Para&query=Water',
+      ),
     );
     await waitFor(() => expect(r.client.isFetching()).toBe(0));
   });
@@ -151,11 +158,33 @@ describe('crew page', () => {
       body: { groupId: 'waterkant' },
     });
     expect(screen.getByLabelText('Open chat')).toBeTruthy();
+    // an empty crew board leaves the ranking out
+    expect(screen.queryByText('Klassement · deze week')).toBeNull();
+  });
+
+  test('the crew’s weekly board marks the viewer’s own row', async () => {
+    api.on('GET /api/v1/meetup-groups/waterkant/leaderboard', {
+      body: {
+        periodStart: '2026-05-04',
+        periodLabel: '4 mei – 10 mei',
+        entries: [
+          { userId: 'u-9', name: 'Ravi', steps: 12345, rank: 1 },
+          { userId: 'u-1', name: 'Ria', steps: 950, rank: 2 },
+        ],
+      },
+    });
+    open('/groep/waterkant');
+    expect(await screen.findByText('Klassement · deze week')).toBeTruthy();
+    expect(screen.getByText('4 mei – 10 mei · stappen')).toBeTruthy();
+    expect(screen.getByText('Ria · jij')).toBeTruthy();
   });
 
   test('a refused leave shows the server’s words and changes nothing', async () => {
     detail = { ...detail, joined: true };
-    api.on('DELETE /api/v1/me/meetup-groups/waterkant', { status: 409, body: { error: 'De starter kan niet weg' } });
+    api.on('DELETE /api/v1/me/meetup-groups/waterkant', {
+      status: 409,
+      body: { error: 'De starter kan niet weg' },
+    });
     open('/groep/waterkant');
     fireEvent.press(await screen.findByLabelText('Groep verlaten'));
     expect(await screen.findByText('De starter kan niet weg')).toBeTruthy();
@@ -174,7 +203,8 @@ describe('crew page', () => {
     detail = { ...detail, joined: true };
     api.on('PATCH /api/v1/meetup-groups/waterkant', (req) => {
       const url = (req.body as { whatsappInviteUrl: string | null }).whatsappInviteUrl;
-      if (url === 'https://example.com/x') return { status: 400, body: { error: 'Alleen WhatsApp-links' } };
+      if (url === 'https://example.com/x')
+        return { status: 400, body: { error: 'Alleen WhatsApp-links' } };
       detail = { ...detail, group: { ...detail.group!, whatsappInviteUrl: url } };
       return { body: { group: detail.group } };
     });
@@ -195,7 +225,9 @@ describe('crew page', () => {
     fireEvent.press(screen.getByLabelText('WhatsApp-link bewerken'));
     fireEvent.changeText(screen.getByLabelText('WhatsApp-link'), '   ');
     fireEvent.press(screen.getByLabelText('Opslaan'));
-    await waitFor(() => expect(requested('PATCH', '/api/v1/meetup-groups/waterkant')).toHaveLength(3));
+    await waitFor(() =>
+      expect(requested('PATCH', '/api/v1/meetup-groups/waterkant')).toHaveLength(3),
+    );
     await waitFor(() => expect(screen.queryByLabelText('Open WhatsApp-groep')).toBeNull());
     expect(requested('PATCH', '/api/v1/meetup-groups/waterkant').map((r) => r.body)).toEqual([
       { whatsappInviteUrl: 'https://example.com/x' },
@@ -226,17 +258,27 @@ describe('new crew', () => {
     expect(screen.getByText('Vul de verplichte velden in om te starten.')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Naam'), 'ab  ');
     fireEvent.changeText(screen.getByLabelText('Ontmoetingspunt'), 'Ferry');
-    expect(screen.getByTestId('crew-submit').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('crew-submit').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
     fireEvent.changeText(screen.getByLabelText('Naam'), 'abc');
-    expect(screen.getByTestId('crew-submit').props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByTestId('crew-submit').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
     fireEvent.changeText(screen.getByLabelText('Tot'), '7:30');
-    expect(screen.getByTestId('crew-submit').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByTestId('crew-submit').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
   });
 
   test('a created crew replaces the form by its page; the lists are asked again', async () => {
     api.on('POST /api/v1/meetup-groups', { status: 201, body: { group: crew('nieuw-1') } });
-    api.on('GET /api/v1/meetup-groups/nieuw-1', { body: { group: crew('nieuw-1'), joined: true, members: [] } });
-    api.on('GET /api/v1/meetup-groups/nieuw-1/leaderboard', { body: { periodLabel: '', entries: [] } });
+    api.on('GET /api/v1/meetup-groups/nieuw-1', {
+      body: { group: crew('nieuw-1'), joined: true, members: [] },
+    });
+    api.on('GET /api/v1/meetup-groups/nieuw-1/leaderboard', {
+      body: { periodLabel: '', entries: [] },
+    });
     const r = open('/groep/nieuw?region=Wanica');
     await fillIn();
     fireEvent.press(screen.getByLabelText('Di'));

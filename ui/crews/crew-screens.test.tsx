@@ -1,4 +1,4 @@
-import { configure, screen } from '@testing-library/react-native';
+import { configure, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MEETUPS_NEED_SERVER } from '../../data/api';
@@ -7,9 +7,12 @@ import OntdekCrewsScreen from '../../routes/(tabs)/crews/ontdek';
 import GroepDetailScreen from '../../routes/groep/[slug]/index';
 import NieuweGroepScreen from '../../routes/groep/nieuw';
 import { renderRoutes } from '../../test/router';
+import { useTours } from '../tours';
 
 // Demo mode: crews live only on a server, so every crew screen shows its quiet state.
 configure({ asyncUtilTimeout: 10_000 });
+// Seen already, so no tour lays itself over the screens under test.
+beforeEach(() => useTours.setState({ completed: { crews: true, 'crews-ontdek': true } }));
 
 function open(initialUrl: string) {
   return renderRoutes(
@@ -24,11 +27,13 @@ function open(initialUrl: string) {
   );
 }
 
-test('the crews tab offers discovery and starting one', async () => {
+test('the crews tab offers discovery and starting one; the help button explains the tab', async () => {
   open('/crews');
   expect(await screen.findByText('Nog geen crews of clubs')).toBeTruthy();
   expect(screen.getByLabelText('Ontdek meer crews')).toBeTruthy();
   expect(screen.getByLabelText('Start een crew')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Uitleg tonen'));
+  expect(await screen.findByText('Crews & clubs')).toBeTruthy();
 });
 
 test('discovery finds nothing and says how to start a crew', async () => {

@@ -59,7 +59,9 @@ export function ClubRows({ clubs }: { clubs: readonly Community[] }) {
           {i > 0 ? <Divider /> : null}
           <PressScale
             label={`${club.name}, bekijk events`}
-            onPress={() => router.push({ pathname: '/community/[slug]', params: { slug: club.slug } })}
+            onPress={() =>
+              router.push({ pathname: '/community/[slug]', params: { slug: club.slug } })
+            }
             style={styles.club}
           >
             <Avatar initials={club.initials} color={club.color} size={40} />
@@ -105,7 +107,13 @@ export type TextActionProps = {
 };
 
 /** A pressable line of text for secondary actions, at least a finger high. */
-export function TextAction({ text, label, onPress, color = colors.ember, testID }: TextActionProps) {
+export function TextAction({
+  text,
+  label,
+  onPress,
+  color = colors.ember,
+  testID,
+}: TextActionProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -121,7 +129,12 @@ export function TextAction({ text, label, onPress, color = colors.ember, testID 
 }
 
 const styles = StyleSheet.create({
-  textAction: { minHeight: HIT, justifyContent: 'center', alignSelf: 'center', paddingHorizontal: 8 },
+  textAction: {
+    minHeight: HIT,
+    justifyContent: 'center',
+    alignSelf: 'center',
+    paddingHorizontal: 8,
+  },
   pressed: { opacity: 0.7 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   note: { color: colors.muted },

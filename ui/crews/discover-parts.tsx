@@ -1,7 +1,18 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MEETUP_ACTIVITIES, MEETUP_ACTIVITY_LABEL, REGIONS, WEEKDAY_LABEL, WEEKDAYS } from '../../data/catalog';
-import { activeFilterCount, filterToggleLabel, nextChoice, type DiscoveryFilters } from '../../data/crews';
+import {
+  MEETUP_ACTIVITIES,
+  MEETUP_ACTIVITY_LABEL,
+  REGIONS,
+  WEEKDAY_LABEL,
+  WEEKDAYS,
+} from '../../data/catalog';
+import {
+  activeFilterCount,
+  filterToggleLabel,
+  nextChoice,
+  type DiscoveryFilters,
+} from '../../data/crews';
 import { IconButton } from '../button';
 import { Chip } from '../chip';
 import { Icon } from '../icon';
@@ -27,7 +38,13 @@ export function CrewSearchField({ value, onChange }: CrewSearchFieldProps) {
         testID="crew-search"
       />
       {value !== '' ? (
-        <IconButton name="close" size={18} color={colors.muted} label="Zoekterm wissen" onPress={() => onChange('')} />
+        <IconButton
+          name="close"
+          size={18}
+          color={colors.muted}
+          label="Zoekterm wissen"
+          onPress={() => onChange('')}
+        />
       ) : null}
     </View>
   );
@@ -66,7 +83,12 @@ export function FilterPanel({ filters, onChange }: FilterPanelProps) {
     <View style={styles.panel}>
       <Section title="Regio">
         <ChipRow>
-          <Chip label="Alles" compact active={filters.region === undefined} onPress={() => set({ region: undefined })} />
+          <Chip
+            label="Alles"
+            compact
+            active={filters.region === undefined}
+            onPress={() => set({ region: undefined })}
+          />
           {REGIONS.map((region) => (
             <Chip
               key={region}
@@ -80,7 +102,12 @@ export function FilterPanel({ filters, onChange }: FilterPanelProps) {
       </Section>
       <Section title="Activiteit">
         <ChipRow>
-          <Chip label="Alles" compact active={filters.activity === undefined} onPress={() => set({ activity: undefined })} />
+          <Chip
+            label="Alles"
+            compact
+            active={filters.activity === undefined}
+            onPress={() => set({ activity: undefined })}
+          />
           {MEETUP_ACTIVITIES.map((activity) => (
             <Chip
               key={activity}
@@ -94,7 +121,12 @@ export function FilterPanel({ filters, onChange }: FilterPanelProps) {
       </Section>
       <Section title="Dag">
         <ChipRow>
-          <Chip label="Alles" compact active={filters.day === undefined} onPress={() => set({ day: undefined })} />
+          <Chip
+            label="Alles"
+            compact
+            active={filters.day === undefined}
+            onPress={() => set({ day: undefined })}
+          />
           {WEEKDAYS.map((day) => (
             <Chip
               key={day}

@@ -3,7 +3,12 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import { colors, fonts, HIT, radius, type } from '../theme';
 
-export type FormBlockProps = { label: string; required: boolean; children?: ReactNode; hint?: string };
+export type FormBlockProps = {
+  label: string;
+  required: boolean;
+  children?: ReactNode;
+  hint?: string;
+};
 
 /** One form field under its caption, marked on the right as required or optional. */
 export function FormBlock({ label, required, children, hint }: FormBlockProps) {

@@ -16,13 +16,17 @@ jest.mock('../maps', () => {
       <Box>
         <Tap
           testID="fake-map"
-          onPress={(e: { coordinate: LatLng }) => onPress({ nativeEvent: { coordinate: e.coordinate } })}
+          onPress={(e: { coordinate: LatLng }) =>
+            onPress({ nativeEvent: { coordinate: e.coordinate } })
+          }
         />
         {children}
       </Box>
     ),
     Marker: ({ title }: { title: string }) => <Line>{`pin ${title}`}</Line>,
-    Polyline: ({ coordinates }: { coordinates: LatLng[] }) => <Line>{`line ${coordinates.length}`}</Line>,
+    Polyline: ({ coordinates }: { coordinates: LatLng[] }) => (
+      <Line>{`line ${coordinates.length}`}</Line>
+    ),
   };
 });
 
@@ -37,7 +41,9 @@ const tap = (latitude: number, longitude: number) =>
 test('taps become points, two or more a line; undo and clear take them away again', () => {
   render(<Drawer />);
   expect(screen.getByText('Tik op de kaart om een route te tekenen')).toBeTruthy();
-  expect(screen.getByLabelText('Laatste punt verwijderen').props.accessibilityState).toMatchObject({ disabled: true });
+  expect(screen.getByLabelText('Laatste punt verwijderen').props.accessibilityState).toMatchObject({
+    disabled: true,
+  });
 
   tap(5.82, -55.15);
   expect(screen.getByText('1 punt · tik verder voor de route')).toBeTruthy();

@@ -61,7 +61,10 @@ test('a quiet chat loads once at once, polls first after 8000 ms and then every 
   await advance(1 + 2 * SLOW_POLL_MS);
   expect(times()).toEqual([0, 8000, 16000, 24000]);
   // the first load has no cursor; every poll reads on from the newest held message
-  expect(calls.map((c) => c.after)).toEqual([undefined, ...Array(3).fill('2026-05-01T10:00:00.000Z')]);
+  expect(calls.map((c) => c.after)).toEqual([
+    undefined,
+    ...Array(3).fill('2026-05-01T10:00:00.000Z'),
+  ]);
 });
 
 test('a typer brings the fast rate, which holds until 15 000 ms after the last typing answer', async () => {

@@ -120,10 +120,13 @@ export function useMeetupChat(slug: string | null | undefined, enabled = true): 
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const schedule = () => {
-      timer = setTimeout(async () => {
-        await load('poll');
-        if (!stopped) schedule();
-      }, pollDelay(Date.now(), lastActivity.current, typingCount.current));
+      timer = setTimeout(
+        async () => {
+          await load('poll');
+          if (!stopped) schedule();
+        },
+        pollDelay(Date.now(), lastActivity.current, typingCount.current),
+      );
     };
     void load('initial');
     schedule();

@@ -15,8 +15,23 @@ import { NoticeCard, TextAction } from '../../../ui/crews/crews-sections';
 import { CrewSearchField, FilterPanel, FilterToggle } from '../../../ui/crews/discover-parts';
 import { MeetupGroupCard } from '../../../ui/crews/meetup-group-card';
 import { goBack } from '../../../ui/screen-header';
+import { HelpButton, TourAnchor, useScreenTour } from '../../../ui/tours';
+
+const STEPS = [
+  {
+    id: 'search',
+    title: 'Zoeken',
+    body: 'Typ een naam of plek. Filters ernaast beperken op regio, activiteit of dag.',
+  },
+  {
+    id: 'results',
+    title: 'Resultaten',
+    body: 'Crews die je nog niet hebt gejoined verschijnen hier. Tik erop om lid te worden.',
+  },
+];
 
 export default function OntdekCrewsScreen() {
+  const { wrap, start, scrollRef, onScroll } = useScreenTour('crews-ontdek', STEPS);
   const [filters, setFilters] = useState<DiscoveryFilters>(NO_DISCOVERY_FILTERS);
   const [open, setOpen] = useState(false);
   const found = useMeetupGroups(discoveryQuery(filters));
@@ -51,32 +66,48 @@ export default function OntdekCrewsScreen() {
         icon="users"
         title="Geen crews gevonden"
         body="Nog geen crews in de buurt — start er zelf een."
-        action={<Button label="Start een crew" icon="plus" onPress={() => router.push('/groep/nieuw')} />}
+        action={
+          <Button label="Start een crew" icon="plus" onPress={() => router.push('/groep/nieuw')} />
+        }
       />
     );
   }
 
-  return (
+  return wrap(
     <Screen>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <View style={styles.padded}>
-          <View style={styles.nav}>
-            <IconButton name="chevronLeft" label="Terug" onPress={goBack} style={styles.back} />
-            <Text style={[type.label, styles.navLabel]}>Ontdek</Text>
+      <ScrollView
+        ref={scrollRef}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+      >
+        <View style={[styles.padded, styles.nav]}>
+          <IconButton name="chevronLeft" label="Terug" onPress={goBack} style={styles.back} />
+          <Text style={[type.label, styles.navLabel]}>Ontdek</Text>
+          <HelpButton onPress={start} />
+        </View>
+        <TourAnchor stepId="search">
+          <View style={styles.padded}>
+            <Text style={type.h1} accessibilityRole="header">
+              Meer crews
+            </Text>
+            <Text style={[type.body, styles.muted]}>
+              Zoek groepjes bij jou in de buurt om mee te lopen.
+            </Text>
+            <CrewSearchField
+              value={filters.text}
+              onChange={(text) => setFilters({ ...filters, text })}
+            />
+            <FilterToggle filters={filters} open={open} onPress={() => setOpen(!open)} />
           </View>
-          <Text style={type.h1} accessibilityRole="header">
-            Meer crews
-          </Text>
-          <Text style={[type.body, styles.muted]}>Zoek groepjes bij jou in de buurt om mee te lopen.</Text>
-          <CrewSearchField value={filters.text} onChange={(text) => setFilters({ ...filters, text })} />
-          <FilterToggle filters={filters} open={open} onPress={() => setOpen(!open)} />
-        </View>
-        {open ? <FilterPanel filters={filters} onChange={setFilters} /> : null}
-        <View style={[styles.padded, styles.results]} testID="crew-results">
+          {open ? <FilterPanel filters={filters} onChange={setFilters} /> : null}
+        </TourAnchor>
+        <TourAnchor stepId="results" style={[styles.padded, styles.results]}>
           {body}
-        </View>
+        </TourAnchor>
       </ScrollView>
-    </Screen>
+    </Screen>,
   );
 }
 

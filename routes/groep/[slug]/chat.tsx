@@ -46,11 +46,15 @@ export default function GroepChatScreen() {
       <Screen>
         <ScreenHeader title={group.name} />
         <View style={styles.notJoined}>
-          <Text style={[type.body, styles.muted]}>Word lid van de groep om de chat te gebruiken.</Text>
+          <Text style={[type.body, styles.muted]}>
+            Word lid van de groep om de chat te gebruiken.
+          </Text>
           <Button
             label="Terug naar groep"
             variant="ghost"
-            onPress={() => router.replace({ pathname: '/groep/[slug]', params: { slug: group.slug } })}
+            onPress={() =>
+              router.replace({ pathname: '/groep/[slug]', params: { slug: group.slug } })
+            }
           />
         </View>
       </Screen>
@@ -145,7 +149,9 @@ function ChatBody({ slug, title, focused, chat }: ChatBodyProps) {
         renderItem={({ item }) => <MessageBubble message={item} own={item.userId === userId} />}
         ListFooterComponent={<TypingBubble typing={typing} />}
         ListEmptyComponent={
-          typing.length === 0 ? <Text style={[type.body, styles.empty]}>Nog geen berichten. Zeg hallo!</Text> : null
+          typing.length === 0 ? (
+            <Text style={[type.body, styles.empty]}>Nog geen berichten. Zeg hallo!</Text>
+          ) : null
         }
         onContentSizeChange={() => toEnd(false)}
         keyboardDismissMode="interactive"

@@ -12,8 +12,14 @@ import {
   updateMeetupGroup,
 } from '../../../data/api';
 import { callerRole, failureText, isOwnerRole, linkChange, memberList } from '../../../data/crews';
-import { keys, MEETUP_GROUPS_FAMILY, useMeetupGroup, useMeetupLeaderboard } from '../../../data/queries';
+import {
+  keys,
+  MEETUP_GROUPS_FAMILY,
+  useMeetupGroup,
+  useMeetupLeaderboard,
+} from '../../../data/queries';
 import type { MeetupGroupDetail } from '../../../data/records';
+import { periodLabelOf } from '../../../data/compete-view';
 import { firstParam } from '../../../shell/route-param';
 import { handleUnauthorized } from '../../../shell/session-end';
 import { Button, colors, GUTTER, Label, Screen, type, ZelvoLoader } from '../../../ui';
@@ -24,6 +30,7 @@ import {
   CrewRoute,
   MemberCard,
 } from '../../../ui/crews/crew-detail-sections';
+import { StepsLeaderboardCard } from '../../../ui/compete/leaderboard-cards';
 import { openExternal } from '../../../ui/open-link';
 import { ScreenHeader } from '../../../ui/screen-header';
 
@@ -45,7 +52,9 @@ export default function GroepDetailScreen() {
         <ScreenHeader title="Groep" />
         <View style={styles.missing}>
           <Text style={[type.body, styles.muted]}>Deze groep bestaat niet (meer).</Text>
-          {!isRemoteApi ? <Text style={[type.small, styles.muted]}>{MEETUPS_NEED_SERVER}</Text> : null}
+          {!isRemoteApi ? (
+            <Text style={[type.small, styles.muted]}>{MEETUPS_NEED_SERVER}</Text>
+          ) : null}
           <Button label="Opnieuw proberen" variant="ghost" onPress={() => void crew.refetch()} />
         </View>
       </Screen>
@@ -122,13 +131,10 @@ function CrewPage({ detail, refetch }: CrewPageProps) {
     setError(null);
   };
 
-  // h13's card comes in here; until then the block stays out
-  void board;
-
   return (
     <Screen>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <ScreenHeader title={group.name} style={styles.header} />
+        <ScreenHeader title={group.name} titleLines={2} style={styles.header} />
         <View style={styles.page}>
           <CrewPills group={group} />
           <CrewFacts group={group} />
@@ -136,12 +142,20 @@ function CrewPage({ detail, refetch }: CrewPageProps) {
           {group.description ? (
             <Text style={[type.body, styles.muted]}>{group.description}</Text>
           ) : null}
+          <StepsLeaderboardCard
+            title="Klassement · deze week"
+            board={board.data}
+            userId={userId}
+            hint={`${periodLabelOf(board.data)} · stappen`}
+          />
           <Label>Chat</Label>
           <ChatCard
             group={group}
             joined={joined}
             owner={owner}
-            onOpenChat={() => router.push({ pathname: '/groep/[slug]/chat', params: { slug: group.slug } })}
+            onOpenChat={() =>
+              router.push({ pathname: '/groep/[slug]/chat', params: { slug: group.slug } })
+            }
             onOpenWhatsApp={openWhatsApp}
             editor={{
               editing,
