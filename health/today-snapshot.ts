@@ -57,7 +57,11 @@ export function useConnect(): { isConnecting: boolean; connect: () => Promise<vo
       alive.current = false;
     };
   }, []);
+  // One access request at a time: a second tap before the busy state is drawn would open a second dialog.
+  const requesting = useRef(false);
   const connect = useCallback(async () => {
+    if (requesting.current) return;
+    requesting.current = true;
     setConnecting(true);
     let granted = false;
     try {
@@ -71,6 +75,7 @@ export function useConnect(): { isConnecting: boolean; connect: () => Promise<vo
       // the next reading catches up
     }
     if (granted) void syncAllHealth({ force: true }).catch(() => undefined);
+    requesting.current = false;
     if (alive.current) setConnecting(false);
   }, [client]);
   return { isConnecting, connect };

@@ -72,6 +72,7 @@ export default function SyncStepsScreen() {
         <Enter index={2}>
           <PressScale
             onPress={tapHealthConnect}
+            disabled={health.isConnecting}
             label={phoneLabel('Health Connect')}
             style={[styles.provider, connected && styles.providerOn]}
             testID="provider-health-connect"

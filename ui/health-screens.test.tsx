@@ -121,6 +121,27 @@ test('connecting grants access and the screens show it', async () => {
   expect(screen.getByLabelText('Gegevens vernieuwen')).toBeTruthy();
 });
 
+test('the Health Connect card asks once while a request runs', async () => {
+  store({ grantOnRequest: ALL });
+  let answer!: () => void;
+  const held = new Promise<void>((r) => (answer = r));
+  const ask = bridge.requestPermission.bind(bridge);
+  bridge.requestPermission = (...args) => held.then(() => ask(...args));
+  open('/sync-steps');
+  await settle();
+  const card = () => screen.getByTestId('provider-health-connect');
+  fireEvent.press(card());
+  fireEvent.press(card());
+  await settle();
+  expect(card().props.accessibilityState).toMatchObject({ disabled: true });
+  fireEvent.press(card());
+  answer();
+  await settle();
+  await settle();
+  expect(bridge.calls.filter((c) => c.startsWith('requestPermission'))).toHaveLength(1);
+  expect(card().props.accessibilityState).toMatchObject({ disabled: false });
+});
+
 test('"Nu niet" goes home', async () => {
   store({});
   const { getPathname } = open('/health-required');
