@@ -382,6 +382,47 @@ describe('another account on the same phone', () => {
     expect(await phone.storage.getItem('vozudivu.health.owner')).toBe('u-bob');
   });
 
+  test("a day of the previous user that fails after the next one signed in never enters that user's retry", async () => {
+    const phone = await startApp();
+    await phone.sync.syncHealthSnapshot(reading(1000));
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    api.on('POST /api/v1/me/health', async (req) => {
+      if (req.authorization === 'Bearer ann') {
+        await held;
+        return { status: 503, body: { error: 'Even niet' } };
+      }
+      return { body: { ok: true } };
+    });
+    const annSend = phone.sync.syncHealthSnapshot(reading(1111));
+    while (!api.requests.some((r) => r.authorization === 'Bearer ann' && body(r).steps === 1111)) {
+      await new Promise((r) => setImmediate(r));
+    }
+    phone.signIn('bob');
+    // bob's first operation claims the sync state while ann's send is still out
+    await phone.sync.syncWorkoutSessions([workout('b-1')]);
+    answer();
+    await annSend;
+    expect(await phone.storage.getItem('vozudivu.health.unsyncedDay')).toBeNull();
+
+    api.requests.length = 0;
+    await phone.sync.syncHealthSnapshot(reading(4200));
+    expect(sends()).toEqual(['day:2025-03-01:4200']);
+    expect(api.requests.every((r) => r.authorization === 'Bearer bob')).toBe(true);
+  });
+
+  test('a queued day tagged with another owner is not sent', async () => {
+    const phone = await startApp();
+    await phone.sync.syncHealthSnapshot(reading(1000));
+    await phone.storage.setItem(
+      'vozudivu.health.unsyncedDay',
+      JSON.stringify({ ...phone.sync.toPayload(reading(1111)), owner: 'u-someone-else' }),
+    );
+    api.requests.length = 0;
+    await phone.sync.syncHealthSnapshot(reading(1000), { force: true });
+    expect(sends()).toEqual(['day:2025-03-01:1000']);
+  });
+
   test('the same user signing in again still sends the queued day', async () => {
     const phone = await annLeavesAQueuedDay();
     phone.signIn('ann-2', 'u-ann');

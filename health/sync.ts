@@ -83,12 +83,18 @@ function claimSyncState(owner: string): Promise<void> {
   return claim.done;
 }
 
-/** The token to send with, once the sync state belongs to its user; null does nothing. */
-async function session(): Promise<string | null> {
+/** The token to send with and whose it is, once the sync state belongs to that user; null does nothing. */
+async function session(): Promise<{ token: string; owner: string } | null> {
   const token = authToken();
   if (!token) return null;
-  await claimSyncState(currentOwner());
-  return token;
+  const owner = currentOwner();
+  await claimSyncState(owner);
+  return { token, owner };
+}
+
+/** A send that ends after another user signed in must leave that user's sync state alone. */
+function stillOwner(owner: string): boolean {
+  return authToken() !== null && currentOwner() === owner;
 }
 
 // ---------------------------------------------------------------------------
@@ -143,16 +149,21 @@ async function writeTime(key: string, time: number): Promise<void> {
   await AsyncStorage.setItem(key, String(time));
 }
 
-export async function queueDay(payload: DailyHealthPayload): Promise<void> {
-  await AsyncStorage.setItem(UNSYNCED_DAY_KEY, JSON.stringify(payload));
+/** The day waiting for a retry, tagged with the user it belongs to. */
+export async function queueDay(payload: DailyHealthPayload, owner: string): Promise<void> {
+  await AsyncStorage.setItem(UNSYNCED_DAY_KEY, JSON.stringify({ ...payload, owner }));
 }
 
-export async function readQueue(): Promise<DailyHealthPayload | null> {
+/** The waiting day of this user; one tagged with anyone else is not theirs to send. */
+export async function readQueue(owner: string): Promise<DailyHealthPayload | null> {
   const text = await AsyncStorage.getItem(UNSYNCED_DAY_KEY);
   if (text === null) return null;
   try {
     const stored: unknown = JSON.parse(text);
     if (!stored || typeof stored !== 'object') return null;
+    // An untagged day was written by an earlier build, before the owner check cleared the slot.
+    const tag = (stored as { owner?: unknown }).owner;
+    if (tag !== undefined && tag !== owner) return null;
     // Re-checked like a fresh reading: the slot may hold anything after a crash or an old build.
     return toPayload({ ...(stored as HealthSnapshot), permission: 'granted' });
   } catch {
@@ -254,11 +265,12 @@ async function sent(send: () => Promise<void>): Promise<boolean> {
 
 export const syncHealthSnapshot = singleFlight(
   async (reading?: HealthSnapshot, options: SyncOptions = {}): Promise<void> => {
-    const token = await session();
-    if (!token) return;
+    const signedIn = await session();
+    if (!signedIn) return;
+    const { token, owner } = signedIn;
 
-    const queued = await readQueue();
-    if (queued && (await sent(() => syncDailyHealth(token, queued)))) await clearQueue();
+    const queued = await readQueue(owner);
+    if (queued && (await sent(() => syncDailyHealth(token, queued))) && stillOwner(owner)) await clearQueue();
 
     const snapshot = reading ?? (await getTodayStepsSnapshot());
     const payload = toPayload(snapshot);
@@ -276,20 +288,23 @@ export const syncHealthSnapshot = singleFlight(
       queued !== null;
     if (!due) return;
 
-    if (await sent(() => syncDailyHealth(token, payload))) {
+    const delivered = await sent(() => syncDailyHealth(token, payload));
+    if (!stillOwner(owner)) return;
+    if (delivered) {
       await clearQueue();
       sentFingerprint = print;
       await writeTime(LAST_DAILY_SYNC_KEY, Date.now());
     } else {
-      await queueDay(payload);
+      await queueDay(payload, owner);
     }
   },
 );
 
 export const syncHealthRange = singleFlight(async (options: SyncOptions = {}): Promise<void> => {
   try {
-    const token = await session();
-    if (!token) return;
+    const signedIn = await session();
+    if (!signedIn) return;
+    const { token, owner } = signedIn;
     if (options.force !== true && Date.now() - (await readTime(LAST_RANGE_SYNC_KEY)) < RANGE_INTERVAL_MS) return;
 
     const days = (await getDailyHealthRange(RANGE_DAYS))
@@ -298,6 +313,7 @@ export const syncHealthRange = singleFlight(async (options: SyncOptions = {}): P
     if (days.length === 0) return;
 
     await syncDailyHealthBatch(token, days);
+    if (!stillOwner(owner)) return;
     const now = Date.now();
     await writeTime(LAST_RANGE_SYNC_KEY, now);
 
@@ -313,8 +329,9 @@ export const syncHealthRange = singleFlight(async (options: SyncOptions = {}): P
 });
 
 export const syncWorkoutSessions = singleFlight(async (workouts?: WorkoutSession[]): Promise<void> => {
-  const token = await session();
-  if (!token) return;
+  const signedIn = await session();
+  if (!signedIn) return;
+  const { token, owner } = signedIn;
 
   const listed = Array.isArray(workouts) ? workouts : await listWorkouts(new Date(Date.now() - WORKOUT_LOOKBACK_MS));
   const payloads = listed.map(toWorkoutPayload).filter((w): w is WorkoutPayload => w !== null);
@@ -326,7 +343,7 @@ export const syncWorkoutSessions = singleFlight(async (workouts?: WorkoutSession
   // When nothing is new the first ones go again, so a server that lost them gets them back.
   const batch = fresh.length > 0 ? fresh : payloads.slice(0, WORKOUT_RESEND_COUNT);
 
-  if (!(await sent(() => syncWorkouts(token, batch)))) return;
+  if (!(await sent(() => syncWorkouts(token, batch))) || !stillOwner(owner)) return;
 
   const ids = [...remembered];
   for (const workout of batch) {

@@ -3,6 +3,7 @@ import type { Banner } from '../../data/records';
 import type { Settings } from '../settings';
 import { hashPassword } from '../security';
 import type { Db } from './connection';
+import { seedCompete } from './seed-compete';
 import { seedRaceHistory } from './seed-history';
 import { findUserByEmail, insertUser } from './users';
 
@@ -106,4 +107,5 @@ export async function seedDemo(db: Db, settings: Pick<Settings, 'demoEmail' | 'd
     });
   }
   await seedRaceHistory(db, settings, now);
+  await seedCompete(db, settings.demoEmail, now);
 }
