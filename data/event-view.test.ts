@@ -5,6 +5,8 @@ import {
   buildFeedRows,
   carouselIndexAt,
   confirmButtonText,
+  confirmationText,
+  holdLine,
   distanceCardLabel,
   distancePillLabels,
   featuredCardLabel,
@@ -22,9 +24,11 @@ import {
   selectedDistance,
   shareMessage,
   spotsPillText,
+  ticketHint,
+  ticketLabel,
 } from './event-view';
 import { ApiError } from './api';
-import { formatDayShort } from './format';
+import { formatDayShort, formatTime } from './format';
 import type { Distance, Event, Registration } from './records';
 
 const course = (id: string, priceSrd: number, sold = 0, capacity = 100): Distance => ({
@@ -277,4 +281,38 @@ describe('registration', () => {
     [1200, 280],
     [40, 0],
   ])('QR side in a %i px window is %i', (w, side) => expect(qrSide(w)).toBe(side));
+});
+
+describe('ticket states', () => {
+  const ticket = (status: Registration['status'], holdUntil?: string): Registration => ({
+    id: 'r-1',
+    eventId: 'e',
+    distanceId: 'd',
+    status,
+    method: 'contant',
+    bib: '1001',
+    token: 't',
+    createdAt: '2026-12-24T12:00:00.000Z',
+    result: null,
+    ...(holdUntil ? { holdUntil } : {}),
+  });
+  const hold = '2026-12-25T12:00:00.000Z';
+  const until = `${formatDayShort(hold)} ${formatTime(hold)}`;
+
+  test.each([
+    ['paid', ticket('betaald'), 'E-ticket · bevestigd', 'E-ticket', null, 'Betaling bevestigd.'],
+    ['held by the server', ticket('wacht_op_betaling', hold), 'Wacht op betaling', 'Wacht op betaling', `Je plek blijft staan tot ${until}`, `Je plek staat vast tot ${until}. Je krijgt bericht zodra de club je betaling afvinkt.`],
+    ['held in demo mode', ticket('wacht_op_betaling'), 'Wacht op betaling', 'Wacht op betaling', null, 'Je plek staat 24 uur vast. Je krijgt bericht zodra de club je betaling afvinkt.'],
+    ['lapsed', ticket('verlopen', hold), 'Verlopen · niet geldig', 'Verlopen', 'Niet op tijd betaald: je plek is vrijgegeven.', `Je plek staat vast tot ${until}. Je krijgt bericht zodra de club je betaling afvinkt.`],
+  ])('%s', (_name, registration, label, shortLabel, line, confirmation) => {
+    expect(ticketLabel(registration)).toBe(label);
+    expect(ticketLabel(registration, true)).toBe(shortLabel);
+    expect(holdLine(registration)).toBe(line);
+    expect(confirmationText(registration)).toBe(confirmation);
+  });
+
+  test('a lapsed ticket says it is not valid', () => {
+    expect(ticketHint(ticket('verlopen'))).toMatch(/^Dit ticket is niet geldig/);
+    expect(ticketHint(ticket('wacht_op_betaling'))).toBe('Deze QR wordt geldig zodra de club je betaling heeft afgevinkt.');
+  });
 });

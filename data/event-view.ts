@@ -253,10 +253,31 @@ export function registrationErrorText(failure: unknown): string {
 export const isPaid = (registration: Pick<Registration, 'status'>): boolean =>
   registration.status === 'betaald';
 
+export const isLapsed = (registration: Pick<Registration, 'status'>): boolean =>
+  registration.status === 'verlopen';
+
+const holdMoment = (iso: string) => `${formatDayShort(iso)} ${formatTime(iso)}`;
+
 export function confirmationText(registration: Registration): string {
-  return isPaid(registration)
-    ? 'Betaling bevestigd.'
-    : 'Je plek staat 24 uur vast. Je krijgt bericht zodra de club je betaling afvinkt.';
+  if (isPaid(registration)) return 'Betaling bevestigd.';
+  const held = registration.holdUntil
+    ? `Je plek staat vast tot ${holdMoment(registration.holdUntil)}.`
+    : 'Je plek staat 24 uur vast.';
+  return `${held} Je krijgt bericht zodra de club je betaling afvinkt.`;
+}
+
+/** The ticket's state label on the card and, shorter, in the full-screen view. */
+export function ticketLabel(registration: Registration, short = false): string {
+  if (isPaid(registration)) return short ? 'E-ticket' : 'E-ticket · bevestigd';
+  if (isLapsed(registration)) return short ? 'Verlopen' : 'Verlopen · niet geldig';
+  return 'Wacht op betaling';
+}
+
+/** Until when an unpaid place is held, or that it went back; null for a paid ticket. */
+export function holdLine(registration: Registration): string | null {
+  if (isLapsed(registration)) return 'Niet op tijd betaald: je plek is vrijgegeven.';
+  if (!isPaid(registration) && registration.holdUntil) return `Je plek blijft staan tot ${holdMoment(registration.holdUntil)}`;
+  return null;
 }
 
 export function ticketMetaLine(event: Event, distance: Distance): string {
@@ -268,7 +289,9 @@ export function qrSide(windowWidth: number): number {
 }
 
 export function ticketHint(registration: Registration): string {
-  return isPaid(registration)
-    ? 'Houd je scherm helder en toon deze QR bij de start.'
-    : 'Deze QR wordt geldig zodra de club je betaling heeft afgevinkt.';
+  if (isPaid(registration)) return 'Houd je scherm helder en toon deze QR bij de start.';
+  if (isLapsed(registration)) {
+    return 'Dit ticket is niet geldig: de betaling kwam niet op tijd binnen. Schrijf je opnieuw in zolang er plek is.';
+  }
+  return 'Deze QR wordt geldig zodra de club je betaling heeft afgevinkt.';
 }

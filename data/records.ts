@@ -90,7 +90,8 @@ export type Follow = {
   community?: Community;
 };
 
-export type RegistrationStatus = 'betaald' | 'wacht_op_betaling';
+/** "verlopen": the place was held unpaid past `holdUntil` and went back to the course; the ticket is not valid. */
+export type RegistrationStatus = 'betaald' | 'wacht_op_betaling' | 'verlopen';
 export type PaymentMethod = 'mobiel' | 'overschrijving' | 'contant';
 
 export type RaceResult = {
@@ -108,6 +109,8 @@ export type Registration = {
   bib: string;
   token: string;
   createdAt: string;
+  /** Until when an unpaid place is held (server registrations only). */
+  holdUntil?: string;
   result: RaceResult | null;
 };
 
@@ -443,6 +446,8 @@ export type SyncedWorkout = {
   durationS: number;
   distanceM?: number | null;
   avgHr?: number | null;
+  /** The server found its duration or speed impossible: shown to its owner, counted nowhere. */
+  suspect?: boolean;
   [key: string]: unknown;
 };
 

@@ -73,6 +73,20 @@ test.each([
   expect(screen.getByRole('button', { name: 'Account aanmaken' })).toBeTruthy();
 });
 
+test("a sign-up the server refuses for a weak password shows the server's reason and keeps the form", async () => {
+  const reason = 'Kies een sterker wachtwoord: het is een veelgebruikt wachtwoord of woord. Een zin van een paar woorden werkt goed.';
+  stubStore({ signUp: jest.fn(() => Promise.reject(new ApiError(reason, 400))) });
+  renderLogin('/login?mode=register');
+  expect(screen.getByTestId('password-advice')).toBeTruthy();
+  type('Naam', 'Ria');
+  type('E-mail', 'ria@example.sr');
+  type('Wachtwoord', 'password');
+  fireEvent.press(submitButton());
+  expect(await screen.findByText(reason)).toBeTruthy();
+  expect(screen.getByLabelText('Wachtwoord').props.value).toBe('password');
+  expect(pathname()).toBe('/login');
+});
+
 test('while busy the button reads "Bezig…" and a second press sends nothing', async () => {
   let finish: () => void = () => {};
   const login = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));

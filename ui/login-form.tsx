@@ -128,6 +128,11 @@ export function LoginForm({ mode, form, busy, error, remote, demoEmail, onChange
               onSubmitEditing={onSubmit}
             />
             {register ? (
+              <Text style={[type.small, styles.muted]} testID="password-advice">
+                Kies iets dat moeilijk te raden is, bijvoorbeeld een zin van een paar woorden.
+              </Text>
+            ) : null}
+            {register ? (
               <View style={styles.district}>
                 <Text style={type.label}>District</Text>
                 <Text style={[type.small, styles.muted]}>Jouw district speelt mee in het wekelijkse klassement.</Text>

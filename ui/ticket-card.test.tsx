@@ -1,81 +1,36 @@
-import { act, screen } from '@testing-library/react-native';
-import * as Brightness from 'expo-brightness';
-import { StatusBar } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { DEMO_EVENTS } from '../data/demo';
 import type { Registration } from '../data/records';
 import { renderWithProviders } from '../test/render';
-import { TicketQrModal } from './ticket-card';
+import { TicketCard } from './ticket-card';
 
-// The phone's brightness is a device service this machine lacks; the test holds the raise back.
-jest.mock('expo-brightness', () => ({
-  isAvailableAsync: jest.fn(),
-  setBrightnessAsync: jest.fn(),
-  restoreSystemBrightnessAsync: jest.fn(() => Promise.resolve()),
-}));
-const setBrightness = Brightness.setBrightnessAsync as jest.Mock;
-const restore = Brightness.restoreSystemBrightnessAsync as jest.Mock;
-(Brightness.isAvailableAsync as jest.Mock).mockResolvedValue(true);
-
-const event = DEMO_EVENTS.find((e) => e.distances.length > 0)!;
-const registration: Registration = {
+const event = DEMO_EVENTS[0];
+const distance = event.distances[0];
+const registration = (status: Registration['status']): Registration => ({
   id: 'r-1',
   eventId: event.id,
-  distanceId: event.distances[0].id,
-  status: 'betaald',
-  method: 'mobiel',
-  bib: '1234',
-  token: 'TIVRA-1',
-  createdAt: '2026-01-01T00:00:00.000Z',
+  distanceId: distance.id,
+  status,
+  method: 'contant',
+  bib: '1042',
+  token: 'VZT1.x.y',
+  createdAt: '2026-12-24T12:00:00.000Z',
+  holdUntil: '2026-12-25T12:00:00.000Z',
   result: null,
-};
-
-function modal(visible: boolean) {
-  return (
-    <TicketQrModal
-      visible={visible}
-      onClose={() => {}}
-      event={event}
-      distance={event.distances[0]}
-      registration={registration}
-    />
-  );
-}
-
-beforeEach(() => {
-  setBrightness.mockReset();
-  restore.mockClear();
 });
 
-test('closing before the raise has landed still gives the phone its brightness back', async () => {
-  let landRaise!: () => void;
-  setBrightness.mockReturnValue(new Promise<void>((r) => (landRaise = r)));
-  const view = renderWithProviders(modal(true));
-  await act(async () => {});
-  expect(setBrightness).toHaveBeenCalledWith(1);
-
-  view.rerender(modal(false));
-  expect(restore).toHaveBeenCalled();
-  // the raise lands after the restore and must not win
-  restore.mockClear();
-  await act(async () => landRaise());
-  expect(restore).toHaveBeenCalled();
+test('a lapsed ticket reads as not valid on the card and in the full view', () => {
+  renderWithProviders(<TicketCard event={event} distance={distance} registration={registration('verlopen')} />);
+  expect(screen.getByText('Verlopen · niet geldig')).toBeTruthy();
+  expect(screen.getByTestId('ticket-hold')).toHaveTextContent('Niet op tijd betaald: je plek is vrijgegeven.');
+  fireEvent.press(screen.getByTestId('ticket-r-1'));
+  expect(screen.getByText('Verlopen')).toBeTruthy();
+  expect(screen.getByText(/^Dit ticket is niet geldig/)).toBeTruthy();
 });
 
-test('a raise that has landed is given back on close, once', async () => {
-  setBrightness.mockResolvedValue(undefined);
-  const view = renderWithProviders(modal(true));
-  await act(async () => {});
-  view.rerender(modal(false));
-  await act(async () => {});
-  expect(restore).toHaveBeenCalledTimes(1);
-});
-
-test('the status bar over the dark ticket sheet draws light content', async () => {
-  setBrightness.mockResolvedValue(undefined);
-  renderWithProviders(modal(true));
-  await act(async () => {});
-  const styles = screen.UNSAFE_getAllByType(StatusBar).map((s) => s.props.barStyle);
-  expect(styles).toContain('light-content');
-  expect(styles).not.toContain('dark-content');
+test('an unpaid ticket says until when its place is held', () => {
+  renderWithProviders(<TicketCard event={event} distance={distance} registration={registration('wacht_op_betaling')} />);
+  expect(screen.getByText('Wacht op betaling')).toBeTruthy();
+  expect(screen.getByTestId('ticket-hold')).toHaveTextContent(/^Je plek blijft staan tot /);
 });

@@ -13,7 +13,7 @@ import {
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isPaid, qrSide, ticketHint, ticketMetaLine } from '../data/event-view';
+import { holdLine, isLapsed, isPaid, qrSide, ticketHint, ticketLabel, ticketMetaLine } from '../data/event-view';
 import type { Distance, Event, Registration } from '../data/records';
 import { IconButton } from './button';
 import { phoneLabel } from './labelled-content';
@@ -45,6 +45,8 @@ export function TicketQr({ token, size }: { token: string; size: number }) {
 export function TicketCard({ event, distance, registration }: TicketProps) {
   const [open, setOpen] = useState(false);
   const paid = isPaid(registration);
+  const lapsed = isLapsed(registration);
+  const hold = holdLine(registration);
   return (
     <>
       <Pressable
@@ -52,14 +54,14 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
         accessibilityRole="button"
         accessibilityLabel={phoneLabel(`${event.title}, open QR-code`)}
         accessibilityHint="Opent je ticket QR fullscreen"
-        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.card, lapsed && styles.lapsedCard, pressed && styles.pressed]}
         testID={`ticket-${registration.id}`}
       >
         <View>
           <View style={styles.upper}>
             <View style={styles.flex}>
-              <Text style={[type.label, !paid && { color: colors.ember }]}>
-                {paid ? 'E-ticket · bevestigd' : 'Wacht op betaling'}
+              <Text style={[type.label, !paid && { color: lapsed ? colors.flare : colors.ember }]}>
+                {ticketLabel(registration)}
               </Text>
               <Text style={[type.h3, styles.title]} numberOfLines={2}>
                 {event.title}
@@ -68,6 +70,11 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
               <Text style={[type.small, styles.muted]} numberOfLines={1}>
                 {event.location}
               </Text>
+              {hold ? (
+                <Text style={[type.small, lapsed ? styles.lapsedText : styles.muted]} testID="ticket-hold">
+                  {hold}
+                </Text>
+              ) : null}
             </View>
             <View style={styles.qrTile}>
               <TicketQr token={registration.token} size={72} />
@@ -132,7 +139,6 @@ export function TicketQrModal({
 }: TicketQrModalProps) {
   const { width } = useWindowDimensions();
   const reduced = useReduceMotion();
-  const paid = isPaid(registration);
   useFullBrightness(visible);
   return (
     <Modal
@@ -146,7 +152,9 @@ export function TicketQrModal({
         {/* light content: the sheet behind the status bar is the dark paper colour */}
         {visible ? <StatusBar style="light" /> : null}
         <View style={styles.toolbar}>
-          <Text style={type.label}>{paid ? 'E-ticket' : 'Wacht op betaling'}</Text>
+          <Text style={[type.label, isLapsed(registration) && styles.lapsedText]}>
+            {ticketLabel(registration, true)}
+          </Text>
           <IconButton name="close" label="Sluiten" onPress={onClose} />
         </View>
         <View style={styles.centre}>
@@ -188,6 +196,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: REDUCED_PRESS_OPACITY },
+  lapsedCard: { borderColor: colors.line, opacity: 0.75 },
+  lapsedText: { color: colors.flare },
   upper: { flexDirection: 'row', gap: 12, padding: 16 },
   flex: { flex: 1, gap: 2 },
   title: { marginTop: 4 },
