@@ -174,18 +174,18 @@ describe('crew battle', () => {
   }
   const joinCrew = (user: { token: string }, groupId: string) =>
     t.call({ method: 'POST', url: '/api/v1/me/meetup-groups', headers: auth(user.token), payload: { groupId } });
-  async function workout(user: { token: string }, externalId: string, startedAt: string, distanceM: number) {
+  async function workout(user: { token: string }, externalId: string, startedAt: string, distanceM: number, activity = 'running') {
     const ended = new Date(Date.parse(startedAt) + 3_600_000).toISOString();
     const res = await t.call({
       method: 'POST',
       url: '/api/v1/me/workouts',
       headers: auth(user.token),
-      payload: { workouts: [{ externalId, source: 'test', activity: 'running', startedAt, endedAt: ended, durationS: 3600, distanceM }] },
+      payload: { workouts: [{ externalId, source: 'test', activity, startedAt, endedAt: ended, durationS: 3600, distanceM }] },
     });
     expect(res.statusCode).toBe(200);
   }
 
-  test('sums each side once, skips workouts outside the period or flagged, and ranks the caller’s side', async () => {
+  test('sums each side once on foot, skips workouts outside the period or flagged, and ranks the caller’s side', async () => {
     t.at('2026-08-08T15:00:00.000Z');
     const [ann, ben, cas, dax, eve] = [await makeUser(t.ctx, 'Ann'), await makeUser(t.ctx, 'Ben'), await makeUser(t.ctx, 'Cas'), await makeUser(t.ctx, 'Dax'), await makeUser(t.ctx, 'Eve')];
     const a = await crew(ann, 'Noord Crew');
@@ -226,16 +226,18 @@ describe('crew battle', () => {
     await workout(dax, 'w5', '2026-08-06T09:00:00.000Z', 6_000);
     await workout(eve, 'w6', '2026-08-08T06:00:00.000Z', 2_500);
     await workout(eve, 'w7', '2026-08-08T08:00:00.000Z', 7_000);
+    await workout(dax, 'w8', '2026-08-07T08:00:00.000Z', 30_000, 'cycling');
+    await workout(ben, 'w9', '2026-08-07T18:00:00.000Z', 1_500, 'hiking');
     await t.ctx.db.kysely.updateTable('workouts').set({ suspect: 1 }).where('external_id', '=', 'w7').execute();
 
     const seen = (await t.call({ url: `/api/v1/challenges/${slug}/battle`, headers: auth(eve.token) })).json();
     expect(Object.keys(seen).sort()).toEqual(
       ['challenge', 'daysLeft', 'leadMarginM', 'leadingSide', 'movers', 'moversGroupName', 'moversGroupSlug', 'progressA', 'sideA', 'sideB', 'you'].sort(),
     );
-    expect(seen.sideA).toEqual({ side: 'a', groupId: a.id, slug: a.slug, name: 'Noord Crew', memberCount: 3, totalDistanceM: 12_000 });
+    expect(seen.sideA).toEqual({ side: 'a', groupId: a.id, slug: a.slug, name: 'Noord Crew', memberCount: 3, totalDistanceM: 13_500 });
     expect(seen.sideB).toEqual({ side: 'b', groupId: b.id, slug: b.slug, name: 'Zuid Crew', memberCount: 3, totalDistanceM: 8_500 });
-    expect(seen).toMatchObject({ leadingSide: 'a', leadMarginM: 3_500, daysLeft: 3, moversGroupSlug: b.slug, moversGroupName: 'Zuid Crew', challenge: { slug, status: 'active' } });
-    expect(seen.progressA).toBeCloseTo(12 / 20.5);
+    expect(seen).toMatchObject({ leadingSide: 'a', leadMarginM: 5_000, daysLeft: 3, moversGroupSlug: b.slug, moversGroupName: 'Zuid Crew', challenge: { slug, status: 'active' } });
+    expect(seen.progressA).toBeCloseTo(13.5 / 22);
     expect(seen.movers).toEqual([
       { userId: dax.id, name: 'Dax', distanceM: 6_000, rank: 1, isYou: false },
       { userId: eve.id, name: 'Eve', distanceM: 2_500, rank: 2, isYou: true },
@@ -247,10 +249,10 @@ describe('crew battle', () => {
     expect(anonymous.moversGroupSlug).toBe(a.slug);
     expect(anonymous.movers.map((m: { name: string; rank: number }) => [m.name, m.rank])).toEqual([
       ['Ann', 1],
-      ['Cas', 2],
-      ['Ben', 3],
+      ['Ben', 2],
+      ['Cas', 3],
     ]);
-    expect((await t.call({ url: `/api/v1/challenges/${slug}/battle`, headers: auth(cas.token) })).json().you).toEqual({ side: 'a', groupId: a.id, distanceM: 4_000, rank: 2 });
+    expect((await t.call({ url: `/api/v1/challenges/${slug}/battle`, headers: auth(cas.token) })).json().you).toEqual({ side: 'a', groupId: a.id, distanceM: 4_000, rank: 3 });
   });
 
   test('other kinds and unknown slugs are "Crew battle niet gevonden"', async () => {

@@ -4,7 +4,7 @@ import type { CrewBattle, DistrictLeaderboard, StepsLeaderboard } from '../../da
 import { bearerToken, findSessionUser } from '../auth';
 import { findGroupBySlug, nowOf } from '../db/crews';
 import { notFound, parseInput } from '../errors';
-import { battleNumbers, type MemberDistance } from '../rules/battle';
+import { battleNumbers, FOOT_ACTIVITIES, type MemberDistance } from '../rules/battle';
 import { BOARD_SIZE, DAILY_STEP_CEILING, rankDistricts, rankSteps, weekOf, type Week } from '../rules/boards';
 import { toChallenge } from './challenges';
 import { NO_CREW, slugParams } from './crews';
@@ -148,8 +148,8 @@ export const leaderboardRoutes: FastifyPluginAsync = async (app) => {
     if (!a || !b) throw notFound(NO_BATTLE);
     const viewer = await findSessionUser(db, bearerToken(request));
 
-    // A member of both crews counts once, for the crew he joined first. Workouts flagged as
-    // implausible never count.
+    // A member of both crews counts once, for the crew he joined first. Only workouts on foot
+    // count, and never one flagged as implausible.
     const rows = await db.kysely
       .with('pick', (qb) =>
         qb
@@ -168,7 +168,8 @@ export const leaderboardRoutes: FastifyPluginAsync = async (app) => {
           .onRef('workouts.user_id', '=', 'pick.user_id')
           .on('workouts.started_at', '>=', challenge.starts_at)
           .on('workouts.started_at', '<', challenge.ends_at)
-          .on('workouts.suspect', '=', 0),
+          .on('workouts.suspect', '=', 0)
+          .on('workouts.activity', 'in', [...FOOT_ACTIVITIES]),
       )
       .select(['pick.user_id as userId', 'users.name as name', 'pick.group_id as groupId', sql<number>`COALESCE(SUM(workouts.distance_m), 0)`.as('distanceM')])
       .where('pick.n', '=', 1)

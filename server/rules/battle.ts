@@ -36,6 +36,8 @@ export interface BattleNumbers {
 
 const DAY_MS = 86_400_000;
 export const MOVERS_SHOWN = 50;
+/** Crews battle on foot: a bike ride or an "other" workout adds no kilometres. */
+export const FOOT_ACTIVITIES = ['running', 'walking', 'hiking'] as const;
 
 /**
  * Whole calendar days in Paramaribo from today to the period's last day: 0 on that day and
