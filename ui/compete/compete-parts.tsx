@@ -21,10 +21,18 @@ export function TitleRow({ title, onHelp }: { title: string; onHelp?: () => void
 }
 
 /** The row above a pushed compete screen: back, a small label and room on the right. */
-export function NavRow({ label, right }: { label: string; right?: ReactNode }) {
+export function NavRow({
+  label,
+  right,
+  onBack = goBack,
+}: {
+  label: string;
+  right?: ReactNode;
+  onBack?: () => void;
+}) {
   return (
     <View style={styles.navRow}>
-      <IconButton name="chevronLeft" label="Terug" onPress={goBack} style={styles.back} />
+      <IconButton name="chevronLeft" label="Terug" onPress={onBack} style={styles.back} />
       <Text style={[type.label, styles.grow]} numberOfLines={1}>
         {label}
       </Text>

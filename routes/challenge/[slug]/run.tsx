@@ -1,5 +1,132 @@
-import { ComingSoon } from '../../../ui/coming-soon';
+import { router, useLocalSearchParams } from 'expo-router';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useChallenge } from '../../../data/queries';
+import { formatDuration, formatRouteKm, routeDistanceM, toLatLngs } from '../../../geo/route';
+import { firstParam } from '../../../shell/route-param';
+import { Button } from '../../../ui/button';
+import { LoadingBlock, NavRow, NoticeCard } from '../../../ui/compete/compete-parts';
+import { RunMap } from '../../../ui/compete/run-map';
+import { RunResultCard, RunStat } from '../../../ui/compete/run-parts';
+import { useChallengeRun } from '../../../ui/compete/use-challenge-run';
+import { goBack } from '../../../ui/go-back';
+import { GUTTER, Screen } from '../../../ui/screen';
+import { colors, type } from '../../../ui/theme';
 
 export default function ChallengeRunScreen() {
-  return <ComingSoon title="Challenge run" icon="route" />;
+  const params = useLocalSearchParams<{ slug?: string | string[] }>();
+  const slug = firstParam(params.slug);
+  const challenge = useChallenge(slug);
+  const toLogin = useCallback(() => router.push('/login'), []);
+  const run = useChallengeRun({ slug, onLoginNeeded: toLogin });
+  const { state } = run;
+
+  const data = challenge.data;
+  const route = toLatLngs(data?.route);
+
+  const back = () => {
+    if (state.phase === 'running') run.cancel();
+    goBack();
+  };
+
+  if (challenge.isLoading) {
+    return (
+      <Screen>
+        <LoadingBlock label="Challenge laden…" />
+      </Screen>
+    );
+  }
+
+  if (!data || data.kind !== 'route' || route.length === 0) {
+    return (
+      <Screen>
+        <View style={styles.content}>
+          <NavRow label="ROUTE SESSIE" onBack={back} />
+          <NoticeCard
+            title="Geen GPS-route"
+            body="Deze challenge heeft geen getekende route om te verifiëren."
+          />
+        </View>
+      </Screen>
+    );
+  }
+
+  const gps = state.track.length < 2 ? '—' : formatRouteKm(routeDistanceM(state.track));
+
+  return (
+    <Screen>
+      <ScrollView contentContainerStyle={styles.content} testID="run-scroll">
+        <NavRow label="ROUTE SESSIE" onBack={back} />
+        <View style={styles.head}>
+          <Text style={[type.h1, styles.upper]} numberOfLines={2} accessibilityRole="header">
+            {data.title}
+          </Text>
+          <Text style={[type.small, styles.muted]}>
+            Blijf op de ember-lijn. Alleen een GPS-finish op de route telt — stappen ergens anders
+            niet.
+          </Text>
+        </View>
+        <RunMap route={route} track={state.track} following={state.phase === 'running'} />
+        <View style={styles.stats}>
+          <RunStat label="TIJD" value={formatDuration(state.elapsed)} testID="run-time" />
+          <RunStat label="GPS" value={gps} testID="run-gps" />
+          <RunStat label="PUNTEN" value={String(state.track.length)} testID="run-points" />
+        </View>
+        {state.error ? (
+          <Text style={[type.small, styles.error]} accessibilityRole="alert">
+            {state.error}
+          </Text>
+        ) : null}
+        {state.permissionRefused ? (
+          <Text style={[type.small, styles.muted]}>
+            Zet locatie aan voor VozudIvu in je telefooninstellingen.
+          </Text>
+        ) : null}
+        {state.phase === 'done' ? (
+          <RunResultCard
+            accepted={state.accepted === true}
+            message={state.message ?? ''}
+            onBackToChallenge={() =>
+              router.replace({ pathname: '/challenge/[slug]', params: { slug } })
+            }
+            onRetry={run.retry}
+          />
+        ) : state.phase === 'running' ? (
+          <View style={styles.actions}>
+            <Button label="Annuleren" variant="ghost" onPress={run.cancel} style={styles.grow} />
+            <Button
+              label="Finish"
+              icon="flag"
+              onPress={run.finish}
+              disabled={!run.canFinish}
+              style={styles.grow}
+              testID="run-finish"
+            />
+          </View>
+        ) : state.phase === 'submitting' ? (
+          <View style={styles.checking}>
+            <LoadingBlock label="Route controleren…" />
+            <Text style={[type.body, styles.muted]}>Route controleren…</Text>
+          </View>
+        ) : data.status === 'active' ? (
+          <Button label="Start route" icon="route" onPress={run.start} testID="run-start" />
+        ) : (
+          <Button label="Nog niet gestart" disabled />
+        )}
+      </ScrollView>
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: GUTTER, gap: 16, paddingBottom: 48 },
+  head: { gap: 6 },
+  upper: { textTransform: 'uppercase' },
+  muted: { color: colors.muted },
+  error: { color: colors.flare },
+  stats: { flexDirection: 'row', gap: 10 },
+  actions: { flexDirection: 'row', gap: 10 },
+  grow: { flex: 1 },
+  checking: { alignItems: 'center' },
+});

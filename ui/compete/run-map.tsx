@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { LatLng } from '../../data/records';
+import { PARAMARIBO_REGION, regionForPoints } from '../../geo/route';
+import { mapsAvailable, MapsUnavailable, MapView, Marker, Polyline } from '../maps';
+import { brand, colors, radius } from '../theme';
+
+export const RUN_MAP_HEIGHT = 320;
+const TARGET_LINE = 'rgba(245,96,26,0.45)';
+
+export type RunMapProps = { route: LatLng[]; track: LatLng[]; following: boolean };
+
+/** The first view of the run map: the route and what was already recorded. */
+export function runMapRegion(route: LatLng[], track: LatLng[]) {
+  const region = regionForPoints([...route, ...track]);
+  return region.latitude === 0 ? PARAMARIBO_REGION : region;
+}
+
+/** The target route, the recorded track and the runner's own position. */
+export function RunMap({ route, track, following }: RunMapProps) {
+  const [initialRegion] = useState(() => runMapRegion(route, track));
+  if (!mapsAvailable || !MapView || !Marker || !Polyline) {
+    return <MapsUnavailable height={RUN_MAP_HEIGHT} />;
+  }
+  const first = route[0];
+  const last = route.length > 1 ? route[route.length - 1] : null;
+  return (
+    <View style={styles.box} testID="run-map">
+      <MapView
+        style={StyleSheet.absoluteFill}
+        initialRegion={initialRegion}
+        showsUserLocation
+        followsUserLocation={following}
+        scrollEnabled
+        zoomEnabled
+        rotateEnabled={false}
+        pitchEnabled={false}
+        toolbarEnabled={false}
+      >
+        {route.length > 1 ? (
+          <Polyline
+            coordinates={route}
+            strokeColor={TARGET_LINE}
+            strokeWidth={6}
+            lineCap="round"
+            lineJoin="round"
+          />
+        ) : null}
+        {track.length > 1 ? (
+          <Polyline
+            coordinates={track}
+            strokeColor={brand.ember}
+            strokeWidth={4}
+            lineCap="round"
+            lineJoin="round"
+          />
+        ) : null}
+        {first ? <Marker coordinate={first} pinColor={brand.ember} title="Start" /> : null}
+        {last ? <Marker coordinate={last} pinColor={colors.flare} title="Finish" /> : null}
+      </MapView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: RUN_MAP_HEIGHT,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    backgroundColor: colors.surfaceAlt,
+  },
+});

@@ -1,0 +1,72 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../button';
+import { colors, radius, type } from '../theme';
+
+export function RunStat({
+  label,
+  value,
+  testID,
+}: {
+  label: string;
+  value: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={type.label}>{label}</Text>
+      <Text style={type.stat} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export type RunResultCardProps = {
+  accepted: boolean;
+  message: string;
+  onBackToChallenge: () => void;
+  onRetry: () => void;
+};
+
+/** The server's verdict on the attempt, with its explanation. */
+export function RunResultCard({
+  accepted,
+  message,
+  onBackToChallenge,
+  onRetry,
+}: RunResultCardProps) {
+  return (
+    <View
+      style={[styles.result, { borderColor: accepted ? colors.ember : colors.flare }]}
+      testID={accepted ? 'run-accepted' : 'run-rejected'}
+    >
+      <Text style={type.h2} accessibilityRole="header">
+        {accepted ? 'Finish geaccepteerd' : 'Poging afgewezen'}
+      </Text>
+      {message ? <Text style={[type.body, styles.muted]}>{message}</Text> : null}
+      <Button label="Terug naar challenge" onPress={onBackToChallenge} />
+      {accepted ? null : <Button label="Opnieuw proberen" variant="ghost" onPress={onRetry} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stat: {
+    flex: 1,
+    backgroundColor: colors.paper,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    padding: 12,
+    gap: 2,
+  },
+  result: {
+    backgroundColor: colors.paper,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    padding: 18,
+    gap: 12,
+  },
+  muted: { color: colors.muted },
+});
