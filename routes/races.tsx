@@ -21,7 +21,7 @@ export default function RacesScreen() {
   const empty = past.length === 0 && upcoming.length === 0 && runs.length === 0;
 
   return (
-    <Screen>
+    <Screen testID="races-screen">
       <ScreenHeader title="MIJN RACES" />
       {empty ? (
         <EmptyState

@@ -12,7 +12,7 @@ export default function TrophyScreen() {
   const { trophies, unlocked } = useTrophies();
 
   return (
-    <Screen>
+    <Screen testID="trophy-screen">
       <ScrollView contentContainerStyle={styles.content}>
         <IconButton name="chevronLeft" label="Terug" onPress={goBack} style={styles.back} />
         <View style={styles.titleRow}>
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
   nothing: { marginTop: 28, alignItems: 'center', gap: 6 },
   muted: { color: colors.muted, textAlign: 'center' },
   button: { marginTop: 12, alignSelf: 'stretch' },
-  footer: { marginTop: 28, textAlign: 'center', color: colors.faint },
+  footer: { marginTop: 28, textAlign: 'center', color: colors.muted },
 });

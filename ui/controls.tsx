@@ -21,6 +21,8 @@ export function Toggle({ value, onChange, label, disabled = false, testID }: Tog
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value, disabled }}
+      // the web build reads the state from the ARIA attribute only
+      aria-checked={value}
       testID={testID}
       style={[styles.track, value ? styles.trackOn : styles.trackOff, disabled && styles.disabled]}
     >
@@ -57,6 +59,8 @@ export function Segmented<T extends string>({
             accessibilityRole="tab"
             accessibilityLabel={option.label}
             accessibilityState={{ selected }}
+            // on the web the state reaches the page only as its ARIA attribute
+            aria-selected={selected}
             style={[styles.segment, selected && styles.segmentOn]}
           >
             <Text
@@ -90,6 +94,7 @@ export function Checkbox({ checked, label, style }: CheckboxProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       style={[styles.box, checked && styles.boxOn, style]}
     >
       {checked ? <Icon name="check" size={14} strokeWidth={3} color={colors.onAccent} /> : null}

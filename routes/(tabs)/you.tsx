@@ -52,7 +52,7 @@ export default function YouScreen() {
   const trophies = useTrophies();
 
   return (
-    <Screen>
+    <Screen testID="you-screen">
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={[type.h1, styles.title]} accessibilityRole="header">
           You
@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   flare: { color: colors.flare },
-  footer: { marginTop: 20, textAlign: 'center', color: colors.faint },
+  footer: { marginTop: 20, textAlign: 'center', color: colors.muted },
 });

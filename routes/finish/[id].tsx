@@ -22,7 +22,12 @@ function Splits() {
   return (
     <Enter index={2} style={styles.block}>
       <Label>SPLITS</Label>
-      <View style={styles.chart} accessible accessibilityLabel="Splits per kilometre, fastest at the end">
+      <View
+        style={styles.chart}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Splits per kilometre, fastest at the end"
+      >
         {SPLIT_HEIGHTS.map((h, i) => (
           <View
             key={i}
@@ -41,7 +46,7 @@ function Splits() {
 /** A fixed demonstration of a finished half marathon. */
 export default function FinishScreen() {
   return (
-    <Screen>
+    <Screen testID="finish-screen">
       <ScrollView contentContainerStyle={styles.content}>
         <PreviewHeader>
           <FaintMono>{`FINISHED · ${RACE_EVENT_LABEL}`}</FaintMono>

@@ -34,7 +34,7 @@ export default function RaceDayScreen() {
   const heartRate = raceDayHeartRate(workouts.data, today.avgHr);
 
   return (
-    <Screen>
+    <Screen testID="race-day-screen">
       <ScrollView contentContainerStyle={styles.content}>
         <PreviewHeader>
           <View style={styles.dot} />

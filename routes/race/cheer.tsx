@@ -21,8 +21,11 @@ function RunnerRow({ runner }: { runner: CheerRunner }) {
         accessibilityLabel={`Send zelvo to ${runner.name}`}
         style={({ pressed }) => [styles.send, runner.buzzed ? styles.sent : styles.unsent, pressed && styles.pressed]}
       >
-        <Text style={[type.smallStrong, runner.buzzed ? styles.onAccent : styles.ink]}>Send</Text>
-        <Text style={[type.dataSm, runner.buzzed ? styles.onAccent : styles.ink]}>zelvo</Text>
+        {/* One text with a line break: the button's words read as "Send zelvo", as its label begins. */}
+        <Text style={[type.smallStrong, styles.center, runner.buzzed ? styles.onAccent : styles.ink]}>
+          {'Send\n'}
+          <Text style={[type.dataSm, runner.buzzed ? styles.onAccent : styles.ink]}>zelvo</Text>
+        </Text>
       </Pressable>
     </View>
   );
@@ -30,7 +33,7 @@ function RunnerRow({ runner }: { runner: CheerRunner }) {
 
 export default function CheerScreen() {
   return (
-    <Screen>
+    <Screen testID="cheer-screen">
       <ScrollView contentContainerStyle={styles.content}>
         <PreviewHeader>
           <Text style={type.label}>CHEER MODE</Text>
@@ -67,6 +70,7 @@ const styles = StyleSheet.create({
   sent: { backgroundColor: colors.ember },
   unsent: { borderWidth: 1.5, borderColor: colors.ember },
   pressed: { opacity: 0.7 },
+  center: { textAlign: 'center' },
   onAccent: { color: colors.onAccent },
   ink: { color: colors.ink },
   footer: { marginTop: 24, alignItems: 'center' },

@@ -57,7 +57,7 @@ export function YouHealthCard() {
         <Text style={type.stat}>{formatNumber(steps)}</Text>
         <Text style={[type.small, styles.muted]}>{stepsCaption(health.source)}</Text>
         <Text style={[type.small, styles.muted]}>{healthDetailLine(health)}</Text>
-        <Text style={[type.small, styles.faint]}>{updatedLine(health.isRefreshing, health.updatedAt, new Date().getTime())}</Text>
+        <Text style={[type.small, styles.updated]}>{updatedLine(health.isRefreshing, health.updatedAt, new Date().getTime())}</Text>
       </View>
       <Pressable
         onPress={health.isRefreshing ? undefined : () => void health.refresh()}
@@ -78,6 +78,6 @@ const styles = StyleSheet.create({
   numbers: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   grow: { flex: 1, minWidth: 0 },
   muted: { color: colors.muted },
-  faint: { color: colors.faint, marginTop: 2 },
+  updated: { color: colors.muted, marginTop: 2 },
   refresh: { width: HIT, height: HIT, borderRadius: HIT / 2, alignItems: 'center', justifyContent: 'center' },
 });

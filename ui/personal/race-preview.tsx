@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../button';
 import { goBack } from '../go-back';
+import { phoneLabel } from '../labelled-content';
 import { colors, fonts, radius, type } from '../theme';
 
 // Pieces shared by the race-day, cheer and finish previews.
@@ -18,7 +19,7 @@ export function PreviewHeader({ children }: { children?: ReactNode }) {
 
 export function FaintMono({ children }: { children: ReactNode }) {
   return (
-    <Text style={[type.dataSm, styles.faint]} numberOfLines={1}>
+    <Text style={[type.dataSm, styles.quiet]} numberOfLines={1}>
       {children}
     </Text>
   );
@@ -28,7 +29,7 @@ export function FaintMono({ children }: { children: ReactNode }) {
 export function MapPlaceholder({ height, text }: { height: number; text: string }) {
   return (
     <View style={[styles.placeholder, { height }]}>
-      <Text style={[type.label, styles.faint]}>{text}</Text>
+      <Text style={[type.label, styles.quiet]}>{text}</Text>
     </View>
   );
 }
@@ -38,7 +39,7 @@ export function PreviewStat({ value, label, accent = false }: { value: string; l
     <View
       style={[styles.stat, accent && styles.accent]}
       accessible
-      accessibilityLabel={`${label} ${value}`}
+      accessibilityLabel={phoneLabel(`${label} ${value}`)}
       testID={`stat-${label}`}
     >
       <Text style={[styles.value, accent && styles.accentInk]} numberOfLines={1}>
@@ -60,14 +61,14 @@ export const previewStyles = StyleSheet.create({
   accentCard: { backgroundColor: colors.emberSoft, borderColor: colors.emberLine },
   row: { flexDirection: 'row', gap: 10 },
   ember: { color: colors.ember },
-  faint: { color: colors.faint },
 });
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
   back: { marginLeft: -10 },
   headerText: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
-  faint: { color: colors.faint },
+  // The quiet texts still carry information, so they keep a readable contrast.
+  quiet: { color: colors.muted },
   placeholder: {
     marginTop: 10,
     borderRadius: radius.md,

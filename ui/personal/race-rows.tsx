@@ -15,6 +15,7 @@ import {
 import type { SyncedWorkout } from '../../data/records';
 import { Pill } from '../chip';
 import { Icon } from '../icon';
+import { phoneLabel } from '../labelled-content';
 import { PressScale } from '../press-scale';
 import { colors, fonts, HIT, radius, type } from '../theme';
 
@@ -46,7 +47,7 @@ export function RaceRow({ entry, upcoming }: { entry: RaceHistoryEntry; upcoming
   return (
     <PressScale
       onPress={() => router.push({ pathname: '/event/[id]', params: { id: entry.event.id } })}
-      label={raceRowLabel(entry)}
+      label={phoneLabel(raceRowLabel(entry))}
       style={styles.card}
       testID={`race-row-${entry.registration.id}`}
     >
@@ -86,7 +87,7 @@ export function WorkoutRow({ workout }: { workout: SyncedWorkout }) {
 
 export function StatTile({ value, label, accent = false }: { value: string; label: string; accent?: boolean }) {
   return (
-    <View style={[styles.stat, accent && styles.statAccent]} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={[styles.stat, accent && styles.statAccent]} accessible accessibilityLabel={phoneLabel(`${label}: ${value}`)}>
       <Text style={[type.stat, accent && styles.accentInk]} numberOfLines={1}>
         {value}
       </Text>

@@ -5,6 +5,8 @@ import { Enter } from '../enter';
 import { colors, fonts, type } from '../theme';
 
 const CIRCLE = 66;
+/** How far a badge not yet earned is dimmed. Its words keep full strength: they say how to earn it. */
+const LOCKED_OPACITY = 0.35;
 
 function TrophyCell({ trophy, index }: { trophy: Trophy; index: number }) {
   const { unlocked } = trophy;
@@ -14,15 +16,16 @@ function TrophyCell({ trophy, index }: { trophy: Trophy; index: number }) {
         accessible
         accessibilityRole="image"
         accessibilityLabel={trophyLabel(trophy)}
-        style={[styles.inner, !unlocked && styles.locked]}
+        style={styles.inner}
         testID={`trophy-${trophy.id}`}
       >
-        <View style={[styles.circle, unlocked ? styles.circleOn : styles.circleOff]}>
-          <Text style={[styles.mark, { color: unlocked ? colors.ember : colors.faint }]} numberOfLines={1}>
+        <View style={styles.circle}>
+          <View style={[StyleSheet.absoluteFill, styles.ring, unlocked ? styles.ringOn : styles.ringOff]} />
+          <Text style={[styles.mark, { color: unlocked ? colors.ember : colors.muted }]} numberOfLines={1}>
             {trophy.mark}
           </Text>
         </View>
-        <Text style={[type.label, styles.label]} numberOfLines={2}>
+        <Text style={[type.label, styles.label, !unlocked && styles.lockedText]} numberOfLines={2}>
           {trophy.label}
         </Text>
         {unlocked ? null : (
@@ -50,16 +53,9 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 20 },
   cell: { width: '33.333%', paddingHorizontal: 4 },
   inner: { alignItems: 'center', gap: 6 },
-  locked: { opacity: 0.35 },
-  circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  circleOn: {
+  circle: { width: CIRCLE, height: CIRCLE, alignItems: 'center', justifyContent: 'center' },
+  ring: { borderRadius: CIRCLE / 2, borderWidth: 2 },
+  ringOn: {
     borderColor: colors.ember,
     backgroundColor: colors.emberSoft,
     shadowColor: colors.ember,
@@ -68,8 +64,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 6,
   },
-  circleOff: { borderColor: colors.faint, borderStyle: 'dashed', backgroundColor: 'transparent' },
+  ringOff: { borderColor: colors.muted, borderStyle: 'dashed', opacity: LOCKED_OPACITY },
   mark: { fontFamily: fonts.displayBlack, fontSize: 18, lineHeight: 22 },
   label: { textAlign: 'center', color: colors.ink, fontSize: 10 },
+  lockedText: { color: colors.muted },
   hint: { textAlign: 'center', color: colors.muted, fontSize: 11, lineHeight: 15 },
 });

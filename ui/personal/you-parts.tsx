@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '../icon';
+import { phoneLabel } from '../labelled-content';
 import { PressScale } from '../press-scale';
 import { Label } from '../surface';
 import { colors, HIT, radius, shadow, type } from '../theme';
@@ -18,7 +19,7 @@ export function Section({ title, children }: { title: string; children?: ReactNo
 
 export function Shortcut({ caption, count, onPress }: { caption: string; count: number; onPress: () => void }) {
   return (
-    <PressScale onPress={onPress} label={`${caption}: ${count}`} style={styles.shortcut} testID={`shortcut-${caption}`}>
+    <PressScale onPress={onPress} label={phoneLabel(`${caption}: ${count}`)} style={styles.shortcut} testID={`shortcut-${caption}`}>
       <Text style={type.stat}>{count}</Text>
       <Text style={[type.small, styles.muted]}>{caption}</Text>
     </PressScale>
@@ -35,7 +36,7 @@ export type LinkRowProps = {
 
 export function LinkRow({ icon, title, subtitle, onPress, style }: LinkRowProps) {
   return (
-    <PressScale onPress={onPress} label={`${title}. ${subtitle}`} style={[styles.linkRow, style]}>
+    <PressScale onPress={onPress} label={phoneLabel(`${title}. ${subtitle}`)} style={[styles.linkRow, style]}>
       <Icon name={icon} size={22} color={colors.moss} />
       <View style={styles.grow}>
         <Text style={type.bodyStrong} numberOfLines={1}>
@@ -86,8 +87,9 @@ export function CardRow({ icon, title, subtitle, end, onPress, label, expanded, 
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label ?? title}
+      accessibilityLabel={phoneLabel(label ?? title)}
       accessibilityState={expanded === undefined ? undefined : { expanded }}
+      aria-expanded={expanded}
       testID={testID}
       style={({ pressed }) => [styles.cardRow, pressed && styles.pressed]}
     >
