@@ -1,4 +1,8 @@
-import { isDotPath, webCacheControl } from './web';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { isDotPath, precompressWebApp, webCacheControl } from './web';
 
 test.each([
   [
@@ -31,4 +35,35 @@ test.each([
   ['/assets/a.b.png?x=.y', false],
 ])('%s is a dot path: %p', (url, expected) => {
   expect(isDotPath(url)).toBe(expected);
+});
+
+test('the export is compressed once: text files over 1 kB get .br and .gz, a newer file gets them again', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vz-pre-'));
+  try {
+    const bundle = path.join(dir, '_expo', 'entry.js');
+    fs.mkdirSync(path.dirname(bundle));
+    fs.writeFileSync(bundle, 'console.log("start");'.repeat(200));
+    fs.writeFileSync(path.join(dir, 'klein.json'), '{}');
+    fs.writeFileSync(path.join(dir, 'beeld.png'), Buffer.alloc(4096));
+    fs.writeFileSync(path.join(dir, '.env.js'), 'x'.repeat(4096));
+
+    expect(await precompressWebApp(dir)).toBe(1);
+    expect(
+      zlib.brotliDecompressSync(fs.readFileSync(`${bundle}.br`)).equals(fs.readFileSync(bundle)),
+    ).toBe(true);
+    expect(zlib.gunzipSync(fs.readFileSync(`${bundle}.gz`)).equals(fs.readFileSync(bundle))).toBe(
+      true,
+    );
+    expect(fs.readdirSync(dir).sort()).toEqual(['.env.js', '_expo', 'beeld.png', 'klein.json']);
+    expect(await precompressWebApp(dir)).toBe(0);
+
+    fs.writeFileSync(bundle, 'console.log("nieuw");'.repeat(200));
+    fs.utimesSync(bundle, new Date(), new Date(Date.now() + 60_000));
+    expect(await precompressWebApp(dir)).toBe(1);
+    expect(zlib.brotliDecompressSync(fs.readFileSync(`${bundle}.br`)).toString()).toContain(
+      'nieuw',
+    );
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

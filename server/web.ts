@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
@@ -80,4 +82,56 @@ export async function serveWebApp(app: FastifyInstance, root: string): Promise<v
       res.setHeader('cache-control', webCacheControl(path.relative(realRoot, file)));
     },
   });
+  // In the background: until a file's siblings exist it is compressed on the way out instead.
+  app.addHook('onReady', async () => {
+    precompressWebApp(realRoot).catch((err: unknown) =>
+      app.log.warn({ err }, 'web-app niet vooraf gecomprimeerd'),
+    );
+  });
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+const COMPRESSIBLE = /\.(js|css|html|json|svg|txt|map|ico|webmanifest)$/i;
+
+async function writeAtomically(file: string, data: Buffer): Promise<void> {
+  const temporary = `${file}.${process.pid}.tmp`;
+  await fs.promises.writeFile(temporary, data);
+  await fs.promises.rename(temporary, file);
+}
+
+/**
+ * Writes `.br` (quality 11) and `.gz` (level 9) beside every text file of the export once, so
+ * a slow phone gets the smallest bundle without the server compressing it on each request.
+ * A sibling older than its file (a new export over an old one) is made again.
+ */
+export async function precompressWebApp(root: string): Promise<number> {
+  let written = 0;
+  const visit = async (dir: string): Promise<void> => {
+    for (const entry of await fs.promises.readdir(dir, { withFileTypes: true })) {
+      if (entry.name.startsWith('.') || entry.isSymbolicLink()) continue;
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        await visit(file);
+        continue;
+      }
+      if (!entry.isFile() || !COMPRESSIBLE.test(entry.name)) continue;
+      const { mtimeMs, size } = await fs.promises.stat(file);
+      if (size < 1024) continue;
+      const fresh = async (sibling: string) =>
+        (await fs.promises.stat(sibling).catch(() => null))?.mtimeMs ?? -1;
+      const [br, gz] = await Promise.all([fresh(`${file}.br`), fresh(`${file}.gz`)]);
+      if (br >= mtimeMs && gz >= mtimeMs) continue;
+      const source = await fs.promises.readFile(file);
+      const params = {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
+      };
+      await writeAtomically(`${file}.br`, await brotli(source, { params }));
+      await writeAtomically(`${file}.gz`, await gzip(source, { level: 9 }));
+      written += 1;
+    }
+  };
+  await visit(root);
+  return written;
 }
