@@ -15,6 +15,7 @@ import { bootstrapHealthSync, syncAllHealth } from '../health/sync';
 import { watchConnectivity } from '../shell/connectivity';
 import { authRedirect } from '../shell/gate';
 import { listenForNotificationTaps } from '../shell/notification-taps';
+import { keepAppFilesOffline } from '../shell/offline-shell';
 import { PUSHED_ENTRIES, PUSHED_SCREEN } from '../shell/stacks';
 import { QueryProvider } from '../shell/query-provider';
 import { APP_FONTS, isAppReady, useStoreReadBack } from '../shell/startup';
@@ -32,6 +33,7 @@ const queryClient = createQueryClient();
 // The stored cache is read back while fonts and the session load, so it rarely holds up a screen.
 const queryPersistence = startQueryPersistence(queryClient);
 watchConnectivity();
+keepAppFilesOffline();
 
 // Nothing on the web uses the gesture library, and it is a large share of the script a browser must
 // run before its first paint; the build's platform constant leaves it out of the web bundle.
