@@ -41,6 +41,7 @@ const DayCell = memo(function DayCell({ cell, selected, today, onSelect }: DayCe
       accessibilityRole="button"
       accessibilityLabel={dayCellLabel(cell)}
       accessibilityState={{ selected }}
+      aria-pressed={selected}
       style={styles.cell}
       testID={`day-${cell.key}`}
     >

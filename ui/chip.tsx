@@ -32,6 +32,8 @@ export function Chip({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      // a button's on/off state on the web: aria-selected is not allowed on a button
+      aria-pressed={active}
       testID={testID}
       style={({ pressed }) => [
         styles.chip,

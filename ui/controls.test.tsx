@@ -54,6 +54,36 @@ test.each([true, false])(
   },
 );
 
+// React Native Web ignores accessibilityState: on the web the state reaches the page only as
+// the element's own ARIA attribute, which must be there on every shared control. (The native
+// renderer folds some of them into its accessibility state, so they are read off the element
+// the control draws, above the native view.)
+function ariaOf(node: ReturnType<typeof screen.getByRole>, attribute: string): unknown {
+  for (let at: typeof node | null = node; at; at = at.parent) {
+    if (attribute in at.props) return at.props[attribute];
+  }
+  return undefined;
+}
+
+test.each([
+  ['switch', 'aria-checked', (on: boolean) => <Toggle value={on} onChange={() => {}} label="x" />],
+  ['checkbox', 'aria-checked', (on: boolean) => <Checkbox checked={on} label="x" />],
+  ['button', 'aria-pressed', (on: boolean) => <Chip label="x" active={on} onPress={() => {}} />],
+  [
+    'tab',
+    'aria-selected',
+    (on: boolean) => (
+      <Segmented options={[{ value: 'x', label: 'x' }]} value={on ? 'x' : undefined} onChange={() => {}} />
+    ),
+  ],
+] as const)('a %s carries %s for the web', (role, attribute, draw) => {
+  for (const on of [true, false]) {
+    render(draw(on));
+    expect(ariaOf(screen.getByRole(role, { name: 'x' }), attribute)).toBe(on);
+    screen.unmount();
+  }
+});
+
 test.each([
   [0, null],
   [-1, null],
