@@ -1,7 +1,9 @@
 // Cold start of our web build against a blank expo-router app exported in the same run.
-// Prints medians of first contentful paint, tab bar visible and bundle bytes, and the ratios.
-import { execSync } from 'node:child_process';
+// Prints medians of first contentful paint, tab bar visible and bundle bytes, and the ratios;
+// then a cold start of ours served by our own server over an emulated 3G line.
+import { execSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
@@ -11,6 +13,9 @@ const require = createRequire(import.meta.url);
 const { serveStatic } = require('../scripts/serve-static.cjs');
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const RUNS = Number(process.env.RUNS ?? 5);
+const RUNS_3G = Number(process.env.RUNS_3G ?? 3);
+// Chromium's throttling of a slow mobile line: 1.5 Mbit/s down, 750 kbit/s up, 300 ms round trip.
+const SLOW_3G = { offline: false, latency: 300, downloadThroughput: 1_500_000 / 8, uploadThroughput: 750_000 / 8 };
 const exportWeb = (cwd, out, env = {}) =>
   execSync(`npx expo export --platform web --clear --output-dir ${out}`, {
     cwd,
@@ -71,6 +76,63 @@ async function measure(browser, origin, tabSelector) {
   return { fcp: median(fcp), tabs: tabs.length ? median(tabs) : NaN };
 }
 
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.on('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+/** Our server, serving the exported build the way a deployment does. */
+async function startOurServer(webRoot) {
+  const port = await freePort();
+  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: 'sqlite::memory:', SEED: 'demo', LOG_LEVEL: 'warn', SERVE_WEB: webRoot },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error(`server stopte met code ${child.exitCode}`);
+    if (await fetch(`${origin}/healthz`).then((r) => r.ok, () => false)) return { origin, stop: () => child.kill('SIGTERM') };
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill('SIGTERM');
+  throw new Error('server werd niet gereed');
+}
+
+async function measureSlow(browser, origin) {
+  const fcp = [];
+  const tabs = [];
+  const bytes = [];
+  for (let i = 0; i < RUNS_3G; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript((s) => {
+      window.localStorage.setItem('tivra-user', s);
+      window.localStorage.setItem('tivra-user.token', 'offline-ok');
+    }, SESSION);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+    let sent = 0;
+    cdp.on('Network.loadingFinished', (e) => (sent += e.encodedDataLength));
+    const t0 = Date.now();
+    await page.goto(origin);
+    await page.locator('[data-testid="tab-bar"]').first().waitFor({ timeout: 120_000 });
+    tabs.push(Date.now() - t0);
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 120_000 });
+    fcp.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime));
+    bytes.push(sent);
+    await context.close();
+  }
+  return { fcp: median(fcp), tabs: median(tabs), bytes: median(bytes) };
+}
+
 const tmpOut = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-web-'));
 const blankDir = blankApp();
 exportWeb(blankDir, path.join(tmpOut, 'blank'));
@@ -87,6 +149,14 @@ try {
   console.log(`first contentful paint  blank ${blank.fcp.toFixed(0)} ms   ours ${ours.fcp.toFixed(0)} ms   ratio ${(ours.fcp / blank.fcp).toFixed(2)} (target <= 1.30)`);
   console.log(`tab bar visible         ours ${ours.tabs.toFixed(0)} ms   ratio to blank paint ${(ours.tabs / blank.fcp).toFixed(2)}`);
   console.log(`JS bundle bytes         blank ${bBytes}   ours ${oBytes}   ratio ${(oBytes / bBytes).toFixed(2)}`);
+  const server = await startOurServer(path.join(tmpOut, 'ours'));
+  try {
+    const slow = await measureSlow(browser, server.origin);
+    console.log(`emulated 3G (1.5 Mbit/s, 300 ms), our server, ${RUNS_3G} runs:`);
+    console.log(`  first contentful paint ${(slow.fcp / 1000).toFixed(2)} s   tab bar ${(slow.tabs / 1000).toFixed(2)} s (target <= 4 s)   sent ${slow.bytes} bytes`);
+  } finally {
+    server.stop();
+  }
 } finally {
   await browser.close();
   blankServer.close();
