@@ -13,7 +13,7 @@ import { createQueryClient, keys } from '../data/queries';
 import { startQueryPersistence } from '../data/query-persister';
 import { bootstrapHealthSync, syncAllHealth } from '../health/sync';
 import { watchConnectivity } from '../shell/connectivity';
-import { authRedirect } from '../shell/gate';
+import { authRedirect, returnPathFor } from '../shell/gate';
 import { listenForNotificationTaps } from '../shell/notification-taps';
 import { keepAppFilesOffline } from '../shell/offline-shell';
 import { PUSHED_ENTRIES, PUSHED_SCREEN } from '../shell/stacks';
@@ -106,7 +106,10 @@ export function RequireAuth() {
   useEffect(() => {
     if (!ready) return;
     const target = authRedirect({ onboarded, token, path });
-    if (target) router.replace(target);
+    if (!target) return;
+    // A deep link that must wait for onboarding or login travels along, to be opened after it.
+    const next = returnPathFor(path);
+    router.replace(next ? { pathname: target, params: { next } } : target);
   }, [ready, path, onboarded, token]);
 
   return null;

@@ -1,36 +1,46 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { useUser } from '../account/user-store';
 import { isRemoteApi } from '../data/api';
-import { submitAccount, modeFromParam, type AccountForm, type LoginMode } from '../shell/account-submit';
+import {
+  formForMode,
+  submitAccount,
+  modeFromParam,
+  type AccountForm,
+  type LoginMode,
+} from '../shell/account-submit';
+import { returnPathFor } from '../shell/gate';
+import { firstParam } from '../shell/route-param';
 import { LoginForm } from '../ui/login-form';
 import { WelcomeHero } from '../ui/welcome-hero';
 
 // Written out in full so the bundler inlines the build settings; both are empty unless set.
 const DEMO_EMAIL = (process.env.EXPO_PUBLIC_DEMO_EMAIL ?? '').trim();
 const DEMO_PASSWORD = process.env.EXPO_PUBLIC_DEMO_PASSWORD ?? '';
+/** Only a server has the demo account; without one there is nothing to prefill. */
+const demoAccount = () => (isRemoteApi ? { email: DEMO_EMAIL, password: DEMO_PASSWORD } : { email: '', password: '' });
+const BLANK_FORM: AccountForm = { name: '', email: '', password: '', district: 'Paramaribo' };
 
-function initialForm(): AccountForm {
-  return {
-    name: '',
-    email: isRemoteApi ? DEMO_EMAIL : '',
-    password: isRemoteApi ? DEMO_PASSWORD : '',
-    district: 'Paramaribo',
-  };
-}
-
-/** Once a session exists the screen goes to the tabs, once, whichever path noticed it first. */
-function leaveForTabs(left: { current: boolean }) {
+/**
+ * Once a session exists the screen leaves, once, whichever path noticed it first: for the deep
+ * link that had to wait for the login, else for the tabs.
+ */
+function leaveForTabs(left: { current: boolean }, next: string | null) {
   if (left.current) return;
   left.current = true;
-  router.replace('/');
+  router.replace((next ?? '/') as Href);
 }
 
 export default function LoginScreen() {
-  const params = useLocalSearchParams<{ mode?: string | string[] }>();
-  const [mode, setMode] = useState<LoginMode>(() => modeFromParam(params.mode));
-  const [form, setForm] = useState<AccountForm>(initialForm);
+  const params = useLocalSearchParams<{ mode?: string | string[]; next?: string | string[] }>();
+  const next = returnPathFor(firstParam(params.next));
+  const [mode, setModeOnly] = useState<LoginMode>(() => modeFromParam(params.mode));
+  const [form, setForm] = useState<AccountForm>(() => formForMode(BLANK_FORM, mode, demoAccount()));
+  const setMode = (next: LoginMode) => {
+    setModeOnly(next);
+    setForm((current) => formForMode(current, next, demoAccount()));
+  };
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // A second tap lands before React has drawn the busy button; the ref closes that gap.
@@ -49,8 +59,8 @@ export default function LoginScreen() {
   }
 
   useEffect(() => {
-    if (token) leaveForTabs(leftRef);
-  }, [token]);
+    if (token) leaveForTabs(leftRef, next);
+  }, [token, next]);
 
   if (mode === 'gate') {
     return <WelcomeHero onJoin={() => setMode('register')} onSignIn={() => setMode('login')} />;
@@ -65,7 +75,7 @@ export default function LoginScreen() {
     busyRef.current = false;
     setBusy(false);
     if (failure) setError(failure);
-    else leaveForTabs(leftRef);
+    else leaveForTabs(leftRef, next);
   };
 
   return (

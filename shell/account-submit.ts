@@ -18,6 +18,23 @@ export type AccountActions = {
 export const NAME_MISSING = 'Vul je naam in';
 export const SOMETHING_WENT_WRONG = 'Er ging iets mis';
 
+export type DemoAccount = { email: string; password: string };
+
+/**
+ * The form as a face shows it: the demo account fills the login face only. Going to sign-up
+ * empties an untouched prefill (it would only meet "already in use"); going back to login
+ * fills empty fields again. Whatever the user typed stays.
+ */
+export function formForMode(form: AccountForm, mode: LoginMode, demo: DemoAccount): AccountForm {
+  if (demo.email === '' && demo.password === '') return form;
+  const untouched = form.email === demo.email && form.password === demo.password;
+  if (mode === 'register' && untouched) return { ...form, email: '', password: '' };
+  if (mode === 'login' && form.email === '' && form.password === '') {
+    return { ...form, email: demo.email, password: demo.password };
+  }
+  return form;
+}
+
 /** "login" or "register" when the route asks for that face, else the welcome gate. */
 export function modeFromParam(param: unknown): LoginMode {
   const value = firstParam(param);

@@ -34,3 +34,16 @@ export function tabsRedirect({ onboarded, token }: Omit<GateInput, 'path'>): Gat
   if (!onboarded) return '/onboarding';
   return hasToken(token) ? null : '/login';
 }
+
+// ---------------------------------------------------------------------------
+// Coming back to a deep link after the login it had to wait for
+
+const NO_RETURN = new Set(['/', '/login', '/onboarding', '/_sitemap']);
+
+/** The path worth returning to after login: an app path of our own, not one of the gate's. */
+export function returnPathFor(path: string): string | null {
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) return null;
+  const here = normalizePath(path);
+  if (NO_RETURN.has(here) || /[\\:]/.test(here)) return null;
+  return here;
+}

@@ -49,17 +49,25 @@ export const BUSY_LABEL = 'Bezig…';
 export const NO_API_HINT =
   'Geen API-URL — zet EXPO_PUBLIC_API_BASE_URL op het adres van de server (op een telefoon het adres van je ontwikkelcomputer in het lokale netwerk, niet localhost) en herstart de bundler.';
 
-/** The hint under the form: which account is prefilled, or how to point the app at a server. */
-export function loginHint(remote: boolean, demoEmail: string): string | null {
-  if (!remote) return NO_API_HINT;
-  return demoEmail !== '' ? `Demo: ${demoEmail}` : null;
+/**
+ * The hint under the form: on the login face, which account is prefilled; in a development
+ * build without a server, how to point the app at one. Users of a real build see neither.
+ */
+export function loginHint(
+  remote: boolean,
+  demoEmail: string,
+  mode: 'login' | 'register',
+  development: boolean = __DEV__,
+): string | null {
+  if (!remote) return development ? NO_API_HINT : null;
+  return mode === 'login' && demoEmail !== '' ? `Demo: ${demoEmail}` : null;
 }
 
 export function LoginForm({ mode, form, busy, error, remote, demoEmail, onChange, onSubmit, onBack, onSwitch }: LoginFormProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const copy = COPY[mode];
   const register = mode === 'register';
-  const hint = loginHint(remote, demoEmail);
+  const hint = loginHint(remote, demoEmail, mode);
 
   return (
     <View style={styles.screen} testID={`login-${mode}`}>

@@ -30,7 +30,8 @@ export function PhotoBackdrop({ shade }: { shade: keyof typeof SHADES }) {
   return (
     // Clipped: on the web the picture's own element keeps its natural size and would let the page scroll.
     <View style={[StyleSheet.absoluteFill, styles.clip]} pointerEvents="none">
-      <Image source={WELCOME_PHOTO} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} />
+      {/* A size of its own: on the web the picture otherwise keeps its file's 1080 × 1920 from the top left. */}
+      <Image source={WELCOME_PHOTO} style={styles.photo} resizeMode="cover" accessible={false} />
       <LinearGradient
         colors={look.colors as unknown as [string, string, ...string[]]}
         locations={look.locations as unknown as [number, number, ...number[]]}
@@ -85,6 +86,7 @@ export function WelcomeHero({ onJoin, onSignIn }: WelcomeHeroProps) {
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
+  photo: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   screen: { flex: 1, backgroundColor: colors.carbon, justifyContent: 'flex-end', overflow: 'hidden' },
   foot: { paddingHorizontal: 24, gap: 24 },
   line: { color: colors.bone },
