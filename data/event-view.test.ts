@@ -29,7 +29,7 @@ import {
 } from './event-view';
 import { ApiError } from './api';
 import { formatDayShort, formatTime } from './format';
-import type { Distance, Event, Registration } from './records';
+import { EMPTY_FILTERS, type Distance, type Event, type Registration } from './records';
 
 const course = (id: string, priceSrd: number, sold = 0, capacity = 100): Distance => ({
   id,
@@ -92,12 +92,21 @@ describe('feed rows', () => {
   });
 
   test.each([
-    [{ distances: [], when: 'alles' as const }, false],
-    [{ distances: ['5K'], when: 'alles' as const }, true],
-    [{ distances: [], when: 'maand' as const }, true],
-  ])('filters active %j → %s', (filters, active) =>
-    expect(homeFiltersActive(filters)).toBe(active),
+    [{}, false],
+    [{ query: '   ' }, false],
+    [{ distances: ['5K'] }, true],
+    [{ when: 'maand' as const }, true],
+    [{ query: 'Water' }, true],
+    [{ regions: ['Para'] }, true],
+    [{ communityIds: ['c-1'] }, true],
+  ])('filters active %j → %s', (over, active) =>
+    expect(homeFiltersActive({ ...EMPTY_FILTERS, ...over })).toBe(active),
   );
+
+  test.each([
+    [3, false, '3 runs gevonden'],
+    [1, true, '1 run gevonden met je zoekfilters'],
+  ])('%i runs, search filters %s → %s', (n, bySearch, text) => expect(runsFoundText(n, bySearch)).toBe(text));
 
   test.each([
     [0, '0 runs gevonden'],

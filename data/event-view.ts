@@ -38,15 +38,27 @@ export function feedRowKey(row: FeedRow, index: number): string {
   return typeof row.event.id === 'string' && row.event.id !== '' ? row.event.id : String(index);
 }
 
-/** Only the period and the distance chips count here; the search screen's own filters do not. */
-export function homeFiltersActive(filters: Pick<EventFilters, 'distances' | 'when'>): boolean {
-  return (
-    (Array.isArray(filters.distances) && filters.distances.length > 0) || filters.when !== 'alles'
-  );
+const chosen = (list: unknown) => Array.isArray(list) && list.length > 0;
+
+/** Filters only the search screen sets (text, districts, clubs): the home chips do not show them. */
+export function searchOnlyFiltersActive(
+  filters: Pick<EventFilters, 'query' | 'regions' | 'communityIds'>,
+): boolean {
+  const text = typeof filters.query === 'string' && filters.query.trim() !== '';
+  return text || chosen(filters.regions) || chosen(filters.communityIds);
 }
 
-export function runsFoundText(count: number): string {
-  return count === 1 ? '1 run gevonden' : `${count} runs gevonden`;
+/**
+ * Any filter narrows the feed, so any filter shows the count row with "Filters wissen": the
+ * ones set on the search screen too, or the feed would shrink with no sign of why.
+ */
+export function homeFiltersActive(filters: EventFilters): boolean {
+  return chosen(filters.distances) || filters.when !== 'alles' || searchOnlyFiltersActive(filters);
+}
+
+export function runsFoundText(count: number, bySearchFilters = false): string {
+  const found = count === 1 ? '1 run gevonden' : `${count} runs gevonden`;
+  return bySearchFilters ? `${found} met je zoekfilters` : found;
 }
 
 // ---------------------------------------------------------------------------

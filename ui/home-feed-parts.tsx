@@ -15,6 +15,8 @@ export type HomeFeedHeaderProps = {
   when: WhenFilter;
   distances: readonly string[];
   filtersActive: boolean;
+  /** text, district or club filters from the search screen narrow the feed */
+  searchFilters?: boolean;
   loading: boolean;
   count: number;
   onToggleMonth: () => void;
@@ -26,6 +28,7 @@ export function HomeFeedHeader({
   when,
   distances,
   filtersActive,
+  searchFilters = false,
   loading,
   count,
   onToggleMonth,
@@ -85,7 +88,7 @@ export function HomeFeedHeader({
       {filtersActive ? (
         <View style={styles.countRow}>
           <Text style={[type.small, styles.muted, styles.flex]} testID="runs-found">
-            {loading ? '' : runsFoundText(count)}
+            {loading ? '' : runsFoundText(count, searchFilters)}
           </Text>
           <Pressable
             onPress={onReset}

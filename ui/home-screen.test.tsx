@@ -48,11 +48,25 @@ test('period and distance with no match: the count row and the filtered empty st
   expect(useFilters.getState()).toMatchObject({ when: 'alles', distances: [] });
 });
 
-test('a region set on the search screen with no match: the plain empty state and no count row', async () => {
+test.each([
+  ['a text', { query: 'Brownsberg' }],
+  ['a district', { regions: ['Brokopondo'] }],
+  ['a club', { communityIds: [listCatalogEvents(EMPTY_FILTERS)[0].communityId] }],
+])('%s set on the search screen: the feed says it is filtered and offers "Filters wissen"', async (_name, set) => {
+  const expected = listCatalogEvents({ ...EMPTY_FILTERS, ...set }).length;
+  expect(expected).toBeGreaterThan(0);
+  open();
+  act(() => useFilters.setState(set));
+  expect(await screen.findByText(`${expected} ${expected === 1 ? 'run' : 'runs'} gevonden met je zoekfilters`)).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Filters wissen'));
+  expect(useFilters.getState()).toMatchObject(EMPTY_FILTERS);
+  expect(await screen.findByLabelText(`${listCatalogEvents(EMPTY_FILTERS).length} runs op de agenda`)).toBeTruthy();
+});
+
+test('a district set on the search screen with no match: the filtered empty state, not "nothing planned"', async () => {
   open();
   act(() => useFilters.setState({ regions: ['Nergensland'] }));
-  expect(await screen.findByText('Nog geen runs gepland')).toBeTruthy();
-  expect(screen.queryByTestId('runs-found')).toBeNull();
-  fireEvent.press(screen.getByLabelText('Open kalender'));
-  expect(await screen.findByText('calendar page')).toBeTruthy();
+  expect(await screen.findByText('Geen runs gevonden')).toBeTruthy();
+  expect(screen.getByText('0 runs gevonden met je zoekfilters')).toBeTruthy();
+  expect(screen.queryByText('Nog geen runs gepland')).toBeNull();
 });

@@ -7,6 +7,7 @@ import {
   buildFeedRows,
   feedRowKey,
   homeFiltersActive,
+  searchOnlyFiltersActive,
   SKELETON_COUNT,
   type FeedRow,
 } from '../../data/event-view';
@@ -69,6 +70,7 @@ export default function HomeScreen() {
         when={filters.when}
         distances={filters.distances}
         filtersActive={active}
+        searchFilters={searchOnlyFiltersActive(filters)}
         loading={loading}
         count={eventCount}
         onToggleMonth={() => setWhen(filters.when === 'maand' ? 'alles' : 'maand')}
