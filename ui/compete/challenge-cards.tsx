@@ -11,6 +11,7 @@ import {
 } from '../../data/compete-view';
 import type { Challenge } from '../../data/records';
 import { Pill } from '../chip';
+import { phoneLabel } from '../labelled-content';
 import { Icon } from '../icon';
 import { PressScale } from '../press-scale';
 import { colors, fonts, radius, shadow, type } from '../theme';
@@ -43,7 +44,7 @@ export function FeaturedChallenge({ challenge, now }: FeaturedChallengeProps) {
   return (
     <PressScale
       onPress={() => openChallenge(challenge.slug)}
-      label={`${challenge.title}, ${statusLabel(challenge)}`}
+      label={phoneLabel(`${challenge.title}, ${statusLabel(challenge)}`)}
       style={styles.featured}
       testID={`featured-challenge-${challenge.slug}`}
     >
@@ -79,7 +80,7 @@ export function ChallengeRow({ challenge }: { challenge: Challenge }) {
   return (
     <PressScale
       onPress={() => openChallenge(challenge.slug)}
-      label={`${challenge.title}, ${statusLabel(challenge)}`}
+      label={phoneLabel(`${challenge.title}, ${statusLabel(challenge)}`)}
       style={styles.row}
       testID={`challenge-row-${challenge.slug}`}
     >
@@ -111,7 +112,7 @@ export function MoreChallengesCard({
   return (
     <PressScale
       onPress={() => router.push('/live/challenges')}
-      label={`Meer challenges, ${subtitle}`}
+      label={phoneLabel(`Meer challenges, ${subtitle}`)}
       style={[styles.row, styles.more]}
       testID="more-challenges"
     >
@@ -133,7 +134,7 @@ export function BattleCard({ challenge }: { challenge: Challenge }) {
   return (
     <PressScale
       onPress={() => openChallenge(challenge.slug)}
-      label={`${challenge.title} bekijken`}
+      label={phoneLabel(`${challenge.title} bekijken`)}
       style={styles.row}
       testID={`battle-card-${challenge.slug}`}
     >

@@ -240,6 +240,7 @@ export function TourOverlay({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onSkip}
+      aria-label={`Uitleg: ${step.title}`}
     >
       <View
         style={StyleSheet.absoluteFill}

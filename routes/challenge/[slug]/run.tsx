@@ -87,8 +87,10 @@ export default function ChallengeRunScreen() {
           <RunResultCard
             accepted={state.accepted === true}
             message={state.message ?? ''}
+            // Back to the challenge page this run was opened from, or in its place when the
+            // run was opened directly: never a second copy of the same page.
             onBackToChallenge={() =>
-              router.replace({ pathname: '/challenge/[slug]', params: { slug } })
+              router.dismissTo({ pathname: '/challenge/[slug]', params: { slug } })
             }
             onRetry={run.retry}
           />
