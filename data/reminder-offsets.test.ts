@@ -1,4 +1,10 @@
-import { nextReminderOffset, reminderButtonLabel, reminderOffsetText } from './reminder-offsets';
+import {
+  nextReminderOffset,
+  REMINDER_TOO_LATE,
+  reminderButtonLabel,
+  reminderControl,
+  reminderOffsetText,
+} from './reminder-offsets';
 
 test.each([
   [1, 2],
@@ -27,4 +33,30 @@ test.each([
 ])('offset %i reads %s', (offset, text, label) => {
   expect(reminderOffsetText(offset)).toBe(text);
   expect(reminderButtonLabel(offset)).toBe(label);
+});
+
+describe('reminder control', () => {
+  // now: Monday 1 June 2026 at 12:00 local time
+  const now = new Date(2026, 5, 1, 12, 0, 0);
+  const startIn = (days: number) => new Date(2026, 5, 1 + days, 7, 0, 0).toISOString();
+
+  test.each([
+    // days to the start, stored offset, text, next
+    [30, 2, '2 dagen ervoor', 7],
+    [30, 7, '1 week ervoor', 1],
+    [5, 2, '2 dagen ervoor', 1],
+    [5, 1, '1 dag ervoor', 2],
+    [5, 7, REMINDER_TOO_LATE, 1],
+    [1, 2, REMINDER_TOO_LATE, 1],
+    [1, 1, '1 dag ervoor', null],
+    [0, 1, REMINDER_TOO_LATE, null],
+  ])('a run in %i days with offset %i reads %j and a tap gives %p', (days, offset, text, next) => {
+    const control = reminderControl(offset, startIn(days), 18, now);
+    expect(control).toMatchObject({ text, next, late: text === REMINDER_TOO_LATE });
+  });
+
+  test('the label says what a tap does, or that nothing is left', () => {
+    expect(reminderControl(2, startIn(30), 18, now).label).toBe('Herinnering 2 dagen ervoor. Tik voor 1 week ervoor.');
+    expect(reminderControl(1, startIn(1), 18, now).label).toBe('Herinnering 1 dag ervoor.');
+  });
 });

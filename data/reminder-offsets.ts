@@ -45,3 +45,52 @@ export function reminderFireTime(
   at.setHours(hour, 0, 0, 0);
   return at;
 }
+
+/** What the pill says when the stored offset's moment has already passed. */
+export const REMINDER_TOO_LATE = 'Te laat voor deze herinnering';
+/** The visible word that tells a tap changes the offset. */
+export const REMINDER_TAP_CAPTION = 'Tik om te wijzigen';
+
+function stillToCome(startAt: string, offset: number, hour: number, now: Date): boolean {
+  const fireAt = reminderFireTime(startAt, offset, hour);
+  return fireAt !== null && fireAt.getTime() > now.getTime();
+}
+
+/** The next offset in the cycle whose reminder can still fire; null when none can any more. */
+export function nextPossibleOffset(current: number, startAt: string, hour: number, now: Date): number | null {
+  let candidate = current;
+  for (let step = 0; step < REMINDER_OFFSETS.length; step += 1) {
+    candidate = nextReminderOffset(candidate);
+    if (candidate !== current && stillToCome(startAt, candidate, hour, now)) return candidate;
+  }
+  return null;
+}
+
+export type ReminderControl = {
+  text: string;
+  label: string;
+  hint: string;
+  /** the offset a tap chooses; null when no reminder can fire any more */
+  next: number | null;
+  late: boolean;
+};
+
+/**
+ * How the reminder pill of a saved run reads and what a tap does. Offsets whose moment has
+ * passed are skipped (the phone would never fire them, and the inbox would drop them).
+ */
+export function reminderControl(offset: number, startAt: string, hour: number, now: Date = new Date()): ReminderControl {
+  const late = !stillToCome(startAt, offset, hour, now);
+  const text = late ? REMINDER_TOO_LATE : reminderOffsetText(offset);
+  const next = nextPossibleOffset(offset, startAt, hour, now);
+  if (next === null) {
+    return { text, label: `Herinnering ${text}.`, hint: 'Er kan geen herinnering meer komen voor deze run.', next, late };
+  }
+  return {
+    text,
+    label: `Herinnering ${text}. Tik voor ${reminderOffsetText(next)}.`,
+    hint: 'Wisselt tussen 1 dag, 2 dagen en 1 week voor de start.',
+    next,
+    late,
+  };
+}

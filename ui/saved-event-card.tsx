@@ -4,11 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useUser } from '../account/user-store';
 import { closingSoonLabel, formatDayShort, formatTime } from '../data/format';
 import type { Event, SavedFavorite } from '../data/records';
-import {
-  nextReminderOffset,
-  reminderButtonLabel,
-  reminderOffsetText,
-} from '../data/reminder-offsets';
+import { REMINDER_TAP_CAPTION, reminderControl } from '../data/reminder-offsets';
 import { handleUnauthorized } from '../shell/session-end';
 import { Pill } from './chip';
 import { CARD_PRESS_SCALE, openEvent } from './event-card';
@@ -20,17 +16,23 @@ import { PressScale } from './press-scale';
 import { Card, Divider } from './surface';
 import { colors, type } from './theme';
 
-/** Moves the reminder one step on in the cycle; the store reschedules it and tells the server. */
+/**
+ * Moves the reminder one step on in the cycle, past offsets that could no longer fire; the
+ * store reschedules it and tells the server. It says so, on screen and to a screen reader.
+ */
 export function ReminderButton({ event, offset }: { event: Event; offset: number }) {
   const setReminderOffset = useUser((s) => s.setReminderOffset);
+  const reminderHour = useUser((s) => s.reminderHour);
+  const control = reminderControl(offset, event.startAt, reminderHour);
+  const next = control.next;
   // One change at a time: a second tap before the first landed would start from the old offset.
   const busy = useRef(false);
 
   const press = async () => {
-    if (busy.current) return;
+    if (busy.current || next === null) return;
     busy.current = true;
     try {
-      await setReminderOffset(event, nextReminderOffset(offset));
+      await setReminderOffset(event, next);
     } catch (error) {
       // The store keeps the old offset, so the pill keeps its old text; a lost session needs the login.
       await handleUnauthorized(error);
@@ -44,11 +46,20 @@ export function ReminderButton({ event, offset }: { event: Event; offset: number
       onPress={press}
       hitSlop={10}
       accessibilityRole="button"
-      accessibilityLabel={reminderButtonLabel(offset)}
+      accessibilityLabel={control.label}
+      accessibilityHint={control.hint}
+      accessibilityState={{ disabled: next === null }}
+      disabled={next === null}
       style={styles.reminder}
       testID={`reminder-${event.id}`}
     >
-      <Pill tone="moss" icon="bell" label={reminderOffsetText(offset)} />
+      <Pill tone={control.late ? 'flare' : 'moss'} icon="bell" label={control.text} />
+      {next !== null ? (
+        <View style={styles.caption} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+          <Icon name="chevronRight" size={14} color={colors.muted} />
+          <Text style={[type.dataSm, styles.captionText]}>{REMINDER_TAP_CAPTION}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -107,5 +118,7 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 4,
   },
-  reminder: { minHeight: 44, justifyContent: 'center' },
+  reminder: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  caption: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  captionText: { color: colors.muted },
 });
