@@ -94,7 +94,7 @@ export interface HousekeepingReport {
 export async function runHousekeeping(app: FastifyInstance): Promise<HousekeepingReport> {
   const now = app.clock();
   const releasedHolds = await releaseLapsedHolds(app.db, now);
-  if (releasedHolds > 0) app.catalog.invalidate();
+  if (releasedHolds > 0) await app.catalog.invalidate();
   return {
     releasedHolds,
     prunedSessions: await pruneExpiredSessions(app.db, now),
