@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Community, MeetupGroup } from '../../data/records';
 import { Avatar } from '../avatar';
 import { Icon, type IconName } from '../icon';
+import { phoneLabel } from '../labelled-content';
 import { PressScale } from '../press-scale';
 import { Card, Divider, Label } from '../surface';
 import { colors, HIT, radius, shadow, type } from '../theme';
@@ -23,7 +24,7 @@ export function SectionHead({ title, note }: { title: string; note?: string }) {
 export function DiscoverCard() {
   return (
     <PressScale
-      label="Ontdek meer crews"
+      label={phoneLabel('Ontdek meer crews')}
       onPress={() => router.push('/crews/ontdek')}
       style={styles.discover}
       testID="crews-discover"
@@ -58,7 +59,7 @@ export function ClubRows({ clubs }: { clubs: readonly Community[] }) {
         <Fragment key={club.id}>
           {i > 0 ? <Divider /> : null}
           <PressScale
-            label={`${club.name}, bekijk events`}
+            label={phoneLabel(`${club.name}, bekijk events`)}
             onPress={() =>
               router.push({ pathname: '/community/[slug]', params: { slug: club.slug } })
             }
@@ -118,7 +119,7 @@ export function TextAction({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label ?? text}
+      accessibilityLabel={label ? phoneLabel(label) : text}
       hitSlop={{ left: 8, right: 8 }}
       style={({ pressed }) => [styles.textAction, pressed && styles.pressed]}
       testID={testID}

@@ -16,6 +16,7 @@ import {
 import { IconButton } from '../button';
 import { Chip } from '../chip';
 import { Icon } from '../icon';
+import { phoneLabel } from '../labelled-content';
 import { ChipRow, Section } from '../search-filters';
 import { colors, fonts, HIT, radius, type } from '../theme';
 
@@ -58,7 +59,7 @@ export function FilterToggle({ filters, open, onPress }: FilterToggleProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={phoneLabel(label)}
       accessibilityState={{ expanded: open }}
       aria-expanded={open}
       style={styles.toggle}

@@ -8,6 +8,7 @@ import type { MeetupGroup } from '../../data/records';
 import { Pill } from '../chip';
 import { CARD_PRESS_SCALE } from '../event-card';
 import { Icon } from '../icon';
+import { phoneLabel } from '../labelled-content';
 import { PressScale } from '../press-scale';
 import { colors, radius, shadow, type } from '../theme';
 
@@ -19,7 +20,7 @@ function MeetupGroupCardImpl({ group }: { group: MeetupGroup }) {
   return (
     <PressScale
       onPress={() => openCrew(group.slug)}
-      label={group.name}
+      label={phoneLabel(group.name)}
       scaleTo={CARD_PRESS_SCALE}
       style={styles.card}
       testID={`crew-card-${group.slug}`}

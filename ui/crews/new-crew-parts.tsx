@@ -49,7 +49,8 @@ const styles = StyleSheet.create({
   block: { gap: 8 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   required: { color: colors.ember },
-  optional: { color: colors.faint },
+  // The faint tone is for placeholders; as text on the page it is too dim to read.
+  optional: { color: colors.muted },
   hint: { color: colors.muted },
   input: {
     minHeight: HIT + 4,

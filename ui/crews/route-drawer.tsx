@@ -5,6 +5,7 @@ import type { LatLng } from '../../data/records';
 import { PARAMARIBO_REGION } from '../../geo/route';
 import { mapsAvailable, MapView, Marker, Polyline } from '../maps';
 import { MapsUnavailable } from '../maps/maps-unavailable';
+import { phoneLabel } from '../labelled-content';
 import { PressScale } from '../press-scale';
 import { brand, colors, HIT, radius, type } from '../theme';
 
@@ -111,7 +112,7 @@ function SmallButton({ text, label, disabled, onPress }: SmallButtonProps) {
     <PressScale
       onPress={onPress}
       disabled={disabled}
-      label={label}
+      label={phoneLabel(label)}
       hitSlop={{ top: 6, bottom: 6 }}
       style={[styles.small, disabled && styles.faded]}
     >
