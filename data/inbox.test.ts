@@ -1,4 +1,4 @@
-import { buildInbox, isInboxEmpty, type SavedPair } from './inbox';
+import { buildInbox, isInboxEmpty, savedClosingLabel, type SavedPair } from './inbox';
 import type { Distance, Event } from './records';
 
 // The test clock runs in Paramaribo (UTC-3, no daylight saving). "now" is Wednesday 10 June 2026, 12:00 local.
@@ -102,6 +102,16 @@ describe('closing soon', () => {
     const { closingSoon } = buildInbox([saved('e', at(20, 7), 2, distances)], ON, 18, NOW);
     expect(closingSoon.map((c) => c.label)).toEqual(label === null ? [] : [label]);
     if (label) expect(closingSoon[0].key).toBe('urgent-e');
+  });
+
+  test('a run the user is registered for gives no closing-soon warning, but keeps its reminder', () => {
+    const closing = [course(at(11, 17))];
+    const pairs = [saved('mine', at(20, 7), 2, closing), saved('other', at(21, 7), 2, closing)];
+    const inbox = buildInbox(pairs, ON, 18, NOW, new Set(['mine']));
+    expect(inbox.closingSoon.map((c) => c.key)).toEqual(['urgent-other']);
+    expect(inbox.reminders.map((r) => r.key)).toEqual(['rem-mine', 'rem-other']);
+    expect(savedClosingLabel(pairs[0].event, new Set(['mine']), NOW)).toBeNull();
+    expect(savedClosingLabel(pairs[0].event, new Set(), NOW)).toBe('Inschrijving sluit morgen');
   });
 
   test('one event can be in both sections', () => {

@@ -27,16 +27,30 @@ export type Inbox = {
 
 type InboxPrefs = Pick<NotificationPrefs, 'closingSoon' | 'reminder'>;
 
+/** Ids of the events the user holds a registration for. */
+export type RegisteredEvents = ReadonlySet<string>;
+const NONE: RegisteredEvents = new Set();
+
+/** The closing-soon warning of a saved run; none for a run the user is registered for already. */
+export function savedClosingLabel(
+  event: Event,
+  registered: RegisteredEvents = NONE,
+  now: Date = new Date(),
+): string | null {
+  return registered.has(event.id) ? null : closingSoonLabel(event, now);
+}
+
 /** Saved entries whose registration closes today or within three days, in the saved order. */
 export function closingSoonItems(
   saved: readonly SavedPair[],
   prefs: InboxPrefs,
   now: Date = new Date(),
+  registered: RegisteredEvents = NONE,
 ): ClosingSoonItem[] {
   if (!prefs?.closingSoon) return [];
   const items: ClosingSoonItem[] = [];
   for (const { event } of saved) {
-    const label = closingSoonLabel(event, now);
+    const label = savedClosingLabel(event, registered, now);
     if (label !== null) items.push({ key: `urgent-${event.id}`, event, label });
   }
   return items;
@@ -72,9 +86,10 @@ export function buildInbox(
   prefs: InboxPrefs,
   reminderHour: number,
   now: Date = new Date(),
+  registered: RegisteredEvents = NONE,
 ): Inbox {
   return {
-    closingSoon: closingSoonItems(saved, prefs, now),
+    closingSoon: closingSoonItems(saved, prefs, now, registered),
     reminders: plannedReminders(saved, prefs, reminderHour, now),
   };
 }

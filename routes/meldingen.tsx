@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSavedEvents, useUser } from '../account/user-store';
@@ -24,7 +24,9 @@ export default function MeldingenScreen() {
   const saved = useSavedEvents();
   const prefs = useUser((s) => s.prefs);
   const reminderHour = useUser((s) => s.reminderHour);
-  const inbox = buildInbox(saved, prefs, reminderHour, new Date());
+  const registrations = useUser((s) => s.registrations);
+  const registered = useMemo(() => new Set(registrations.map((r) => r.eventId)), [registrations]);
+  const inbox = buildInbox(saved, prefs, reminderHour, new Date(), registered);
 
   return (
     <Screen>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useUser } from '../account/user-store';
@@ -56,4 +56,31 @@ test('a run tomorrow saved with two days says the reminder comes too late', asyn
   const button = await screen.findByTestId(`reminder-${tomorrow.id}`);
   expect(screen.getByText(REMINDER_TOO_LATE)).toBeTruthy();
   expect(button.props.accessibilityLabel).toMatch(/^Herinnering Te laat voor deze herinnering\./);
+});
+
+test('a saved run the user is registered for shows no closing-soon strip on the favourites', async () => {
+  const closing = { ...soon, id: 'ev-sluit-morgen', distances: soon.distances.map((d) => ({ ...d, closesAt: inDays(1) })) };
+  rememberEvent(closing);
+  const registration = {
+    id: 'r-1',
+    eventId: closing.id,
+    distanceId: closing.distances[0].id,
+    status: 'betaald' as const,
+    method: 'mobiel' as const,
+    bib: '1001',
+    token: 'QR',
+    createdAt: '',
+    result: null,
+  };
+  renderRoutes(
+    { favorieten: FavorietenScreen, index: () => <Text>Runs</Text> },
+    {
+      initialUrl: '/favorieten',
+      user: { onboarded: true, token: 'offline-ok', favorites: { [closing.id]: fav(closing.id, 1) }, registrations: [registration] },
+    },
+  );
+  expect(await screen.findByTestId(`reminder-${closing.id}`)).toBeTruthy();
+  expect(screen.queryByText('Inschrijving sluit morgen')).toBeNull();
+  act(() => useUser.setState({ registrations: [] }));
+  expect(await screen.findByText('Inschrijving sluit morgen')).toBeTruthy();
 });

@@ -2,7 +2,8 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../account/user-store';
-import { closingSoonLabel, formatDayShort, formatTime } from '../data/format';
+import { formatDayShort, formatTime } from '../data/format';
+import { savedClosingLabel } from '../data/inbox';
 import type { Event, SavedFavorite } from '../data/records';
 import { REMINDER_TAP_CAPTION, reminderControl } from '../data/reminder-offsets';
 import { handleUnauthorized } from '../shell/session-end';
@@ -79,7 +80,9 @@ export function ClosingStrip({ label }: { label: string }) {
 }
 
 export function SavedEventCard({ fav, event }: { fav: SavedFavorite; event: Event }) {
-  const closing = closingSoonLabel(event);
+  // A run the user is registered for needs no warning that its registration closes.
+  const registered = useUser((s) => s.registrations.some((r) => r.eventId === event.id));
+  const closing = savedClosingLabel(event, registered ? new Set([event.id]) : undefined);
   return (
     <Card>
       {closing ? <ClosingStrip label={closing} /> : null}
