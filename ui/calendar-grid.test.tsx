@@ -1,9 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { dayKey, monthTitle, runsCountLabel, startOfMonth } from '../data/calendar';
 import { DEMO_EVENTS } from '../data/demo';
 import KalenderScreen from '../routes/kalender';
+import { CALENDAR_PALETTE } from './calendar-grid';
+import { contrastRatio } from './legible-fill';
+import { colors } from './theme';
 import { renderRoutes } from '../test/router';
 
 // The built-in catalog: every run lies days ahead, so the day of the first one is a marked day.
@@ -57,4 +60,28 @@ test('a marked day lists its runs, and a run opens its page', async () => {
 
   fireEvent.press(screen.getByTestId(`day-event-${first.id}`));
   await waitFor(() => expect(r.getPathname()).toBe(`/event/${first.id}`));
+});
+
+describe('the type colours of the legend', () => {
+  const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
+  const { types } = CALENDAR_PALETTE;
+
+  test('are three different colours, none of them the accent twice', () => {
+    expect(new Set(Object.values(types)).size).toBe(3);
+  });
+
+  test.each(Object.entries(types))('%s (%s) stands out on the calendar card and under a day number', (_type, color) => {
+    // dots are graphics on the card: at least 3:1
+    expect(contrastRatio(rgb(color), rgb(colors.paper))).toBeGreaterThanOrEqual(3);
+    // a tinted day keeps its number readable: at least 4.5:1 for the ink on the tint
+    const tint = rgb(color).map((v, i) => v * 0.22 + rgb(colors.paper)[i] * 0.78) as [number, number, number];
+    expect(contrastRatio(rgb(colors.ink), tint)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('the legend shows each type with its own colour', () => {
+    open();
+    for (const [type, color] of Object.entries(types)) {
+      expect(StyleSheet.flatten(screen.getByTestId(`legend-${type}`).props.style)).toMatchObject({ backgroundColor: color });
+    }
+  });
 });

@@ -23,7 +23,9 @@ export const CALENDAR_PALETTE: CalendarPalette = {
   line: colors.line,
   ember: colors.ember,
   onAccent: colors.onAccent,
-  types: { weg: colors.sun, trail: colors.moss, night: colors.flare },
+  // Three colours a glance tells apart (sun and moss are the accent orange, flare a near red):
+  // orange for the road, the palette's one green for the trail, bone white for the night.
+  types: { weg: colors.ember, trail: colors.whatsapp, night: colors.bone },
 };
 
 type DayCellProps = {
@@ -128,7 +130,7 @@ export function CalendarCard({
       <View style={styles.legend}>
         {CALENDAR_TYPES.map((t) => (
           <View key={t} style={styles.legendItem}>
-            <View style={[styles.dot, { backgroundColor: CALENDAR_PALETTE.types[t] }]} />
+            <View style={[styles.dot, { backgroundColor: CALENDAR_PALETTE.types[t] }]} testID={`legend-${t}`} />
             <Text style={[type.small, styles.legendText]}>{eventTypeLabel(t)}</Text>
           </View>
         ))}
