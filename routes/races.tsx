@@ -6,7 +6,8 @@ import { ownRuns, raceKilometres } from '../data/race-history';
 import { useRaceHistory } from '../data/use-race-record';
 import { Button } from '../ui/button';
 import { Enter } from '../ui/enter';
-import { RaceRow, StatTile, WorkoutRow } from '../ui/personal/race-rows';
+import { RaceRow, WorkoutRow } from '../ui/personal/race-rows';
+import { StatCard } from '../ui/personal/stat-card';
 import { Section } from '../ui/personal/you-parts';
 import { EmptyState, GUTTER, Screen } from '../ui/screen';
 import { backToTabs, ScreenHeader } from '../ui/screen-header';
@@ -33,9 +34,9 @@ export default function RacesScreen() {
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <Enter fade style={styles.stats}>
-            <StatTile value={String(history.racesThisYear)} label={`RACES ${history.year}`} accent />
-            <StatTile value={formatNumber(raceKilometres(history, runs))} label="RACE KM" />
-            <StatTile value={String(history.personalBests)} label="PB'S" />
+            <StatCard value={String(history.racesThisYear)} label={`RACES ${history.year}`} accent />
+            <StatCard value={formatNumber(raceKilometres(history, runs))} label="RACE KM" />
+            <StatCard value={String(history.personalBests)} label="PB'S" />
           </Enter>
           {upcoming.length > 0 ? (
             <Section title="Komende races">

@@ -12,7 +12,8 @@ import {
 import { Button } from '../../ui/button';
 import { Enter } from '../../ui/enter';
 import { Icon } from '../../ui/icon';
-import { FaintMono, PreviewHeader, PreviewStat, previewStyles } from '../../ui/personal/race-preview';
+import { FaintMono, PreviewHeader, previewStyles } from '../../ui/personal/race-preview';
+import { StatCard } from '../../ui/personal/stat-card';
 import { Label } from '../../ui/surface';
 import { GUTTER, Screen } from '../../ui/screen';
 import { colors, fonts, radius, shadow, type } from '../../ui/theme';
@@ -62,7 +63,7 @@ export default function FinishScreen() {
         </Enter>
         <Enter index={1} style={previewStyles.row}>
           {FINISH_STATS.map((stat) => (
-            <PreviewStat key={stat.label} value={stat.value} label={stat.label} accent={stat.accent} />
+            <StatCard large key={stat.label} value={stat.value} label={stat.label} accent={stat.accent} />
           ))}
         </Enter>
         <Splits />

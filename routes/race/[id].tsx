@@ -21,9 +21,9 @@ import {
   FaintMono,
   MapPlaceholder,
   PreviewHeader,
-  PreviewStat,
   previewStyles,
 } from '../../ui/personal/race-preview';
+import { StatCard } from '../../ui/personal/stat-card';
 import { GUTTER, Screen } from '../../ui/screen';
 import { colors, type } from '../../ui/theme';
 
@@ -49,9 +49,9 @@ export default function RaceDayScreen() {
           <MapPlaceholder height={140} text="COURSE TRACK" />
         </Enter>
         <Enter index={2} style={[previewStyles.row, styles.block]}>
-          <PreviewStat value={racePace(RACE_PACE_S)} label="PACE/KM" />
-          <PreviewStat value={RACE_DISTANCE} label="KM" />
-          <PreviewStat value={heartRate === null ? '—' : String(heartRate)} label="BPM" accent />
+          <StatCard large value={racePace(RACE_PACE_S)} label="PACE/KM" />
+          <StatCard large value={RACE_DISTANCE} label="KM" />
+          <StatCard large value={heartRate === null ? '—' : String(heartRate)} label="BPM" accent />
         </Enter>
         <Label style={styles.block}>LEADERS</Label>
         {RACE_LEADERS.map((leader, i) => (

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../button';
 import { goBack } from '../go-back';
-import { phoneLabel } from '../labelled-content';
-import { colors, fonts, radius, type } from '../theme';
+import { colors, radius, type } from '../theme';
 
 // Pieces shared by the race-day, cheer and finish previews.
 
@@ -30,22 +29,6 @@ export function MapPlaceholder({ height, text }: { height: number; text: string 
   return (
     <View style={[styles.placeholder, { height }]}>
       <Text style={[type.label, styles.quiet]}>{text}</Text>
-    </View>
-  );
-}
-
-export function PreviewStat({ value, label, accent = false }: { value: string; label: string; accent?: boolean }) {
-  return (
-    <View
-      style={[styles.stat, accent && styles.accent]}
-      accessible
-      accessibilityLabel={phoneLabel(`${label} ${value}`)}
-      testID={`stat-${label}`}
-    >
-      <Text style={[styles.value, accent && styles.accentInk]} numberOfLines={1}>
-        {value}
-      </Text>
-      <Text style={[type.label, accent && styles.accentInk]}>{label}</Text>
     </View>
   );
 }
@@ -79,15 +62,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stat: {
-    flex: 1,
-    padding: 12,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.paper,
-  },
-  accent: { backgroundColor: colors.emberSoft, borderColor: colors.ember },
-  value: { fontFamily: fonts.displayBlack, fontSize: 26, lineHeight: 32, color: colors.ink },
-  accentInk: { color: colors.ember },
 });

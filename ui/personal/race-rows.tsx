@@ -85,19 +85,6 @@ export function WorkoutRow({ workout }: { workout: SyncedWorkout }) {
   );
 }
 
-export function StatTile({ value, label, accent = false }: { value: string; label: string; accent?: boolean }) {
-  return (
-    <View style={[styles.stat, accent && styles.statAccent]} accessible accessibilityLabel={phoneLabel(`${label}: ${value}`)}>
-      <Text style={[type.stat, accent && styles.accentInk]} numberOfLines={1}>
-        {value}
-      </Text>
-      <Text style={[type.label, accent && styles.accentInk]} numberOfLines={1}>
-        {label}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: {
     minHeight: HIT + 20,
@@ -115,14 +102,4 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', gap: 6, marginTop: 4 },
   end: { alignItems: 'flex-end' },
   pb: { color: colors.ember, fontFamily: fonts.monoSemibold },
-  stat: {
-    flex: 1,
-    padding: 12,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.paper,
-  },
-  statAccent: { backgroundColor: colors.emberSoft, borderColor: colors.emberLine },
-  accentInk: { color: colors.ember },
 });
