@@ -62,7 +62,7 @@ export default function NieuweGroepScreen() {
     } catch (e) {
       if (isUnauthorized(e)) {
         setError(SESSION_EXPIRED);
-        await handleUnauthorized(e);
+        await handleUnauthorized(e, token);
       } else {
         setError(failureText(e, CREATE_FAILED));
       }

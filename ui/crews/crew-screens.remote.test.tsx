@@ -236,6 +236,49 @@ describe('crew page', () => {
     ]);
   });
 
+  test.each([
+    ['no route and no pin', {}, false, null],
+    ['only a start pin', { lat: 5.82, lng: -55.15 }, true, null],
+    [
+      'a route without a length',
+      {
+        route: {
+          type: 'LineString',
+          coordinates: [
+            [-55.15, 5.82],
+            [-55.16, 5.83],
+          ],
+        },
+        routeDistanceM: 0,
+      },
+      true,
+      null,
+    ],
+    [
+      'a route with its length',
+      {
+        route: {
+          type: 'LineString',
+          coordinates: [
+            [-55.15, 5.82],
+            [-55.16, 5.83],
+          ],
+        },
+        routeDistanceM: 4250,
+      },
+      true,
+      '4,3 km',
+    ],
+  ] as const)('route block with %s', async (_case, extra, shown, length) => {
+    detail = { ...detail, group: { ...detail.group!, ...(extra as Partial<MeetupGroup>) } };
+    open('/groep/waterkant');
+    await screen.findByText('Ontmoetingspunt');
+    expect(screen.queryByText('Route') !== null).toBe(shown);
+    expect(screen.queryByTestId('maps-unavailable') !== null).toBe(shown);
+    if (length) expect(screen.getByText(length)).toBeTruthy();
+    else expect(screen.queryByText(/ km$/)).toBeNull();
+  });
+
   test('an unknown crew says so and can be asked again', async () => {
     api.on('GET /api/v1/meetup-groups/weg', { body: { group: null, joined: false } });
     open('/groep/weg');
