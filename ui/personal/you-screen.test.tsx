@@ -133,6 +133,21 @@ test('granted access with every figure missing: 0 steps, dashes and no heart rat
   expect(card.getByLabelText('Stappen vernieuwen')).toBeTruthy();
 });
 
+test('the refresh button reads today again', async () => {
+  const bridge = health({ granted: [...READ_RECORD_TYPES] });
+  bridge.addSample('Steps', new Date(), 4321);
+  open(SIGNED_IN);
+  await settle();
+  expect(within(screen.getByTestId('health-card')).getByText('4.321')).toBeTruthy();
+  const reads = () => bridge.calls.filter((c) => c === 'aggregate:Steps').length;
+  const before = reads();
+  bridge.addSample('Steps', new Date(), 1000);
+  fireEvent.press(screen.getByLabelText('Stappen vernieuwen'));
+  await settle();
+  expect(reads()).toBeGreaterThan(before);
+  expect(within(screen.getByTestId('health-card')).getByText('5.321')).toBeTruthy();
+});
+
 test.each<[string, Partial<FakeHealthState>, string, string]>([
   ['not yet connected', {}, 'Stappen koppelen', 'sync page'],
   ['Health Connect missing on the phone', { sdkStatus: SDK_STATUS.UNAVAILABLE }, 'Stappen niet beschikbaar', 'sync page'],
