@@ -4,6 +4,9 @@ process.env.TZ = 'America/Paramaribo';
 const ignore = ['/node_modules/', '/dist/', '/android/', '/ios/'];
 
 module.exports = {
+  // A ceiling for a test that hangs, not a speed target: on a busy machine a sound test may take
+  // many times its usual time, and must still pass.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',

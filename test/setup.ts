@@ -12,3 +12,7 @@ jest.mock('expo-notifications', () => require('./fake-notifications'));
 // setUpTests adds the toHaveAnimatedStyle matcher used by the control tests.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
+
+// A wait ends as soon as its condition holds; its ceiling only catches a condition that never
+// comes, so it must be far above what a busy machine needs (the library's default is one second).
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 30_000 });

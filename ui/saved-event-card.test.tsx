@@ -47,11 +47,17 @@ function open(
       index: () => <Text>Runs</Text>,
       login: () => <Text>Inloggen</Text>,
     },
-    { initialUrl: url, user: { onboarded: true, token: 'offline-ok', favorites, registrations } },
+    // Fake timers: the waits below then end on the change itself, however slow the machine is.
+    {
+      initialUrl: url,
+      user: { onboarded: true, token: 'offline-ok', favorites, registrations },
+      fakeTimers: true,
+    },
   );
 }
 
 beforeEach(() => resetDeviceFakes());
+afterEach(() => jest.useRealTimers());
 
 test('changing the offset cancels the old reminder and schedules the next one', async () => {
   open('/favorieten', { [first.id]: saved(first.id, 2, 'n-old') });
