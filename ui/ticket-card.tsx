@@ -23,14 +23,19 @@ import { useReduceMotion } from './reduce-motion';
 
 export type TicketProps = { event: Event; distance: Distance; registration: Registration };
 
-/** Exactly the ticket's token: the start desk looks up everything else. */
-export function TicketQr({ token, size }: { token: string; size: number }) {
+export const QR_LABEL = 'QR-code van je ticket';
+
+/**
+ * Exactly the ticket's token: the start desk looks up everything else. A screen reader hears
+ * what it is, never the token itself (a long code nobody can use by ear).
+ */
+export function TicketQr({ token, size, announced = true }: { token: string; size: number; announced?: boolean }) {
+  // Inside a control that already names it, the code itself stays silent.
+  const a11y = announced
+    ? ({ accessible: true, accessibilityRole: 'image', accessibilityLabel: QR_LABEL } as const)
+    : ({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const);
   return (
-    <View
-      testID="ticket-qr"
-      accessibilityLabel={token}
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View testID="ticket-qr" {...a11y}>
       <QRCode
         value={token || ' '}
         size={size}
@@ -170,11 +175,11 @@ export function TicketQrModal({
           <Pressable
             onPress={onClose}
             accessibilityRole="image"
-            accessibilityLabel="QR-code van je ticket"
+            accessibilityLabel={QR_LABEL}
             style={styles.bigTile}
             testID="ticket-qr-tile"
           >
-            <TicketQr token={registration.token} size={qrSide(width)} />
+            <TicketQr token={registration.token} size={qrSide(width)} announced={false} />
           </Pressable>
           <Text style={type.label}>Startnummer</Text>
           <Text style={styles.bigBib}>{registration.bib || '—'}</Text>
