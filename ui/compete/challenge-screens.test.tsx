@@ -44,6 +44,10 @@ function open(url: string, options: Parameters<typeof renderRoutes>[1] = {}) {
   return renderRoutes(ROUTES, { initialUrl: url, user: SIGNED_IN, ...options });
 }
 
+/** The route board's empty answer has arrived (demo mode has no finishes). */
+const emptyBoard = () =>
+  screen.findByText('Nog geen geldige finishes. Wees de eerste op de route.');
+
 const colorOf = (node: { props: { style?: unknown } }) =>
   (StyleSheet.flatten(node.props.style as TextStyle) ?? {}).color;
 
@@ -60,6 +64,7 @@ test('the compete tab: the route challenge featured, the way to the rest, and th
   fireEvent.press(featured);
   await screen.findByText('ROUTE CHALLENGE');
   expect(getPathname()).toBe(`/challenge/${DEMO_ROUTE_CHALLENGE_SLUG}`);
+  await emptyBoard();
 });
 
 test('a lone active battle is featured and also fills the battle block; no challenges at all says so', async () => {
@@ -126,7 +131,8 @@ test('a signed-out user on an active route challenge is sent to the login screen
   const { getPathname } = open(`/challenge/${DEMO_ROUTE_CHALLENGE_SLUG}`, {
     user: { onboarded: true, token: null },
   });
-  fireEvent.press(await screen.findByLabelText('Log in om te starten'));
+  await emptyBoard();
+  fireEvent.press(screen.getByLabelText('Log in om te starten'));
   await screen.findByText('Inloggen');
   expect(getPathname()).toBe('/login');
 });
@@ -141,6 +147,7 @@ test.each([
   open(`/challenge/${route.slug}`, { client });
   const button = await screen.findByLabelText(label);
   expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+  await emptyBoard();
 });
 
 test('the route board lists accepted finishes, the own one as JIJ in the highlight', async () => {

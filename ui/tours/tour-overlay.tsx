@@ -125,6 +125,8 @@ export function TourOverlay({
   const breath = useSharedValue(0.7);
   const [placement, setPlacement] = useState<CardPlacement>('below');
   const [cardKey, setCardKey] = useState(0);
+  // The card changes with the highlight, not before it: it shows the step that was placed last.
+  const [placedIndex, setPlacedIndex] = useState(index);
   const [shown, setShown] = useState(visible);
   const placing = useRef(0);
 
@@ -163,6 +165,7 @@ export function TourOverlay({
       if (!current()) return;
       const cut = cutoutFor(rect, { width, height });
       setPlacement(cardPlacementFor(cut, height, insets.bottom));
+      setPlacedIndex(index);
       setCardKey((k) => k + 1);
       const moves: [SharedValue<number>, number][] = [
         [left, cut.left],
@@ -228,9 +231,10 @@ export function TourOverlay({
   const wash = useAnimatedStyle(() => ({ opacity: washOpacity(visibility.value, breath.value) }));
   const ring = useAnimatedStyle(() => ({ opacity: ringOpacity(visibility.value, breath.value) }));
 
-  const step = steps[index];
+  const shownIndex = Math.min(placedIndex, steps.length - 1);
+  const step = steps[shownIndex];
   if (!shown || !step) return null;
-  const last = index >= steps.length - 1;
+  const last = shownIndex >= steps.length - 1;
 
   return (
     <Modal
@@ -257,7 +261,7 @@ export function TourOverlay({
         <TourCard
           key={cardKey}
           step={step}
-          index={index}
+          index={shownIndex}
           count={steps.length}
           last={last}
           placement={placement}

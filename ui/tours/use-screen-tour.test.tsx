@@ -52,10 +52,13 @@ function placeAnchors(boxes: Record<string, Box>) {
     });
 }
 
+/** Steps the clock in small slices, so a wait that starts after another wait also ends. */
 async function settle(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+  for (let left = ms; left > 0; left -= 10) {
+    await act(async () => {
+      jest.advanceTimersByTime(Math.min(10, left));
+    });
+  }
 }
 
 /** A start of the app with `stored` as the phone's saved text (the in-memory state is thrown away). */
@@ -152,7 +155,8 @@ test('next, back and the last step: "Begrepen" finishes and marks the tour seen'
 
   fireEvent.press(screen.getByLabelText('Volgende'));
   fireEvent.press(screen.getByLabelText('Volgende'));
-  await settle(500);
+  // the last anchor never answers its measurement: the tour gives up waiting and goes on
+  await settle(1_000);
   expect(screen.getByText('3 / 3')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Begrepen'));
   await settle(500);
