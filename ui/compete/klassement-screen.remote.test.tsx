@@ -73,3 +73,16 @@ test.each([
   });
   expect(districtBoardAsks()).toBe(1);
 });
+
+test("a board the server cannot give reads as no standing yet, with its tab's hint", async () => {
+  api.on('GET /api/v1/leaderboard/districts', { status: 500, body: { error: 'Storing' } });
+  open();
+  expect(
+    await screen.findByText(
+      'Koppel stappen en kies je district om mee te doen.',
+      {},
+      { timeout: 5_000 },
+    ),
+  ).toBeTruthy();
+  expect(screen.getByText('Nog geen stand')).toBeTruthy();
+});

@@ -73,3 +73,16 @@ test('district rows: participation as a rounded percentage, the score on the rig
   expect(flat(screen.getByTestId('district-row-Paramaribo')).backgroundColor).toBeUndefined();
   expect(screen.getByText('Wanica · jij')).toBeTruthy();
 });
+
+test.each([
+  [1, colors.sun, colors.onAccent],
+  [2, colors.line, colors.ink],
+  [3, '#E8C4A8', colors.onAccent],
+  [4, colors.mossSoft, colors.ember],
+])('rank %d: its badge fill and a number that reads on it', (rank, fill, ink) => {
+  const board = { ...BOARD, entries: [{ userId: 'u', name: 'Iemand', steps: 1, rank }] };
+  render(<StepsLeaderboardCard title="Stappen" board={board} />);
+  const badge = screen.getByTestId(`rank-badge-${rank}`);
+  expect(flat(badge).backgroundColor).toBe(fill);
+  expect(flat(within(badge).getByText(String(rank))).color).toBe(ink);
+});
