@@ -7,10 +7,15 @@
 //   node bench/server.mjs favorites        only routes whose name contains "favorites"
 //   BENCH_ROUNDS=7 BENCH_SECONDS=3 BENCH_CONNECTIONS=100 BENCH_DATABASE_URL=postgres://…
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import BetterSqlite3 from 'better-sqlite3';
+import pg from 'pg';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -25,8 +30,10 @@ const only = process.argv.slice(2);
  *   auth     send the demo account's bearer token
  *   headers  (ctx) => extra request headers
  *   status   expected answer status (default: any 2xx)
+ *   tokens   (ctx) => list of bearer tokens, one per request in turn (many users at once)
  *   setup    async (ctx) => void, runs once before the route's rounds; may store on ctx
- * ctx: { apiUrl, token, auth, events, call(method, path, body?) → parsed JSON (throws on non-2xx) }
+ * ctx: { apiUrl, token, auth, events, call(method, path, body?) → parsed JSON (throws on non-2xx),
+ *        bulk(table, rows) → rows written straight into the server's database }
  */
 const ROUTES = [
   { name: 'GET /api/v1/events', path: '/api/v1/events' },
@@ -50,7 +57,117 @@ const ROUTES = [
     },
   },
   { name: 'GET /healthz', path: '/healthz' },
+  {
+    name: 'GET …/messages?after=<nieuwste> (200 leden)',
+    path: (ctx) => `/api/v1/meetup-groups/${CHAT_CREW}/messages?limit=50&after=${encodeURIComponent(ctx.latestMessageAt)}`,
+    tokens: (ctx) => ctx.memberTokens,
+    setup: async (ctx) => {
+      ctx.memberTokens = await benchUsers(ctx, 200, 'chat');
+      const crew = await ctx.call('GET', `/api/v1/meetup-groups/${CHAT_CREW}`);
+      for (const token of ctx.memberTokens) await ctx.call('POST', '/api/v1/me/meetup-groups', { groupId: crew.group.id }, token);
+      const { message } = await ctx.call('POST', `/api/v1/meetup-groups/${CHAT_CREW}/messages`, { body: 'Wie loopt er morgen mee?' }, ctx.memberTokens[0]);
+      ctx.latestMessageAt = message.createdAt;
+    },
+  },
+  { name: 'GET /api/v1/leaderboard (10 000 × 7 dagen)', path: '/api/v1/leaderboard', setup: (ctx) => bigBoard(ctx, '/api/v1/leaderboard') },
+  { name: 'GET /api/v1/leaderboard/districts (idem)', path: '/api/v1/leaderboard/districts', setup: (ctx) => bigBoard(ctx, '/api/v1/leaderboard/districts') },
 ];
+
+/** A crew of the demo seed; the chat poll round reads it as 200 of its members. */
+const CHAT_CREW = 'waterkant-avondlopers';
+const BOARD_USERS = 10_000;
+const DISTRICTS = ['Paramaribo', 'Wanica', 'Commewijne', 'Para', 'Nickerie', 'Brokopondo', 'Saramacca'];
+
+/** Users with a session each, written straight into the database: signing up 200 times would time scrypt. */
+async function benchUsers(ctx, count, tag) {
+  const now = new Date();
+  const users = [];
+  const sessions = [];
+  const tokens = [];
+  for (let i = 0; i < count; i += 1) {
+    const id = crypto.randomUUID();
+    const token = crypto.randomBytes(32).toString('base64url');
+    users.push({
+      id,
+      email: `bench-${tag}-${i}@bench.vozudivu.sr`,
+      name: `Bench ${tag} ${i}`,
+      district: DISTRICTS[i % DISTRICTS.length],
+      password_hash: '!bench',
+      created_at: now.toISOString(),
+    });
+    sessions.push({
+      token_hash: crypto.createHash('sha256').update(token, 'utf8').digest('hex'),
+      user_id: id,
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + 86_400_000).toISOString(),
+    });
+    tokens.push(token);
+  }
+  await ctx.bulk('users', users);
+  if (tokens.length <= 1000) await ctx.bulk('sessions', sessions);
+  return tokens;
+}
+
+/** The seven days (YYYY-MM-DD) of this week in Paramaribo (UTC−3), Monday first. */
+function paramariboWeek(now = Date.now()) {
+  const local = new Date(now - 3 * 3_600_000);
+  const monday = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() - ((local.getUTCDay() + 6) % 7));
+  return Array.from({ length: 7 }, (_, d) => new Date(monday + d * 86_400_000).toISOString().slice(0, 10));
+}
+
+/** 10 000 users with steps on every day of this week, once for both board rounds; prints the uncached answer time. */
+async function bigBoard(ctx, boardPath) {
+  if (!ctx.boardFilled) {
+    await benchUsers(ctx, BOARD_USERS, 'board');
+    const ids = (await ctx.bulkUserIds('bench-board-')).map((r) => r.id);
+    const week = paramariboWeek();
+    const rows = [];
+    ids.forEach((id, u) =>
+      week.forEach((day, d) =>
+        rows.push({ user_id: id, period_start: day, steps: 2_000 + ((u * 7919 + d * 104_729) % 18_000), distance_m: 0, active_kcal: 0, source: 'bench', updated_at: new Date().toISOString() }),
+      ),
+    );
+    await ctx.bulk('health_days', rows);
+    ctx.boardFilled = true;
+  }
+  const started = performance.now();
+  const board = await ctx.call('GET', boardPath);
+  process.stderr.write(`  ${boardPath}: eerste antwoord zonder cache ${Math.round(performance.now() - started)} ms, ${board.entries.length} rijen\n`);
+}
+
+/** Writes rows straight into the benchmark server's database (SQLite file or PostgreSQL). */
+function openBulk(url) {
+  if (/^postgres(ql)?:\/\//i.test(url)) {
+    const pool = new pg.Pool({ connectionString: url, max: 2 });
+    return {
+      async insert(table, rows) {
+        const columns = Object.keys(rows[0]);
+        for (let at = 0; at < rows.length; at += 1000) {
+          const chunk = rows.slice(at, at + 1000);
+          const values = chunk.map((_, r) => `(${columns.map((_, c) => `$${r * columns.length + c + 1}`).join(', ')})`).join(', ');
+          await pool.query(`INSERT INTO ${table} (${columns.join(', ')}) VALUES ${values}`, chunk.flatMap((row) => columns.map((c) => row[c])));
+        }
+      },
+      async userIds(prefix) {
+        return (await pool.query('SELECT id FROM users WHERE email LIKE $1 ORDER BY email', [`${prefix}%`])).rows;
+      },
+      close: () => pool.end(),
+    };
+  }
+  const db = new BetterSqlite3(url.replace(/^sqlite:/i, ''));
+  db.pragma('busy_timeout = 5000');
+  return {
+    async insert(table, rows) {
+      const columns = Object.keys(rows[0]);
+      const statement = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`);
+      db.transaction((all) => all.forEach((row) => statement.run(row)))(rows);
+    },
+    async userIds(prefix) {
+      return db.prepare('SELECT id FROM users WHERE email LIKE ? ORDER BY email').all(`${prefix}%`);
+    },
+    close: async () => db.close(),
+  };
+}
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -84,6 +201,8 @@ app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
 `;
 
 const children = [];
+const closers = [];
+const benchFile = path.join(os.tmpdir(), `vozudivu-bench-${process.pid}.db`);
 function start(cmd, args, env) {
   const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
   children.push(child);
@@ -93,15 +212,20 @@ const stopAll = () => children.forEach((c) => c.exitCode === null && c.kill('SIG
 process.on('exit', stopAll);
 process.on('SIGINT', () => process.exit(130));
 
-function load(url, headers, duration) {
+function load(url, headers, duration, tokens) {
+  // Many users at once: each request takes the next token in turn.
+  let next = 0;
+  const requests = tokens?.length
+    ? [{ setupRequest: (req) => ({ ...req, headers: { ...req.headers, authorization: `Bearer ${tokens[next++ % tokens.length]}` } }) }]
+    : undefined;
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections, duration, headers }, (err, result) => (err ? reject(err) : resolve(result)));
+    autocannon({ url, connections, duration, headers, requests }, (err, result) => (err ? reject(err) : resolve(result)));
   });
 }
 
 /** One round; a wrong status fails the run, since a fast error page says nothing. */
-async function round(name, url, headers = {}, status = null, duration = seconds) {
-  const r = await load(url, headers, duration);
+async function round(name, url, headers = {}, status = null, duration = seconds, tokens = undefined) {
+  const r = await load(url, headers, duration, tokens);
   const wrong = status === null ? r.non2xx : r.requests.total - (r.statusCodeStats[status]?.count ?? 0);
   if (wrong > 0 || r.errors > 0) throw new Error(`${name}: ${wrong} antwoorden met een andere status, ${r.errors} fouten`);
   return { rps: r.requests.average, p99: r.latency.p99 };
@@ -115,11 +239,13 @@ const median = (xs) => {
 
 try {
   const [barePort, apiPort] = await Promise.all([freePort(), freePort()]);
+  // A file, not memory: the rounds with many users write their rows into it from here.
+  const databaseUrl = process.env.BENCH_DATABASE_URL ?? `sqlite:${benchFile}`;
   const bare = start(process.execPath, ['-e', BARE], { PORT: String(barePort) });
   const api = start(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     PORT: String(apiPort),
     HOST: '127.0.0.1',
-    DATABASE_URL: process.env.BENCH_DATABASE_URL ?? 'sqlite::memory:',
+    DATABASE_URL: databaseUrl,
     SEED: 'demo',
     LOG_LEVEL: 'warn',
     AUTH_RATE_LIMIT_PER_MIN: '1000000',
@@ -139,7 +265,9 @@ try {
     if (!res.ok) throw new Error(`${method} ${p}: ${res.status} ${json?.error ?? ''}`);
     return json;
   }
-  const ctx = { apiUrl, call, token: null };
+  const bulk = openBulk(databaseUrl);
+  closers.push(() => bulk.close());
+  const ctx = { apiUrl, call, token: null, bulk: (table, rows) => bulk.insert(table, rows), bulkUserIds: (prefix) => bulk.userIds(prefix) };
   const { token } = await call('POST', '/api/v1/auth/login', {
     email: process.env.DEMO_EMAIL || 'demo@vozudivu.sr',
     password: process.env.DEMO_PASSWORD || 'zelvo-demo',
@@ -163,11 +291,12 @@ try {
     const url = `${apiUrl}${typeof r.path === 'function' ? r.path(ctx) : r.path}`;
     const headers = { ...(r.auth ? ctx.auth : {}), ...(r.headers?.(ctx) ?? {}) };
     const status = r.status ?? null;
-    await round(r.name, url, headers, status, 1);
+    const tokens = r.tokens?.(ctx);
+    await round(r.name, url, headers, status, 1, tokens);
     const base = [await round('baseline', bareUrl)];
     const runs = [];
     for (let i = 0; i < rounds; i++) {
-      runs.push(await round(r.name, url, headers, status));
+      runs.push(await round(r.name, url, headers, status, seconds, tokens));
       base.push(await round('baseline', bareUrl));
     }
     const ratios = runs.map((x, i) => x.rps / ((base[i].rps + base[i + 1].rps) / 2));
@@ -203,5 +332,7 @@ try {
   console.error(err instanceof Error ? err.message : String(err));
   process.exitCode = 1;
 } finally {
+  for (const close of closers) await close().catch(() => {});
   stopAll();
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(benchFile + suffix, { force: true });
 }

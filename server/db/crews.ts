@@ -68,3 +68,66 @@ export async function roleOf(db: Db, groupId: string, userId: string): Promise<s
     .executeTakeFirst();
   return row?.role ?? null;
 }
+
+export interface ChatCrew {
+  id: string;
+  lastMessageAt: string | null;
+  roles: Map<string, string>;
+}
+
+const MAX_DIRECTORY_CREWS = 5_000;
+
+/**
+ * The crews' ids, newest message times and members, kept in memory so a chat poll that finds
+ * nothing new answers without the database. Only for SQLite, where one process owns the
+ * database; with PostgreSQL other processes post too, and every poll asks the database.
+ * Every change bumps a generation, so a load that overlapped a change is not kept.
+ */
+export class ChatDirectory {
+  private readonly bySlug = new Map<string, ChatCrew>();
+  private generation = 0;
+
+  constructor(private readonly db: Db) {}
+
+  ready(slug: string): ChatCrew | undefined {
+    return this.bySlug.get(slug);
+  }
+
+  async load(slug: string): Promise<ChatCrew | undefined> {
+    const generation = this.generation;
+    const group = await this.db.kysely.selectFrom('meetup_groups').select(['id', 'last_message_at']).where('slug', '=', slug).executeTakeFirst();
+    if (!group) return undefined;
+    const members = await this.db.kysely.selectFrom('meetup_members').select(['user_id', 'role']).where('group_id', '=', group.id).execute();
+    const crew: ChatCrew = { id: group.id, lastMessageAt: group.last_message_at, roles: new Map(members.map((m) => [m.user_id, m.role])) };
+    if (generation === this.generation) {
+      if (this.bySlug.size >= MAX_DIRECTORY_CREWS) this.bySlug.clear();
+      this.bySlug.set(slug, crew);
+    }
+    return crew;
+  }
+
+  /** After a join or leave: the crew's members are read again. */
+  forget(groupId: string): void {
+    this.generation += 1;
+    for (const [slug, crew] of this.bySlug) if (crew.id === groupId) this.bySlug.delete(slug);
+  }
+
+  noteMessage(groupId: string, createdAt: string): void {
+    this.generation += 1;
+    for (const crew of this.bySlug.values()) {
+      if (crew.id === groupId && (!crew.lastMessageAt || createdAt > crew.lastMessageAt)) crew.lastMessageAt = createdAt;
+    }
+  }
+}
+
+const directories = new WeakMap<Db, ChatDirectory>();
+
+export function chatDirectory(db: Db): ChatDirectory | null {
+  if (db.dialect !== 'sqlite') return null;
+  let directory = directories.get(db);
+  if (!directory) {
+    directory = new ChatDirectory(db);
+    directories.set(db, directory);
+  }
+  return directory;
+}

@@ -49,6 +49,21 @@ describe('crew chat', () => {
     expect((await ctx.inject({ url: '/api/v1/meetup-groups/nergens/messages', headers: auth(owner.token) })).statusCode).toBe(404);
   });
 
+  test('who joins or leaves after the chat was read is let in or kept out at once; a new message reaches the next poll', async () => {
+    const [owner, late] = [await makeUser(ctx), await makeUser(ctx)];
+    const slug = await crewWith(owner);
+    const first = (await post(owner, slug, 'eerste')).json().message;
+    expect((await page(owner, slug, `after=${encodeURIComponent(first.createdAt)}`)).messages).toEqual([]);
+    const groupId = (await ctx.inject({ url: `/api/v1/meetup-groups/${slug}` })).json().group.id;
+    await ctx.inject({ method: 'POST', url: '/api/v1/me/meetup-groups', headers: auth(late.token), payload: { groupId } });
+    expect((await page(late, slug, `after=${encodeURIComponent(first.createdAt)}`)).messages).toEqual([]);
+    const second = (await post(owner, slug, 'tweede')).json().message;
+    expect((await page(late, slug, `after=${encodeURIComponent(first.createdAt)}`)).messages.map((m: { id: string }) => m.id)).toEqual([second.id]);
+    await ctx.inject({ method: 'DELETE', url: `/api/v1/me/meetup-groups/${groupId}`, headers: auth(late.token) });
+    const after = await ctx.inject({ url: `/api/v1/meetup-groups/${slug}/messages?after=${encodeURIComponent(second.createdAt)}`, headers: auth(late.token) });
+    expect(after.statusCode).toBe(403);
+  });
+
   test('a message is trimmed, kept as plain text and answered as the app reads it', async () => {
     const owner = await makeUser(ctx, 'Kiran');
     const slug = await crewWith(owner);

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { nowOf } from '../db/crews';
+import { chatDirectory, nowOf } from '../db/crews';
 import { forbidden, HttpError, notFound, parseInput } from '../errors';
 import { newId } from '../security';
 import { nextTimeAfter, POST_LIMIT, POST_WINDOW_MS, TypingFlags } from '../rules/chat';
@@ -33,6 +33,8 @@ export const postMessageBody = z.object({
 
 export const typingBody = z.object({ typing: z.boolean('Stuur "typing" als true of false') });
 
+type CrewOfMember = { id: string; last_message_at: string | null; role: string | null };
+
 const MEMBERS_ONLY = 'Alleen leden van deze crew kunnen de chat gebruiken. Word eerst lid.';
 const TOO_MANY = 'Je stuurt te veel berichten achter elkaar. Wacht een paar seconden en probeer het opnieuw.';
 
@@ -41,25 +43,34 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
   const typing = new TypingFlags();
 
+  // Compiled once: a poll then pays only for running it. Every two seconds per open chat, the
+  // query builder would cost more than the query.
+  const crewLookup = db.kysely
+    .selectFrom('meetup_groups')
+    .leftJoin('meetup_members', (join) => join.onRef('meetup_members.group_id', '=', 'meetup_groups.id').on('meetup_members.user_id', '=', ''))
+    .select(['meetup_groups.id', 'meetup_groups.last_message_at', 'meetup_members.role'])
+    .where('meetup_groups.slug', '=', '')
+    .compile();
+
+  const directory = chatDirectory(db);
+
   /** The crew and whether the caller is in it, in one look-up: a poll costs this and little more. */
-  async function crewOfMember(slug: string, userId: string) {
-    const row = await db.kysely
-      .selectFrom('meetup_groups')
-      .leftJoin('meetup_members', (join) => join.onRef('meetup_members.group_id', '=', 'meetup_groups.id').on('meetup_members.user_id', '=', userId))
-      .select(['meetup_groups.id', 'meetup_groups.last_message_at', 'meetup_members.role'])
-      .where('meetup_groups.slug', '=', slug)
-      .executeTakeFirst();
+  async function crewOfMember(slug: string, userId: string): Promise<CrewOfMember & { role: string }> {
+    let row: CrewOfMember | undefined;
+    if (directory) {
+      const crew = directory.ready(slug) ?? (await directory.load(slug));
+      row = crew && { id: crew.id, last_message_at: crew.lastMessageAt, role: crew.roles.get(userId) ?? null };
+    } else {
+      row = (await db.kysely.executeQuery<CrewOfMember>({ ...crewLookup, parameters: [userId, slug] })).rows[0];
+    }
     if (!row) throw notFound(NO_CREW);
     if (!row.role) throw forbidden(MEMBERS_ONLY);
-    return row;
+    return { ...row, role: row.role };
   }
 
-  app.get('/meetup-groups/:slug/messages', async (request) => {
-    const { slug } = parseInput(slugParams, request.params);
-    const { limit, before, after } = parseInput(messagesQuery, request.query);
-    const user = currentUser(request);
-    const crew = await crewOfMember(slug, user.id);
-    const others = typing.others(crew.id, user.id, nowOf(app).getTime());
+  async function messagePage(slug: string, userId: string, { limit, before, after }: z.output<typeof messagesQuery>) {
+    const crew = await crewOfMember(slug, userId);
+    const others = typing.others(crew.id, userId, nowOf(app).getTime());
 
     // Nothing stored after the cursor: answered without touching the messages.
     if (after && (!crew.last_message_at || after >= crew.last_message_at)) return { messages: [], typing: others };
@@ -84,6 +95,21 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       .limit(limit)
       .execute();
     return { messages: after ? rows : rows.reverse(), typing: others };
+  }
+
+  // Not an async handler on purpose: the poll of a quiet chat whose crew is in memory answers
+  // in the same tick, without a promise; anything else takes the database path.
+  app.get('/meetup-groups/:slug/messages', (request, reply) => {
+    const { slug } = parseInput(slugParams, request.params);
+    const query = parseInput(messagesQuery, request.query);
+    const user = currentUser(request);
+    const crew = query.after ? directory?.ready(slug) : undefined;
+    if (crew && query.after && (!crew.lastMessageAt || query.after >= crew.lastMessageAt)) {
+      if (!crew.roles.has(user.id)) throw forbidden(MEMBERS_ONLY);
+      reply.send({ messages: [], typing: typing.others(crew.id, user.id, nowOf(app).getTime()) });
+      return;
+    }
+    return messagePage(slug, user.id, query);
   });
 
   app.post('/meetup-groups/:slug/messages', async (request) => {
@@ -116,6 +142,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       await trx.updateTable('meetup_groups').set({ last_message_at: createdAt }).where('id', '=', crew.id).execute();
       return { id, userId: user.id, userName: user.name, body, createdAt };
     });
+    directory?.noteMessage(crew.id, message.createdAt);
     typing.set(crew.id, user.id, user.name, false, nowMs);
     return { message };
   });

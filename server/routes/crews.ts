@@ -5,7 +5,7 @@ import { foldText, MEETUP_ACTIVITIES, REGIONS } from '../../data/catalog';
 import { routeDistanceM, toLatLngs } from '../../geo/route';
 import { bearerToken, findSessionUser } from '../auth';
 import { isUniqueViolation } from '../db/connection';
-import { daysToText, findGroupBySlug, MEMBER, nowOf, OWNER, roleOf, toMeetupGroup } from '../db/crews';
+import { chatDirectory, daysToText, findGroupBySlug, MEMBER, nowOf, OWNER, roleOf, toMeetupGroup } from '../db/crews';
 import type { Database } from '../db/schema';
 import { forbidden, notFound, parseInput } from '../errors';
 import { nextTimeAfter } from '../rules/chat';
@@ -310,6 +310,7 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
         return true;
       });
       if (!found) throw notFound(NO_CREW);
+      chatDirectory(db)?.forget(groupId);
       const group = await db.kysely.selectFrom('meetup_groups').selectAll().where('id', '=', groupId).executeTakeFirstOrThrow();
       return { ok: true, joined: true, group: toMeetupGroup(group), myRole: await roleOf(db, groupId, userId) };
     });
@@ -326,6 +327,7 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
         if (removed.role === OWNER) await ensureOwner(trx, groupId);
         return true;
       });
+      if (left) chatDirectory(db)?.forget(groupId);
       return { ok: true, left };
     });
   });

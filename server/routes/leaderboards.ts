@@ -1,15 +1,16 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
 import { sql } from 'kysely';
 import type { CrewBattle, DistrictLeaderboard, StepsLeaderboard } from '../../data/records';
 import { bearerToken, findSessionUser } from '../auth';
 import { findGroupBySlug, nowOf } from '../db/crews';
 import { notFound, parseInput } from '../errors';
 import { battleNumbers, FOOT_ACTIVITIES, type MemberDistance } from '../rules/battle';
-import { BOARD_SIZE, DAILY_STEP_CEILING, rankDistricts, rankSteps, weekOf, type Week } from '../rules/boards';
+import { BOARD_SIZE, DAILY_STEP_CEILING, rankDistricts, rankSteps, weekOf, weekStartOf, type Week } from '../rules/boards';
 import { toChallenge } from './challenges';
 import { NO_CREW, slugParams } from './crews';
 
 const NO_BATTLE = 'Crew battle niet gevonden';
+const JSON_TYPE = 'application/json; charset=utf-8';
 /** Bounds what a write this process did not see (another process, a manual fix) leaves on a board. */
 const CACHE_TTL_MS = 30_000;
 
@@ -19,14 +20,20 @@ const CACHE_TTL_MS = 30_000;
  * except chat, typing and analytics, which touch neither steps, districts nor memberships.
  */
 export class BoardCache {
-  private readonly answers = new Map<string, { at: number; body: unknown }>();
+  private readonly answers = new Map<string, { at: number; json: string }>();
 
-  async get<T>(key: string, nowMs: number, build: () => Promise<T>): Promise<T> {
+  /** A kept answer as JSON text, ready to send: a hit costs neither a promise nor serialising. */
+  ready(key: string, nowMs: number): string | undefined {
     const hit = this.answers.get(key);
-    if (hit && nowMs - hit.at < CACHE_TTL_MS) return hit.body as T;
-    const body = await build();
-    this.answers.set(key, { at: nowMs, body });
-    return body;
+    return hit && nowMs - hit.at < CACHE_TTL_MS ? hit.json : undefined;
+  }
+
+  async get(key: string, nowMs: number, build: () => Promise<unknown>): Promise<string> {
+    const ready = this.ready(key, nowMs);
+    if (ready !== undefined) return ready;
+    const json = JSON.stringify(await build());
+    this.answers.set(key, { at: nowMs, json });
+    return json;
   }
 
   clear(): void {
@@ -117,25 +124,27 @@ export const leaderboardRoutes: FastifyPluginAsync = async (app) => {
     return { periodStart: week.periodStart, periodLabel: week.periodLabel, entries };
   }
 
-  app.get('/leaderboard', async () => {
+  /** Keyed by the week's Monday, so a new week never answers from the old one. Not async: a kept answer goes out in the same tick. */
+  function sendBoard(reply: FastifyReply, kind: string, build: (week: Week) => Promise<unknown>) {
     const now = nowOf(app);
-    const week = weekOf(now);
-    return app.boards.get(`people:${week.periodStart}`, now.getTime(), () => peopleBoard(week, null));
-  });
+    const key = `${kind}:${weekStartOf(now)}`;
+    const ready = app.boards.ready(key, now.getTime());
+    if (ready !== undefined) {
+      reply.type(JSON_TYPE).send(ready);
+      return;
+    }
+    return app.boards.get(key, now.getTime(), () => build(weekOf(now))).then((json) => reply.type(JSON_TYPE).send(json));
+  }
 
-  app.get('/leaderboard/districts', async () => {
-    const now = nowOf(app);
-    const week = weekOf(now);
-    return app.boards.get(`districts:${week.periodStart}`, now.getTime(), () => districtBoard(week));
-  });
+  app.get('/leaderboard', (_request, reply) => sendBoard(reply, 'people', (week) => peopleBoard(week, null)));
 
-  app.get('/meetup-groups/:slug/leaderboard', async (request) => {
+  app.get('/leaderboard/districts', (_request, reply) => sendBoard(reply, 'districts', districtBoard));
+
+  app.get('/meetup-groups/:slug/leaderboard', async (request, reply) => {
     const { slug } = parseInput(slugParams, request.params);
     const group = await findGroupBySlug(db, slug);
     if (!group) throw notFound(NO_CREW);
-    const now = nowOf(app);
-    const week = weekOf(now);
-    return app.boards.get(`crew:${group.id}:${week.periodStart}`, now.getTime(), () => peopleBoard(week, group.id));
+    return sendBoard(reply, `crew:${group.id}`, (week) => peopleBoard(week, group.id));
   });
 
   app.get('/challenges/:slug/battle', async (request): Promise<CrewBattle> => {

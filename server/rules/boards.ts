@@ -31,13 +31,17 @@ function dayAndMonth(dayKey: string): string {
   return formatDayShort(dayKey).replace(/^\S+\s+/, '');
 }
 
-/** The week from Monday 00:00 to Sunday 24:00, Paramaribo time, that holds `now`. */
-export function weekOf(now: Date): Week {
+/** The Monday (YYYY-MM-DD) of the week, Monday 00:00 to Sunday 24:00 Paramaribo time, that holds `now`. */
+export function weekStartOf(now: Date): string {
   const local = new Date(now.getTime() + PARAMARIBO_OFFSET_MS);
   const sinceMonday = (local.getUTCDay() + 6) % 7;
-  const monday = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() - sinceMonday);
-  const periodStart = new Date(monday).toISOString().slice(0, 10);
-  const periodEnd = new Date(monday + 6 * DAY_MS).toISOString().slice(0, 10);
+  return new Date(Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() - sinceMonday)).toISOString().slice(0, 10);
+}
+
+/** The week that holds `now`, with its label as the boards show it. */
+export function weekOf(now: Date): Week {
+  const periodStart = weekStartOf(now);
+  const periodEnd = new Date(Date.parse(periodStart) + 6 * DAY_MS).toISOString().slice(0, 10);
   return { periodStart, periodEnd, periodLabel: `${dayAndMonth(periodStart)} – ${dayAndMonth(periodEnd)}` };
 }
 
