@@ -171,7 +171,7 @@ describe('headers', () => {
       'public, max-age=31536000, immutable',
     ],
   ])(
-    '%s (%s %s): its Cache-Control, nosniff and the security headers',
+    '%s (%s %s): its Cache-Control, nosniff and a policy',
     async (_name, method, url, cacheControl) => {
       const user = await makeUser(ctx);
       const res = await ctx.inject({
@@ -185,9 +185,16 @@ describe('headers', () => {
       });
       expect(res.headers.get('cache-control')).toBe(cacheControl);
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-      expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");
-      expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
-      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      if (url.startsWith('/api/')) {
+        expect(res.headers.get('content-security-policy')).toBe(
+          "default-src 'none'; frame-ancestors 'none'",
+        );
+      } else {
+        // Documents and scripts of the web app carry helmet's whole set.
+        expect(res.headers.get('content-security-policy')).toContain("script-src 'self'");
+        expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+        expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      }
     },
   );
 

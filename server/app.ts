@@ -2,14 +2,13 @@ import path from 'node:path';
 import fs from 'node:fs';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
-import helmet from '@fastify/helmet';
 import compress from '@fastify/compress';
 import { openDatabase, type Db } from './db/connection';
 import { ticketSecret } from './db/secrets';
 import { clientErrorReply, frameworkErrorReply, installErrorHandling } from './errors';
 import { runHousekeeping, scheduleHousekeeping, type HousekeepingReport } from './housekeeping';
 import { defaultPaymentProvider, type PaymentProvider } from './payments';
-import { isDotPath, serveWebApp, WEB_CSP_DIRECTIVES } from './web';
+import { API_SECURITY_HEADERS, isDotPath, serveWebApp } from './web';
 import { paymentRoutes } from './routes/payments';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 import { CatalogCache } from './catalog-cache';
@@ -103,10 +102,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   installErrorHandling(app);
   await app.register(rateLimit, { global: false });
-  await app.register(helmet, {
-    contentSecurityPolicy: { directives: WEB_CSP_DIRECTIVES },
-    // Banner images and API answers are read from other origins too (the development bundler).
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  // Every answer: no type sniffing, and nothing of a JSON answer may run or be framed. The web
+  // app's pages and files get helmet's full set with their own policy on top (web.ts).
+  app.addHook('onRequest', (_request, reply, done) => {
+    // On the raw response, so helmet's and a route's own policy (a drawn banner) still win.
+    for (const name in API_SECURITY_HEADERS) reply.raw.setHeader(name, API_SECURITY_HEADERS[name as keyof typeof API_SECURITY_HEADERS]);
+    done();
   });
   await app.register(compress, { threshold: 1024 });
   scheduleHousekeeping(app);

@@ -3,6 +3,8 @@ import './timezone';
 import { buildServer } from './app';
 import { loadSettings } from './settings';
 
+const SHUTDOWN_GRACE_MS = 10_000;
+
 async function main(): Promise<void> {
   const settings = loadSettings();
   const app = await buildServer({ settings });
@@ -11,6 +13,8 @@ async function main(): Promise<void> {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'server stopt');
+    // Requests under way get a moment to finish; a client that keeps its socket open does not hold the stop.
+    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
     await app.close();
     process.exit(0);
   };

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 
 /**
@@ -26,6 +27,12 @@ export const WEB_CSP_DIRECTIVES = {
   // The server also answers on plain HTTP (development, tests); TLS is the proxy's business.
   upgradeInsecureRequests: null,
 };
+
+/** What an API answer, a health check or a refusal needs: JSON is never a document. */
+export const API_SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+} as const;
 
 /** A drawn image may carry no script and load nothing. */
 export const SVG_CSP = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
@@ -70,17 +77,26 @@ export async function serveWebApp(app: FastifyInstance, root: string): Promise<v
     return known;
   };
 
-  await app.register(fastifyStatic, {
-    root: realRoot,
-    prefix: '/',
-    wildcard: true,
-    dotfiles: 'deny',
-    cacheControl: false,
-    preCompressed: true,
-    allowedPath: (pathname) => !isDotPath(pathname) && isInside(pathname),
-    setHeaders: (res, file) => {
-      res.setHeader('cache-control', webCacheControl(path.relative(realRoot, file)));
-    },
+  // Helmet builds its headers anew on every request, so it runs only here, where a browser
+  // loads documents and scripts; a file that is not there falls through to index.html with them.
+  await app.register(async (web) => {
+    await web.register(helmet, {
+      contentSecurityPolicy: { directives: WEB_CSP_DIRECTIVES },
+      // The drawn banners and the app's images may be shown by the development bundler's origin.
+      crossOriginResourcePolicy: { policy: 'cross-origin' },
+    });
+    await web.register(fastifyStatic, {
+      root: realRoot,
+      prefix: '/',
+      wildcard: true,
+      dotfiles: 'deny',
+      cacheControl: false,
+      preCompressed: true,
+      allowedPath: (pathname) => !isDotPath(pathname) && isInside(pathname),
+      setHeaders: (res, file) => {
+        res.setHeader('cache-control', webCacheControl(path.relative(realRoot, file)));
+      },
+    });
   });
   // In the background: until a file's siblings exist it is compressed on the way out instead.
   app.addHook('onReady', async () => {
