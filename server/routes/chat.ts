@@ -4,7 +4,8 @@ import { chatDirectory, nowOf } from '../db/crews';
 import { forbidden, HttpError, notFound, parseInput } from '../errors';
 import { newId } from '../security';
 import { nextTimeAfter, POST_LIMIT, POST_WINDOW_MS, TypingFlags } from '../rules/chat';
-import { multiline, NO_CREW, slugParams } from './crews';
+import { text } from '../text';
+import { NO_CREW, slugParams } from './crews';
 import { currentUser, membersOnly } from './member';
 
 export const DEFAULT_PAGE = 50;
@@ -25,7 +26,7 @@ export const messagesQuery = z.object({
 });
 
 export const postMessageBody = z.object({
-  body: multiline('Een bericht mag niet leeg zijn')
+  body: text('Een bericht mag niet leeg zijn', { multiline: true })
     .trim()
     .min(1, 'Een bericht mag niet leeg zijn')
     .max(1000, 'Een bericht mag hoogstens 1000 tekens hebben'),

@@ -10,18 +10,12 @@ import type { Database } from '../db/schema';
 import { forbidden, notFound, parseInput } from '../errors';
 import { nextTimeAfter } from '../rules/chat';
 import { newId } from '../security';
+import { idText, text } from '../text';
 import { currentUser, membersOnly } from './member';
 
 export const NO_CREW = 'Deze crew bestaat niet (meer)';
 const MAX_LISTED = 50;
 const MAX_MEMBERS_LISTED = 500;
-
-// PostgreSQL refuses NUL in text and the other control characters garble screens.
-const CONTROL = /[\u0000-\u001F\u007F]/;
-const MULTILINE_CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
-const line = (message?: string) => z.string(message).refine((v) => !CONTROL.test(v), { params: { reason: 'bevat een ongeldig teken' } });
-export const multiline = (message?: string) =>
-  z.string(message).refine((v) => !MULTILINE_CONTROL.test(v), { params: { reason: 'bevat een ongeldig teken' } });
 
 const regionEnum = z.enum(REGIONS as unknown as [string, ...string[]], `Kies een regio: ${REGIONS.join(', ')}`);
 const activityEnum = z.enum(MEETUP_ACTIVITIES as unknown as ['wandelen', 'hardlopen', 'beide'], 'Kies een activiteit: wandelen, hardlopen of beide');
@@ -34,7 +28,7 @@ export const groupsQuery = z.object({
     .regex(/^[1-7]$/, 'Kies één dag van 1 (maandag) tot 7 (zondag)')
     .transform(Number)
     .optional(),
-  query: line('Zoek met één zoekterm').max(100, 'Een zoekterm mag hoogstens 100 tekens hebben').optional(),
+  query: text('Zoek met één zoekterm').max(100, 'Een zoekterm mag hoogstens 100 tekens hebben').optional(),
 });
 
 export const WHATSAPP_FORMS =
@@ -55,7 +49,7 @@ export function isWhatsAppLink(value: string): boolean {
 }
 
 /** Empty means no link. */
-const whatsappLink = line(WHATSAPP_FORMS)
+const whatsappLink = text(WHATSAPP_FORMS)
   .trim()
   .max(300, WHATSAPP_FORMS)
   .nullish()
@@ -64,7 +58,7 @@ const whatsappLink = line(WHATSAPP_FORMS)
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 const TIME_MESSAGE = 'Gebruik een tijd als UU:MM tussen 00:00 en 23:59, bijv. 06:00';
-const time = line(TIME_MESSAGE).trim().regex(TIME, TIME_MESSAGE);
+const time = text(TIME_MESSAGE).trim().regex(TIME, TIME_MESSAGE);
 
 const latitude = z.number('Breedtegraad moet een getal zijn').min(-90, 'Breedtegraad ligt tussen -90 en 90').max(90, 'Breedtegraad ligt tussen -90 en 90');
 const longitude = z.number('Lengtegraad moet een getal zijn').min(-180, 'Lengtegraad ligt tussen -180 en 180').max(180, 'Lengtegraad ligt tussen -180 en 180');
@@ -90,11 +84,11 @@ function capital(text: string): string {
 
 export const newGroupBody = z
   .object({
-    name: line('Naam is verplicht (minstens 3 tekens)').trim().min(3, 'Naam is verplicht (minstens 3 tekens)').max(80, 'Een naam mag hoogstens 80 tekens hebben'),
+    name: text('Naam is verplicht (minstens 3 tekens)').trim().min(3, 'Naam is verplicht (minstens 3 tekens)').max(80, 'Een naam mag hoogstens 80 tekens hebben'),
     activity: activityEnum,
     region: regionEnum,
-    meetingPoint: line('Ontmoetingspunt is verplicht').trim().min(1, 'Ontmoetingspunt is verplicht').max(120, 'Een ontmoetingspunt mag hoogstens 120 tekens hebben'),
-    description: multiline()
+    meetingPoint: text('Ontmoetingspunt is verplicht').trim().min(1, 'Ontmoetingspunt is verplicht').max(120, 'Een ontmoetingspunt mag hoogstens 120 tekens hebben'),
+    description: text(undefined, { multiline: true })
       .trim()
       .max(1000, 'Een omschrijving mag hoogstens 1000 tekens hebben')
       .nullish()
@@ -105,7 +99,7 @@ export const newGroupBody = z
       .max(7, 'Kies elke dag hoogstens één keer')
       .refine((days) => new Set(days).size === days.length, 'Kies elke dag hoogstens één keer'),
     timeStart: time,
-    timeEnd: line(TIME_MESSAGE)
+    timeEnd: text(TIME_MESSAGE)
       .trim()
       .nullish()
       .transform((v) => (v ? v : null))
@@ -119,9 +113,9 @@ export const newGroupBody = z
   .refine((g) => (g.lat == null) === (g.lng == null), { message: 'Geef de startpin met breedte- én lengtegraad, of geen van beide', path: ['lat'] });
 
 export const patchGroupBody = z.object({ whatsappInviteUrl: whatsappLink });
-export const slugParams = z.object({ slug: line().min(1).max(200) });
-export const joinBody = z.object({ groupId: line('Geef de crew mee ("groupId")').min(1).max(200) });
-export const groupIdParams = z.object({ groupId: line().min(1).max(200) });
+export const slugParams = z.object({ slug: idText() });
+export const joinBody = z.object({ groupId: text('Geef de crew mee ("groupId")').min(1).max(200) });
+export const groupIdParams = z.object({ groupId: idText() });
 
 /** Literal text inside LIKE: `%` and `_` are just characters. */
 function likeContains(folded: string): string {
