@@ -188,7 +188,7 @@ describe('crews (remote)', () => {
     await snap(member, 'crews-remote-5-joined');
     await expectAccessible(member, 'joined crew');
 
-    await owner.goto(`${app.origin}/groep/${slug}/chat`);
+    await owner.getByRole('button', { name: 'Open chat' }).click();
     await shown(owner, 'Nog geen berichten. Zeg hallo!').waitFor({ timeout: 30_000 });
     await member.getByRole('button', { name: 'Open chat' }).click();
     await shown(member, 'Groepschat').waitFor();
@@ -213,7 +213,8 @@ describe('crews (remote)', () => {
   });
 
   test('A sets the WhatsApp link, B sees it; B leaves and the count drops', async () => {
-    await owner.goto(`${app.origin}/groep/${slug}`);
+    await owner.getByRole('button', { name: 'Terug' }).locator('visible=true').click();
+    await owner.waitForURL((url) => url.pathname === `/groep/${slug}`);
     await owner.getByRole('button', { name: 'WhatsApp-link toevoegen' }).click({ timeout: 30_000 });
     await owner.getByLabel('WhatsApp-link', { exact: true }).fill(WHATSAPP);
     await owner.getByRole('button', { name: 'Opslaan', exact: true }).click();
