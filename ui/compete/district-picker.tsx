@@ -1,8 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../../account/user-store';
+import { isUnauthorized } from '../../data/api';
 import { REGIONS } from '../../data/catalog';
 import { keys } from '../../data/queries';
 import { Button } from '../button';
@@ -29,6 +31,8 @@ export function useDistrictSave() {
     } catch (e) {
       const message = e instanceof Error ? e.message.trim() : '';
       setError(message || DISTRICT_SAVE_FAILED);
+      // A session the server no longer knows: the way on is signing in again.
+      if (isUnauthorized(e)) router.push('/login');
     } finally {
       setSaving(false);
     }

@@ -1,10 +1,12 @@
 import { withRemoteStub } from '../../test/remote-mode';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { DEMO_DISTRICT_LEADERBOARD, DEMO_STEPS_LEADERBOARD } from '../../data/demo';
 import KlassementScreen from '../../routes/(tabs)/klassement';
 import { renderWithProviders } from '../../test/render';
+import { renderRoutes } from '../../test/router';
 import { useTours } from '../tours';
 
 // Server mode: the district goes to the server as a profile change; the board is asked again.
@@ -85,4 +87,23 @@ test("a board the server cannot give reads as no standing yet, with its tab's hi
     ),
   ).toBeTruthy();
   expect(screen.getByText('Nog geen stand')).toBeTruthy();
+});
+
+function LoginStub() {
+  return <Text>Inloggen</Text>;
+}
+
+test('a session the server no longer knows leads to the login screen', async () => {
+  api.on('PATCH /api/v1/me', { status: 401, body: { error: 'Log opnieuw in' } });
+  const { getPathname } = renderRoutes(
+    { klassement: KlassementScreen, login: LoginStub },
+    {
+      initialUrl: '/klassement',
+      user: { onboarded: true, token: 'sessie-1', userId: 'u-1', district: null },
+    },
+  );
+  await screen.findByText('Stand deze week');
+  fireEvent.press(screen.getByLabelText('District opslaan'));
+  await screen.findByText('Inloggen');
+  expect(getPathname()).toBe('/login');
 });
