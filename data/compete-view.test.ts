@@ -9,6 +9,9 @@ import {
   daysLeftLabel,
   districtLede,
   featuredChallenge,
+  isDrawableBattle,
+  challengeList,
+  stepsEntries,
   leadLabel,
   moreChallengesSubtitle,
   percentOf,
@@ -225,4 +228,21 @@ test("ledes name the viewer's place only when the board lists him", () => {
   expect(runnersLede(DEMO_STEPS_LEADERBOARD, 'someone-else')).toBe(
     'Wie zet de meeste stappen deze week in Suriname?',
   );
+});
+
+test('answers that are not what the screens draw are left out, not drawn half', () => {
+  expect(
+    stepsEntries({
+      periodStart: '',
+      periodLabel: '',
+      entries: [null, DEMO_STEPS_LEADERBOARD.entries[0]] as never,
+    }),
+  ).toHaveLength(1);
+  expect(
+    challengeList([null, { id: 'x' }, challenge('ok', 'route', 'active'), 'tekst']),
+  ).toHaveLength(1);
+  expect(challengeList({ challenges: [] })).toEqual([]);
+  expect(isDrawableBattle({ sideA: { name: 'Noord' } })).toBe(false);
+  expect(isDrawableBattle({ error: 'x' })).toBe(false);
+  expect(isDrawableBattle({ sideA: { name: 'Noord' }, sideB: { name: 'Zuid' } })).toBe(true);
 });

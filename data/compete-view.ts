@@ -5,6 +5,7 @@ import { CHALLENGE_STATUS_LABEL } from './catalog';
 import { formatNumber } from './format';
 import type {
   Challenge,
+  CrewBattle,
   DistrictLeaderboard,
   DistrictLeaderboardEntry,
   StepsLeaderboard,
@@ -33,8 +34,10 @@ export function districtLine(entry: DistrictLeaderboardEntry): string {
   return `${formatNumber(entry.active)}/${formatNumber(entry.registered)} actief · ${percentOf(entry.participation)}% · gem. ${formatNumber(entry.avgSteps)}`;
 }
 
+// The boards come from the server as they are; a row that is not a record is left out.
 function entriesOf<T>(board: { entries?: T[] } | null | undefined): T[] {
-  return board && Array.isArray(board.entries) ? board.entries : [];
+  if (!board || !Array.isArray(board.entries)) return [];
+  return board.entries.filter((e) => !!e && typeof e === 'object');
 }
 
 export function stepsEntries(board: StepsLeaderboard | null | undefined) {
@@ -79,6 +82,19 @@ export const DAY_MS = 86_400_000;
 function timeOf(iso: string | null | undefined): number {
   const t = typeof iso === 'string' ? Date.parse(iso) : NaN;
   return Number.isFinite(t) ? t : NaN;
+}
+
+/** The challenges of a list answer that can be shown and opened: records with a slug. */
+export function challengeList(value: unknown): Challenge[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (c): c is Challenge =>
+      !!c &&
+      typeof c === 'object' &&
+      typeof c.slug === 'string' &&
+      c.slug !== '' &&
+      typeof c.title === 'string',
+  );
 }
 
 export function statusLabel(challenge: Challenge): string {
@@ -172,6 +188,19 @@ export function navLabel(challenge: Challenge | null | undefined): string {
 
 // ---------------------------------------------------------------------------
 // Crew battles and boards
+
+function isSide(value: unknown): boolean {
+  return (
+    !!value && typeof value === 'object' && typeof (value as { name?: unknown }).name === 'string'
+  );
+}
+
+/** A battle answer the page can draw: both sides present. Anything else reads as not found. */
+export function isDrawableBattle(value: unknown): value is CrewBattle {
+  if (!value || typeof value !== 'object') return false;
+  const battle = value as Partial<CrewBattle>;
+  return isSide(battle.sideA) && isSide(battle.sideB);
+}
 
 const TRAILING_WALKERS = /\s+ochtendwandelaars$/i;
 const TRAILING_CREW = /\s+crew$/i;

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { challengeSections } from '../../../data/compete-view';
+import { challengeList, challengeSections } from '../../../data/compete-view';
 import { useChallenges } from '../../../data/queries';
 import { ChallengeRow } from '../../../ui/compete/challenge-cards';
 import { LoadingBlock, NavRow, NoticeCard } from '../../../ui/compete/compete-parts';
@@ -21,7 +21,7 @@ const STEPS = [
 export default function ChallengesScreen() {
   const { wrap, start, scrollRef, onScroll } = useScreenTour('compete-challenges', STEPS);
   const challenges = useChallenges();
-  const sections = challengeSections(Array.isArray(challenges.data) ? challenges.data : []);
+  const sections = challengeSections(challengeList(challenges.data));
   // The entrance runs on across the sections: the second starts where the first ended.
   const firstIndex = sections.map((_, i) =>
     sections.slice(0, i).reduce((n, s) => n + s.items.length, 0),

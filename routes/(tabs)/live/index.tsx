@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { activeBattle, featuredChallenge } from '../../../data/compete-view';
+import { activeBattle, challengeList, featuredChallenge } from '../../../data/compete-view';
 import { useChallenges } from '../../../data/queries';
 import type { Challenge } from '../../../data/records';
 import {
@@ -36,7 +36,7 @@ export default function CompeteScreen() {
   // The countdowns read the clock as the screen is built.
   const [now] = useState(() => Date.now());
   // A list that failed to load reads as an empty one.
-  const list = Array.isArray(challenges.data) ? challenges.data : NONE;
+  const list = challenges.data ? challengeList(challenges.data) : NONE;
   const featured = featuredChallenge(list);
   const battle = activeBattle(list);
 

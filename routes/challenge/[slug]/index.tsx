@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { navLabel } from '../../../data/compete-view';
+import { isDrawableBattle, navLabel } from '../../../data/compete-view';
 import { useChallenge, useCrewBattle } from '../../../data/queries';
 import { firstParam } from '../../../shell/route-param';
 import { Button } from '../../../ui/button';
@@ -22,8 +22,9 @@ export default function ChallengeScreen() {
   const battle = useCrewBattle(slug, isBattle);
 
   const data = challenge.data;
+  const battleData = isDrawableBattle(battle.data) ? battle.data : undefined;
   const loading = challenge.isLoading || (isBattle && battle.isLoading && !battle.data);
-  const missing = !loading && (!data || (isBattle && !battle.data));
+  const missing = !loading && (!data || (isBattle && !battleData));
 
   const syncBattle = () => {
     void battle.refetch();
@@ -43,9 +44,9 @@ export default function ChallengeScreen() {
           >
             <Button label="Terug" variant="ghost" onPress={goBack} style={styles.back} />
           </NoticeCard>
-        ) : isBattle && battle.data ? (
+        ) : isBattle && battleData ? (
           <CrewBattleBody
-            battle={battle.data}
+            battle={battleData}
             refetching={battle.isFetching}
             onRefresh={syncBattle}
             onDiscover={() => router.push('/(tabs)/crews/ontdek')}
