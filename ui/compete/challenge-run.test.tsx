@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 
 import { NO_SERVER_MESSAGE } from '../../data/api';
 import { buildDemoChallenges, DEMO_ROUTE_CHALLENGE_SLUG } from '../../data/demo';
@@ -120,11 +120,14 @@ test('cancel stops the watch and the clock and clears the track', async () => {
   expect(screen.getByTestId('run-time').props.children).toBe('0:00');
 });
 
-test('back while running stops the position updates before leaving', async () => {
+test.each([
+  ['the back button on screen', () => fireEvent.press(screen.getByLabelText('Terug'))],
+  ['the device back button', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+])('%s while running stops the position updates before leaving', async (_case, pressBack) => {
   const { getPathname } = open();
   await startRun();
   walk(2);
-  fireEvent.press(screen.getByLabelText('Terug'));
+  pressBack();
   expect(fakePosition.openWatches).toBe(0);
   await screen.findByText('Start');
   expect(getPathname()).toBe('/');

@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useChallenge } from '../../../data/queries';
 import { formatDuration, formatRouteKm, routeDistanceM, toLatLngs } from '../../../geo/route';
@@ -25,10 +25,23 @@ export default function ChallengeRunScreen() {
   const data = challenge.data;
   const route = toLatLngs(data?.route);
 
+  const running = state.phase === 'running';
+  const cancel = run.cancel;
   const back = () => {
-    if (state.phase === 'running') run.cancel();
+    if (running) cancel();
     goBack();
   };
+
+  // The device's back button stops the recording first too, before the screen leaves.
+  useEffect(() => {
+    if (!running) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      cancel();
+      goBack();
+      return true;
+    });
+    return () => sub.remove();
+  }, [running, cancel]);
 
   if (challenge.isLoading) {
     return (
@@ -67,7 +80,7 @@ export default function ChallengeRunScreen() {
             niet.
           </Text>
         </View>
-        <RunMap route={route} track={state.track} following={state.phase === 'running'} />
+        <RunMap route={route} track={state.track} following={running} />
         <View style={styles.stats}>
           <RunStat label="TIJD" value={formatDuration(state.elapsed)} testID="run-time" />
           <RunStat label="GPS" value={gps} testID="run-gps" />
