@@ -32,23 +32,38 @@ export function ChipRow({ children }: { children?: ReactNode }) {
   return <View style={styles.chipRow}>{children}</View>;
 }
 
-export type SearchFieldProps = { value: string; onChange: (text: string) => void };
+export type SearchFieldProps = {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder?: string;
+  label?: string;
+  autoFocus?: boolean;
+  testID?: string;
+};
 
-export function SearchField({ value, onChange }: SearchFieldProps) {
+export function SearchField({
+  value,
+  onChange,
+  placeholder = 'Run, plaats of club',
+  label = 'Zoek naar runs',
+  autoFocus = false,
+  testID = 'search-input',
+}: SearchFieldProps) {
   return (
     <View style={styles.field}>
       <Icon name="search" size={20} color={colors.muted} />
       <TextInput
         value={value}
         onChangeText={onChange}
-        placeholder="Run, plaats of club"
+        placeholder={placeholder}
         placeholderTextColor={colors.faint}
-        accessibilityLabel="Zoek naar runs"
+        accessibilityLabel={label}
+        autoFocus={autoFocus}
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"
         style={styles.input}
-        testID="search-input"
+        testID={testID}
       />
       {value !== '' ? (
         <IconButton

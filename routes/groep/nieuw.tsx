@@ -25,6 +25,7 @@ import {
 import { keys, MEETUP_GROUPS_FAMILY } from '../../data/queries';
 import { handleUnauthorized } from '../../shell/session-end';
 import { Button, Chip, colors, GUTTER, Screen, type } from '../../ui';
+import { ErrorText } from '../../ui/crews/crew-controls';
 import { FormBlock, FormInput } from '../../ui/crews/new-crew-parts';
 import { RouteDrawer } from '../../ui/crews/route-drawer';
 import { ScreenHeader } from '../../ui/screen-header';
@@ -194,11 +195,7 @@ export default function NieuweGroepScreen() {
               Optioneel. Alleen links van chat.whatsapp.com of wa.me werken, of laat leeg.
             </Text>
           </FormBlock>
-          {error ? (
-            <Text style={[type.small, styles.error]} accessibilityRole="alert">
-              {error}
-            </Text>
-          ) : null}
+          <ErrorText text={error} />
           <Button
             label="Groep starten"
             onPress={submit}
@@ -224,6 +221,5 @@ const styles = StyleSheet.create({
   times: { flexDirection: 'row', gap: 12 },
   grow: { flex: 1 },
   description: { minHeight: 88, paddingTop: 12 },
-  error: { color: colors.flare },
   center: { textAlign: 'center' },
 });

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MEETUP_ACTIVITY_LABEL } from '../../data/catalog';
 import {
@@ -16,8 +16,9 @@ import { Pill } from '../chip';
 import { Icon, type IconName } from '../icon';
 import { RouteMap } from '../maps';
 import { Card, Divider, Label } from '../surface';
-import { colors, fonts, HIT, radius, type } from '../theme';
-import { TextAction } from './crews-sections';
+import { colors, fonts, radius, type } from '../theme';
+import { TextAction } from './crew-controls';
+import { FormInput } from './new-crew-parts';
 
 export function CrewPills({ group }: { group: MeetupGroup }) {
   return (
@@ -177,16 +178,14 @@ export type LinkEditorProps = {
 function LinkEditor({ draft, onDraft, busy, onCancel, onSave }: LinkEditorProps) {
   return (
     <View style={styles.editor}>
-      <TextInput
+      <FormInput
+        label="WhatsApp-link"
         value={draft}
         onChangeText={onDraft}
         placeholder="https://chat.whatsapp.com/…"
-        placeholderTextColor={colors.faint}
-        accessibilityLabel="WhatsApp-link"
         keyboardType="url"
         autoCapitalize="none"
         autoCorrect={false}
-        style={styles.input}
         testID="whatsapp-link-input"
       />
       <View style={styles.editorActions}>
@@ -234,16 +233,5 @@ const styles = StyleSheet.create({
   whatsappText: { color: colors.carbon },
   pressed: { opacity: 0.8 },
   editor: { gap: 8 },
-  input: {
-    minHeight: HIT + 4,
-    borderRadius: radius.sm,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surfaceAlt,
-    paddingHorizontal: 12,
-    color: colors.ink,
-    fontFamily: fonts.body,
-    fontSize: 15,
-  },
   editorActions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
 });

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Community, MeetupGroup } from '../../data/records';
 import { Avatar } from '../avatar';
@@ -9,6 +9,7 @@ import { phoneLabel } from '../labelled-content';
 import { PressScale } from '../press-scale';
 import { Card, Divider, Label } from '../surface';
 import { colors, HIT, radius, shadow, type } from '../theme';
+import { IconDisc } from './crew-controls';
 import { MeetupGroupCard } from './meetup-group-card';
 
 /** A section caption with an optional note on the right. */
@@ -29,9 +30,7 @@ export function DiscoverCard() {
       style={styles.discover}
       testID="crews-discover"
     >
-      <View style={styles.disc}>
-        <Icon name="search" size={20} color={colors.ember} />
-      </View>
+      <IconDisc icon="search" />
       <View style={styles.grow}>
         <Text style={type.h3}>Ontdek meer crews</Text>
         <Text style={[type.small, styles.note]}>Zoek op regio, activiteit of dag</Text>
@@ -88,44 +87,11 @@ export type NoticeCardProps = { icon: IconName; title: string; body: string; act
 export function NoticeCard({ icon, title, body, action }: NoticeCardProps) {
   return (
     <Card style={styles.notice}>
-      <View style={styles.disc}>
-        <Icon name={icon} size={22} color={colors.ember} />
-      </View>
+      <IconDisc icon={icon} size={22} />
       <Text style={[type.h3, styles.center]}>{title}</Text>
       <Text style={[type.small, styles.note, styles.center]}>{body}</Text>
       {action ? <View style={styles.action}>{action}</View> : null}
     </Card>
-  );
-}
-
-export type TextActionProps = {
-  text: string;
-  /** what the screen reader says, when the visible text alone is too short */
-  label?: string;
-  onPress: () => void;
-  color?: string;
-  testID?: string;
-};
-
-/** A pressable line of text for secondary actions, at least a finger high. */
-export function TextAction({
-  text,
-  label,
-  onPress,
-  color = colors.ember,
-  testID,
-}: TextActionProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label ? phoneLabel(label) : text}
-      hitSlop={{ left: 8, right: 8 }}
-      style={({ pressed }) => [styles.textAction, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <Text style={[type.smallStrong, { color }]}>{text}</Text>
-    </Pressable>
   );
 }
 
@@ -149,14 +115,6 @@ const styles = StyleSheet.create({
     borderColor: colors.emberLine,
     backgroundColor: colors.paper,
     ...shadow.card,
-  },
-  disc: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.mossSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   grow: { flex: 1, gap: 2 },
   list: { gap: 12 },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   MEETUP_ACTIVITIES,
@@ -13,41 +13,25 @@ import {
   nextChoice,
   type DiscoveryFilters,
 } from '../../data/crews';
-import { IconButton } from '../button';
 import { Chip } from '../chip';
 import { Icon } from '../icon';
 import { phoneLabel } from '../labelled-content';
-import { ChipRow, Section } from '../search-filters';
-import { colors, fonts, HIT, radius, type } from '../theme';
+import { ChipRow, SearchField, Section } from '../search-filters';
+import { colors, HIT, radius, type } from '../theme';
 
 export type CrewSearchFieldProps = { value: string; onChange: (text: string) => void };
 
+/** The search field of discovery; it takes the focus when the screen opens. */
 export function CrewSearchField({ value, onChange }: CrewSearchFieldProps) {
   return (
-    <View style={styles.field}>
-      <Icon name="search" size={20} color={colors.muted} />
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        placeholder="Zoek op naam of plek"
-        placeholderTextColor={colors.faint}
-        accessibilityLabel="Zoek crews"
-        autoFocus
-        autoCorrect={false}
-        returnKeyType="search"
-        style={styles.input}
-        testID="crew-search"
-      />
-      {value !== '' ? (
-        <IconButton
-          name="close"
-          size={18}
-          color={colors.muted}
-          label="Zoekterm wissen"
-          onPress={() => onChange('')}
-        />
-      ) : null}
-    </View>
+    <SearchField
+      value={value}
+      onChange={onChange}
+      placeholder="Zoek op naam of plek"
+      label="Zoek crews"
+      autoFocus
+      testID="crew-search"
+    />
   );
 }
 
@@ -144,19 +128,6 @@ export function FilterPanel({ filters, onChange }: FilterPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  field: {
-    minHeight: 52,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surfaceAlt,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 14,
-    paddingRight: 4,
-    gap: 8,
-  },
-  input: { flex: 1, minHeight: HIT, color: colors.ink, fontFamily: fonts.body, fontSize: 16 },
   toggle: {
     alignSelf: 'flex-start',
     minHeight: HIT,

@@ -10,6 +10,7 @@ import { CARD_PRESS_SCALE } from '../event-card';
 import { Icon } from '../icon';
 import { phoneLabel } from '../labelled-content';
 import { PressScale } from '../press-scale';
+import { IconDisc } from './crew-controls';
 import { colors, radius, shadow, type } from '../theme';
 
 export function openCrew(slug: string): void {
@@ -26,9 +27,7 @@ function MeetupGroupCardImpl({ group }: { group: MeetupGroup }) {
       testID={`crew-card-${group.slug}`}
     >
       <View style={styles.head}>
-        <View style={styles.icon}>
-          <Icon name="users" size={20} color={colors.ember} />
-        </View>
+        <IconDisc icon="users" />
         <View style={styles.text}>
           <Text style={type.h3} numberOfLines={1}>
             {group.name}
@@ -61,14 +60,6 @@ const styles = StyleSheet.create({
     ...shadow.card,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  icon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.mossSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   text: { flex: 1, gap: 2 },
   place: { color: colors.muted },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

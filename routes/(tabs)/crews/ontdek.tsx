@@ -11,7 +11,8 @@ import {
 } from '../../../data/crews';
 import { useMeetupGroups, useMyMeetupGroups } from '../../../data/queries';
 import { Button, colors, Enter, GUTTER, IconButton, Screen, type, ZelvoLoader } from '../../../ui';
-import { NoticeCard, TextAction } from '../../../ui/crews/crews-sections';
+import { TextAction } from '../../../ui/crews/crew-controls';
+import { NoticeCard } from '../../../ui/crews/crews-sections';
 import { CrewSearchField, FilterPanel, FilterToggle } from '../../../ui/crews/discover-parts';
 import { MeetupGroupCard } from '../../../ui/crews/meetup-group-card';
 import { goBack } from '../../../ui/screen-header';
@@ -95,10 +96,14 @@ export default function OntdekCrewsScreen() {
             <Text style={[type.body, styles.muted]}>
               Zoek groepjes bij jou in de buurt om mee te lopen.
             </Text>
+          </View>
+          <View style={styles.search}>
             <CrewSearchField
               value={filters.text}
               onChange={(text) => setFilters({ ...filters, text })}
             />
+          </View>
+          <View style={styles.padded}>
             <FilterToggle filters={filters} open={open} onPress={() => setOpen(!open)} />
           </View>
           {open ? <FilterPanel filters={filters} onChange={setFilters} /> : null}
@@ -118,6 +123,7 @@ const styles = StyleSheet.create({
   back: { marginLeft: -10 },
   navLabel: { flex: 1 },
   muted: { color: colors.muted },
+  search: { marginVertical: 12 },
   results: { marginTop: 20, gap: 12 },
   loader: { alignSelf: 'center', marginTop: 24 },
 });

@@ -11,6 +11,7 @@ import type { MeetupMessage } from '../../../data/records';
 import { firstParam } from '../../../shell/route-param';
 import { handleUnauthorized } from '../../../shell/session-end';
 import { Button, colors, GUTTER, Screen, type, ZelvoLoader } from '../../../ui';
+import { ErrorText } from '../../../ui/crews/crew-controls';
 import { Composer, MessageBubble } from '../../../ui/crews/chat-parts';
 import { TypingBubble } from '../../../ui/crews/typing-bubble';
 import { useMeetupChat } from '../../../ui/crews/use-meetup-chat';
@@ -166,11 +167,7 @@ function ChatBody({ slug, title, focused, chat }: ChatBodyProps) {
     <Screen>
       <ScreenHeader title={title} subtitle="Groepschat" />
       <View style={styles.area}>{area}</View>
-      {error ? (
-        <Text style={[type.small, styles.error]} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <ErrorText text={error} style={styles.error} />
       <View style={{ marginBottom: lift }}>
         <Composer
           draft={draft}
@@ -194,5 +191,5 @@ const styles = StyleSheet.create({
   failed: { color: colors.flare, textAlign: 'center', marginTop: 40, paddingHorizontal: GUTTER },
   list: { paddingHorizontal: 16, paddingVertical: 8, flexGrow: 1 },
   empty: { color: colors.muted, textAlign: 'center', marginTop: 40 },
-  error: { color: colors.flare, paddingHorizontal: GUTTER, paddingBottom: 6 },
+  error: { paddingHorizontal: GUTTER, paddingBottom: 6 },
 });

@@ -31,6 +31,7 @@ import {
   MemberCard,
 } from '../../../ui/crews/crew-detail-sections';
 import { StepsLeaderboardCard } from '../../../ui/compete/leaderboard-cards';
+import { ErrorText } from '../../../ui/crews/crew-controls';
 import { openExternal } from '../../../ui/open-link';
 import { ScreenHeader } from '../../../ui/screen-header';
 
@@ -169,11 +170,7 @@ function CrewPage({ detail, refetch }: CrewPageProps) {
           />
           <Label>Leden</Label>
           <MemberCard members={memberList(detail)} />
-          {error ? (
-            <Text style={[type.small, styles.error]} accessibilityRole="alert">
-              {error}
-            </Text>
-          ) : null}
+          <ErrorText text={error} />
           <Button
             label={joined ? 'Groep verlaten' : 'Deelnemen'}
             variant={joined ? 'ghost' : 'primary'}
@@ -194,5 +191,4 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 48 },
   header: { paddingBottom: 8 },
   page: { paddingHorizontal: GUTTER, gap: 14 },
-  error: { color: colors.flare },
 });
