@@ -145,6 +145,20 @@ async function lockGroup(trx: Transaction<Database>, groupId: string): Promise<b
   return Number(locked.numUpdatedRows) > 0;
 }
 
+/**
+ * The count is taken from the rows under the crew's lock, not moved by one: it then also heals
+ * after rows went away without a leave (an account removed with its memberships).
+ */
+async function recount(trx: Transaction<Database>, groupId: string): Promise<void> {
+  await trx
+    .updateTable('meetup_groups')
+    .set((eb) => ({
+      member_count: eb.selectFrom('meetup_members').select((m) => m.fn.countAll<number>().as('n')).where('meetup_members.group_id', '=', groupId),
+    }))
+    .where('id', '=', groupId)
+    .execute();
+}
+
 /** The longest-standing member takes over a crew that has no owner (left, or deleted account). */
 async function ensureOwner(trx: Transaction<Database>, groupId: string): Promise<void> {
   const owner = await trx.selectFrom('meetup_members').select('user_id').where('group_id', '=', groupId).where('role', '=', OWNER).executeTakeFirst();
@@ -297,7 +311,7 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
           .onConflict((oc) => oc.columns(['group_id', 'user_id']).doNothing())
           .executeTakeFirst();
         if (Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0) {
-          await trx.updateTable('meetup_groups').set((eb) => ({ member_count: eb('member_count', '+', 1) })).where('id', '=', groupId).execute();
+          await recount(trx, groupId);
           // Whoever joins an abandoned crew looks after it now.
           await ensureOwner(trx, groupId);
         }
@@ -317,7 +331,7 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
         if (!(await lockGroup(trx, groupId))) return false;
         const removed = await trx.deleteFrom('meetup_members').where('group_id', '=', groupId).where('user_id', '=', userId).returning('role').executeTakeFirst();
         if (!removed) return false;
-        await trx.updateTable('meetup_groups').set((eb) => ({ member_count: eb('member_count', '-', 1) })).where('id', '=', groupId).execute();
+        await recount(trx, groupId);
         if (removed.role === OWNER) await ensureOwner(trx, groupId);
         return true;
       });
