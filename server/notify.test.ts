@@ -117,6 +117,16 @@ onPostgres('two server processes on one database', () => {
     expect((await call(a!, '/api/v1/me', { token: user.token })).json.user.district).toBe('Nickerie');
   });
 
+  test('a favourite saved on A is in the list on B at once, and gone there once removed on A', async () => {
+    const user = await newUser();
+    const list = async () => (await call(b!, '/api/v1/me/favorites', { token: user.token })).json.favorites.map((f: { eventId: string }) => f.eventId);
+    expect(await list()).toEqual([]);
+    expect((await call(a!, '/api/v1/me/favorites', { method: 'POST', token: user.token, body: { eventId: event.id } })).status).toBe(200);
+    expect(await list()).toEqual([event.id]);
+    expect((await call(a!, '/api/v1/me/favorites', { method: 'DELETE', token: user.token, body: { eventId: event.id } })).status).toBe(200);
+    expect(await list()).toEqual([]);
+  });
+
   test('100 runners racing for the last 5 places across A and B: exactly 5 get one', async () => {
     const distance = event.distances[1];
     const ofDistance = { event_id: event.id, id: distance.id };

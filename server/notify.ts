@@ -7,6 +7,8 @@ export type Change =
   | { kind: 'catalog' }
   | { kind: 'session'; tokenHash: string }
   | { kind: 'user'; userId: string }
+  /** The user's own lists (favourites) changed; their sessions stay. */
+  | { kind: 'personal'; userId: string }
   /** Notices may have been missed (the listening connection dropped): forget everything. */
   | { kind: 'all' };
 

@@ -6,6 +6,7 @@ import type { Event } from '../../data/records';
 import type { FavoritesTable } from '../db/schema';
 import { toAccountUser, updateUser } from '../db/users';
 import { badRequest, notFound, parseInput } from '../errors';
+import { personalCache, personalChanged } from '../personal-cache';
 import { currentUser, membersOnly } from './member';
 import { idText } from '../text';
 
@@ -68,14 +69,13 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     return row ? toFavorite(row, await eventById(row.event_id)) : null;
   };
 
+  const favoriteRows = personalCache<Selectable<FavoritesTable>[]>(db, 'favorites');
+
   app.get('/me/favorites', async (request) => {
-    const rows = await db.kysely
-      .selectFrom('favorites')
-      .selectAll()
-      .where('user_id', '=', currentUser(request).id)
-      .orderBy('saved_at')
-      .orderBy('event_id')
-      .execute();
+    const userId = currentUser(request).id;
+    const rows = await favoriteRows.get(userId, () =>
+      db.kysely.selectFrom('favorites').selectAll().where('user_id', '=', userId).orderBy('saved_at').orderBy('event_id').execute(),
+    );
     const events = new Map((await app.catalog.allEvents()).map((e) => [e.id, e]));
     return { favorites: rows.map((row) => toFavorite(row, events.get(row.event_id))) };
   });
@@ -91,6 +91,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
       .values({ user_id: userId, event_id: body.eventId, reminder_offset: offset, saved_at: new Date().toISOString() })
       .onConflict((oc) => oc.columns(['user_id', 'event_id']).doUpdateSet({ reminder_offset: offset }))
       .execute();
+    await personalChanged(db, userId);
     return { favorite: await favoriteOf(userId, body.eventId) };
   });
 
@@ -105,17 +106,20 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
       .where('event_id', '=', eventId)
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) throw notFound('Dit event staat niet in je favorieten');
+    await personalChanged(db, userId);
     return { favorite: await favoriteOf(userId, eventId) };
   });
 
   // Removing what is already gone succeeds, so a phone that is out of step can still clear its heart.
   app.delete('/me/favorites', async (request) => {
     const { eventId } = parseInput(deleteFavoriteBody, request.body);
+    const userId = currentUser(request).id;
     const result = await db.kysely
       .deleteFrom('favorites')
-      .where('user_id', '=', currentUser(request).id)
+      .where('user_id', '=', userId)
       .where('event_id', '=', eventId)
       .executeTakeFirst();
+    if (Number(result.numDeletedRows) > 0) await personalChanged(db, userId);
     return { ok: true, removed: Number(result.numDeletedRows) > 0 };
   });
 
