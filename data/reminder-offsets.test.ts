@@ -57,6 +57,7 @@ describe('reminder control', () => {
 
   test('the label says what a tap does, or that nothing is left', () => {
     expect(reminderControl(2, startIn(30), 18, now).label).toBe('Herinnering 2 dagen ervoor. Tik voor 1 week ervoor.');
-    expect(reminderControl(1, startIn(1), 18, now).label).toBe('Herinnering 1 dag ervoor.');
+    expect(reminderControl(2, startIn(30), 18, now).caption).toBe('Tik voor 1 week ervoor');
+    expect(reminderControl(1, startIn(1), 18, now)).toMatchObject({ label: 'Herinnering 1 dag ervoor.', caption: null });
   });
 });

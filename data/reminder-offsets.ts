@@ -48,8 +48,6 @@ export function reminderFireTime(
 
 /** What the pill says when the stored offset's moment has already passed. */
 export const REMINDER_TOO_LATE = 'Te laat voor deze herinnering';
-/** The visible word that tells a tap changes the offset. */
-export const REMINDER_TAP_CAPTION = 'Tik om te wijzigen';
 
 function stillToCome(startAt: string, offset: number, hour: number, now: Date): boolean {
   const fireAt = reminderFireTime(startAt, offset, hour);
@@ -68,6 +66,8 @@ export function nextPossibleOffset(current: number, startAt: string, hour: numbe
 
 export type ReminderControl = {
   text: string;
+  /** shown beside the pill: what a tap makes of it (null when a tap does nothing) */
+  caption: string | null;
   label: string;
   hint: string;
   /** the offset a tap chooses; null when no reminder can fire any more */
@@ -84,11 +84,20 @@ export function reminderControl(offset: number, startAt: string, hour: number, n
   const text = late ? REMINDER_TOO_LATE : reminderOffsetText(offset);
   const next = nextPossibleOffset(offset, startAt, hour, now);
   if (next === null) {
-    return { text, label: `Herinnering ${text}.`, hint: 'Er kan geen herinnering meer komen voor deze run.', next, late };
+    return {
+      text,
+      caption: null,
+      label: `Herinnering ${text}.`,
+      hint: 'Er kan geen herinnering meer komen voor deze run.',
+      next,
+      late,
+    };
   }
+  const caption = `Tik voor ${reminderOffsetText(next)}`;
   return {
     text,
-    label: `Herinnering ${text}. Tik voor ${reminderOffsetText(next)}.`,
+    caption,
+    label: `Herinnering ${text}. ${caption}.`,
     hint: 'Wisselt tussen 1 dag, 2 dagen en 1 week voor de start.',
     next,
     late,

@@ -125,15 +125,13 @@ function flows(
     await page.goto(`${origin()}/favorieten`);
     const reminder = page.getByRole('button', { name: /^Herinnering / });
     await reminder.waitFor({ timeout: 30_000 });
+    // The first marked day is the run five days on: a week ahead has passed, so a tap skips it.
     expect(await reminder.getAttribute('aria-label')).toBe(
-      'Herinnering 2 dagen ervoor. Tik voor 1 week ervoor.',
+      'Herinnering 2 dagen ervoor. Tik voor 1 dag ervoor.',
     );
     await snap(page, `discover-${mode}-5-favourites`);
     await expectAccessible(page, 'favourites');
     await reminder.click();
-    await page
-      .getByRole('button', { name: 'Herinnering 1 week ervoor. Tik voor 1 dag ervoor.' })
-      .click();
     await page
       .getByRole('button', { name: 'Herinnering 1 dag ervoor. Tik voor 2 dagen ervoor.' })
       .waitFor();

@@ -43,7 +43,8 @@ describe.each<Mode>(['demo', 'remote'])('app shell (%s)', (mode) => {
     await page.getByRole('button', { name: 'Inloggen' }).click();
     await page.getByText('Welkom terug').waitFor();
     expect(new URL(page.url()).pathname).toBe('/login');
-    if (mode === 'demo') await page.getByText(/^Geen API-URL — /).waitFor();
+    // the hint for developers about the API address is not for the users of a built app
+    expect(await page.getByText(/^Geen API-URL — /).count()).toBe(0);
 
     const { email, password } = ACCOUNT[mode];
     if (mode === 'remote') {

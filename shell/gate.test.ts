@@ -42,6 +42,7 @@ describe('returning to a deep link after login', () => {
     ['/', null],
     ['/login', null],
     ['/onboarding', null],
+    ['/you', null],
     ['//elders.example/pad', null],
     ['https://elders.example', null],
     ['/\\elders', null],

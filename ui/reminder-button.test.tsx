@@ -43,7 +43,8 @@ beforeEach(() => {
 test('the pill says a tap changes it, and skips the offset that could no longer fire', async () => {
   open({ [soon.id]: fav(soon.id, 2) });
   const button = await screen.findByTestId(`reminder-${soon.id}`);
-  expect(screen.getByText('Tik om te wijzigen', { includeHiddenElements: true })).toBeTruthy();
+  // what a tap does, on screen too
+  expect(screen.getByText('Tik voor 1 dag ervoor', { includeHiddenElements: true })).toBeTruthy();
   expect(button.props.accessibilityLabel).toBe('Herinnering 2 dagen ervoor. Tik voor 1 dag ervoor.');
   expect(button.props.accessibilityHint).toMatch(/Wisselt/);
   fireEvent.press(button);
@@ -81,6 +82,8 @@ test('a saved run the user is registered for shows no closing-soon strip on the 
   );
   expect(await screen.findByTestId(`reminder-${closing.id}`)).toBeTruthy();
   expect(screen.queryByText('Inschrijving sluit morgen')).toBeNull();
-  act(() => useUser.setState({ registrations: [] }));
+  await act(async () => {
+    useUser.setState({ registrations: [] });
+  });
   expect(await screen.findByText('Inschrijving sluit morgen')).toBeTruthy();
 });

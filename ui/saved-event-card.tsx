@@ -5,7 +5,7 @@ import { useUser } from '../account/user-store';
 import { formatDayShort, formatTime } from '../data/format';
 import { savedClosingLabel } from '../data/inbox';
 import type { Event, SavedFavorite } from '../data/records';
-import { REMINDER_TAP_CAPTION, reminderControl } from '../data/reminder-offsets';
+import { reminderControl } from '../data/reminder-offsets';
 import { handleUnauthorized } from '../shell/session-end';
 import { Pill } from './chip';
 import { CARD_PRESS_SCALE, openEvent } from './event-card';
@@ -43,25 +43,34 @@ export function ReminderButton({ event, offset }: { event: Event; offset: number
   };
 
   return (
-    <Pressable
-      onPress={press}
-      hitSlop={10}
-      accessibilityRole="button"
-      accessibilityLabel={control.label}
-      accessibilityHint={control.hint}
-      accessibilityState={{ disabled: next === null }}
-      disabled={next === null}
-      style={styles.reminder}
-      testID={`reminder-${event.id}`}
-    >
-      <Pill tone={control.late ? 'flare' : 'moss'} icon="bell" label={control.text} />
-      {next !== null ? (
-        <View style={styles.caption} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View style={styles.reminderRow}>
+      <Pressable
+        onPress={press}
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel={control.label}
+        accessibilityHint={control.hint}
+        accessibilityState={{ disabled: next === null }}
+        disabled={next === null}
+        style={styles.reminder}
+        testID={`reminder-${event.id}`}
+      >
+        <Pill tone={control.late ? 'flare' : 'moss'} icon="bell" label={control.text} />
+      </Pressable>
+      {/* Sighted users read what a tap does here; a screen reader hears it in the button's label. */}
+      {control.caption ? (
+        <Pressable
+          onPress={press}
+          style={styles.caption}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
           <Icon name="chevronRight" size={14} color={colors.muted} />
-          <Text style={[type.dataSm, styles.captionText]}>{REMINDER_TAP_CAPTION}</Text>
-        </View>
+          <Text style={[type.dataSm, styles.captionText]}>{control.caption}</Text>
+        </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -121,7 +130,8 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 4,
   },
-  reminder: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  caption: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  reminderRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  reminder: { minHeight: 44, justifyContent: 'center' },
+  caption: { minHeight: 44, flexDirection: 'row', alignItems: 'center', gap: 2 },
   captionText: { color: colors.muted },
 });
