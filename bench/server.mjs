@@ -32,7 +32,8 @@ const only = process.argv.slice(2);
  *   status   expected answer status (default: any 2xx)
  *   tokens   (ctx) => list of bearer tokens, one per request in turn (many users at once)
  *   setup    async (ctx) => void, runs once before the route's rounds; may store on ctx
- * ctx: { apiUrl, token, auth, events, call(method, path, body?) → parsed JSON (throws on non-2xx),
+ *   bare     the path is asked of the bare Fastify instead (a yardstick row, not our server)
+ * ctx: { apiUrl, bareUrl, token, auth, events, call(method, path, body?) → parsed JSON (throws on non-2xx),
  *        bulk(table, rows) → rows written straight into the server's database }
  */
 const ROUTES = [
@@ -57,6 +58,15 @@ const ROUTES = [
     },
   },
   { name: 'GET /healthz', path: '/healthz' },
+  {
+    // What sending the list's bytes costs by itself: the baseline answers 17 bytes.
+    name: 'bare Fastify, an answer as large as the list',
+    bare: true,
+    path: (ctx) => `/bytes/${ctx.listBytes}`,
+    setup: async (ctx) => {
+      ctx.listBytes = (await (await fetch(`${ctx.apiUrl}/api/v1/events`)).arrayBuffer()).byteLength;
+    },
+  },
   {
     name: 'GET …/messages?after=<nieuwste> (200 leden)',
     path: (ctx) => `/api/v1/meetup-groups/${CHAT_CREW}/messages?limit=50&after=${encodeURIComponent(ctx.latestMessageAt)}`,
@@ -197,6 +207,12 @@ async function waitFor(url, child) {
 const BARE = `
 const app = require('fastify')({ logger: false });
 app.get('/', async () => ({ hello: 'world' }));
+const bodies = new Map();
+app.get('/bytes/:n', (request, reply) => {
+  const n = Math.min(Number(request.params.n) || 0, 1e6);
+  if (!bodies.has(n)) bodies.set(n, Buffer.from(JSON.stringify({ pad: 'x'.repeat(Math.max(0, n - 10)) })));
+  reply.header('content-type', 'application/json; charset=utf-8').send(bodies.get(n));
+});
 app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
 `;
 
@@ -267,7 +283,7 @@ try {
   }
   const bulk = openBulk(databaseUrl);
   closers.push(() => bulk.close());
-  const ctx = { apiUrl, call, token: null, bulk: (table, rows) => bulk.insert(table, rows), bulkUserIds: (prefix) => bulk.userIds(prefix) };
+  const ctx = { apiUrl, bareUrl, call, token: null, bulk: (table, rows) => bulk.insert(table, rows), bulkUserIds: (prefix) => bulk.userIds(prefix) };
   const { token } = await call('POST', '/api/v1/auth/login', {
     email: process.env.DEMO_EMAIL || 'demo@vozudivu.sr',
     password: process.env.DEMO_PASSWORD || 'zelvo-demo',
@@ -288,7 +304,7 @@ try {
       console.log(`overgeslagen: ${r.name} (${err instanceof Error ? err.message : String(err)})`);
       continue;
     }
-    const url = `${apiUrl}${typeof r.path === 'function' ? r.path(ctx) : r.path}`;
+    const url = `${r.bare ? bareUrl.replace(/\/$/, '') : apiUrl}${typeof r.path === 'function' ? r.path(ctx) : r.path}`;
     const headers = { ...(r.auth ? ctx.auth : {}), ...(r.headers?.(ctx) ?? {}) };
     const status = r.status ?? null;
     const tokens = r.tokens?.(ctx);
