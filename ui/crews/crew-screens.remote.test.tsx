@@ -279,6 +279,19 @@ describe('crew page', () => {
     else expect(screen.queryByText(/ km$/)).toBeNull();
   });
 
+  test('a pull asks the server again: a link set since shows for the member', async () => {
+    detail = { ...detail, joined: true };
+    open('/groep/waterkant');
+    await screen.findByLabelText('Open chat');
+    detail = {
+      ...detail,
+      group: { ...detail.group!, whatsappInviteUrl: 'https://chat.whatsapp.com/abcdef' },
+    };
+    const scroll = screen.UNSAFE_getByProps({ keyboardShouldPersistTaps: 'handled' });
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    expect(await screen.findByLabelText('Open WhatsApp-groep')).toBeTruthy();
+  });
+
   test('an unknown crew says so and can be asked again', async () => {
     api.on('GET /api/v1/meetup-groups/weg', { body: { group: null, joined: false } });
     open('/groep/weg');

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../../../account/user-store';
 import {
@@ -77,6 +77,7 @@ function CrewPage({ detail, refetch }: CrewPageProps) {
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState('');
   const [linkBusy, setLinkBusy] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
 
   const joined = detail.joined === true;
   const owner = isOwnerRole(callerRole(detail, userId));
@@ -126,6 +127,13 @@ function CrewPage({ detail, refetch }: CrewPageProps) {
       setError('Kon WhatsApp niet openen');
   };
 
+  // A page kept from an earlier visit may be behind the crew: a pull asks again.
+  const refresh = async () => {
+    setRefreshing(true);
+    await Promise.allSettled([refetch(), board.refetch()]);
+    setRefreshing(false);
+  };
+
   const startEditing = () => {
     setDraft(group.whatsappInviteUrl ?? '');
     setEditing(true);
@@ -134,7 +142,18 @@ function CrewPage({ detail, refetch }: CrewPageProps) {
 
   return (
     <Screen>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            tintColor={colors.ember}
+            colors={[colors.ember]}
+          />
+        }
+      >
         <ScreenHeader title={group.name} titleLines={2} style={styles.header} />
         <View style={styles.page}>
           <CrewPills group={group} />
