@@ -1,12 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../../account/user-store';
-import { isUnauthorized } from '../../data/api';
 import { REGIONS } from '../../data/catalog';
 import { keys } from '../../data/queries';
+import { handleUnauthorized } from '../../shell/session-end';
 import { Button } from '../button';
 import { Chip } from '../chip';
 import { Card } from '../surface';
@@ -29,10 +28,11 @@ export function useDistrictSave() {
       await setDistrict(chosen);
       void client.invalidateQueries({ queryKey: keys.districtLeaderboard });
     } catch (e) {
-      const message = e instanceof Error ? e.message.trim() : '';
-      setError(message || DISTRICT_SAVE_FAILED);
-      // A session the server no longer knows: the way on is signing in again.
-      if (isUnauthorized(e)) router.push('/login');
+      // A session the server no longer knows ends here too, and the way on is signing in again.
+      if (!(await handleUnauthorized(e))) {
+        const message = e instanceof Error ? e.message.trim() : '';
+        setError(message || DISTRICT_SAVE_FAILED);
+      }
     } finally {
       setSaving(false);
     }

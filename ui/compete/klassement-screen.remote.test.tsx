@@ -3,6 +3,7 @@ import { withRemoteStub } from '../../test/remote-mode';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { useUser } from '../../account/user-store';
 import { DEMO_DISTRICT_LEADERBOARD, DEMO_STEPS_LEADERBOARD } from '../../data/demo';
 import KlassementScreen from '../../routes/(tabs)/klassement';
 import { renderWithProviders } from '../../test/render';
@@ -106,4 +107,6 @@ test('a session the server no longer knows leads to the login screen', async () 
   fireEvent.press(screen.getByLabelText('District opslaan'));
   await screen.findByText('Inloggen');
   expect(getPathname()).toBe('/login');
+  // ended on the phone too, or the login screen would send the user straight back
+  expect(useUser.getState().token).toBeNull();
 });
