@@ -12,6 +12,7 @@ import { useUser } from '../account/user-store';
 import { favoriteLabel } from '../data/event-view';
 import type { Event } from '../data/records';
 import { handleUnauthorized } from '../shell/session-end';
+import { reportActionFailure } from './offline-notice';
 import { Icon } from './icon';
 import { useReduceMotion } from './reduce-motion';
 import { colors, HIT, motion, shadow } from './theme';
@@ -59,8 +60,8 @@ export function FavoriteButton({ event, floating = false, size = 22, style }: Fa
       const result = await toggleFavorite(event);
       if (result === null) router.push('/login');
     } catch (error) {
-      // any other refusal leaves the heart as the store holds it
-      await handleUnauthorized(error);
+      // any other refusal leaves the heart as the store holds it; no connection is said in words
+      if (!(await handleUnauthorized(error))) reportActionFailure(error);
     }
   };
 

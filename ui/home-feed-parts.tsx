@@ -108,10 +108,25 @@ export function HomeFeedHeader({
 export function HomeFeedEmpty({
   filtersActive,
   onReset,
+  unreachable = false,
+  onRetry,
 }: {
   filtersActive: boolean;
   onReset: () => void;
+  /** the list could not be fetched and the phone holds none: not the same as "nothing planned" */
+  unreachable?: boolean;
+  onRetry?: () => void;
 }) {
+  if (unreachable) {
+    return (
+      <EmptyState
+        icon="flag"
+        title="Geen verbinding"
+        body="De runs staan nog niet op je toestel. Ze verschijnen zodra je weer online bent."
+        action={onRetry ? <Button label="Opnieuw proberen" variant="dark" onPress={onRetry} /> : undefined}
+      />
+    );
+  }
   if (filtersActive) {
     return (
       <EmptyState

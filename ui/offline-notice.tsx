@@ -1,6 +1,9 @@
-import { useContext, useMemo, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+import { create } from 'zustand';
+
+import { CONNECTION_FAILED, isConnectionFailure } from '../data/api';
 
 import { useIsOnline } from '../shell/connectivity';
 import { Button } from './button';
@@ -23,6 +26,19 @@ export function OfflineActions({ onRetry }: { onRetry: () => void }) {
 }
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+/** How long the word about a failed action stays up. */
+export const ACTION_NOTICE_MS = 4000;
+
+const useActionNotice = create<{ message: string | null; at: number }>(() => ({ message: null, at: 0 }));
+
+/**
+ * For actions without a place of their own to say what went wrong (a heart on a card): a
+ * connection failure shows "Geen verbinding. Probeer het opnieuw." in the notice strip for a
+ * moment. Other failures are the action's own business.
+ */
+export function reportActionFailure(error: unknown): void {
+  if (isConnectionFailure(error)) useActionNotice.setState({ message: CONNECTION_FAILED, at: Date.now() });
+}
 
 /**
  * Puts one small notice above every screen while the device is offline. The notice takes the
@@ -31,11 +47,19 @@ const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
  */
 export function OfflineFrame({ children }: { children: ReactNode }) {
   const online = useIsOnline();
+  const action = useActionNotice((s) => s.message);
+  const at = useActionNotice((s) => s.at);
+  useEffect(() => {
+    if (!action) return;
+    const timer = setTimeout(() => useActionNotice.setState({ message: null }), ACTION_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [action, at]);
+  const message = action ?? (online ? null : OFFLINE_NOTICE);
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
-  const below = useMemo(() => (online ? insets : { ...insets, top: 0 }), [online, insets]);
+  const below = useMemo(() => (message ? { ...insets, top: 0 } : insets), [message, insets]);
   return (
     <View style={styles.frame}>
-      {online ? null : (
+      {message === null ? null : (
         <View
           style={[styles.notice, { paddingTop: insets.top + 6 }]}
           accessibilityRole="alert"
@@ -43,7 +67,7 @@ export function OfflineFrame({ children }: { children: ReactNode }) {
           testID="offline-notice"
         >
           <Icon name="globe" size={14} color={colors.onAccent} />
-          <Text style={[type.dataSm, styles.text]}>{OFFLINE_NOTICE}</Text>
+          <Text style={[type.dataSm, styles.text]}>{message}</Text>
         </View>
       )}
       <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>

@@ -1,14 +1,19 @@
 import { withRemoteStub } from '../test/remote-mode';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { rememberCommunity, rememberEvent } from '../data/catalog';
 import type { Community, Event } from '../data/records';
 import CommunityScreen from '../routes/community/[slug]';
 import EventDetail from '../routes/event/[id]';
+import LoginScreen from '../routes/login';
+import HomeScreen from '../routes/(tabs)/index';
 import { installHostFetch } from '../test/api-stub';
+import { renderWithProviders } from '../test/render';
 import { renderRoutes } from '../test/router';
+import { FavoriteButton } from './favorite-button';
+import { ACTION_NOTICE_MS, OfflineFrame } from './offline-notice';
 
 // Server mode, with a server that answers, one that says "not found" and a phone without
 // network: an unreachable server never turns a known run or club into one that is gone.
@@ -151,4 +156,49 @@ describe('club page', () => {
     expect(screen.getByText('41')).toBeTruthy();
     expect(screen.getByLabelText('+ Volgen')).toBeTruthy();
   });
+});
+
+describe('actions without network', () => {
+  test('the heart says there is no connection, for a moment, and stays as it was', async () => {
+    globalThis.fetch = noNetwork;
+    jest.useFakeTimers();
+    try {
+      renderWithProviders(
+        <OfflineFrame>
+          <FavoriteButton event={run} />
+        </OfflineFrame>,
+        { user: { onboarded: true, token: 'sessie-1', userId: 'u-1' } },
+      );
+      fireEvent.press(screen.getByLabelText('Serverloop bewaren'));
+      expect(await screen.findByText('Geen verbinding. Probeer het opnieuw.')).toBeTruthy();
+      expect(screen.getByLabelText('Serverloop bewaren')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(ACTION_NOTICE_MS);
+      });
+      expect(screen.queryByText('Geen verbinding. Probeer het opnieuw.')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('login says it in Dutch, not the platform\'s English, and keeps what was typed', async () => {
+    globalThis.fetch = noNetwork;
+    renderRoutes({ login: LoginScreen, index: () => <Text>home</Text> }, { initialUrl: '/login?mode=login', user: { onboarded: true } });
+    fireEvent.changeText(await screen.findByLabelText('E-mail'), 'ria@example.sr');
+    fireEvent.changeText(screen.getByLabelText('Wachtwoord'), 'geheim');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText('Geen verbinding. Probeer het opnieuw.')).toBeTruthy();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    expect(screen.getByLabelText('E-mail').props.value).toBe('ria@example.sr');
+    expect(screen.getByLabelText('Wachtwoord').props.value).toBe('geheim');
+  });
+});
+
+test('a feed the phone never held, without network: no connection, not "nothing planned"', async () => {
+  globalThis.fetch = noNetwork;
+  renderRoutes({ '(tabs)/index': HomeScreen }, { user: { onboarded: true, token: 'sessie-1', userId: 'u-1' } });
+  // one retry after about a second, then the failure stands
+  expect(await screen.findByText('Geen verbinding', {}, { timeout: 5000 })).toBeTruthy();
+  expect(screen.queryByText('Nog geen runs gepland')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Opnieuw proberen' })).toBeTruthy();
 });

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { isConnectionFailure } from '../../data/api';
 import { useFilters, useFilterValues } from '../../data/catalog';
 import {
   buildFeedRows,
@@ -39,6 +40,8 @@ export default function HomeScreen() {
   const eventCount = rows.length - (hasBanners && rows.length > 0 ? 1 : 0);
   const active = homeFiltersActive(filters);
   const loading = events.isLoading;
+  const unreachable =
+    !Array.isArray(list) && (events.fetchStatus === 'paused' || isConnectionFailure(events.error));
 
   const refetchEvents = events.refetch;
   const refetchBanners = banners.refetch;
@@ -96,7 +99,14 @@ export default function HomeScreen() {
         renderItem={renderRow}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          loading ? null : <HomeFeedEmpty filtersActive={active} onReset={reset} />
+          loading ? null : (
+            <HomeFeedEmpty
+              filtersActive={active}
+              onReset={reset}
+              unreachable={unreachable}
+              onRetry={refresh}
+            />
+          )
         }
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.content}
