@@ -26,6 +26,8 @@ module.exports = {
       // The server reads EXPO_PUBLIC_* from its own environment; the preset would route them through a bundler-only module.
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js', caller: { name: 'babel-jest', preserveEnvVars: true } }] },
       testPathIgnorePatterns: ignore,
+      // Server tests check tickets with the phone's own verifier, which ships as ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!@noble/)'],
     },
   ],
 };

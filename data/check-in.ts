@@ -15,6 +15,10 @@ export interface CheckInRegistration {
   checkedInAt: string | null;
   /** Tickets issued before signing: SHA-256 (base64url) of the old token, so it checks offline without the key. */
   legacyTokenHash?: string | null;
+  /** How the runner said he would pay, and for a bank transfer its kenmerk and amount. */
+  method?: string;
+  reference?: string | null;
+  amountSrd?: number | null;
 }
 
 export interface CheckInCourse {

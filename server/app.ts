@@ -4,7 +4,8 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import rateLimit from '@fastify/rate-limit';
 import compress from '@fastify/compress';
 import { openDatabase, type Db } from './db/connection';
-import { ticketSecret } from './db/secrets';
+import { ticketSecret, ticketSigningKey } from './db/secrets';
+import { ticketKeysFrom, type TicketKeys } from './security';
 import { clientErrorReply, frameworkErrorReply, installErrorHandling } from './errors';
 import { runHousekeeping, scheduleHousekeeping, type HousekeepingReport } from './housekeeping';
 import { defaultPaymentProvider, type PaymentProvider } from './payments';
@@ -26,6 +27,7 @@ import { challengeRoutes } from './routes/challenges';
 import { installBoardCache, leaderboardRoutes } from './routes/leaderboards';
 import { chatRoutes } from './routes/chat';
 import { crewRoutes } from './routes/crews';
+import { organiserRoutes } from './routes/organiser';
 import { seedDemo } from './db/seed';
 
 declare module 'fastify' {
@@ -34,6 +36,8 @@ declare module 'fastify' {
     settings: Settings;
     catalog: CatalogCache;
     ticketSecret: string;
+    /** Signs new tickets; the public half goes out in check-in packs. */
+    ticketKeys: TicketKeys;
     /** The server's time; tests pass their own to move it. */
     clock: () => Date;
     /** Who confirms mobile payments; null when this server takes none. */
@@ -86,6 +90,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('catalog', catalog);
   app.addHook('onClose', async () => catalog.close());
   app.decorate('ticketSecret', settings.ticketSecret ?? (await ticketSecret(db)));
+  app.decorate('ticketKeys', ticketKeysFrom(settings.ticketSigningKey ?? (await ticketSigningKey(db))));
   app.decorate('clock', options.clock ?? (() => new Date()));
   app.decorate('payments', options.payments !== undefined ? options.payments : defaultPaymentProvider(settings.paymentProvider, settings.seed));
   app.decorate('housekeeping', () => runHousekeeping(app));
@@ -154,6 +159,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await api.register(crewRoutes);
       await api.register(chatRoutes);
       await api.register(paymentRoutes);
+      await api.register(organiserRoutes);
     },
     { prefix: '/api/v1' },
   );

@@ -1,12 +1,23 @@
 // Entry point: `npx tsx server/main.ts`. Settings come from the environment (see settings.ts).
 import './timezone';
 import { buildServer } from './app';
+import { runCommand } from './cli';
 import { loadSettings } from './settings';
 
 const SHUTDOWN_GRACE_MS = 10_000;
 
 async function main(): Promise<void> {
   const settings = loadSettings();
+  const command = process.argv.slice(2);
+  if (command.length > 0) {
+    try {
+      console.log(await runCommand(command, settings));
+    } catch (err) {
+      console.error(err instanceof Error ? err.message : String(err));
+      process.exitCode = 1;
+    }
+    return;
+  }
   const app = await buildServer({ settings });
   let closing = false;
   const stop = async (signal: string) => {

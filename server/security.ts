@@ -83,3 +83,64 @@ export function verifyTicket(token: string, secret: string): TicketClaims | null
     return null;
   }
 }
+
+const SIGNED_PREFIX = 'VZT2';
+
+/** The server's Ed25519 ticket key; check-in phones get only `publicKeyText` (raw 32 bytes, base64url). */
+export interface TicketKeys {
+  privateKey: crypto.KeyObject;
+  publicKey: crypto.KeyObject;
+  publicKeyText: string;
+}
+
+export function newTicketSigningKey(): string {
+  return crypto.generateKeyPairSync('ed25519').privateKey.export({ format: 'der', type: 'pkcs8' }).toString('base64url');
+}
+
+/** A PKCS#8 key as PEM or as base64url of its DER bytes; anything but Ed25519 is refused. */
+export function ticketKeysFrom(stored: string): TicketKeys {
+  const text = stored.trim();
+  let privateKey: crypto.KeyObject;
+  try {
+    privateKey = text.startsWith('-----')
+      ? crypto.createPrivateKey(text)
+      : crypto.createPrivateKey({ key: Buffer.from(text, 'base64url'), format: 'der', type: 'pkcs8' });
+  } catch {
+    throw new Error('TICKET_SIGNING_KEY is geen geldige PKCS#8-sleutel');
+  }
+  if (privateKey.asymmetricKeyType !== 'ed25519') throw new Error('TICKET_SIGNING_KEY moet een Ed25519-sleutel zijn');
+  const publicKey = crypto.createPublicKey(privateKey);
+  return { privateKey, publicKey, publicKeyText: publicKey.export({ format: 'jwk' }).x as string };
+}
+
+/** The QR value of new tickets: the claims signed with the server's private key, checkable with the public key alone. */
+export function signTicketWithKey(claims: TicketClaims, keys: TicketKeys): string {
+  const payload = Buffer.from(JSON.stringify([claims.registrationId, claims.eventId, claims.distanceId, claims.bib])).toString('base64url');
+  const signature = crypto.sign(null, Buffer.from(`${SIGNED_PREFIX}.${payload}`), keys.privateKey);
+  return `${SIGNED_PREFIX}.${payload}.${signature.toString('base64url')}`;
+}
+
+function claimsOf(payload: string): TicketClaims | null {
+  try {
+    const values: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+    if (!Array.isArray(values) || values.length !== 4 || !values.every((v) => typeof v === 'string')) return null;
+    const [registrationId, eventId, distanceId, bib] = values as string[];
+    return { registrationId, eventId, distanceId, bib };
+  } catch {
+    return null;
+  }
+}
+
+/** Either form: a signed ticket, or one of the HMAC tickets issued before signing. */
+export function verifyAnyTicket(token: string, keys: TicketKeys, hmacSecret: string): TicketClaims | null {
+  const parts = token.trim().split('.');
+  if (parts.length === 3 && parts[0] === SIGNED_PREFIX) {
+    const [, payload, signature] = parts;
+    if (!/^[A-Za-z0-9_-]+$/.test(payload) || !/^[A-Za-z0-9_-]+$/.test(signature)) return null;
+    const signatureBytes = Buffer.from(signature, 'base64url');
+    if (signatureBytes.length !== 64) return null;
+    const ok = crypto.verify(null, Buffer.from(`${SIGNED_PREFIX}.${payload}`), keys.publicKey, signatureBytes);
+    return ok ? claimsOf(payload) : null;
+  }
+  return verifyTicket(token, hmacSecret);
+}

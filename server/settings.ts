@@ -6,10 +6,15 @@ export interface Settings {
   seed: 'demo' | null;
   demoEmail: string;
   demoPassword: string;
+  /** The seeded organiser account (SEED=demo): it organises one seeded club. */
+  organiserEmail: string;
+  organiserPassword: string;
   serveWeb: string | null;
   authRateLimitPerMin: number;
   /** Signs ticket tokens; when empty a random secret is kept in the database instead. */
   ticketSecret: string | null;
+  /** Signs new tickets (Ed25519, PKCS#8 PEM or base64url DER); when empty a key is made once per database. */
+  ticketSigningKey: string | null;
   bodyLimitBytes: number;
   sessionDays: number;
   logLevel: string;
@@ -42,9 +47,12 @@ export const DEFAULT_SETTINGS: Settings = {
   seed: null,
   demoEmail: 'demo@vozudivu.sr',
   demoPassword: 'zelvo-demo',
+  organiserEmail: 'organisator@vozudivu.sr',
+  organiserPassword: 'zelvo-organisator',
   serveWeb: null,
   authRateLimitPerMin: 20,
   ticketSecret: null,
+  ticketSigningKey: null,
   bodyLimitBytes: 256 * 1024,
   sessionDays: 90,
   logLevel: 'info',
@@ -101,9 +109,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seed,
     demoEmail: text(env.DEMO_EMAIL) ?? DEFAULT_SETTINGS.demoEmail,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_SETTINGS.demoPassword,
+    organiserEmail: text(env.ORGANISER_EMAIL) ?? DEFAULT_SETTINGS.organiserEmail,
+    organiserPassword: env.ORGANISER_PASSWORD || DEFAULT_SETTINGS.organiserPassword,
     serveWeb: text(env.SERVE_WEB),
     authRateLimitPerMin: positiveInt(env.AUTH_RATE_LIMIT_PER_MIN, DEFAULT_SETTINGS.authRateLimitPerMin, 'AUTH_RATE_LIMIT_PER_MIN'),
     ticketSecret: text(env.TICKET_SECRET),
+    ticketSigningKey: text(env.TICKET_SIGNING_KEY),
     bodyLimitBytes: positiveInt(env.BODY_LIMIT_BYTES, DEFAULT_SETTINGS.bodyLimitBytes, 'BODY_LIMIT_BYTES'),
     sessionDays: positiveInt(env.SESSION_DAYS, DEFAULT_SETTINGS.sessionDays, 'SESSION_DAYS'),
     logLevel: text(env.LOG_LEVEL) ?? DEFAULT_SETTINGS.logLevel,

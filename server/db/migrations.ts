@@ -305,6 +305,48 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('health_days_board').on('health_days').columns(['period_start', 'user_id', 'steps']).execute();
     },
   },
+  '0013_organisers': {
+    async up(db: Kysely<any>) {
+      // Granted by an operator's command, per club; nobody can make himself an organiser.
+      await db.schema
+        .createTable('organisers')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('community_id', 'text', (c) => c.notNull().references('communities.id').onDelete('cascade'))
+        .addColumn('granted_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('organisers_pk', ['user_id', 'community_id'])
+        .execute();
+      await db.schema.createIndex('organisers_community').on('organisers').column('community_id').execute();
+
+      // The account a runner pays a bank transfer into; the club's organisers keep it.
+      await db.schema
+        .createTable('community_bank_accounts')
+        .addColumn('community_id', 'text', (c) => c.primaryKey().references('communities.id').onDelete('cascade'))
+        .addColumn('account_holder', 'text', (c) => c.notNull())
+        .addColumn('account_number', 'text', (c) => c.notNull())
+        .addColumn('updated_by', 'text', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('updated_at', 'text', (c) => c.notNull())
+        .execute();
+
+      // One row per phone that checked a ticket: the earliest counts, a second phone shows a double check-in.
+      await db.schema
+        .createTable('check_ins')
+        .addColumn('registration_id', 'text', (c) => c.notNull().references('registrations.id').onDelete('cascade'))
+        .addColumn('device_id', 'text', (c) => c.notNull())
+        .addColumn('event_id', 'text', (c) => c.notNull())
+        .addColumn('checked_at', 'text', (c) => c.notNull())
+        .addColumn('checked_by', 'text', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('received_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('check_ins_pk', ['registration_id', 'device_id'])
+        .execute();
+      await db.schema.createIndex('check_ins_event').on('check_ins').columns(['event_id', 'registration_id']).execute();
+
+      await db.schema.alterTable('registrations').addColumn('transfer_ref', 'text').execute();
+      await db.schema.alterTable('registrations').addColumn('amount_srd', 'integer').execute();
+      await db.schema.alterTable('registrations').addColumn('paid_at', 'text').execute();
+      await db.schema.alterTable('registrations').addColumn('paid_by', 'text').execute();
+      await db.schema.createIndex('registrations_transfer_ref').on('registrations').column('transfer_ref').unique().execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -107,6 +107,13 @@ export interface RegistrationsTable {
   hold_until: string | null;
   /** The payment provider's reference of a mobile payment that is still to be confirmed. */
   payment_ref: string | null;
+  /** The kenmerk a bank transfer carries, so the club can tell whose money came in. */
+  transfer_ref?: string | null;
+  /** What the runner owes: the course's fee plus the service fee when registering. */
+  amount_srd?: number | null;
+  /** When and by which organiser the club ticked the payment off. */
+  paid_at?: string | null;
+  paid_by?: string | null;
 }
 
 export interface RaceResultsTable {
@@ -163,6 +170,29 @@ export interface AnalyticsEventsTable {
 export interface ServerSecretsTable {
   name: string;
   value: string;
+}
+
+export interface OrganisersTable {
+  user_id: string;
+  community_id: string;
+  granted_at: string;
+}
+
+export interface CommunityBankAccountsTable {
+  community_id: string;
+  account_holder: string;
+  account_number: string;
+  updated_by: string | null;
+  updated_at: string;
+}
+
+export interface CheckInsTable {
+  registration_id: string;
+  device_id: string;
+  event_id: string;
+  checked_at: string;
+  checked_by: string | null;
+  received_at: string;
 }
 
 export interface MeetupGroupsTable {
@@ -260,4 +290,7 @@ export interface Database {
   meetup_messages: MeetupMessagesTable;
   challenges: ChallengesTable;
   route_attempts: RouteAttemptsTable;
+  organisers: OrganisersTable;
+  community_bank_accounts: CommunityBankAccountsTable;
+  check_ins: CheckInsTable;
 }

@@ -5,6 +5,7 @@ import { hashPassword } from '../security';
 import type { Db } from './connection';
 import { seedCompete } from './seed-compete';
 import { seedRaceHistory } from './seed-history';
+import { seedOrganiser } from './seed-organiser';
 import { findUserByEmail, insertUser } from './users';
 
 // The app's built-in catalog has no banners (demo mode shows none); a seeded server does, so the
@@ -18,7 +19,11 @@ export const SEED_BANNERS: Banner[] = [
 ];
 
 /** Fills an empty database with the demo catalog, dated from now, and the demo account. */
-export async function seedDemo(db: Db, settings: Pick<Settings, 'demoEmail' | 'demoPassword'>, now = new Date()): Promise<void> {
+export async function seedDemo(
+  db: Db,
+  settings: Pick<Settings, 'demoEmail' | 'demoPassword' | 'organiserEmail' | 'organiserPassword'>,
+  now = new Date(),
+): Promise<void> {
   const existing = await db.kysely.selectFrom('communities').select('id').limit(1).executeTakeFirst();
   if (!existing) {
     const events = buildDemoEvents(now);
@@ -108,4 +113,5 @@ export async function seedDemo(db: Db, settings: Pick<Settings, 'demoEmail' | 'd
   }
   await seedRaceHistory(db, settings, now);
   await seedCompete(db, settings.demoEmail, now);
+  await seedOrganiser(db, settings, now);
 }

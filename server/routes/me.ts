@@ -7,6 +7,7 @@ import type { FavoritesTable } from '../db/schema';
 import { toAccountUser, updateUser } from '../db/users';
 import { badRequest, notFound, parseInput } from '../errors';
 import { personalCache, personalChanged } from '../personal-cache';
+import { organisedCommunities } from '../organisers';
 import { currentUser, membersOnly } from './member';
 import { idText } from '../text';
 
@@ -47,7 +48,11 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
   const eventById = async (id: string) => (await app.catalog.allEvents()).find((e) => e.id === id);
   const communityById = async (id: string) => (await app.catalog.allCommunities()).find((c) => c.id === id);
 
-  app.get('/me', async (request) => ({ user: toAccountUser(currentUser(request)) }));
+  app.get('/me', async (request) => {
+    const user = currentUser(request);
+    const organises = await organisedCommunities(db, user.id);
+    return { user: { ...toAccountUser(user), ...(organises.length > 0 ? { organises } : {}) } };
+  });
 
   app.patch('/me', async (request) => {
     const changes = parseInput(patchMeBody, request.body);

@@ -1,4 +1,4 @@
-import { verifyTicket } from '../security';
+import { verifyAnyTicket } from '../security';
 import { auth, makeUser, startTestServer, type TestContext } from '../testing';
 
 let ctx: TestContext;
@@ -32,7 +32,8 @@ test.each([
   expect(entry.result).toBeNull();
   expect(entry.registration).toMatchObject({ eventId: 'ev-waterkant-run', distanceId: 'ev-waterkant-run-10k', method, status });
   expect(entry.registration.bib).toMatch(/^\d{4,}$/);
-  expect(verifyTicket(entry.registration.token, ctx.app.ticketSecret)).toEqual({
+  expect(entry.registration.token).toMatch(/^VZT2\./);
+  expect(verifyAnyTicket(entry.registration.token, ctx.app.ticketKeys, ctx.app.ticketSecret)).toEqual({
     registrationId: entry.registration.id,
     eventId: 'ev-waterkant-run',
     distanceId: 'ev-waterkant-run-10k',

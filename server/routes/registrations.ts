@@ -7,7 +7,8 @@ import type { RaceResultsTable, RegistrationsTable } from '../db/schema';
 import { conflict, HttpError, notFound, parseInput } from '../errors';
 import { LAPSED, lockCourse, releaseLapsedHolds, UNPAID } from '../housekeeping';
 import type { PaymentProvider } from '../payments';
-import { newId, signTicket } from '../security';
+import { newId, signTicketWithKey } from '../security';
+import { bankAccounts, newTransferRef, type BankAccount } from '../organisers';
 import { currentUser, membersOnly } from './member';
 import { idText } from '../text';
 
@@ -30,10 +31,24 @@ const tooManyHolds = (max: number) =>
 
 type RegistrationRow = Selectable<RegistrationsTable>;
 
+/** Where and what to pay for a bank transfer still open: the club's account, the amount, the kenmerk. */
+function transferOf(row: RegistrationRow, account: BankAccount | undefined) {
+  if (row.method !== 'overschrijving' || row.status === 'betaald' || !row.transfer_ref) return {};
+  return {
+    transfer: {
+      reference: row.transfer_ref,
+      amountSrd: row.amount_srd ?? null,
+      accountHolder: account?.accountHolder ?? null,
+      accountNumber: account?.accountNumber ?? null,
+    },
+  };
+}
+
 function toEntry(
   row: RegistrationRow,
   result: Pick<Selectable<RaceResultsTable>, 'status' | 'finish_seconds'> | null,
   event: Event | undefined,
+  account?: BankAccount,
 ) {
   return {
     registration: {
@@ -46,6 +61,7 @@ function toEntry(
       token: row.token,
       createdAt: row.created_at,
       ...(row.hold_until && row.status !== 'betaald' ? { holdUntil: row.hold_until } : {}),
+      ...transferOf(row, account),
     },
     result:
       result && result.status
@@ -180,16 +196,19 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
       .orderBy('registrations.id')
       .execute();
     const events = new Map((await app.catalog.allEvents()).map((e) => [e.id, e]));
+    const accounts = await bankAccounts(db);
     return {
-      registrations: rows.map((row) =>
-        toEntry(
+      registrations: rows.map((row) => {
+        const event = events.get(row.event_id);
+        return toEntry(
           row,
           row.result_status
             ? { status: row.result_status, finish_seconds: row.result_finish_seconds ?? null }
             : null,
-          events.get(row.event_id),
-        ),
-      ),
+          event,
+          event ? accounts.get(event.communityId) : undefined,
+        );
+      }),
     };
   });
 
@@ -287,13 +306,17 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
           status: UNPAID,
           method: body.method,
           bib,
-          token: signTicket(
+          token: signTicketWithKey(
             { registrationId: id, eventId: body.eventId, distanceId: body.distanceId, bib },
-            app.ticketSecret,
+            app.ticketKeys,
           ),
           created_at: now,
           hold_until: holdUntil,
           payment_ref: null,
+          transfer_ref: newTransferRef(),
+          amount_srd: priceSrd + (priceSrd > 0 ? 10 : 0),
+          paid_at: null,
+          paid_by: null,
         };
         await trx.insertInto('registrations').values(created).execute();
         return created;
@@ -315,6 +338,7 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
     }
     await app.catalog.invalidate();
     const event = (await app.catalog.allEvents()).find((e) => e.id === row.event_id);
-    return reply.code(201).send(toEntry(row, null, event));
+    const account = event ? (await bankAccounts(db)).get(event.communityId) : undefined;
+    return reply.code(201).send(toEntry(row, null, event, account));
   });
 };
