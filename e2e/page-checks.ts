@@ -68,8 +68,9 @@ export async function expectAccessible(
 ): Promise<void> {
   // Contrast is judged on the settled screen, not on text that is still fading in.
   await settle(page);
-  if (!(await page.evaluate('typeof window.axe !== "undefined"')))
-    await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated through the browser's debugging channel rather than as a page script, so the
+  // server's content security policy (which refuses inline scripts) stays in force.
+  if (!(await page.evaluate('typeof window.axe !== "undefined"'))) await page.evaluate(AXE_SOURCE);
   const violations = (await page.evaluate(runAxe(scope))) as string[];
   expect({ step, violations }).toEqual({ step, violations: [] });
 }
