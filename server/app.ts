@@ -62,6 +62,8 @@ const MAX_PARAM_LENGTH = 2000;
 // A hop count trusts that many proxies from our side, as Fastify does for an integer.
 const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
 
+const SECURITY_HEADER_LIST = Object.entries(API_SECURITY_HEADERS);
+
 const PUBLIC_API = /^\/api\/v1\/(events|communities|banners)(\/|\?|$)/;
 const isPublicApi = (url: string) => PUBLIC_API.test(url);
 
@@ -111,7 +113,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // app's pages and files get helmet's full set with their own policy on top (web.ts).
   app.addHook('onRequest', (_request, reply, done) => {
     // On the raw response, so helmet's and a route's own policy (a drawn banner) still win.
-    for (const name in API_SECURITY_HEADERS) reply.raw.setHeader(name, API_SECURITY_HEADERS[name as keyof typeof API_SECURITY_HEADERS]);
+    for (const [name, value] of SECURITY_HEADER_LIST) reply.raw.setHeader(name, value);
     done();
   });
   await app.register(compress, { threshold: 1024 });
