@@ -240,6 +240,12 @@ describe('event page', () => {
       registration({ status: 'wacht_op_betaling', bib: '4321' }),
       { kind: 'registered', bib: '4321' },
     ],
+    // A hold that lapsed gave its place back: the runner may register again.
+    [
+      open,
+      registration({ status: 'verlopen', bib: '4321' }),
+      { kind: 'register', label: '10K · vanaf', price: 'SRD 300', button: 'Schrijf je in', enabled: true },
+    ],
   ])('bottom bar for %j', (distance, reg, bar) => expect(bottomBarFor(distance, reg)).toEqual(bar));
 
   test.each([

@@ -160,7 +160,7 @@ export function bottomBarFor(
   distance: Distance | undefined,
   registration: Registration | undefined,
 ): BottomBar {
-  if (registration) return { kind: 'registered', bib: registration.bib };
+  if (registration && !isLapsed(registration)) return { kind: 'registered', bib: registration.bib };
   if (!distance)
     return {
       kind: 'register',
