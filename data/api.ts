@@ -26,6 +26,10 @@ import {
   type AnalyticsEvent,
   type AnalyticsReceipt,
   type AuthAnswer,
+  type BankAccount,
+  type CheckInSyncAnswer,
+  type MarkPaidAnswer,
+  type ResultsUpload,
   type Banner,
   type Challenge,
   type Community,
@@ -55,6 +59,7 @@ import {
   type SyncedWorkout,
   type WorkoutPayload,
 } from './records';
+import type { CheckInPack } from './check-in';
 
 export { withResult };
 
@@ -68,11 +73,14 @@ export const isRemoteApi: boolean = apiBaseUrl !== '';
 
 export class ApiError extends Error {
   readonly status: number;
+  /** The whole refusal, for answers that say more than `error` (the refused lines of an upload). */
+  readonly body: Record<string, unknown>;
 
-  constructor(message: string, status: number) {
+  constructor(message: string, status: number, body: Record<string, unknown> = {}) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
+    this.body = body;
     Object.setPrototypeOf(this, ApiError.prototype);
   }
 }
@@ -161,7 +169,7 @@ async function handle(response: Response): Promise<Body> {
   const error = body.error;
   const message =
     typeof error === 'string' && error.trim() !== '' ? error : `API ${response.status}`;
-  throw new ApiError(message, response.status);
+  throw new ApiError(message, response.status, body);
 }
 
 function requireServer(): void {
@@ -186,7 +194,7 @@ export async function apiGet(path: string, token?: string | null): Promise<Body>
 
 export async function apiSend(
   path: string,
-  method: 'POST' | 'PATCH' | 'DELETE',
+  method: 'POST' | 'PATCH' | 'PUT' | 'DELETE',
   body?: unknown,
   token?: string | null,
 ): Promise<Body> {
@@ -711,4 +719,78 @@ export async function sendAnalyticsEvents(
     { events },
     token,
   )) as unknown as AnalyticsReceipt;
+}
+
+// ---------------------------------------------------------------------------
+// Organisers
+
+/** The communities the signed-in user organises; none for a runner or an older server. */
+export async function fetchOrganisedCommunities(token: string): Promise<string[]> {
+  const user = await fetchMe(token);
+  return Array.isArray(user.organises) ? user.organises.filter((id) => typeof id === 'string' && id !== '') : [];
+}
+
+export async function fetchCheckInPack(token: string, eventId: string): Promise<CheckInPack> {
+  return objectAt<CheckInPack>(
+    await apiGet(`/api/v1/organiser/events/${segment(eventId)}/check-in-pack`, token),
+    'pack',
+  );
+}
+
+export async function sendCheckIns(
+  token: string,
+  eventId: string,
+  deviceId: string,
+  checkIns: { registrationId: string; at: string }[],
+): Promise<CheckInSyncAnswer> {
+  const body = await apiSend(
+    `/api/v1/organiser/events/${segment(eventId)}/check-ins`,
+    'POST',
+    { deviceId, checkIns },
+    token,
+  );
+  listAt(body, 'checkIns');
+  return body as unknown as CheckInSyncAnswer;
+}
+
+export async function markRegistrationPaid(token: string, registrationId: string): Promise<MarkPaidAnswer> {
+  const body = await apiSend(`/api/v1/organiser/registrations/${segment(registrationId)}/paid`, 'POST', {}, token);
+  objectAt(body, 'registration');
+  return body as unknown as MarkPaidAnswer;
+}
+
+/** All or nothing unless `partial`: a refusal (422) carries the refused lines in its body. */
+export async function uploadResults(
+  token: string,
+  eventId: string,
+  csv: string,
+  partial = false,
+): Promise<ResultsUpload> {
+  const path = `/api/v1/organiser/events/${segment(eventId)}/results${partial ? '?partial=1' : ''}`;
+  try {
+    const body = await apiSend(path, 'POST', { csv }, token);
+    return { stored: Number(body.stored) || 0, refused: Array.isArray(body.refused) ? (body.refused as ResultsUpload['refused']) : [] };
+  } catch (error) {
+    if (error instanceof ApiError && error.status === 422 && Array.isArray(error.body.refused)) {
+      return { stored: 0, refused: error.body.refused as ResultsUpload['refused'], message: error.message };
+    }
+    throw error;
+  }
+}
+
+export async function fetchBankAccount(token: string, communityId: string): Promise<BankAccount | null> {
+  const body = await apiGet(`/api/v1/organiser/communities/${segment(communityId)}/bank-account`, token);
+  return isObject(body.bankAccount) ? (body.bankAccount as unknown as BankAccount) : null;
+}
+
+export async function saveBankAccount(token: string, communityId: string, account: BankAccount): Promise<BankAccount> {
+  return objectAt<BankAccount>(
+    await apiSend(
+      `/api/v1/organiser/communities/${segment(communityId)}/bank-account`,
+      'PUT',
+      { accountHolder: account.accountHolder, accountNumber: account.accountNumber },
+      token,
+    ),
+    'bankAccount',
+  );
 }

@@ -35,7 +35,11 @@ export type Event = {
   region: string;
   description: string;
   distances: Distance[];
+  /** Set when the organiser called the run off; it stays listed, with no registration possible. */
+  cancelled?: EventCancellation;
 };
+
+export type EventCancellation = { at: string; reason: string };
 
 export type Community = {
   id: string;
@@ -111,13 +115,50 @@ export type Registration = {
   createdAt: string;
   /** Until when an unpaid place is held (server registrations only). */
   holdUntil?: string;
+  /** Where to pay a bank transfer still open, and the kenmerk it must carry (server registrations only). */
+  transfer?: TransferDetails;
   result: RaceResult | null;
+};
+
+export type TransferDetails = {
+  reference: string;
+  amountSrd: number | null;
+  accountHolder: string | null;
+  accountNumber: string | null;
 };
 
 export type RegistrationEntry = {
   registration: Omit<Registration, 'result'> & { result?: RaceResult | null };
   result?: RaceResult | null;
   event?: Event;
+};
+
+/** A club's account for bank transfers, as its organisers keep it. */
+export type BankAccount = { accountHolder: string; accountNumber: string; updatedAt?: string };
+
+/** Two or more phones checked this ticket; every time they gave. */
+export type DoubleCheckIn = { registrationId: string; bib: string; name: string; times: string[] };
+
+export type CheckInSyncAnswer = {
+  accepted: number;
+  refused: { registrationId: string; reason: string }[];
+  /** The first check-in per registration of the event, from any phone. */
+  checkIns: { registrationId: string; checkedInAt: string }[];
+  duplicates: DoubleCheckIn[];
+};
+
+export type MarkPaidAnswer = {
+  registration: { id: string; status: string; paidAt: string | null; paidBy: string | null };
+  alreadyPaid: boolean;
+};
+
+export type RefusedResultLine = { line: number; text: string; reason: string };
+
+export type ResultsUpload = {
+  stored: number;
+  refused: RefusedResultLine[];
+  /** Set when nothing was stored because lines were refused. */
+  message?: string;
 };
 
 export type RegistrationRequest = {
@@ -153,6 +194,8 @@ export type AccountUser = {
   phone?: string | null;
   createdAt: string;
   prefs?: Partial<NotificationPrefs> & { reminderHour?: number };
+  /** Ids of the communities this user organises; absent for a runner. */
+  organises?: string[];
 };
 
 export type Profile = {
@@ -281,6 +324,8 @@ export type MeetupMessage = {
   userName: string;
   body: string;
   createdAt: string;
+  /** The crew's owner removed it; `body` then reads "Bericht verwijderd". */
+  removed?: boolean;
 };
 
 export type TypingUser = { name: string };
