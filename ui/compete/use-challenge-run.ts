@@ -6,6 +6,7 @@ import { isUnauthorized, submitRouteAttempt } from '../../data/api';
 import { keys } from '../../data/queries';
 import type { LatLng } from '../../data/records';
 import { positionSource, type PositionWatch } from '../../geo/position';
+import { handleUnauthorized } from '../../shell/session-end';
 import {
   appendPosition,
   attemptFrom,
@@ -19,7 +20,7 @@ export const RUN_CLOCK_MS = 1000;
 
 export type ChallengeRunOptions = {
   slug: string;
-  /** where a user without a session, or whose session ended, is sent */
+  /** where a user without a session is sent; a session the server ended signs out first */
   onLoginNeeded: () => void;
 };
 
@@ -30,7 +31,6 @@ export type ChallengeRunOptions = {
 export function useChallengeRun({ slug, onLoginNeeded }: ChallengeRunOptions) {
   const client = useQueryClient();
   const token = useUser((s) => s.token);
-  const logout = useUser((s) => s.logout);
   const [state, dispatch] = useReducer(runReducer, INITIAL_RUN);
 
   const watch = useRef<PositionWatch | null>(null);
@@ -116,16 +116,12 @@ export function useChallengeRun({ slug, onLoginNeeded }: ChallengeRunOptions) {
       });
       void client.invalidateQueries({ queryKey: keys.routeLeaderboard(slug) });
     } catch (error) {
-      if (isUnauthorized(error)) {
-        dispatch({ type: 'session-ended' });
-        await logout();
-        onLoginNeeded();
-        return;
-      }
+      if (isUnauthorized(error)) dispatch({ type: 'session-ended' });
+      if (await handleUnauthorized(error, token)) return;
       const message = error instanceof Error ? error.message.trim() : '';
       dispatch({ type: 'failed', message: message || UPLOAD_FAILED });
     }
-  }, [token, slug, stopRecording, client, logout, onLoginNeeded]);
+  }, [token, slug, stopRecording, client]);
 
   const cancel = useCallback(() => {
     stopRecording();
