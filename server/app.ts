@@ -19,14 +19,17 @@ import { eventRoutes } from './routes/events';
 import { communityRoutes } from './routes/communities';
 import { bannerRoutes } from './routes/banners';
 import { meRoutes } from './routes/me';
+import { accountRoutes } from './routes/account';
+import { moderationRoutes } from './routes/moderation';
 import { registrationRoutes } from './routes/registrations';
 import { healthRoutes } from './routes/health';
 import { analyticsRoutes } from './routes/analytics';
 import { mediaRoutes } from './routes/media';
+import { shareRoutes } from './routes/share';
+import { crewRoutes } from './routes/crews';
 import { challengeRoutes } from './routes/challenges';
 import { installBoardCache, leaderboardRoutes } from './routes/leaderboards';
 import { chatRoutes } from './routes/chat';
-import { crewRoutes } from './routes/crews';
 import { organiserRoutes } from './routes/organiser';
 import { seedDemo } from './db/seed';
 
@@ -153,13 +156,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await api.register(communityRoutes);
       await api.register(bannerRoutes);
       await api.register(meRoutes);
+      await api.register(accountRoutes);
       await api.register(registrationRoutes);
       await api.register(healthRoutes);
       await api.register(analyticsRoutes);
-      await api.register(challengeRoutes);
-      await api.register(leaderboardRoutes);
       await api.register(crewRoutes);
       await api.register(chatRoutes);
+      await api.register(moderationRoutes);
+      await api.register(challengeRoutes);
+      await api.register(leaderboardRoutes);
       await api.register(paymentRoutes);
       await api.register(organiserRoutes);
     },
@@ -169,6 +174,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const webRoot = settings.serveWeb ? path.resolve(settings.serveWeb) : null;
   const hasWeb = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
   if (webRoot && !hasWeb) app.log.warn({ webRoot }, 'SERVE_WEB heeft geen index.html; de web-app wordt niet geserveerd');
+  // Shared links answer before the web app's own fallback, so chat apps get their preview tags.
+  await app.register(shareRoutes, { webRoot: hasWeb ? webRoot : null });
   if (hasWeb) await serveWebApp(app, webRoot!);
 
   app.setNotFoundHandler((request, reply) => {

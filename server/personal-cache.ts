@@ -21,6 +21,12 @@ export class PersonalCache<T> {
     feed.subscribe((change) => this.apply(change));
   }
 
+  /** The kept value when it is still good: lets an answer that needs nothing else finish in the same tick. */
+  peek(userId: string): T | undefined {
+    const hit = this.entries.get(userId);
+    return hit && this.feed.trusted && this.now() < hit.until ? hit.value : undefined;
+  }
+
   async get(userId: string, load: () => Promise<T>): Promise<T> {
     const hit = this.entries.get(userId);
     if (hit && this.feed.trusted && this.now() < hit.until) return hit.value;

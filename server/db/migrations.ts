@@ -347,6 +347,41 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('registrations_transfer_ref').on('registrations').column('transfer_ref').unique().execute();
     },
   },
+  '0014_account_rights': {
+    async up(db: Kysely<any>) {
+      // A deleted account keeps its row without anything personal, so what others rely on (a
+      // place in a course's count, a chat's thread) stays whole and reads as a deleted user.
+      await db.schema.alterTable('users').addColumn('deleted_at', 'text').execute();
+
+      // A removed message keeps its place in the thread; its text is gone.
+      await db.schema.alterTable('meetup_messages').addColumn('removed_at', 'text').execute();
+      await db.schema.alterTable('meetup_messages').addColumn('removed_by', 'text', (c) => c.references('users.id')).execute();
+
+      await db.schema
+        .createTable('user_blocks')
+        .addColumn('blocker_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('blocked_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('blocked_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('user_blocks_pk', ['blocker_id', 'blocked_id'])
+        .execute();
+
+      // The text is copied as it was: a later removal must not leave the operator nothing to judge.
+      await db.schema
+        .createTable('message_reports')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('message_id', 'text', (c) => c.notNull())
+        .addColumn('group_id', 'text', (c) => c.notNull())
+        .addColumn('author_id', 'text', (c) => c.notNull().references('users.id'))
+        .addColumn('reporter_id', 'text', (c) => c.notNull().references('users.id'))
+        .addColumn('reason', 'text', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('resolved_at', 'text')
+        .addUniqueConstraint('message_reports_once', ['message_id', 'reporter_id'])
+        .execute();
+      await db.schema.createIndex('message_reports_open').on('message_reports').columns(['resolved_at', 'created_at']).execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -16,6 +16,8 @@ export interface UsersTable {
   pref_closing_soon: number;
   pref_weekly: number;
   reminder_hour: number;
+  /** Set when the account was deleted: the row then holds nothing personal any more. */
+  deleted_at?: string | null;
 }
 
 export interface SessionsTable {
@@ -235,6 +237,28 @@ export interface MeetupMessagesTable {
   user_id: string;
   body: string;
   created_at: string;
+  /** When the crew's owner removed it; the body is emptied then. */
+  removed_at?: string | null;
+  removed_by?: string | null;
+}
+
+export interface UserBlocksTable {
+  blocker_id: string;
+  blocked_id: string;
+  blocked_at: string;
+}
+
+export interface MessageReportsTable {
+  id: string;
+  message_id: string;
+  group_id: string;
+  author_id: string;
+  reporter_id: string;
+  reason: string;
+  /** The message's text when it was reported. */
+  body: string;
+  created_at: string;
+  resolved_at: string | null;
 }
 
 export interface ChallengesTable {
@@ -290,6 +314,8 @@ export interface Database {
   meetup_messages: MeetupMessagesTable;
   challenges: ChallengesTable;
   route_attempts: RouteAttemptsTable;
+  user_blocks: UserBlocksTable;
+  message_reports: MessageReportsTable;
   organisers: OrganisersTable;
   community_bank_accounts: CommunityBankAccountsTable;
   check_ins: CheckInsTable;

@@ -58,6 +58,7 @@ export async function insertUser(db: Db, input: NewUser): Promise<UserRow> {
     pref_closing_soon: 1,
     pref_weekly: 0,
     reminder_hour: 18,
+    deleted_at: null,
   };
   await db.kysely.insertInto('users').values(row).execute();
   return row;

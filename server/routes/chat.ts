@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
+import { REMOVED_MESSAGE_TEXT } from '../../data/moderation';
 import { chatDirectory, nowOf } from '../db/crews';
 import { forbidden, HttpError, notFound, parseInput } from '../errors';
+import { blockedByCache, loadBlocked } from '../blocks';
 import { newId } from '../security';
 import { nextTimeAfter, POST_LIMIT, POST_WINDOW_MS, TypingFlags } from '../rules/chat';
 import { text } from '../text';
@@ -54,6 +56,8 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     .compile();
 
   const directory = chatDirectory(db);
+  const blocks = blockedByCache(db);
+  const hiddenFor = (userId: string) => blocks.get(userId, () => loadBlocked(db, userId));
 
   /** The crew and whether the caller is in it, in one look-up: a poll costs this and little more. */
   async function crewOfMember(slug: string, userId: string): Promise<CrewOfMember & { role: string }> {
@@ -71,7 +75,8 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
 
   async function messagePage(slug: string, userId: string, { limit, before, after }: z.output<typeof messagesQuery>) {
     const crew = await crewOfMember(slug, userId);
-    const others = typing.others(crew.id, userId, nowOf(app).getTime());
+    const hidden = await hiddenFor(userId);
+    const others = typing.others(crew.id, userId, nowOf(app).getTime(), hidden);
 
     // Nothing stored after the cursor: answered without touching the messages.
     if (after && (!crew.last_message_at || after >= crew.last_message_at)) return { messages: [], typing: others };
@@ -85,8 +90,11 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
         'users.name as userName',
         'meetup_messages.body as body',
         'meetup_messages.created_at as createdAt',
+        'meetup_messages.removed_at as removedAt',
       ])
       .where('meetup_messages.group_id', '=', crew.id);
+    // Whom the reader blocked is left out here, so no answer of any client carries them.
+    if (hidden.size > 0) query = query.where('meetup_messages.user_id', 'not in', [...hidden]);
     if (after) query = query.where('meetup_messages.created_at', '>', after);
     if (before) query = query.where('meetup_messages.created_at', '<', before);
     // Reading forward takes the oldest after the cursor, so a burst longer than a page is not skipped;
@@ -95,7 +103,8 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       .orderBy('meetup_messages.created_at', after ? 'asc' : 'desc')
       .limit(limit)
       .execute();
-    return { messages: after ? rows : rows.reverse(), typing: others };
+    const messages = rows.map(({ removedAt, ...m }) => (removedAt ? { ...m, body: REMOVED_MESSAGE_TEXT, removed: true } : m));
+    return { messages: after ? messages : messages.reverse(), typing: others };
   }
 
   // Not an async handler on purpose: the poll of a quiet chat whose crew is in memory answers
@@ -105,9 +114,10 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     const query = parseInput(messagesQuery, request.query);
     const user = currentUser(request);
     const crew = query.after ? directory?.ready(slug) : undefined;
-    if (crew && query.after && (!crew.lastMessageAt || query.after >= crew.lastMessageAt)) {
+    const hidden = crew && blocks.peek(user.id);
+    if (crew && hidden && query.after && (!crew.lastMessageAt || query.after >= crew.lastMessageAt)) {
       if (!crew.roles.has(user.id)) throw forbidden(MEMBERS_ONLY);
-      reply.send({ messages: [], typing: typing.others(crew.id, user.id, nowOf(app).getTime()) });
+      reply.send({ messages: [], typing: typing.others(crew.id, user.id, nowOf(app).getTime(), hidden) });
       return;
     }
     return messagePage(slug, user.id, query);

@@ -136,7 +136,7 @@ export function slugify(name: string): string {
  * happen one after the other (SQLite writes one at a time anyway): the member count and the
  * owner hand-over then always see the member rows as they are.
  */
-async function lockGroup(trx: Transaction<Database>, groupId: string): Promise<boolean> {
+export async function lockGroup(trx: Transaction<Database>, groupId: string): Promise<boolean> {
   const locked = await trx
     .updateTable('meetup_groups')
     .set((eb) => ({ member_count: eb.ref('member_count') }))
@@ -149,7 +149,7 @@ async function lockGroup(trx: Transaction<Database>, groupId: string): Promise<b
  * The count is taken from the rows under the crew's lock, not moved by one: it then also heals
  * after rows went away without a leave (an account removed with its memberships).
  */
-async function recount(trx: Transaction<Database>, groupId: string): Promise<void> {
+export async function recount(trx: Transaction<Database>, groupId: string): Promise<void> {
   await trx
     .updateTable('meetup_groups')
     .set((eb) => ({
@@ -160,7 +160,7 @@ async function recount(trx: Transaction<Database>, groupId: string): Promise<voi
 }
 
 /** The longest-standing member takes over a crew that has no owner (left, or deleted account). */
-async function ensureOwner(trx: Transaction<Database>, groupId: string): Promise<void> {
+export async function ensureOwner(trx: Transaction<Database>, groupId: string): Promise<void> {
   const owner = await trx.selectFrom('meetup_members').select('user_id').where('group_id', '=', groupId).where('role', '=', OWNER).executeTakeFirst();
   if (owner) return;
   const next = await trx

@@ -34,14 +34,14 @@ export class TypingFlags {
     crew.set(userId, { name, until: nowMs + TYPING_TTL_MS });
   }
 
-  /** The fresh flags of the crew, the asker's own left out; stale ones are dropped on the way. */
-  others(groupId: string, userId: string, nowMs: number): { name: string }[] {
+  /** The fresh flags of the crew, the asker's own and those of people he blocked left out; stale ones are dropped on the way. */
+  others(groupId: string, userId: string, nowMs: number, hidden?: ReadonlySet<string>): { name: string }[] {
     const crew = this.crews.get(groupId);
     if (!crew) return [];
     const out: { name: string }[] = [];
     for (const [id, flag] of crew) {
       if (flag.until <= nowMs) crew.delete(id);
-      else if (id !== userId) out.push({ name: flag.name });
+      else if (id !== userId && !hidden?.has(id)) out.push({ name: flag.name });
     }
     if (crew.size === 0) this.crews.delete(groupId);
     return out;

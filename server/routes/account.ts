@@ -1,0 +1,43 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { deleteAccount, exportAccount } from '../account';
+import { revokeUserSessions } from '../auth';
+import { nowOf } from '../db/crews';
+import { findUserById } from '../db/users';
+import { forbidden, parseInput } from '../errors';
+import { verifyPassword } from '../security';
+import { text } from '../text';
+import { currentUser, membersOnly } from './member';
+
+export const deleteMeBody = z.object({
+  password: text('Vul je wachtwoord in').min(1, 'Vul je wachtwoord in').max(200, 'Dit wachtwoord is te lang'),
+});
+
+/** The account holder's rights: his data handed over, the account deleted, every session ended. */
+export const accountRoutes: FastifyPluginAsync = async (app) => {
+  membersOnly(app);
+  const db = app.db;
+  // Asking for the password again is a login in disguise: guessed as slowly as a login.
+  const rateLimit = { max: app.settings.authRateLimitPerMin, timeWindow: 60_000 };
+
+  app.delete('/me', { config: { rateLimit } }, async (request) => {
+    const { password } = parseInput(deleteMeBody, request.body);
+    const userId = currentUser(request).id;
+    // The session's copy of the user may be older than a change made elsewhere: ask the row.
+    const row = await findUserById(db, userId);
+    if (!row || !(await verifyPassword(password, row.password_hash))) throw forbidden('Dit wachtwoord klopt niet');
+    await deleteAccount(db, userId, nowOf(app));
+    await app.catalog.invalidate();
+    return { ok: true };
+  });
+
+  app.get('/me/export', async (request, reply) => {
+    const document = await exportAccount(db, currentUser(request).id, nowOf(app));
+    return reply.header('content-disposition', 'attachment; filename="vozudivu-gegevens.json"').send(document);
+  });
+
+  app.post('/auth/logout-all', async (request) => {
+    await revokeUserSessions(db, currentUser(request).id);
+    return { ok: true };
+  });
+};
