@@ -203,3 +203,26 @@ test('a cache over the size bound loses its oldest answers first', () => {
   expect(kept(bounded)).toEqual(['new', 'mid']);
   expect(kept(boundedClient(client, 10))).toEqual([]);
 });
+
+test('saveNow writes the latest answers at once, where the throttled save would still wait', async () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  try {
+    const store = memoryStore();
+    const client = createQueryClient();
+    const persistence = startQueryPersistence(client, createQueryPersister(store, 60_000));
+    running.push({ client, persistence });
+    await persistence.restored;
+    client.setQueryData(keys.communities, []);
+    await until(() => store.items.has(QUERY_CACHE_KEY));
+    client.setQueryData(keys.event('e-1'), ticketEvent);
+    // the second save waits out the throttle
+    await new Promise((r) => setImmediate(r));
+    expect(storedKeys(store)).not.toContainEqual(keys.event('e-1'));
+    await persistence.saveNow();
+    expect(storedKeys(store)).toContainEqual(keys.event('e-1'));
+  } finally {
+    // let the throttled save run out, so nothing is left waiting after the test
+    await jest.advanceTimersByTimeAsync(120_000);
+    jest.useRealTimers();
+  }
+});

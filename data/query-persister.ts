@@ -5,7 +5,7 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { DehydratedState, Query, QueryClient } from '@tanstack/react-query';
+import { dehydrate, type DehydratedState, type Query, type QueryClient } from '@tanstack/react-query';
 import {
   persistQueryClientRestore,
   persistQueryClientSubscribe,
@@ -119,15 +119,20 @@ function accountRecords(): AccountRecords {
   return { events, communities };
 }
 
+/** A persister that can also write at once, past its throttle (when the app goes to the background). */
+export type QueryPersister = Persister & { saveNow(client: PersistedClient): Promise<void> };
+
 export function createQueryPersister(
   storage: KeyValueStore = AsyncStorage,
   throttleMs: number = SAVE_THROTTLE_MS,
-): Persister {
-  return createAsyncStoragePersister({
+): QueryPersister {
+  const serialize = (client: PersistedClient) =>
+    boundedClient({ ...client, records: accountRecords() }, QUERY_CACHE_MAX_CHARS);
+  const persister = createAsyncStoragePersister({
     storage,
     key: QUERY_CACHE_KEY,
     throttleTime: throttleMs,
-    serialize: (client) => boundedClient({ ...client, records: accountRecords() }, QUERY_CACHE_MAX_CHARS),
+    serialize,
     deserialize: (text) => {
       const stored = readStoredClient(text);
       stored.records?.events.forEach(rememberEvent);
@@ -136,12 +141,24 @@ export function createQueryPersister(
       return stored;
     },
   });
+  return {
+    ...persister,
+    saveNow: async (client) => {
+      try {
+        await storage.setItem(QUERY_CACHE_KEY, serialize(client));
+      } catch {
+        // the throttled save tries again with the next change
+      }
+    },
+  };
 }
 
 export type QueryPersistence = {
   /** true once the stored cache has been read back (or found missing or unusable) */
   isRestored(): boolean;
   restored: Promise<void>;
+  /** writes the cache now; for the moment the app goes to the background and may be closed */
+  saveNow(): Promise<void>;
   stop(): void;
 };
 
@@ -151,7 +168,7 @@ export type QueryPersistence = {
  */
 export function startQueryPersistence(
   client: QueryClient,
-  persister: Persister = createQueryPersister(),
+  persister: QueryPersister = createQueryPersister(),
 ): QueryPersistence {
   let done = false;
   let stopSaving: (() => void) | undefined;
@@ -177,6 +194,15 @@ export function startQueryPersistence(
   return {
     isRestored: () => done,
     restored,
+    saveNow: async () => {
+      // Before the read-back a save would replace the stored cache with an empty one.
+      if (!done || stopped) return;
+      await persister.saveNow({
+        buster: QUERY_CACHE_VERSION,
+        timestamp: Date.now(),
+        clientState: dehydrate(client, options.dehydrateOptions),
+      });
+    },
     stop: () => {
       stopped = true;
       stopSaving?.();

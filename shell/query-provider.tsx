@@ -1,5 +1,6 @@
 import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 
 import type { QueryPersistence } from '../data/query-persister';
 
@@ -28,6 +29,13 @@ export function QueryProvider({
       live = false;
     };
   }, [persistence, restoring]);
+  // The saves wait a moment after each answer; an app sent away may not come back to finish one.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background' || state === 'inactive') persistence.saveNow().catch(() => {});
+    });
+    return () => subscription.remove();
+  }, [persistence]);
   return (
     <QueryClientProvider client={client}>
       <IsRestoringProvider value={restoring}>{children}</IsRestoringProvider>
