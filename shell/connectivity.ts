@@ -22,7 +22,7 @@ export function watchConnectivity(): void {
     }
     return () => {
       try {
-        subscription?.remove();
+        subscription?.remove?.();
       } catch {
         // already gone
       }
