@@ -1,7 +1,7 @@
 // Local-time rules (day keys, reminder hours, closing-soon labels) must not depend on the machine.
 process.env.TZ = 'America/Paramaribo';
 
-const ignore = ['/node_modules/', '/dist/', '/android/', '/ios/'];
+const ignore = ['/node_modules/', '/dist/', '/android/', '/ios/', '/\\.tmp'];
 
 module.exports = {
   // A ceiling for a test that hangs, not a speed target: on a busy machine a sound test may take
