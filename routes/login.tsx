@@ -37,9 +37,9 @@ export default function LoginScreen() {
   const next = returnPathFor(firstParam(params.next));
   const [mode, setModeOnly] = useState<LoginMode>(() => modeFromParam(params.mode));
   const [form, setForm] = useState<AccountForm>(() => formForMode(BLANK_FORM, mode, demoAccount()));
-  const setMode = (next: LoginMode) => {
-    setModeOnly(next);
-    setForm((current) => formForMode(current, next, demoAccount()));
+  const setMode = (face: LoginMode) => {
+    setModeOnly(face);
+    setForm((current) => formForMode(current, face, demoAccount()));
   };
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
