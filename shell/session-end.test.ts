@@ -7,12 +7,17 @@ import { resetUserStore } from '../test/render';
 import { handleUnauthorized } from './session-end';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+const mockRoute = { pathname: '/community/loopgroep-waterkant' };
+jest.mock('expo-router/build/global-state/router-store', () => ({
+  store: { getRouteInfo: () => mockRoute },
+}));
 const replace = router.replace as jest.Mock;
 
 const expired = new ApiError('Niet ingelogd', 401);
 
 beforeEach(() => {
   replace.mockClear();
+  mockRoute.pathname = '/community/loopgroep-waterkant';
   resetUserStore({ onboarded: true, token: 'sessie-1', userId: 'u-1' });
 });
 
@@ -29,15 +34,36 @@ test.each([
 test('the session ends before the login opens, once for many 401s at once', async () => {
   const tokenAtNavigation: (string | null)[] = [];
   replace.mockImplementation(() => tokenAtNavigation.push(useUser.getState().token));
-  const logout = jest.spyOn(useUser.getState(), 'logout');
-  await act(() => Promise.all([handleUnauthorized(expired), handleUnauthorized(expired)]).then(() => {}));
+  const realLogout = useUser.getState().logout;
+  let logouts = 0;
+  useUser.setState({ logout: () => ((logouts += 1), realLogout()) });
+  try {
+    await act(() => Promise.all([handleUnauthorized(expired), handleUnauthorized(expired)]).then(() => {}));
+  } finally {
+    useUser.setState({ logout: realLogout });
+  }
   expect(tokenAtNavigation).toEqual([null]);
-  expect(logout).toHaveBeenCalledTimes(1);
-  logout.mockRestore();
+  expect(logouts).toBe(1);
 });
 
 test('a 401 for an older session leaves the new one alone', async () => {
   await expect(handleUnauthorized(expired, 'sessie-0')).resolves.toBe(true);
   expect(useUser.getState().token).toBe('sessie-1');
+  expect(replace).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['from a page the login keeps the way back', '/community/loopgroep-waterkant', { pathname: '/login', params: { next: '/community/loopgroep-waterkant' } }],
+  ['from a tab root there is no way back to keep', '/', '/login'],
+])('%s, as the start-up gate does', async (_name, path, target) => {
+  mockRoute.pathname = path;
+  await handleUnauthorized(expired);
+  expect(replace).toHaveBeenCalledWith(target);
+});
+
+test('the gate got to the login first: it is not opened twice', async () => {
+  mockRoute.pathname = '/login';
+  await handleUnauthorized(expired);
+  expect(useUser.getState().token).toBeNull();
   expect(replace).not.toHaveBeenCalled();
 });

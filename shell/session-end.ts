@@ -2,9 +2,32 @@ import { router } from 'expo-router';
 
 import { useUser } from '../account/user-store';
 import { isUnauthorized } from '../data/api';
+import { normalizePath, returnPathFor } from './gate';
 
 // One sign-out for however many requests met the same dead session at once.
 let ending: Promise<void> | null = null;
+
+/** The path on screen now; the router keeps no public getter for it outside a component. */
+function currentPath(): string {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { store } = require('expo-router/build/global-state/router-store') as {
+      store: { getRouteInfo(): { pathname?: string } };
+    };
+    return store.getRouteInfo().pathname ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** To the login, with the way back to where the user was, as the start-up gate does it. */
+function openLogin(): void {
+  const path = currentPath();
+  // The gate may have seen the token go and got there first, keeping the way back.
+  if (normalizePath(path) === '/login') return;
+  const next = returnPathFor(path);
+  router.replace(next ? { pathname: '/login', params: { next } } : '/login');
+}
 
 /**
  * The server no longer knows this session: end it on the phone as well, then open the login.
@@ -20,7 +43,7 @@ export function endSessionAndOpenLogin(): Promise<void> {
       } finally {
         ending = null;
       }
-      router.replace('/login');
+      openLogin();
     })();
   }
   return ending;
