@@ -4,6 +4,7 @@ import {
   communityShareMessage,
   followButton,
   followersAfterToggle,
+  shownFollowers,
 } from './community-view';
 
 test.each([
@@ -58,4 +59,13 @@ test.each([
   [Number.NaN, true, 1],
 ])('followers %d after the user follows=%s: %d', (followers, following, shown) => {
   expect(followersAfterToggle(followers, following)).toBe(shown);
+});
+
+test.each([
+  [120, true, false, 121],
+  [120, false, false, 120],
+  [121, true, true, 121],
+  [120, false, true, 120],
+])('%d followers, following=%s, counted by a server=%s: shows %d', (followers, following, server, shown) => {
+  expect(shownFollowers(followers, following, server)).toBe(shown);
 });

@@ -71,3 +71,12 @@ export function followersAfterToggle(followers: number, nowFollowing: boolean): 
   const count = Number.isFinite(followers) ? Math.max(0, Math.floor(followers)) : 0;
   return nowFollowing ? count + 1 : Math.max(0, count - 1);
 }
+
+/**
+ * The follower count on the club page. A server counts this user's follow itself; the demo
+ * catalog's numbers never include it, so there the phone's own follow is added.
+ */
+export function shownFollowers(followers: number, following: boolean, countedByServer: boolean): number {
+  const count = Number.isFinite(followers) ? Math.max(0, Math.floor(followers)) : 0;
+  return countedByServer || !following ? count : count + 1;
+}

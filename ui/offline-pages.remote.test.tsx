@@ -196,9 +196,10 @@ describe('actions without network', () => {
 
 test('a feed the phone never held, without network: no connection, not "nothing planned"', async () => {
   globalThis.fetch = noNetwork;
-  renderRoutes({ '(tabs)/index': HomeScreen }, { user: { onboarded: true, token: 'sessie-1', userId: 'u-1' } });
+  const r = renderRoutes({ '(tabs)/index': HomeScreen }, { user: { onboarded: true, token: 'sessie-1', userId: 'u-1' } });
   // one retry after about a second, then the failure stands
   expect(await screen.findByText('Geen verbinding', {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.queryByText('Nog geen runs gepland')).toBeNull();
   expect(screen.getByRole('button', { name: 'Opnieuw proberen' })).toBeTruthy();
+  r.unmount();
 });

@@ -12,6 +12,7 @@ import {
   communityShareMessage,
   followButton,
   followersAfterToggle,
+  shownFollowers,
   LINK_FAILED,
   type CommunityLink,
 } from '../../data/community-view';
@@ -45,6 +46,7 @@ import {
   COVER_HEIGHT,
 } from '../../ui/community-sections';
 import { OFFLINE_TITLE, OfflineActions } from '../../ui/offline-notice';
+import { CommunityOrganiserCard } from '../../ui/organiser/organiser-entry';
 import { openExternal } from '../../ui/open-link';
 import { goBack } from '../../ui/screen-header';
 import { SHARE_BASE_URL } from '../../ui/share-link';
@@ -113,12 +115,12 @@ function CommunityPage({ community }: { community: Community }) {
     try {
       const result = await toggleFollow(community.id);
       if (result === null) router.push('/login');
-      else {
+      else if (isRemoteApi) {
         // The count moves with the follow at once; the server's own count follows when it answers.
         queryClient.setQueryData<Community | null>(keys.community(community.slug), (shown) =>
           shown ? { ...shown, followers: followersAfterToggle(shown.followers, result) } : shown,
         );
-        if (isRemoteApi) queryClient.invalidateQueries({ queryKey: keys.community(community.slug) });
+        queryClient.invalidateQueries({ queryKey: keys.community(community.slug) });
       }
     } catch (error) {
       if (!(await handleUnauthorized(error))) setFollowError(failureText(error));
@@ -175,7 +177,7 @@ function CommunityPage({ community }: { community: Community }) {
           <Text style={[type.dataSm, styles.handle]}>{communityHandle(community)}</Text>
           <CommunityStats
             events={events.length}
-            followers={community.followers}
+            followers={shownFollowers(community.followers, following, isRemoteApi)}
             members={community.members}
           />
           {community.bio ? <Text style={[type.body, styles.bio]}>{community.bio}</Text> : null}
@@ -185,6 +187,7 @@ function CommunityPage({ community }: { community: Community }) {
               {linkError}
             </Text>
           ) : null}
+          <CommunityOrganiserCard communityId={community.id} />
           <View style={styles.tab}>
             <Text
               style={[type.h3, styles.tabText]}
