@@ -31,6 +31,10 @@ import { challengeRoutes } from './routes/challenges';
 import { installBoardCache, leaderboardRoutes } from './routes/leaderboards';
 import { chatRoutes } from './routes/chat';
 import { organiserRoutes } from './routes/organiser';
+import { publishingRoutes } from './routes/publishing';
+import { pushTokenRoutes } from './routes/push-tokens';
+import type { PushProvider } from './push/provider';
+import { pushProviderFor } from './push/notices';
 import { seedDemo } from './db/seed';
 
 declare module 'fastify' {
@@ -46,6 +50,8 @@ declare module 'fastify' {
     /** Who confirms mobile payments; null when this server takes none. */
     payments: PaymentProvider | null;
     housekeeping: () => Promise<HousekeepingReport>;
+    /** Where notices to phones go; null: none are sent (demo apps have no server at all). */
+    push: PushProvider | null;
   }
 }
 
@@ -99,6 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('clock', options.clock ?? (() => new Date()));
   app.decorate('payments', options.payments !== undefined ? options.payments : defaultPaymentProvider(settings.paymentProvider, settings.seed));
   app.decorate('housekeeping', () => runHousekeeping(app));
+  app.decorate('push', pushProviderFor(settings, (message, detail) => app.log.error({ detail }, message)));
   app.decorateRequest('user', null);
   if (!options.db) app.addHook('onClose', () => db.close());
 
@@ -167,6 +174,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await api.register(leaderboardRoutes);
       await api.register(paymentRoutes);
       await api.register(organiserRoutes);
+      await api.register(publishingRoutes);
+      await api.register(pushTokenRoutes);
     },
     { prefix: '/api/v1' },
   );

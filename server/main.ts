@@ -2,6 +2,7 @@
 import './timezone';
 import { buildServer } from './app';
 import { runCommand } from './cli';
+import { scheduleWeeklyOverview } from './jobs/weekly';
 import { loadSettings } from './settings';
 
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -20,18 +21,22 @@ async function main(): Promise<void> {
   }
   const app = await buildServer({ settings });
   let closing = false;
+  let stopWeekly = () => {};
   const stop = async (signal: string) => {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'server stopt');
     // Requests under way get a moment to finish; a client that keeps its socket open does not hold the stop.
     setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
+    stopWeekly();
     await app.close();
     process.exit(0);
   };
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
   await app.listen({ port: settings.port, host: settings.host });
+  // A job of the running server, not of every test's server: the Monday overview.
+  stopWeekly = scheduleWeeklyOverview(app);
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;

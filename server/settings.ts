@@ -37,6 +37,11 @@ export interface Settings {
   /** The Android app that may open shared links, for /.well-known/assetlinks.json; both must be set. */
   androidPackage: string | null;
   androidCertSha256: string[];
+  /** "expo" sends through the Expo push service, "recording" keeps notices in memory; null: recording for a demo-seeded server, else none. */
+  pushProvider: 'expo' | 'recording' | 'none' | null;
+  /** The Expo push API; an access token is needed once the project has push security switched on. */
+  expoPushUrl: string;
+  expoPushAccessToken: string | null;
 }
 
 /** Development defaults; production sets its own values through the environment. */
@@ -68,6 +73,9 @@ export const DEFAULT_SETTINGS: Settings = {
   shareBaseUrl: 'https://vozudivu.sr',
   androidPackage: 'sr.vozudivu.app',
   androidCertSha256: [],
+  pushProvider: null,
+  expoPushUrl: 'https://exp.host/--/api/v2/push',
+  expoPushAccessToken: null,
 };
 
 function positiveInt(raw: string | undefined, fallback: number, name: string): number {
@@ -92,6 +100,15 @@ function paymentProvider(raw: string | undefined): Settings['paymentProvider'] {
   const value = text(raw);
   if (value === null) return null;
   if (value !== 'development' && value !== 'none') throw new Error(`PAYMENT_PROVIDER kent "development" en "none", niet "${value}"`);
+  return value;
+}
+
+function pushProvider(raw: string | undefined): Settings['pushProvider'] {
+  const value = text(raw);
+  if (value === null) return null;
+  if (value !== 'expo' && value !== 'recording' && value !== 'none') {
+    throw new Error(`PUSH_PROVIDER kent "expo", "recording" en "none", niet "${value}"`);
+  }
   return value;
 }
 
@@ -133,6 +150,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     shareBaseUrl: text(env.SHARE_BASE_URL) ?? DEFAULT_SETTINGS.shareBaseUrl,
     androidPackage: text(env.ANDROID_PACKAGE) ?? DEFAULT_SETTINGS.androidPackage,
     androidCertSha256: (text(env.ANDROID_CERT_SHA256) ?? '').split(',').map((f) => f.trim()).filter(Boolean),
+    pushProvider: pushProvider(env.PUSH_PROVIDER),
+    expoPushUrl: (text(env.EXPO_PUSH_URL) ?? DEFAULT_SETTINGS.expoPushUrl).replace(/\/+$/, ''),
+    expoPushAccessToken: text(env.EXPO_PUSH_ACCESS_TOKEN),
   };
 }
 

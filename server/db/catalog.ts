@@ -3,7 +3,7 @@ import type { Banner, Community, Distance, Event } from '../../data/records';
 import type { Db } from './connection';
 import type { CommunitiesTable, DistancesTable, EventsTable } from './schema';
 
-function toDistance(row: Selectable<DistancesTable>): Distance {
+export function toDistance(row: Selectable<DistancesTable>): Distance {
   return {
     id: row.id,
     label: row.label,
@@ -15,7 +15,7 @@ function toDistance(row: Selectable<DistancesTable>): Distance {
   };
 }
 
-function toEvent(row: Selectable<EventsTable>, distances: Distance[]): Event {
+export function toEvent(row: Selectable<EventsTable>, distances: Distance[]): Event {
   return {
     id: row.id,
     slug: row.slug,
@@ -28,6 +28,7 @@ function toEvent(row: Selectable<EventsTable>, distances: Distance[]): Event {
     region: row.region,
     description: row.description,
     distances,
+    ...(row.cancelled_at ? { cancelled: { at: row.cancelled_at, reason: row.cancel_reason ?? '' } } : {}),
   };
 }
 

@@ -382,6 +382,34 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('message_reports_open').on('message_reports').columns(['resolved_at', 'created_at']).execute();
     },
   },
+  '0015_publishing': {
+    async up(db: Kysely<any>) {
+      // A cancelled run keeps its row and courses: tickets and favourites still point at it.
+      await db.schema.alterTable('events').addColumn('cancelled_at', 'text').execute();
+      await db.schema.alterTable('events').addColumn('cancel_reason', 'text').execute();
+
+      // One phone's push address per session: ending the session (logout, expiry, account
+      // deletion) takes it along, so a signed-out phone hears nothing more.
+      await db.schema
+        .createTable('push_tokens')
+        .addColumn('token', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('session_hash', 'text', (c) => c.notNull().references('sessions.token_hash').onDelete('cascade'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('push_tokens_user').on('push_tokens').column('user_id').execute();
+      await db.schema.createIndex('push_tokens_session').on('push_tokens').column('session_hash').execute();
+
+      // The row is the guard: whichever process inserts it sends that user's overview.
+      await db.schema
+        .createTable('weekly_overviews')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('week', 'text', (c) => c.notNull())
+        .addColumn('sent_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('weekly_overviews_pk', ['user_id', 'week'])
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -59,6 +59,9 @@ export interface EventsTable {
   description: string;
   /** Last start number handed out; bibs are unique per event. */
   last_bib: number;
+  /** When and why the organiser called the run off. */
+  cancelled_at?: string | null;
+  cancel_reason?: string | null;
 }
 
 export interface DistancesTable {
@@ -319,4 +322,19 @@ export interface Database {
   organisers: OrganisersTable;
   community_bank_accounts: CommunityBankAccountsTable;
   check_ins: CheckInsTable;
+  push_tokens: PushTokensTable;
+  weekly_overviews: WeeklyOverviewsTable;
+}
+
+export interface PushTokensTable {
+  token: string;
+  user_id: string;
+  session_hash: string;
+  created_at: string;
+}
+
+export interface WeeklyOverviewsTable {
+  user_id: string;
+  week: string;
+  sent_at: string;
 }

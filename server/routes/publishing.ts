@@ -1,0 +1,250 @@
+// Clubs publish their own runs: new, changed and cancelled events, each told at once to every
+// process's catalog and to the runners it concerns.
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import {
+  eventDraftProblems,
+  MAX_CANCEL_REASON,
+  MESSAGES,
+  noticeableChange,
+  type DistanceDraft,
+  type EventDraft,
+} from '../../data/event-form';
+import type { Event } from '../../data/records';
+import { toDistance, toEvent } from '../db/catalog';
+import type { Db } from '../db/connection';
+import { badRequest, conflict, notFound, parseInput } from '../errors';
+import { NO_EVENT, requireOrganiser } from '../organisers';
+import { noticeForEvent } from '../push/notices';
+import { idText, text } from '../text';
+import { slugify } from './crews';
+import { membersOnly } from './member';
+
+const number = z.number('Vul een getal in');
+
+const distanceBody = z.object({
+  id: idText().optional(),
+  label: text('Geef de afstand een naam, zoals 10K').max(20, 'Een afstandsnaam heeft hoogstens 20 tekens'),
+  meters: number,
+  priceSrd: number,
+  capacity: number,
+  closesAt: text(MESSAGES.closesAt).max(40),
+});
+
+const draftFields = {
+  title: text(MESSAGES.title).max(200),
+  type: text(MESSAGES.type).max(20),
+  scene: text(MESSAGES.scene).max(20),
+  startAt: text(MESSAGES.startAt).max(40),
+  location: text(MESSAGES.location).max(400),
+  region: text(MESSAGES.region).max(40),
+  description: text('Een beschrijving is tekst', { multiline: true }).max(8000).optional(),
+  distances: z.array(distanceBody, MESSAGES.noDistance).max(50),
+};
+
+export const newEventBody = z.object({ communityId: idText(), ...draftFields });
+export const editEventBody = z.object(draftFields);
+export const cancelBody = z.object({
+  reason: text(MESSAGES.reason).trim().min(1, MESSAGES.reason).max(MAX_CANCEL_REASON, MESSAGES.reasonTooLong),
+});
+const eventParams = z.object({ id: idText() });
+
+function toDraft(body: z.output<typeof editEventBody>): EventDraft {
+  return {
+    title: body.title.trim(),
+    type: body.type as EventDraft['type'],
+    scene: body.scene as EventDraft['scene'],
+    startAt: body.startAt,
+    location: body.location.trim(),
+    region: body.region,
+    description: (body.description ?? '').trim(),
+    distances: body.distances.map((d) => ({ ...d, label: d.label.trim() })),
+  };
+}
+
+const iso = (value: string) => new Date(value).toISOString();
+
+function refuseProblems(draft: EventDraft, context: Parameters<typeof eventDraftProblems>[1]): void {
+  const [first] = eventDraftProblems(draft, context);
+  if (first) throw first.field === 'event' ? conflict(first.message) : badRequest(first.message);
+}
+
+const shortId = () => crypto.randomBytes(3).toString('hex');
+
+async function freeSlug(db: Db, title: string): Promise<string> {
+  const base = slugify(title);
+  const taken = await db.kysely.selectFrom('events').select('id').where((eb) => eb.or([eb('slug', '=', base), eb('id', '=', `ev-${base}`)])).executeTakeFirst();
+  return taken ? `${base}-${shortId()}` : base;
+}
+
+/** A course id readable in a ticket ("ev-x-10k"), unique within its event. */
+function courseIds(eventId: string, distances: DistanceDraft[], kept: Set<string>): string[] {
+  const used = new Set(kept);
+  return distances.map((d) => {
+    if (d.id) return d.id;
+    let id = `${eventId}-${slugify(d.label)}`;
+    while (used.has(id)) id = `${eventId}-${slugify(d.label)}-${shortId()}`;
+    used.add(id);
+    return id;
+  });
+}
+
+async function eventFromCatalog(app: FastifyInstance, id: string): Promise<Event | undefined> {
+  return (await app.catalog.allEvents()).find((e) => e.id === id);
+}
+
+/** The event as stored, also when a catalog answer is being rebuilt. */
+async function readEvent(app: FastifyInstance, id: string): Promise<Event> {
+  await app.catalog.invalidate();
+  const event = await eventFromCatalog(app, id);
+  if (!event) throw notFound(NO_EVENT);
+  return event;
+}
+
+export const publishingRoutes: FastifyPluginAsync = async (app) => {
+  membersOnly(app);
+  const db = app.db;
+
+  app.post('/organiser/events', async (request, reply) => {
+    const body = parseInput(newEventBody, request.body);
+    await requireOrganiser(app, request, body.communityId);
+    const draft = toDraft(body);
+    refuseProblems(draft, { now: app.clock() });
+    const slug = await freeSlug(db, draft.title);
+    const id = `ev-${slug}`;
+    const ids = courseIds(id, draft.distances.map(({ id: _ignored, ...d }) => d), new Set());
+    await db.kysely.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('events')
+        .values({
+          id,
+          slug,
+          title: draft.title,
+          community_id: body.communityId,
+          start_at: iso(draft.startAt),
+          type: draft.type,
+          scene: draft.scene,
+          location: draft.location,
+          region: draft.region,
+          description: draft.description,
+          last_bib: 0,
+        })
+        .execute();
+      await trx
+        .insertInto('distances')
+        .values(
+          draft.distances.map((d, position) => ({
+            event_id: id,
+            id: ids[position]!,
+            position,
+            label: d.label,
+            meters: d.meters,
+            price_srd: d.priceSrd,
+            capacity: d.capacity,
+            sold: 0,
+            closes_at: iso(d.closesAt),
+          })),
+        )
+        .execute();
+    });
+    const event = await readEvent(app, id);
+    await noticeForEvent(app, 'new-event', event);
+    return reply.code(201).send({ event });
+  });
+
+  app.patch('/organiser/events/:id', async (request) => {
+    const { id } = parseInput(eventParams, request.params);
+    const body = parseInput(editEventBody, request.body);
+    const row = await db.kysely.selectFrom('events').select('community_id').where('id', '=', id).executeTakeFirst();
+    if (!row) throw notFound(NO_EVENT);
+    await requireOrganiser(app, request, row.community_id);
+    const draft = toDraft(body);
+    const before = await db.kysely.transaction().execute(async (trx) => {
+      // Registrations take places under this lock's sibling (the course row); the event row
+      // lock keeps two edits of one event from crossing.
+      if (db.dialect === 'postgres') await trx.selectFrom('events').select('id').where('id', '=', id).forUpdate().execute();
+      const current = await loadOne(trx as unknown as Db['kysely'], id);
+      const counts = await trx
+        .selectFrom('registrations')
+        .select(['distance_id', (eb) => eb.fn.countAll<number>().as('n')])
+        .where('event_id', '=', id)
+        .groupBy('distance_id')
+        .execute();
+      const registered = Object.fromEntries(counts.map((c) => [c.distance_id, Number(c.n)]));
+      refuseProblems(draft, { now: app.clock(), existing: current, registered });
+
+      const ids = courseIds(id, draft.distances, new Set(current.distances.map((d) => d.id)));
+      const keep = new Set(ids);
+      await trx
+        .updateTable('events')
+        .set({
+          title: draft.title,
+          start_at: iso(draft.startAt),
+          type: draft.type,
+          scene: draft.scene,
+          location: draft.location,
+          region: draft.region,
+          description: draft.description,
+        })
+        .where('id', '=', id)
+        .execute();
+      const gone = current.distances.filter((d) => !keep.has(d.id)).map((d) => d.id);
+      if (gone.length > 0) await trx.deleteFrom('distances').where('event_id', '=', id).where('id', 'in', gone).execute();
+      const existingIds = new Set(current.distances.map((d) => d.id));
+      for (const [position, d] of draft.distances.entries()) {
+        const values = { position, label: d.label, meters: d.meters, price_srd: d.priceSrd, capacity: d.capacity, closes_at: iso(d.closesAt) };
+        const courseId = ids[position]!;
+        if (existingIds.has(courseId)) {
+          // A place taken since the check above still counts: the row decides.
+          const updated = await trx
+            .updateTable('distances')
+            .set(values)
+            .where('event_id', '=', id)
+            .where('id', '=', courseId)
+            .where('sold', '<=', d.capacity)
+            .executeTakeFirst();
+          if (Number(updated.numUpdatedRows) === 0) throw conflict(`De afstand ${d.label} heeft intussen meer inschrijvingen; laad het event opnieuw`);
+        } else {
+          await trx.insertInto('distances').values({ event_id: id, id: courseId, sold: 0, ...values }).execute();
+        }
+      }
+      return current;
+    });
+    const event = await readEvent(app, id);
+    if (noticeableChange(before, event)) await noticeForEvent(app, 'event-changed', event);
+    return { event };
+  });
+
+  app.post('/organiser/events/:id/cancel', async (request) => {
+    const { id } = parseInput(eventParams, request.params);
+    const { reason } = parseInput(cancelBody, request.body);
+    const row = await db.kysely.selectFrom('events').select(['community_id', 'start_at', 'cancelled_at']).where('id', '=', id).executeTakeFirst();
+    if (!row) throw notFound(NO_EVENT);
+    await requireOrganiser(app, request, row.community_id);
+    if (row.cancelled_at) throw conflict('Dit event is al afgelast');
+    const now = app.clock().toISOString();
+    if (row.start_at <= now) throw conflict('Dit event is al begonnen of voorbij');
+    const changed = await db.kysely.transaction().execute(async (trx) => {
+      const result = await trx
+        .updateTable('events')
+        .set({ cancelled_at: now, cancel_reason: reason })
+        .where('id', '=', id)
+        .where('cancelled_at', 'is', null)
+        .executeTakeFirst();
+      // Closing every course is what keeps registration shut, for this server and older apps alike.
+      await trx.updateTable('distances').set({ closes_at: now }).where('event_id', '=', id).where('closes_at', '>', now).execute();
+      return Number(result.numUpdatedRows) > 0;
+    });
+    if (!changed) throw conflict('Dit event is al afgelast');
+    const event = await readEvent(app, id);
+    await noticeForEvent(app, 'event-cancelled', event);
+    return { event };
+  });
+};
+
+async function loadOne(kysely: Db['kysely'], id: string): Promise<Event> {
+  const row = await kysely.selectFrom('events').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+  const courses = await kysely.selectFrom('distances').selectAll().where('event_id', '=', id).orderBy('position').execute();
+  return toEvent(row, courses.map(toDistance));
+}
