@@ -42,6 +42,8 @@ const config: ExpoConfig = {
     ],
     // Without a key the plugin leaves the key entry out of the manifest.
     ['react-native-maps', googleMapsApiKey ? { androidGoogleMapsApiKey: googleMapsApiKey } : {}],
+    // The start desk scans ticket QR codes; no sound is ever recorded.
+    ['expo-camera', { cameraPermission: 'VozudIvu gebruikt de camera om tickets te scannen bij de start.', recordAudioAndroid: false }],
     'react-native-health-connect',
     './plugins/with-health-connect',
     ['expo-build-properties', { android: { minSdkVersion: 26 } }],

@@ -144,7 +144,7 @@ test('two phones check one ticket: the first time stays and both phones hear of 
   a.goOnline();
   expect(b.useCheckIns.getState().check(EVENT, ticket.token)?.kind).toBe('ingecheckt');
 
-  // Two syncs at once on one phone are one request.
+  // Two syncs at once on one phone share one flight.
   const [one, two] = [b.useCheckIns.getState().sync(organiserToken, EVENT), b.useCheckIns.getState().sync(organiserToken, EVENT)];
   expect(one).toBe(two);
   expect(await one).toBe('klaar');

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 
-import { fetchCheckInPack, isConnectionFailure, markRegistrationPaid, sendCheckIns } from '../data/api';
+import { fetchCheckInPack, isConnectionFailure, isUnauthorized, markRegistrationPaid, sendCheckIns } from '../data/api';
 import type { CheckInPack, CheckInVerdict, LocalCheckIn } from '../data/check-in';
 import {
   applyCheckInAnswer,
@@ -23,7 +23,8 @@ import {
 
 export const CHECK_IN_STORE_KEY = 'vozudivu.checkIn';
 
-export type SyncOutcome = 'klaar' | 'offline' | 'mislukt';
+/** 'sessie': the server no longer knows the session; the queue stays for the next sign-in. */
+export type SyncOutcome = 'klaar' | 'offline' | 'sessie' | 'mislukt';
 
 type DeskStatus = { syncing: boolean; error: string | null };
 
@@ -99,6 +100,7 @@ export function readStoredDesks(stored: unknown): Pick<CheckInState, 'deviceId' 
 // ---------------------------------------------------------------------------
 
 const syncsUnderWay = new Map<string, Promise<SyncOutcome>>();
+const syncAgain = new Set<string>();
 
 const SYNC_FAILED = 'Synchroniseren mislukt';
 
@@ -127,7 +129,8 @@ export const useCheckIns = create<CheckInState>()(
         } catch (error) {
           const offline = isConnectionFailure(error);
           setStatus(eventId, { syncing: false, error: offline ? null : error instanceof Error && error.message ? error.message : SYNC_FAILED });
-          return offline ? 'offline' : 'mislukt';
+          if (offline) return 'offline';
+          return isUnauthorized(error) ? 'sessie' : 'mislukt';
         }
       }
 
@@ -151,11 +154,22 @@ export const useCheckIns = create<CheckInState>()(
           setDesk(eventId, (d) => markPaidAtDesk(d, registrationId, now));
         },
 
-        /** One sync per event at a time; a second call while one runs gets the same outcome. */
+        /**
+         * One sync per event at a time. A call while one runs joins it, and the flight goes once
+         * more when it is done, so a ticket checked meanwhile is not left waiting.
+         */
         sync(token, eventId, now = () => new Date()) {
           const running = syncsUnderWay.get(eventId);
-          if (running) return running;
-          const run = runSync(token, eventId, now).finally(() => syncsUnderWay.delete(eventId));
+          if (running) {
+            syncAgain.add(eventId);
+            return running;
+          }
+          const run = (async () => {
+            let outcome = await runSync(token, eventId, now);
+            while (outcome === 'klaar' && syncAgain.delete(eventId)) outcome = await runSync(token, eventId, now);
+            syncAgain.delete(eventId);
+            return outcome;
+          })().finally(() => syncsUnderWay.delete(eventId));
           syncsUnderWay.set(eventId, run);
           return run;
         },

@@ -3,6 +3,7 @@ import { keepPreviousData, QueryClient, useQuery } from '@tanstack/react-query';
 import { useUser } from '../account/user-store';
 import {
   fetchAllEvents,
+  fetchBankAccount,
   fetchBanners,
   fetchChallenge,
   fetchChallenges,
@@ -16,9 +17,12 @@ import {
   fetchMeetupGroup,
   fetchMeetupGroups,
   fetchMeetupLeaderboard,
+  fetchMyBlocks,
   fetchMyMeetupGroups,
   fetchMyWorkouts,
+  fetchOrganisedCommunities,
   fetchRouteLeaderboard,
+  isRemoteApi,
   loadCommunity,
   loadEvent,
 } from './api';
@@ -61,6 +65,11 @@ export const keys = {
   routeLeaderboard: (slug: string) => ['route-leaderboard', slug] as const,
   myMeetupGroups: ['me', 'meetup-groups'] as const,
   myWorkouts: ['me', 'workouts'] as const,
+  /** Personal: the people the user blocked in crew chats. */
+  myBlocks: ['me', 'blocks'] as const,
+  /** Personal: the clubs the signed-in user organises, and a club's transfer account he keeps. */
+  organises: ['me', 'organises'] as const,
+  bankAccount: (communityId: string) => ['me', 'bank-account', communityId] as const,
 };
 
 /** Every crew discovery result set, whatever its filters (not the single crews). */
@@ -229,6 +238,16 @@ export function useMyWorkouts(limit: number = DEFAULT_WORKOUT_LIMIT) {
   });
 }
 
+export function useMyBlocks() {
+  const token = useUser((u) => u.token);
+  const userId = useUser((u) => u.userId);
+  return useQuery({
+    queryKey: [...keys.myBlocks, viewerOf(userId, token)],
+    queryFn: () => fetchMyBlocks(token as string),
+    enabled: present(token),
+  });
+}
+
 export function useMyMeetupGroups() {
   const token = useUser((u) => u.token);
   const userId = useUser((u) => u.userId);
@@ -236,5 +255,27 @@ export function useMyMeetupGroups() {
     queryKey: [...keys.myMeetupGroups, viewerOf(userId, token)],
     queryFn: () => fetchMyMeetupGroups(token as string),
     enabled: present(token),
+  });
+}
+
+/** The communities the signed-in user organises; empty for a runner, in demo mode and offline without a kept answer. */
+export function useOrganisedCommunities(): string[] {
+  const token = useUser((u) => u.token);
+  const userId = useUser((u) => u.userId);
+  const { data } = useQuery({
+    queryKey: [...keys.organises, viewerOf(userId, token)],
+    queryFn: () => fetchOrganisedCommunities(token as string),
+    enabled: isRemoteApi && present(token),
+  });
+  return Array.isArray(data) ? data : NO_COMMUNITIES;
+}
+const NO_COMMUNITIES: string[] = [];
+
+export function useBankAccount(communityId: string) {
+  const token = useUser((u) => u.token);
+  return useQuery({
+    queryKey: keys.bankAccount(communityId),
+    queryFn: () => fetchBankAccount(token as string, communityId),
+    enabled: isRemoteApi && present(token) && communityId !== '',
   });
 }

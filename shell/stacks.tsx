@@ -33,6 +33,7 @@ export const PUSHED_ENTRIES = [
   'race/[id]',
   'race/cheer',
   'finish/[id]',
+  'organisator/[eventId]',
 ] as const;
 
 /** A tab's own stack, so its inner screens keep the tab bar below them. */

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { holdLine, isLapsed, isPaid, qrSide, ticketHint, ticketLabel, ticketMetaLine } from '../data/event-view';
 import type { Distance, Event, Registration } from '../data/records';
+import { transferLines } from '../data/transfer-view';
 import { IconButton } from './button';
 import { phoneLabel } from './labelled-content';
 import { REDUCED_PRESS_OPACITY } from './press-scale';
@@ -80,6 +81,11 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
                   {hold}
                 </Text>
               ) : null}
+              {transferLines(registration).map((line) => (
+                <Text key={line} style={[type.small, styles.muted]} selectable testID="ticket-transfer">
+                  {line}
+                </Text>
+              ))}
             </View>
             <View style={styles.qrTile}>
               <TicketQr token={registration.token} size={72} />
@@ -186,6 +192,11 @@ export function TicketQrModal({
           <Text style={[type.small, styles.muted, styles.centreText, styles.hint]}>
             {ticketHint(registration)}
           </Text>
+          {transferLines(registration).map((line) => (
+            <Text key={line} style={[type.small, styles.centreText]} selectable>
+              {line}
+            </Text>
+          ))}
         </View>
       </SafeAreaView>
     </Modal>

@@ -11,6 +11,7 @@ import { AccountCard } from '../../ui/personal/account-card';
 import { YouHealthCard } from '../../ui/personal/health-card';
 import { IdentityCard } from '../../ui/personal/identity-card';
 import { NotificationsCard } from '../../ui/personal/notifications-card';
+import { YouOrganiserSection } from '../../ui/organiser/organiser-entry';
 import { LinkRow, Section, Shortcut } from '../../ui/personal/you-parts';
 import { GUTTER, Screen } from '../../ui/screen';
 import { colors, HIT, type } from '../../ui/theme';
@@ -81,6 +82,7 @@ export default function YouScreen() {
             style={styles.gap}
           />
         </Section>
+        <YouOrganiserSection />
         <Section title="Gezondheid">
           <YouHealthCard />
         </Section>

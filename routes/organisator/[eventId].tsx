@@ -1,0 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { firstParam } from '../../shell/route-param';
+import { OrganiserScreen } from '../../ui/organiser/organiser-screen';
+
+export default function OrganisatorScreen() {
+  const params = useLocalSearchParams();
+  return <OrganiserScreen eventId={firstParam(params.eventId)} />;
+}

@@ -1,0 +1,141 @@
+import { withRemoteStub } from '../../test/remote-mode';
+
+import crypto from 'node:crypto';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useCheckIns } from '../../account/check-in-store';
+import type { CheckInPack } from '../../data/check-in';
+import YouScreen from '../../routes/(tabs)/you';
+import { renderWithProviders } from '../../test/render';
+import { OrganiserScreen } from './organiser-screen';
+
+// The camera is the one part this machine cannot run: a press stands in for a scanned code.
+let mockScanned = '';
+jest.mock('./ticket-scanner', () => {
+  const { Pressable: MockPressable } = jest.requireActual('react-native');
+  return {
+    TicketScanner: ({ onScan }: { onScan: (token: string) => void }) => (
+      <MockPressable accessibilityRole="button" accessibilityLabel="Camera (test)" onPress={() => onScan(mockScanned)} />
+    ),
+  };
+});
+
+const { privateKey, publicKey } = crypto.generateKeyPairSync('ed25519');
+const ticket = (claims: string[]) => {
+  const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
+  return `VZT2.${payload}.${crypto.sign(null, Buffer.from(`VZT2.${payload}`), privateKey).toString('base64url')}`;
+};
+
+const EVENT = 'ev-nickerie-kustloop';
+const PACK: CheckInPack = {
+  eventId: EVENT,
+  publicKey: publicKey.export({ format: 'jwk' }).x as string,
+  event: { id: EVENT, title: 'Nickerie Kustloop', startsAt: '2027-01-30T19:30:00.000Z' },
+  courses: [
+    { id: 'k5', label: '5K' },
+    { id: 'k10', label: '10K' },
+  ],
+  registrations: [
+    { id: 'r-1', bib: '1001', distanceId: 'k5', name: 'Anand Ramdin', status: 'betaald', checkedInAt: null },
+    { id: 'r-2', bib: '1002', distanceId: 'k10', name: 'Sharon Pinas', status: 'wacht_op_betaling', method: 'overschrijving', reference: 'VZ-7K3M-9QX2', amountSrd: 110, checkedInAt: null },
+  ],
+  fetchedAt: '2027-01-30T18:00:00.000Z',
+};
+const SESSION = { token: 'tok-org', userId: 'u-org', onboarded: true, name: 'Organisator' } as const;
+const USER = { id: 'u-org', email: 'org@example.sr', name: 'Organisator', createdAt: '2026-03-01T10:00:00.000Z' };
+
+const api = withRemoteStub({
+  [`GET /api/v1/organiser/events/${EVENT}/check-in-pack`]: { body: { pack: PACK } },
+  [`POST /api/v1/organiser/events/${EVENT}/check-ins`]: { body: { accepted: 0, refused: [], checkIns: [], duplicates: [] } },
+  'POST /api/v1/organiser/registrations/r-2/paid': { body: { registration: { id: 'r-2', status: 'betaald', paidAt: null, paidBy: 'Organisator' }, alreadyPaid: false } },
+  'GET /api/v1/organiser/communities/c-nickerie/bank-account': { body: { bankAccount: null } },
+  'GET /api/v1/leaderboard': { body: { periodStart: '', periodLabel: '', entries: [] } },
+  'GET /api/v1/me/favorites': { body: { favorites: [] } },
+  'GET /api/v1/me/follows': { body: { follows: [] } },
+  'GET /api/v1/me/registrations': { body: { registrations: [] } },
+});
+
+beforeEach(() => {
+  useCheckIns.setState({ desks: {}, status: {} });
+});
+
+const requests = (method: string, part: string) => api.requests.filter((r) => r.method === method && r.path.includes(part));
+
+async function openDesk() {
+  renderWithProviders(<OrganiserScreen eventId={EVENT} />, { user: SESSION });
+  await screen.findByText('Controleren');
+}
+
+test('a pasted ticket checks in offline-ready, the same one again says when, and the counts follow', async () => {
+  await openDesk();
+  fireEvent.changeText(screen.getByLabelText('Ticketcode'), ticket(['r-1', EVENT, 'k5', '1001']));
+  fireEvent.press(screen.getByText('Controleren'));
+  expect(await screen.findByText('Ingecheckt · 1001 · Anand Ramdin · 5K')).toBeTruthy();
+  expect(screen.getByTestId('count-k5')).toHaveTextContent('5K1 / 1 ingecheckt');
+  await waitFor(() => expect(requests('POST', '/check-ins').some((r) => (r.body as { checkIns: unknown[] }).checkIns.length === 1)).toBe(true));
+
+  fireEvent.press(screen.getByText('Controleren'));
+  expect(await screen.findByText(/^Al ingecheckt om \d\d:\d\d$/)).toBeTruthy();
+
+  fireEvent.changeText(screen.getByLabelText('Ticketcode'), 'geen ticket');
+  fireEvent.press(screen.getByText('Controleren'));
+  expect(await screen.findByText('Ongeldig ticket')).toBeTruthy();
+});
+
+test('a scanned unpaid ticket says so and is marked paid on the spot', async () => {
+  await openDesk();
+  mockScanned = ticket(['r-2', EVENT, 'k10', '1002']);
+  fireEvent.press(screen.getByLabelText('Camera (test)'));
+  expect(await screen.findByText('Ingecheckt · 1002 · Sharon Pinas · 10K')).toBeTruthy();
+  expect(screen.getByText('Nog niet betaald')).toBeTruthy();
+  fireEvent.press(screen.getByText('Betaald (contant)'));
+  await waitFor(() => expect(requests('POST', '/registrations/r-2/paid')).toHaveLength(1));
+  await waitFor(() => expect(useCheckIns.getState().desks[EVENT].payments['r-2']?.synced).toBe(true));
+  expect(screen.getByText('Betaling afgevinkt')).toBeTruthy();
+});
+
+test('the unpaid list searches by kenmerk and ticks one off', async () => {
+  await openDesk();
+  fireEvent.press(screen.getByRole('tab', { name: 'Betalingen' }));
+  fireEvent.changeText(screen.getByLabelText('Zoek op naam, startnummer of kenmerk'), '7k3m');
+  expect(await screen.findByText('Sharon Pinas')).toBeTruthy();
+  expect(screen.getByText('Startnummer 1002 · 10K · SRD 110 · Kenmerk VZ-7K3M-9QX2')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Sharon Pinas betaald'));
+  expect(await screen.findByText('Niemand gevonden die nog moet betalen.')).toBeTruthy();
+  await waitFor(() => expect(requests('POST', '/registrations/r-2/paid')).toHaveLength(1));
+});
+
+test('refused result lines are shown, and only the valid ones are stored when asked', async () => {
+  api.on(`POST /api/v1/organiser/events/${EVENT}/results`, {
+    status: 422,
+    body: { error: '1 regel is geweigerd; er is niets opgeslagen', stored: 0, refused: [{ line: 2, text: '9999,30:00', reason: 'Onbekend startnummer 9999' }] },
+  });
+  api.on(`POST /api/v1/organiser/events/${EVENT}/results?partial=1`, { body: { stored: 1, refused: [{ line: 2, text: '9999,30:00', reason: 'Onbekend startnummer 9999' }] } });
+  await openDesk();
+  fireEvent.press(screen.getByRole('tab', { name: 'Uitslagen' }));
+  fireEvent.changeText(screen.getByLabelText('Uitslag (CSV)'), '1001,24:59\n9999,30:00');
+  fireEvent.press(screen.getByText('Versturen'));
+  expect(await screen.findByText('1 regel is geweigerd; er is niets opgeslagen')).toBeTruthy();
+  expect(screen.getByText('Regel 2: Onbekend startnummer 9999')).toBeTruthy();
+  fireEvent.press(screen.getByText('Alleen geldige regels opslaan'));
+  expect(await screen.findByText('1 uitslag opgeslagen')).toBeTruthy();
+  expect(requests('POST', '/results').map((r) => r.body)).toEqual([{ csv: '1001,24:59\n9999,30:00' }, { csv: '1001,24:59\n9999,30:00' }]);
+});
+
+test('without network and without a kept pack the desk says what is missing', async () => {
+  api.on(`GET /api/v1/organiser/events/${EVENT}/check-in-pack`, { status: 403, body: { error: 'Alleen organisatoren van deze club mogen dit' } });
+  renderWithProviders(<OrganiserScreen eventId={EVENT} />, { user: SESSION });
+  expect(await screen.findByText('Alleen organisatoren van deze club mogen dit')).toBeTruthy();
+  expect(screen.getByText('Opnieuw proberen')).toBeTruthy();
+});
+
+test.each([
+  ['an organiser', { ...USER, organises: ['c-nickerie'] }, true],
+  ['a runner', USER, false],
+])('the You tab offers the desk to %s only', async (_who, user, shown) => {
+  api.on('GET /api/v1/me', { body: { user } });
+  renderWithProviders(<YouScreen />, { user: SESSION });
+  await waitFor(() => expect(requests('GET', '/api/v1/me').length).toBeGreaterThan(0));
+  if (shown) expect(await screen.findByTestId('organiser-section')).toBeTruthy();
+  else expect(screen.queryByTestId('organiser-section')).toBeNull();
+});
