@@ -14,7 +14,7 @@ test.each<[string, string, string | null]>([
   if (window) expect(window).toEqual({ week, from: now, until: '2027-03-08T03:00:00.000Z' });
 });
 
-const who = (over: Partial<Audience> & { prefs?: Partial<Audience['prefs']> } = {}): Audience => ({
+const who = (over: Partial<Omit<Audience, 'prefs'>> & { prefs?: Partial<Audience['prefs']> } = {}): Audience => ({
   follows: false,
   registered: false,
   saved: false,
