@@ -60,6 +60,7 @@ import {
   type WorkoutPayload,
 } from './records';
 import type { CheckInPack } from './check-in';
+import type { BlockedUser, ReportReason } from './moderation';
 
 export { withResult };
 
@@ -416,6 +417,21 @@ export async function logoutCustomer(token: string): Promise<void> {
   await apiSend('/api/v1/auth/logout', 'POST', {}, token);
 }
 
+/** Ends every session of the user, this phone's among them. */
+export async function logoutEverywhere(token: string): Promise<void> {
+  await apiSend('/api/v1/auth/logout-all', 'POST', {}, token);
+}
+
+/** Deletes the account; the server asks for the password once more. */
+export async function deleteAccount(token: string, password: string): Promise<void> {
+  await apiSend('/api/v1/me', 'DELETE', { password }, token);
+}
+
+/** Everything the server holds about the user, as one JSON document. */
+export async function fetchMyDataExport(token: string): Promise<Body> {
+  return apiGet('/api/v1/me/export', token);
+}
+
 export async function fetchMe(token: string): Promise<AccountUser> {
   return objectAt<AccountUser>(await apiGet('/api/v1/me', token), 'user');
 }
@@ -607,6 +623,28 @@ export async function postMeetupTyping(
   typing: boolean,
 ): Promise<void> {
   await apiSend(`/api/v1/meetup-groups/${segment(slug)}/typing`, 'POST', { typing }, token);
+}
+
+/** Reports someone else's message; reporting it again changes nothing. */
+export async function reportMeetupMessage(token: string, slug: string, messageId: string, reason: ReportReason): Promise<void> {
+  await apiSend(`/api/v1/meetup-groups/${segment(slug)}/messages/${segment(messageId)}/report`, 'POST', { reason }, token);
+}
+
+/** The crew's owner takes a message out of the chat; answers it as it now reads. */
+export async function removeMeetupMessage(token: string, slug: string, messageId: string): Promise<MeetupMessage> {
+  return objectAt<MeetupMessage>(await apiSend(`/api/v1/meetup-groups/${segment(slug)}/messages/${segment(messageId)}`, 'DELETE', undefined, token), 'message');
+}
+
+export async function fetchMyBlocks(token: string): Promise<BlockedUser[]> {
+  return listAt<BlockedUser>(await apiGet('/api/v1/me/blocks', token), 'blocks');
+}
+
+export async function blockUser(token: string, userId: string): Promise<BlockedUser> {
+  return objectAt<BlockedUser>(await apiSend('/api/v1/me/blocks', 'POST', { userId }, token), 'block');
+}
+
+export async function unblockUser(token: string, userId: string): Promise<void> {
+  await apiSend(`/api/v1/me/blocks/${segment(userId)}`, 'DELETE', undefined, token);
 }
 
 export async function fetchMyMeetupGroups(token: string): Promise<MeetupGroup[]> {

@@ -18,3 +18,29 @@ export interface BlockedUser {
   name: string;
   blockedAt: string;
 }
+
+/** What the long press on a message offers: reporting and blocking for others' messages, removing for the crew's owner. */
+export function messageActions(input: { own: boolean; owner: boolean; removed: boolean }): ('melden' | 'blokkeren' | 'verwijderen')[] {
+  if (input.removed) return [];
+  const actions: ('melden' | 'blokkeren' | 'verwijderen')[] = input.own ? [] : ['melden', 'blokkeren'];
+  if (input.owner) actions.push('verwijderen');
+  return actions;
+}
+
+/**
+ * The held messages as the screen shows them: those of people blocked on this visit left out at
+ * once (the server leaves them out from the next load on), and removed ones in their new form.
+ */
+export function visibleMessages<M extends { id: string; userId: string }>(
+  messages: readonly M[],
+  blocked: ReadonlySet<string>,
+  replaced: ReadonlyMap<string, M>,
+): readonly M[] {
+  if (blocked.size === 0 && replaced.size === 0) return messages;
+  const out: M[] = [];
+  for (const m of messages) {
+    if (blocked.has(m.userId)) continue;
+    out.push(replaced.get(m.id) ?? m);
+  }
+  return out;
+}

@@ -1,28 +1,54 @@
 import { memo, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MAX_MESSAGE_LENGTH, messageTime } from '../../data/meetup-chat';
 import type { MeetupMessage } from '../../data/records';
 import { Button } from '../button';
 import { colors, fonts, radius, type } from '../theme';
 
-function MessageBubbleImpl({ message, own }: { message: MeetupMessage; own: boolean }) {
+type MessageBubbleProps = {
+  message: MeetupMessage;
+  own: boolean;
+  /** Opens the message's menu (report, block, remove); without it the bubble does not react. */
+  onLongPress?: (message: MeetupMessage) => void;
+};
+
+function MessageBubbleImpl({ message, own, onLongPress }: MessageBubbleProps) {
+  const bubbleStyle = [styles.bubble, own ? styles.own : styles.other];
+  const content = (
+    <>
+      {own ? null : (
+        <Text style={[type.smallStrong, styles.author]} numberOfLines={1}>
+          {message.userName}
+        </Text>
+      )}
+      <Text style={[type.body, own ? styles.ownText : styles.otherText, message.removed && styles.removed]}>{message.body}</Text>
+      <Text style={[styles.time, own ? styles.ownTime : styles.otherTime]}>{messageTime(message.createdAt)}</Text>
+    </>
+  );
   return (
     <View
       style={[styles.row, own ? styles.rowOwn : styles.rowOther]}
       testID={`chat-message-${message.id}`}
     >
-      <View style={[styles.bubble, own ? styles.own : styles.other]}>
-        {own ? null : (
-          <Text style={[type.smallStrong, styles.author]} numberOfLines={1}>
-            {message.userName}
-          </Text>
-        )}
-        <Text style={[type.body, own ? styles.ownText : styles.otherText]}>{message.body}</Text>
-        <Text style={[styles.time, own ? styles.ownTime : styles.otherTime]}>
-          {messageTime(message.createdAt)}
-        </Text>
-      </View>
+      {onLongPress ? (
+        <Pressable
+          style={bubbleStyle}
+          onLongPress={() => onLongPress(message)}
+          accessibilityRole="button"
+          accessibilityLabel={`${own ? 'Jouw bericht' : message.userName}: ${message.body}`}
+          accessibilityHint="Lang indrukken voor melden of blokkeren"
+          accessibilityActions={[{ name: 'longpress', label: 'Opties voor dit bericht' }]}
+          onAccessibilityAction={(e) => {
+            if (e.nativeEvent.actionName === 'longpress') onLongPress(message);
+          }}
+          testID={`chat-bubble-${message.id}`}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View style={bubbleStyle}>{content}</View>
+      )}
     </View>
   );
 }
@@ -86,6 +112,7 @@ const styles = StyleSheet.create({
   author: { color: colors.ember },
   ownText: { color: colors.onAccent },
   otherText: { color: colors.ink },
+  removed: { fontStyle: 'italic', opacity: 0.75 },
   time: { alignSelf: 'flex-end', fontFamily: fonts.mono, fontSize: 11, lineHeight: 14 },
   ownTime: { color: colors.onAccent },
   otherTime: { color: colors.muted },

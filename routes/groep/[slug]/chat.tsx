@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUser } from '../../../account/user-store';
 import { postMeetupMessage } from '../../../data/api';
 import { failureText } from '../../../data/crews';
+import { messageActions } from '../../../data/moderation';
 import { useMeetupGroup } from '../../../data/queries';
 import type { MeetupMessage } from '../../../data/records';
 import { firstParam } from '../../../shell/route-param';
@@ -13,6 +14,8 @@ import { handleUnauthorized } from '../../../shell/session-end';
 import { Button, colors, GUTTER, Screen, type, ZelvoLoader } from '../../../ui';
 import { ErrorText } from '../../../ui/crews/crew-controls';
 import { Composer, MessageBubble } from '../../../ui/crews/chat-parts';
+import { MessageMenu } from '../../../ui/crews/message-menu';
+import { useChatModeration } from '../../../ui/crews/use-chat-moderation';
 import { TypingBubble } from '../../../ui/crews/typing-bubble';
 import { useMeetupChat } from '../../../ui/crews/use-meetup-chat';
 import { useTypingSignal } from '../../../ui/crews/use-typing-signal';
@@ -61,7 +64,7 @@ export default function GroepChatScreen() {
       </Screen>
     );
   }
-  return <ChatBody slug={slug} title={group.name} focused={focused} chat={chat} />;
+  return <ChatBody slug={slug} title={group.name} focused={focused} chat={chat} owner={crew.data?.myRole === 'owner'} />;
 }
 
 type ChatBodyProps = {
@@ -69,9 +72,10 @@ type ChatBodyProps = {
   title: string;
   focused: boolean;
   chat: ReturnType<typeof useMeetupChat>;
+  owner: boolean;
 };
 
-function ChatBody({ slug, title, focused, chat }: ChatBodyProps) {
+function ChatBody({ slug, title, focused, chat, owner }: ChatBodyProps) {
   const token = useUser((s) => s.token);
   const userId = useUser((s) => s.userId);
   const insets = useSafeAreaInsets();
@@ -82,6 +86,7 @@ function ChatBody({ slug, title, focused, chat }: ChatBodyProps) {
   const [lift, setLift] = useState(0);
   const stopTyping = useTypingSignal(token, slug, draft, focused);
   const { messages, typing } = chat;
+  const moderation = useChatModeration(messages);
 
   const toEnd = (animated: boolean) => list.current?.scrollToEnd({ animated });
 
@@ -145,9 +150,13 @@ function ChatBody({ slug, title, focused, chat }: ChatBodyProps) {
     area = (
       <FlatList
         ref={list}
-        data={messages}
+        data={moderation.shown}
         keyExtractor={(m) => m.id}
-        renderItem={({ item }) => <MessageBubble message={item} own={item.userId === userId} />}
+        renderItem={({ item }) => {
+          const own = item.userId === userId;
+          const menu = messageActions({ own, owner, removed: item.removed === true }).length > 0;
+          return <MessageBubble message={item} own={own} onLongPress={menu ? moderation.openMenu : undefined} />;
+        }}
         ListFooterComponent={<TypingBubble typing={typing} />}
         ListEmptyComponent={
           typing.length === 0 ? (
@@ -177,6 +186,14 @@ function ChatBody({ slug, title, focused, chat }: ChatBodyProps) {
           bottomPadding={lift > 0 ? 10 : Math.max(insets.bottom, 14)}
         />
       </View>
+      <MessageMenu
+        slug={slug}
+        message={moderation.menuFor}
+        owner={owner}
+        onClose={moderation.closeMenu}
+        onBlocked={moderation.onBlocked}
+        onRemoved={moderation.onRemoved}
+      />
     </Screen>
   );
 }

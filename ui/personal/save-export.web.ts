@@ -1,0 +1,15 @@
+/** The browser saves the export as a download. */
+export async function saveExportFile(name: string, text: string): Promise<void> {
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  try {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  } finally {
+    // The click has handed the data to the download already.
+    setTimeout(() => URL.revokeObjectURL(url), 0);
+  }
+}
