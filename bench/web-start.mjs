@@ -53,11 +53,10 @@ const median = (xs) => {
 // A returning user with a stored demo session lands on the tabs, which is the start that matters.
 const SESSION = JSON.stringify({ state: { onboarded: true, userId: 'offline-ok', name: 'Loper' }, version: 1 });
 
-async function measure(browser, origin, tabSelector) {
-  const fcp = [];
-  const tabs = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+/** One cold start: first contentful paint and, when asked, when the tab bar is there (ms). */
+async function coldStart(browser, origin, tabSelector) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
     await context.addInitScript((s) => {
       window.localStorage.setItem('tivra-user', s);
       window.localStorage.setItem('tivra-user.token', 'offline-ok');
@@ -65,15 +64,17 @@ async function measure(browser, origin, tabSelector) {
     const page = await context.newPage();
     const t0 = Date.now();
     await page.goto(origin);
+    let tabs = NaN;
     if (tabSelector) {
-      await page.locator(tabSelector).first().waitFor({ timeout: 30_000 }).catch(() => {});
-      tabs.push(Date.now() - t0);
+      await page.locator(tabSelector).first().waitFor({ timeout: 30_000 });
+      tabs = Date.now() - t0;
     }
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 });
-    fcp.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime));
+    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+    return { fcp, tabs };
+  } finally {
     await context.close();
   }
-  return { fcp: median(fcp), tabs: tabs.length ? median(tabs) : NaN };
 }
 
 function freePort() {
@@ -141,13 +142,32 @@ const blankServer = await serveStatic(path.join(tmpOut, 'blank'), 0);
 const oursServer = await serveStatic(path.join(tmpOut, 'ours'), 0);
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(), args: ['--no-sandbox'] });
 try {
-  const blank = await measure(browser, `http://127.0.0.1:${blankServer.address().port}`, null);
-  const ours = await measure(browser, `http://127.0.0.1:${oursServer.address().port}`, '[data-testid="tab-bar"]');
+  // Blank and ours take turns, and each of our starts is divided by the blank start just before
+  // it, so a neighbour's burst of work on a shared machine moves one ratio, not the figure.
+  const blankOrigin = `http://127.0.0.1:${blankServer.address().port}`;
+  const oursOrigin = `http://127.0.0.1:${oursServer.address().port}`;
+  await coldStart(browser, blankOrigin, null);
+  await coldStart(browser, oursOrigin, '[data-testid="tab-bar"]');
+  const pairs = [];
+  for (let i = 0; i < RUNS; i++) {
+    const b = await coldStart(browser, blankOrigin, null);
+    const o = await coldStart(browser, oursOrigin, '[data-testid="tab-bar"]');
+    pairs.push({ blank: b.fcp, fcp: o.fcp, tabs: o.tabs });
+  }
+  const blank = { fcp: median(pairs.map((p) => p.blank)) };
+  const ours = { fcp: median(pairs.map((p) => p.fcp)), tabs: median(pairs.map((p) => p.tabs)) };
+  const spread = (key) => {
+    const ratios = pairs.map((p) => p[key] / p.blank);
+    return { median: median(ratios), low: Math.min(...ratios), high: Math.max(...ratios) };
+  };
+  const fcpRatio = spread('fcp');
+  const tabsRatio = spread('tabs');
   const bBytes = jsBytes(path.join(tmpOut, 'blank'));
   const oBytes = jsBytes(path.join(tmpOut, 'ours'));
-  console.log(`runs per app: ${RUNS}`);
-  console.log(`first contentful paint  blank ${blank.fcp.toFixed(0)} ms   ours ${ours.fcp.toFixed(0)} ms   ratio ${(ours.fcp / blank.fcp).toFixed(2)} (target <= 1.30)`);
-  console.log(`tab bar visible         ours ${ours.tabs.toFixed(0)} ms   ratio to blank paint ${(ours.tabs / blank.fcp).toFixed(2)}`);
+  const show = (r) => `${r.median.toFixed(2)} (spread ${r.low.toFixed(2)}–${r.high.toFixed(2)})`;
+  console.log(`runs per app: ${RUNS}, taking turns; ratios are medians of each pair's ratio`);
+  console.log(`first contentful paint  blank ${blank.fcp.toFixed(0)} ms   ours ${ours.fcp.toFixed(0)} ms   ratio ${show(fcpRatio)} (target <= 1.30)`);
+  console.log(`tab bar visible         ours ${ours.tabs.toFixed(0)} ms   ratio to blank paint ${show(tabsRatio)}`);
   console.log(`JS bundle bytes         blank ${bBytes}   ours ${oBytes}   ratio ${(oBytes / bBytes).toFixed(2)}`);
   const server = await startOurServer(path.join(tmpOut, 'ours'));
   try {
