@@ -11,7 +11,7 @@ import { requireStorage } from '../test/storage';
 
 jest.setTimeout(60_000);
 
-const EVENT = 'ev-nickerie-kustloop';
+const EVENT = 'ev-waterkant-run';
 let server: ChildProcess;
 let baseUrl = '';
 
@@ -54,7 +54,7 @@ async function runnerTicket(distanceId = `${EVENT}-5k`): Promise<{ id: string; t
     name: `Loper ${runnerCount}`,
     email: `loper-${runnerCount}-${Date.now()}@test.sr`,
     password: 'een-lang-wachtwoord-42',
-    district: 'Nickerie',
+    district: 'Paramaribo',
   });
   const { registration } = await api('POST', '/api/v1/me/registrations', { eventId: EVENT, distanceId, method: 'contant' }, token);
   return { id: registration.id, token: registration.token };

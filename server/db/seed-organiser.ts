@@ -1,5 +1,5 @@
-// The organiser side of a demo server: an account that organises one seeded club, which has an
-// upcoming run to check tickets for and a past one whose results are still to come.
+// The organiser side of a demo server: an account that organises one seeded club, which has
+// upcoming runs to check tickets for and a past one whose results it can put in again.
 
 import type { Settings } from '../settings';
 import { hashPassword } from '../security';
@@ -7,7 +7,7 @@ import { grantOrganiser } from '../organisers';
 import type { Db } from './connection';
 import { findUserByEmail, insertUser } from './users';
 
-export const SEED_ORGANISED_COMMUNITY = 'kustlopers-nickerie';
+export const SEED_ORGANISED_COMMUNITY = 'loopgroep-waterkant';
 
 export async function seedOrganiser(
   db: Db,
@@ -16,11 +16,11 @@ export async function seedOrganiser(
 ): Promise<void> {
   if (!(await findUserByEmail(db, settings.organiserEmail))) {
     await insertUser(db, {
-      name: 'Organisator Kustlopers',
+      name: 'Organisator Waterkant',
       email: settings.organiserEmail,
       passwordHash: await hashPassword(settings.organiserPassword),
-      district: 'Nickerie',
-      city: 'Nieuw Nickerie',
+      district: 'Paramaribo',
+      city: 'Paramaribo',
     });
   }
   const { communityId, userId } = await grantOrganiser(db, settings.organiserEmail, SEED_ORGANISED_COMMUNITY, now);
@@ -28,7 +28,7 @@ export async function seedOrganiser(
     .insertInto('community_bank_accounts')
     .values({
       community_id: communityId,
-      account_holder: 'Stichting Kustlopers Nickerie',
+      account_holder: 'Stichting Loopgroep Waterkant',
       account_number: 'DSB 2001 4567 89',
       updated_by: userId,
       updated_at: now.toISOString(),

@@ -18,7 +18,8 @@ export type CheckInPanelProps = {
 
 const TONE: Record<CheckInVerdict['kind'], string> = {
   ingecheckt: colors.moss,
-  'al-ingecheckt': colors.ember,
+  // The palette has one accent: a repeat reads in plain ink, a refusal in the warning red.
+  'al-ingecheckt': colors.ink,
   'ander-event': colors.flare,
   ongeldig: colors.flare,
 };
@@ -118,7 +119,7 @@ export function CheckInPanel({ eventId, onSync }: CheckInPanelProps) {
 
 const styles = StyleSheet.create({
   wrap: { gap: 14 },
-  verdict: { gap: 8, borderWidth: 2 },
+  verdict: { gap: 8, borderWidth: 2, padding: 14 },
   unpaid: { gap: 8 },
   counts: { gap: 6 },
   countRow: { flexDirection: 'row', justifyContent: 'space-between' },

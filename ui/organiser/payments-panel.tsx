@@ -106,7 +106,7 @@ function BankAccountFields({ communityId, initial }: { communityId: string; init
 
 const styles = StyleSheet.create({
   wrap: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   grow: { flex: 1, gap: 2 },
   muted: { color: colors.muted },
 });

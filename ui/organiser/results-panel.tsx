@@ -99,6 +99,6 @@ export function ResultsPanel({ eventId }: { eventId: string }) {
 const styles = StyleSheet.create({
   wrap: { gap: 12 },
   csv: { minHeight: 140, paddingTop: 12, textAlignVertical: 'top', fontFamily: fonts.mono },
-  answer: { gap: 6 },
+  answer: { gap: 6, padding: 14 },
   muted: { color: colors.muted },
 });
