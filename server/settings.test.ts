@@ -5,6 +5,7 @@ const env = (values: Record<string, string>) => values as NodeJS.ProcessEnv;
 test('an empty environment gives the documented development defaults', () => {
   expect(loadSettings(env({}))).toEqual(DEFAULT_SETTINGS);
   expect(DEFAULT_SETTINGS).toMatchObject({ port: 3000, databaseUrl: 'sqlite:server/data/vozudivu.db', demoEmail: 'demo@vozudivu.sr', demoPassword: 'zelvo-demo', authRateLimitPerMin: 20 });
+  expect(DEFAULT_SETTINGS).toMatchObject({ organiserEmail: 'organisator@vozudivu.sr', organiserPassword: 'zelvo-organisator', ticketSigningKey: null });
   expect(DEFAULT_SETTINGS).toMatchObject({ trustProxy: false, unpaidHoldHours: 24, paymentProvider: null, requestTimeoutMs: 30_000, headersTimeoutMs: 15_000 });
 });
 
@@ -12,6 +13,7 @@ test.each([
   [{ PORT: '8080', SEED: 'demo', DATABASE_URL: 'postgres://db/vz', SERVE_WEB: 'dist' }, { port: 8080, seed: 'demo', databaseUrl: 'postgres://db/vz', serveWeb: 'dist' }],
   [{ DEMO_EMAIL: 'club@x.sr', DEMO_PASSWORD: ' met spaties ', AUTH_RATE_LIMIT_PER_MIN: '1000' }, { demoEmail: 'club@x.sr', demoPassword: ' met spaties ', authRateLimitPerMin: 1000 }],
   [{ PORT: '', TICKET_SECRET: '  ' }, { port: 3000, ticketSecret: null }],
+  [{ ORGANISER_EMAIL: 'club@x.sr', ORGANISER_PASSWORD: 'lang geheim', TICKET_SIGNING_KEY: ' sleutel ' }, { organiserEmail: 'club@x.sr', organiserPassword: 'lang geheim', ticketSigningKey: 'sleutel' }],
   [{ TRUST_PROXY: '2' }, { trustProxy: 2 }],
   [{ TRUST_PROXY: '10.0.0.1, 10.0.0.2' }, { trustProxy: '10.0.0.1, 10.0.0.2' }],
   [{ TRUST_PROXY: 'loopback' }, { trustProxy: 'loopback' }],

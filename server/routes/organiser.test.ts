@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { checkTicket, type CheckInPack } from '../../data/check-in';
 import { verifySignedTicket } from '../../data/ticket-token';
 import { runCommand } from '../cli';
+import { ticketSigningKey } from '../db/secrets';
 import { releaseLapsedHolds } from '../housekeeping';
 import { grantOrganiser } from '../organisers';
 import { signTicketWithKey, ticketKeysFrom, newTicketSigningKey, verifyAnyTicket } from '../security';
@@ -131,6 +132,15 @@ describe('tickets and the check-in pack', () => {
     const p = await pack();
     expect(verifyAnyTicket(token, ctx.app.ticketKeys, ctx.app.ticketSecret) !== null).toBe(valid);
     expect(checkTicket(token, p, {}).kind).toBe(valid ? 'ingecheckt' : 'ongeldig');
+  });
+
+  test('the signing key is kept once per database, and a key setting must be Ed25519', async () => {
+    expect(ticketKeysFrom(await ticketSigningKey(ctx.db)).publicKeyText).toBe(ctx.app.ticketKeys.publicKeyText);
+    const pem = crypto.generateKeyPairSync('ed25519').privateKey.export({ format: 'pem', type: 'pkcs8' }) as string;
+    expect(ticketKeysFrom(pem).publicKeyText).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const rsa = crypto.generateKeyPairSync('rsa', { modulusLength: 1024 }).privateKey.export({ format: 'pem', type: 'pkcs8' }) as string;
+    expect(() => ticketKeysFrom(rsa)).toThrow('TICKET_SIGNING_KEY moet een Ed25519-sleutel zijn');
+    expect(() => ticketKeysFrom('geen-sleutel')).toThrow('TICKET_SIGNING_KEY is geen geldige PKCS#8-sleutel');
   });
 
   test('a valid ticket of another event says so', async () => {
