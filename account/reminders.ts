@@ -137,3 +137,21 @@ export async function cancelReminder(notificationId?: string | null): Promise<vo
     // A reminder that cannot be cancelled any more has usually fired or been cleared already.
   }
 }
+
+/**
+ * This phone's address at the Expo push service, or null: no facility (web, preview host),
+ * permission refused, or the service not reachable. The build's EAS project id names the app.
+ */
+export async function expoPushToken(): Promise<string | null> {
+  const n = notifications();
+  if (!n) return null;
+  try {
+    if (!(await ensurePermission())) return null;
+    const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+    const projectId = typeof extra?.eas?.projectId === 'string' ? extra.eas.projectId : Constants.easConfig?.projectId;
+    const answer = await n.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
+    return typeof answer?.data === 'string' && answer.data !== '' ? answer.data : null;
+  } catch {
+    return null;
+  }
+}

@@ -43,6 +43,7 @@ import {
   type SignUpInput,
 } from '../data/records';
 import { cancelReminder, scheduleEventReminder } from './reminders';
+import { forgetPushRegistration } from './push-registration';
 
 export const USER_STORE_KEY = 'tivra-user';
 /** Token and user id of a session that exists only on this phone. */
@@ -671,6 +672,8 @@ export const useUser = create<UserState>()(
           for (const fav of Object.values(get().favorites)) {
             await cancelReminder(fav.notificationId);
           }
+          // The server dropped this phone's push address with the session it just ended.
+          forgetPushRegistration();
           set(signedOutFields());
         },
 

@@ -60,6 +60,7 @@ import {
   type WorkoutPayload,
 } from './records';
 import type { CheckInPack } from './check-in';
+import type { EventDraft } from './event-form';
 import type { BlockedUser, ReportReason } from './moderation';
 
 export { withResult };
@@ -831,4 +832,31 @@ export async function saveBankAccount(token: string, communityId: string, accoun
     ),
     'bankAccount',
   );
+}
+
+// ---------------------------------------------------------------------------
+// Publishing and push
+
+/** The answer's event, remembered at once so favourites and tickets show the new state. */
+function publishedEvent(body: Body): Event {
+  const event = objectAt<Event>(body, 'event');
+  rememberEvents([event]);
+  return event;
+}
+
+export async function publishEvent(token: string, communityId: string, draft: EventDraft): Promise<Event> {
+  return publishedEvent(await apiSend('/api/v1/organiser/events', 'POST', { communityId, ...draft }, token));
+}
+
+export async function updateEvent(token: string, eventId: string, draft: EventDraft): Promise<Event> {
+  return publishedEvent(await apiSend(`/api/v1/organiser/events/${segment(eventId)}`, 'PATCH', draft, token));
+}
+
+export async function cancelEvent(token: string, eventId: string, reason: string): Promise<Event> {
+  return publishedEvent(await apiSend(`/api/v1/organiser/events/${segment(eventId)}/cancel`, 'POST', { reason }, token));
+}
+
+/** This phone's Expo push address, kept by the server with the session. */
+export async function sendPushToken(token: string, pushToken: string): Promise<void> {
+  await apiSend('/api/v1/me/push-tokens', 'POST', { token: pushToken }, token);
 }

@@ -3,6 +3,7 @@ import {
   bannerHeight,
   bottomBarFor,
   buildFeedRows,
+  cancelledText,
   carouselIndexAt,
   confirmButtonText,
   confirmationText,
@@ -26,6 +27,7 @@ import {
   spotsPillText,
   ticketHint,
   ticketLabel,
+  type BottomBar,
 } from './event-view';
 import { ApiError } from './api';
 import { formatDayShort, formatTime } from './format';
@@ -247,6 +249,21 @@ describe('event page', () => {
       { kind: 'register', label: '10K · vanaf', price: 'SRD 300', button: 'Schrijf je in', enabled: true },
     ],
   ])('bottom bar for %j', (distance, reg, bar) => expect(bottomBarFor(distance, reg)).toEqual(bar));
+
+  test.each<[string, Registration | undefined, BottomBar]>([
+    ['nobody registered', undefined, { kind: 'cancelled', bib: null }],
+    ['a ticket holder keeps the way to the ticket', registration({ bib: '4321' }), { kind: 'cancelled', bib: '4321' }],
+    ['a lapsed hold has no ticket', registration({ status: 'verlopen', bib: '4321' }), { kind: 'cancelled', bib: null }],
+  ])('a cancelled run: %s', (_name, reg, bar) => expect(bottomBarFor(open, reg, true)).toEqual(bar));
+
+  test.each<[Event['cancelled'] | undefined | null, string | null]>([
+    [{ at: '2027-01-01T00:00:00.000Z', reason: ' Wateroverlast ' }, 'Afgelast: Wateroverlast'],
+    [{ at: '2027-01-01T00:00:00.000Z', reason: '' }, 'Afgelast'],
+    [undefined, null],
+    [null, null],
+  ])('cancelledText %j', (cancelled, text) => {
+    expect(cancelledText({ cancelled: cancelled as Event['cancelled'] })).toBe(text);
+  });
 
   test.each([
     [open, 'Nog 50 plekken'],

@@ -148,6 +148,8 @@ export function selectedDistance(
 
 export type BottomBar =
   | { kind: 'registered'; bib: string }
+  /** The run was called off: nobody registers; a runner who had a ticket can still open it. */
+  | { kind: 'cancelled'; bib: string | null }
   | {
       kind: 'register';
       label: string;
@@ -159,8 +161,11 @@ export type BottomBar =
 export function bottomBarFor(
   distance: Distance | undefined,
   registration: Registration | undefined,
+  cancelled = false,
 ): BottomBar {
-  if (registration && !isLapsed(registration)) return { kind: 'registered', bib: registration.bib };
+  const holds = !!registration && !isLapsed(registration);
+  if (cancelled) return { kind: 'cancelled', bib: holds ? registration.bib : null };
+  if (holds) return { kind: 'registered', bib: registration.bib };
   if (!distance)
     return {
       kind: 'register',
@@ -279,6 +284,14 @@ export function confirmationText(registration: Registration): string {
 }
 
 /** The ticket's state label on the card and, shorter, in the full-screen view. */
+/** "Afgelast" with the organiser's reason, for the event page and tickets; null while the run is on. */
+export function cancelledText(event: Pick<Event, 'cancelled'> | null | undefined): string | null {
+  const cancelled = event?.cancelled;
+  if (!cancelled || typeof cancelled !== 'object') return null;
+  const reason = typeof cancelled.reason === 'string' ? cancelled.reason.trim() : '';
+  return reason ? `Afgelast: ${reason}` : 'Afgelast';
+}
+
 export function ticketLabel(registration: Registration, short = false): string {
   if (isPaid(registration)) return short ? 'E-ticket' : 'E-ticket · bevestigd';
   if (isLapsed(registration)) return short ? 'Verlopen' : 'Verlopen · niet geldig';

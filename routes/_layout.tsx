@@ -7,6 +7,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { flushAnalytics } from '../account/analytics';
 import { setupAndroidChannels } from '../account/reminders';
+import { registerForPush } from '../account/push-registration';
 import { useUser } from '../account/user-store';
 import { fetchCommunities, isRemoteApi } from '../data/api';
 import { createQueryClient, keys } from '../data/queries';
@@ -90,6 +91,7 @@ export function AccountBootstrap() {
     background(() => flushAnalytics(token));
     if (token && isRemoteApi) {
       background(() => useUser.getState().syncAccount());
+      background(() => registerForPush(token));
       background(() => syncAllHealth({ force: true }));
     }
   }, [token]);

@@ -174,7 +174,15 @@ export function EventBottomBar({
       style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, 14) }]}
       testID="event-bottom-bar"
     >
-      {bar.kind === 'registered' ? (
+      {bar.kind === 'cancelled' ? (
+        <>
+          <View style={styles.flex}>
+            <Text style={[type.label, { color: colors.flare }]}>Afgelast</Text>
+            <Text style={[type.small, styles.muted]}>Inschrijven kan niet meer</Text>
+          </View>
+          {bar.bib ? <Button label="Toon ticket" icon="ticket" variant="dark" onPress={onShowTicket} /> : null}
+        </>
+      ) : bar.kind === 'registered' ? (
         <>
           <View style={styles.flex}>
             <Text style={type.label}>Ingeschreven · startnummer</Text>

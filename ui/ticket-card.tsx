@@ -13,7 +13,7 @@ import {
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { holdLine, isLapsed, isPaid, qrSide, ticketHint, ticketLabel, ticketMetaLine } from '../data/event-view';
+import { cancelledText, holdLine, isLapsed, isPaid, qrSide, ticketHint, ticketLabel, ticketMetaLine } from '../data/event-view';
 import type { Distance, Event, Registration } from '../data/records';
 import { transferLines } from '../data/transfer-view';
 import { IconButton } from './button';
@@ -53,6 +53,7 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
   const paid = isPaid(registration);
   const lapsed = isLapsed(registration);
   const hold = holdLine(registration);
+  const cancelled = cancelledText(event);
   return (
     <>
       <Pressable
@@ -66,8 +67,8 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
         <View>
           <View style={styles.upper}>
             <View style={styles.flex}>
-              <Text style={[type.label, !paid && { color: lapsed ? colors.flare : colors.ember }]}>
-                {ticketLabel(registration)}
+              <Text style={[type.label, (!paid || cancelled) && { color: lapsed || cancelled ? colors.flare : colors.ember }]}>
+                {cancelled ? 'Afgelast' : ticketLabel(registration)}
               </Text>
               <Text style={[type.h3, styles.title]} numberOfLines={2}>
                 {event.title}
@@ -76,7 +77,12 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
               <Text style={[type.small, styles.muted]} numberOfLines={1}>
                 {event.location}
               </Text>
-              {hold ? (
+              {cancelled ? (
+                <Text style={[type.small, styles.lapsedText]} testID="ticket-cancelled">
+                  {cancelled}
+                </Text>
+              ) : null}
+              {hold && !cancelled ? (
                 <Text style={[type.small, lapsed ? styles.lapsedText : styles.muted]} testID="ticket-hold">
                   {hold}
                 </Text>

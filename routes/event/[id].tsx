@@ -20,6 +20,7 @@ import { firstParam } from '../../shell/route-param';
 import { AdBannerStack } from '../../ui/ad-banner';
 import { Button } from '../../ui/button';
 import { Enter } from '../../ui/enter';
+import { CancelledNotice } from '../../ui/events/cancelled-notice';
 import {
   DistanceCards,
   EventBottomBar,
@@ -83,7 +84,7 @@ function EventPage({ event }: { event: Event }) {
   const community = useCommunityById(event.communityId);
   const registration = useUser((s) => s.registrations.find((r) => r.eventId === event.id));
   const selected = selectedDistance(event, chosenId, registration?.distanceId);
-  const bar = bottomBarFor(selected, registration);
+  const bar = bottomBarFor(selected, registration, !!event.cancelled);
   const distances = Array.isArray(event.distances) ? event.distances : [];
 
   const share = () => {
@@ -105,6 +106,7 @@ function EventPage({ event }: { event: Event }) {
           <Text style={type.h1} accessibilityRole="header">
             {event.title}
           </Text>
+          <CancelledNotice event={event} />
           <View style={styles.metaRow}>
             <Icon name="calendar" size={16} color={colors.muted} />
             <Text style={[type.small, styles.flex]}>

@@ -1,0 +1,44 @@
+// The phone tells the server where to reach it, once per session: the server keeps the address
+// with the session, so signing out (which ends the session) also stops the messages.
+import { isRemoteApi, sendPushToken } from '../data/api';
+import { expoPushToken } from './reminders';
+
+export type PushRegistrationDeps = {
+  remote: boolean;
+  pushToken: () => Promise<string | null>;
+  send: (sessionToken: string, pushToken: string) => Promise<void>;
+};
+
+const DEFAULT_DEPS: PushRegistrationDeps = { remote: isRemoteApi, pushToken: expoPushToken, send: sendPushToken };
+
+// "<session>|<push token>" that the server last took; a new session or a new address sends again.
+let registered: string | null = null;
+let underWay: Promise<boolean> | null = null;
+
+/** True when the server has this phone's address for the session; failures are kept quiet. */
+export function registerForPush(sessionToken: string | null, deps: PushRegistrationDeps = DEFAULT_DEPS): Promise<boolean> {
+  // Demo mode has no server to send anything from.
+  if (!deps.remote || !sessionToken) return Promise.resolve(false);
+  if (underWay) return underWay;
+  underWay = (async () => {
+    try {
+      const pushToken = await deps.pushToken();
+      if (!pushToken) return false;
+      const key = `${sessionToken}|${pushToken}`;
+      if (registered === key) return true;
+      await deps.send(sessionToken, pushToken);
+      registered = key;
+      return true;
+    } catch {
+      return false;
+    } finally {
+      underWay = null;
+    }
+  })();
+  return underWay;
+}
+
+/** After sign-out: the server dropped the address with the session; the next one registers anew. */
+export function forgetPushRegistration(): void {
+  registered = null;
+}
