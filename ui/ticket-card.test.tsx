@@ -34,3 +34,17 @@ test('an unpaid ticket says until when its place is held', () => {
   expect(screen.getByText('Wacht op betaling')).toBeTruthy();
   expect(screen.getByTestId('ticket-hold')).toHaveTextContent(/^Je plek blijft staan tot /);
 });
+
+test('an open bank transfer shows the club account, amount and kenmerk on the card and in the full view', () => {
+  const transfer = { reference: 'VZ-7K3M-9QX2', amountSrd: 160, accountHolder: 'Stichting Loopgroep Waterkant', accountNumber: 'DSB 2001 4567' };
+  const unpaid = { ...registration('wacht_op_betaling'), method: 'overschrijving' as const, transfer };
+  const { rerender } = renderWithProviders(<TicketCard event={event} distance={distance} registration={unpaid} />);
+  expect(screen.getAllByTestId('ticket-transfer').map((t) => t.props.children)).toEqual([
+    'Overmaken naar Stichting Loopgroep Waterkant · DSB 2001 4567',
+    'SRD 160 · Kenmerk VZ-7K3M-9QX2',
+  ]);
+  fireEvent.press(screen.getByTestId('ticket-r-1'));
+  expect(screen.getAllByText('SRD 160 · Kenmerk VZ-7K3M-9QX2')).toHaveLength(2);
+  rerender(<TicketCard event={event} distance={distance} registration={{ ...unpaid, status: 'betaald' }} />);
+  expect(screen.queryByText(/Kenmerk/)).toBeNull();
+});
