@@ -7,6 +7,21 @@ import brand from './ui/brand-colors.json';
 // its map placeholder instead of the native map, which would abort the app when it first draws.
 const googleMapsApiKey = (process.env.GOOGLE_MAPS_API_KEY ?? '').trim();
 
+/**
+ * The host of the share links (`<share base>/e/<slug>`, `/c/<slug>`), from the same build setting
+ * the app shares with; the public site when it is not set. Only an https host can be verified.
+ */
+function shareHost(): string | null {
+  const raw = (process.env.EXPO_PUBLIC_SHARE_BASE_URL ?? '').trim() || 'https://vozudivu.sr';
+  try {
+    const url = new URL(raw);
+    return url.protocol === 'https:' && url.hostname !== '' ? url.hostname : null;
+  } catch {
+    return null;
+  }
+}
+const SHARE_HOST = shareHost();
+
 const config: ExpoConfig = {
   name: 'VozudIvu',
   slug: 'vozudivu',
@@ -22,6 +37,18 @@ const config: ExpoConfig = {
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
     ],
+    // Android opens shared run and club links in the app once the host's
+    // /.well-known/assetlinks.json names this package and its signing key (autoVerify).
+    intentFilters: SHARE_HOST
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: ['/e/', '/c/'].map((pathPrefix) => ({ scheme: 'https', host: SHARE_HOST, pathPrefix })),
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ]
+      : [],
   },
   web: {
     output: 'single',

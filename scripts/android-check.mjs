@@ -34,7 +34,7 @@ if (bundles.length > 0) {
 const MAPS_KEY_ENTRY = 'com.google.android.geo.API_KEY';
 const TEST_MAPS_KEY = 'check-only-maps-key';
 
-function prebuild(mapsKey) {
+function prebuild(mapsKey, shareBase = 'https://deel.vozudivu.test') {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vozudivu-prebuild-'));
   for (const entry of fs.readdirSync(root)) {
     if (['node_modules', '.git', '.tmp', 'dist', 'android', 'ios', 'test-results', '.expo'].includes(entry)) continue;
@@ -42,7 +42,7 @@ function prebuild(mapsKey) {
     fs.cpSync(path.join(root, entry), path.join(tmp, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(tmp, 'node_modules'));
-  const env = { ...process.env, CI: '1', GOOGLE_MAPS_API_KEY: mapsKey };
+  const env = { ...process.env, CI: '1', GOOGLE_MAPS_API_KEY: mapsKey, EXPO_PUBLIC_SHARE_BASE_URL: shareBase };
   const inTmp = (cmd) => execSync(cmd, { cwd: tmp, stdio: ['ignore', 'pipe', 'inherit'], env });
   try {
     inTmp('npx expo prebuild --platform android --no-install');
@@ -65,6 +65,18 @@ for (const perm of ['POST_NOTIFICATIONS', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE
   check(`manifest asks for ${perm}`, keyed.manifest.includes(`android.permission.${perm}`));
 }
 check('package is sr.vozudivu.app', keyed.gradle.includes('sr.vozudivu.app'));
+
+// Shared links: one verified filter for the share host's /e/ and /c/ paths, from the build setting.
+const verified = [...keyed.manifest.matchAll(/<intent-filter[^>]*android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1]);
+const shareFilter = verified.find((body) => body.includes('android:host="deel.vozudivu.test"'));
+check('manifest claims the share host with autoVerify', shareFilter !== undefined);
+for (const prefix of ['/e/', '/c/']) {
+  check(`share filter covers https://deel.vozudivu.test${prefix}`, !!shareFilter && shareFilter.includes(`android:pathPrefix="${prefix}"`) && shareFilter.includes('android:scheme="https"'));
+}
+check(
+  'share filter is a browsable VIEW',
+  !!shareFilter && shareFilter.includes('android.intent.action.VIEW') && shareFilter.includes('android.intent.category.BROWSABLE') && shareFilter.includes('android.intent.category.DEFAULT'),
+);
 check(
   'with GOOGLE_MAPS_API_KEY set the manifest carries the key',
   new RegExp(`android:name="${MAPS_KEY_ENTRY}"\\s+android:value="${TEST_MAPS_KEY}"`).test(keyed.manifest),

@@ -28,6 +28,13 @@ export const WEB_CSP_DIRECTIVES = {
   upgradeInsecureRequests: null,
 };
 
+/** Helmet as every page of the web app gets it, also the shared links' pages (routes/share.ts). */
+export const WEB_HELMET_OPTIONS = {
+  contentSecurityPolicy: { directives: WEB_CSP_DIRECTIVES },
+  // The drawn banners and the app's images may be shown by the development bundler's origin.
+  crossOriginResourcePolicy: { policy: 'cross-origin' as const },
+};
+
 /** What an API answer, a health check or a refusal needs: JSON is never a document. */
 export const API_SECURITY_HEADERS = {
   'x-content-type-options': 'nosniff',
@@ -80,11 +87,7 @@ export async function serveWebApp(app: FastifyInstance, root: string): Promise<v
   // Helmet builds its headers anew on every request, so it runs only here, where a browser
   // loads documents and scripts; a file that is not there falls through to index.html with them.
   await app.register(async (web) => {
-    await web.register(helmet, {
-      contentSecurityPolicy: { directives: WEB_CSP_DIRECTIVES },
-      // The drawn banners and the app's images may be shown by the development bundler's origin.
-      crossOriginResourcePolicy: { policy: 'cross-origin' },
-    });
+    await web.register(helmet, WEB_HELMET_OPTIONS);
     await web.register(fastifyStatic, {
       root: realRoot,
       prefix: '/',

@@ -94,3 +94,11 @@ test('assetlinks names the app and its certificate, and is absent without them',
   expect(missing.statusCode).toBe(404);
   expect(missing.json()).toEqual({ error: 'Niet gevonden' });
 });
+
+test.each(['/e/waterkant-run', '/e/bestaat-niet'])('%s carries the web app\u2019s policy, so its own script may run', async (url) => {
+  const res = await ctx.inject({ url });
+  const policy = res.headers.get('content-security-policy') ?? '';
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).not.toContain("default-src 'none'");
+  expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+});

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import helmet from '@fastify/helmet';
 import { idText } from '../text';
 import { communityPreview, eventPreview, shareNotFoundPage, sharePage, SHARE_IMAGE_PATH } from '../share-preview';
+import { WEB_HELMET_OPTIONS } from '../web';
 
 export interface ShareRouteOptions {
   /** Folder of the web build; its index.html carries the previews. Without it a bare page does. */
@@ -24,6 +26,8 @@ export function assetLinks(packageName: string | null, fingerprints: string[]): 
 }
 
 export const shareRoutes: FastifyPluginAsync<ShareRouteOptions> = async (app, options) => {
+  // These pages start the web app, so they need its policy, not the closed one of API answers.
+  await app.register(helmet, WEB_HELMET_OPTIONS);
   const indexFile = options.webRoot ? path.join(options.webRoot, 'index.html') : null;
   // Read once per change of the build, not per request.
   let cached: { mtimeMs: number; html: string } | null = null;
