@@ -113,6 +113,20 @@ describe('account rights', () => {
     expect((await ctx.inject({ url: '/api/v1/me', headers: auth(a.token) })).json().user.email).toBe(a.email);
   });
 
+  test('asking the password again is held to the login\'s pace', async () => {
+    const strict = await startTestServer({ seed: null, authRateLimitPerMin: 2 });
+    try {
+      const a = await makeUser(strict);
+      const tries = [];
+      for (let i = 0; i < 3; i += 1) {
+        tries.push((await strict.inject({ method: 'DELETE', url: '/api/v1/me', headers: auth(a.token), payload: { password: 'gok' } })).statusCode);
+      }
+      expect(tries).toEqual([403, 403, 429]);
+    } finally {
+      await strict.close();
+    }
+  });
+
   test('deleting removes what is his, keeps what others rely on without his name, and passes his crew on', async () => {
     const a = await signUp('Vertrek');
     const [early, late, bystander] = [await makeUser(ctx, 'Vroeg'), await makeUser(ctx, 'Laat'), await makeUser(ctx, 'Omstander')];
@@ -217,6 +231,9 @@ describe('account rights', () => {
     const covered = new Set([...EXPORT_SOURCES, ...NOT_EXPORTED].map((s) => `${s.table}.${s.column}`));
     const found = rows.map((r) => `${r.table_name}.${r.column_name}`);
     expect(found.length).toBeGreaterThan(10);
-    expect(found.filter((column) => !covered.has(column))).toEqual([]);
+    // A new table or column naming a user: add it to EXPORT_SOURCES in server/account.ts (or to
+    // NOT_EXPORTED when the row is someone else's), and decide what deleteAccount does with it.
+    const addToExportSources = found.filter((column) => !covered.has(column));
+    expect({ addToExportSources }).toEqual({ addToExportSources: [] });
   });
 });
