@@ -1,8 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each phone loads its own app modules */
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
-
 import { hostFetch, installHostFetch } from '../test/api-stub';
+import { startRealServer } from '../test/real-server';
 import { requireStorage } from '../test/storage';
 
 // The start desk's queue against the real API server: check-ins made offline wait on the phone
@@ -12,30 +10,16 @@ import { requireStorage } from '../test/storage';
 jest.setTimeout(60_000);
 
 const EVENT = 'ev-waterkant-run';
-let server: ChildProcess;
+let server: Awaited<ReturnType<typeof startRealServer>> | undefined;
 let baseUrl = '';
 
 beforeAll(async () => {
-  const root = path.resolve(__dirname, '..');
-  server = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: 'sqlite::memory:', SEED: 'demo', LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  baseUrl = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    server.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /http:\/\/[^\s:]+:(\d+)/.exec(out);
-      if (match) resolve(`http://127.0.0.1:${match[1]}`);
-    });
-    server.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    server.on('exit', (code) => reject(new Error(`server stopped (${code}): ${out}`)));
-  });
+  server = await startRealServer();
+  baseUrl = server.url;
 });
 
 afterAll(() => {
-  server?.kill('SIGTERM');
+  server?.stop();
 });
 
 async function api(method: string, url: string, body?: unknown, token?: string) {

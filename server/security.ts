@@ -61,9 +61,13 @@ function ticketSignature(payload: string, secret: string): string {
   return crypto.createHmac('sha256', secret).update(`${TICKET_PREFIX}.${payload}`).digest('base64url');
 }
 
+function ticketPayload(claims: TicketClaims): string {
+  return Buffer.from(JSON.stringify([claims.registrationId, claims.eventId, claims.distanceId, claims.bib])).toString('base64url');
+}
+
 /** The QR value: the claims plus an HMAC, so a check-in device holding the secret can verify it offline. */
 export function signTicket(claims: TicketClaims, secret: string): string {
-  const payload = Buffer.from(JSON.stringify([claims.registrationId, claims.eventId, claims.distanceId, claims.bib])).toString('base64url');
+  const payload = ticketPayload(claims);
   return `${TICKET_PREFIX}.${payload}.${ticketSignature(payload, secret)}`;
 }
 
@@ -74,14 +78,7 @@ export function verifyTicket(token: string, secret: string): TicketClaims | null
   const expected = Buffer.from(ticketSignature(payload, secret));
   const given = Buffer.from(signature);
   if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) return null;
-  try {
-    const values: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-    if (!Array.isArray(values) || values.length !== 4 || !values.every((v) => typeof v === 'string')) return null;
-    const [registrationId, eventId, distanceId, bib] = values as string[];
-    return { registrationId, eventId, distanceId, bib };
-  } catch {
-    return null;
-  }
+  return claimsOf(payload);
 }
 
 const SIGNED_PREFIX = 'VZT2';
@@ -115,7 +112,7 @@ export function ticketKeysFrom(stored: string): TicketKeys {
 
 /** The QR value of new tickets: the claims signed with the server's private key, checkable with the public key alone. */
 export function signTicketWithKey(claims: TicketClaims, keys: TicketKeys): string {
-  const payload = Buffer.from(JSON.stringify([claims.registrationId, claims.eventId, claims.distanceId, claims.bib])).toString('base64url');
+  const payload = ticketPayload(claims);
   const signature = crypto.sign(null, Buffer.from(`${SIGNED_PREFIX}.${payload}`), keys.privateKey);
   return `${SIGNED_PREFIX}.${payload}.${signature.toString('base64url')}`;
 }
