@@ -103,6 +103,8 @@ const syncsUnderWay = new Map<string, Promise<SyncOutcome>>();
 const syncAgain = new Set<string>();
 
 const SYNC_FAILED = 'Synchroniseren mislukt';
+/** Well under what the server takes in one request. */
+export const CHECK_INS_PER_REQUEST = 2000;
 
 export const useCheckIns = create<CheckInState>()(
   persist(
@@ -116,10 +118,16 @@ export const useCheckIns = create<CheckInState>()(
       async function runSync(token: string, eventId: string, now: () => Date): Promise<SyncOutcome> {
         setStatus(eventId, { syncing: true });
         try {
-          const sent = unsentCheckIns(desk(eventId));
           // Sent also with nothing new: the answer tells of other phones' check-ins and doubles.
-          const answer = await sendCheckIns(token, eventId, get().deviceId, sent.map((c) => ({ registrationId: c.registrationId, at: c.at })));
-          setDesk(eventId, (d) => applyCheckInAnswer(d, sent, answer, now()));
+          let sent = unsentCheckIns(desk(eventId)).slice(0, CHECK_INS_PER_REQUEST);
+          for (;;) {
+            const batch = sent;
+            const answer = await sendCheckIns(token, eventId, get().deviceId, batch.map((c) => ({ registrationId: c.registrationId, at: c.at })));
+            setDesk(eventId, (d) => applyCheckInAnswer(d, batch, answer, now()));
+            if (batch.length < CHECK_INS_PER_REQUEST) break;
+            sent = unsentCheckIns(desk(eventId)).slice(0, CHECK_INS_PER_REQUEST);
+            if (sent.length === 0) break;
+          }
           for (const registrationId of unsentPayments(desk(eventId))) {
             const paid = await markRegistrationPaid(token, registrationId);
             setDesk(eventId, (d) => applyPaidAnswer(d, paid));

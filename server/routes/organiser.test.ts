@@ -364,6 +364,12 @@ describe('results upload', () => {
     ]);
   });
 
+  test('an event that has not started takes no results yet', async () => {
+    const res = await upload('1001,20:00', '', UPCOMING);
+    expect(res.statusCode).toBe(409);
+    expect(res.json().error).toBe('Uitslagen kunnen pas na de start van het event');
+  });
+
   test('a runner cannot set his own result', async () => {
     const res = await upload('1004,10:00', '', PAST, runner.token);
     expect(res.statusCode).toBe(403);

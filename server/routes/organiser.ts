@@ -15,6 +15,8 @@ export const MAX_CHECK_INS_PER_SYNC = 5000;
 // A phone's clock may run a little ahead; a check-in further in the future is a broken clock.
 const FUTURE_SLACK_MS = 10 * 60_000;
 const RESULTS_BODY_LIMIT = 2 * 1024 * 1024;
+// A full batch of check-ins (ids and times) is larger than the API's usual limit.
+const CHECK_INS_BODY_LIMIT = 1024 * 1024;
 const UPSERT_CHUNK = 500;
 
 /** As the phone's `legacyTicketHash`: an old ticket checks offline against its hash, never its text. */
@@ -141,7 +143,7 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
     return { pack };
   });
 
-  app.post('/organiser/events/:eventId/check-ins', async (request) => {
+  app.post('/organiser/events/:eventId/check-ins', { bodyLimit: CHECK_INS_BODY_LIMIT }, async (request) => {
     const { eventId } = parseInput(eventParams, request.params);
     await organisedEvent(app, request, eventId);
     const body = parseInput(checkInsBody, request.body);
@@ -267,7 +269,8 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
    */
   app.post('/organiser/events/:eventId/results', { bodyLimit: RESULTS_BODY_LIMIT }, async (request, reply) => {
     const { eventId } = parseInput(eventParams, request.params);
-    await organisedEvent(app, request, eventId);
+    const event = await organisedEvent(app, request, eventId);
+    if (event.start_at > app.clock().toISOString()) throw conflict('Uitslagen kunnen pas na de start van het event');
     const { partial } = parseInput(resultsQuery, request.query);
     const { csv } = parseInput(resultsBody, request.body);
     const registrations: RegistrationInfo[] = await db.kysely
