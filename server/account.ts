@@ -39,6 +39,9 @@ export const EXPORT_SOURCES: readonly ExportSource[] = [
   { section: 'bankAccountsKept', table: 'community_bank_accounts', column: 'updated_by', columns: ['community_id', 'updated_at'] },
   { section: 'blocks', table: 'user_blocks', column: 'blocker_id', columns: ['blocked_id', 'blocked_at'] },
   { section: 'reports', table: 'message_reports', column: 'reporter_id', columns: ['id', 'message_id', 'group_id', 'reason', 'created_at', 'resolved_at'] },
+  // When a phone was signed up for pushes; the address itself only works with the server's key.
+  { section: 'pushAddresses', table: 'push_tokens', column: 'user_id', columns: ['created_at'] },
+  { section: 'weeklyOverviewsSent', table: 'weekly_overviews', column: 'user_id', columns: ['week', 'sent_at'] },
 ];
 
 /**
@@ -106,6 +109,8 @@ export async function deleteAccount(db: Db, userId: string, now: Date): Promise<
     await trx.deleteFrom('organisers').where('user_id', '=', userId).execute();
     await trx.deleteFrom('user_blocks').where((eb) => eb.or([eb('blocker_id', '=', userId), eb('blocked_id', '=', userId)])).execute();
     await trx.updateTable('analytics_events').set({ user_id: null }).where('user_id', '=', userId).execute();
+    await trx.deleteFrom('push_tokens').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('weekly_overviews').where('user_id', '=', userId).execute();
     await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
     await trx
       .updateTable('users')

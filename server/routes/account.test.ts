@@ -84,6 +84,9 @@ async function fillEveryTable(user: User, marker: string, groupId: string, chall
     .execute();
   await db.insertInto('organisers').values({ user_id: user.id, community_id: community.id, granted_at: now }).execute();
   await db.insertInto('community_bank_accounts').values({ community_id: community.id, account_holder: marker, account_number: '123', updated_by: user.id, updated_at: now }).onConflict((oc) => oc.column('community_id').doUpdateSet({ updated_by: user.id })).execute();
+  const session = await db.selectFrom('sessions').select('token_hash').where('user_id', '=', user.id).executeTakeFirstOrThrow();
+  await db.insertInto('push_tokens').values({ token: `ExponentPushToken[${marker}]`, user_id: user.id, session_hash: session.token_hash, created_at: now }).execute();
+  await db.insertInto('weekly_overviews').values({ user_id: user.id, week: `2026-W01-${marker}`, sent_at: now }).execute();
   const messageId = newId();
   await db.insertInto('meetup_messages').values({ id: messageId, group_id: groupId, user_id: user.id, body: `bericht ${marker}`, created_at: new Date(Date.now() + Math.random() * 1e6).toISOString(), removed_at: now, removed_by: user.id }).execute();
   return { messageId };
