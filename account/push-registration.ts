@@ -9,14 +9,15 @@ export type PushRegistrationDeps = {
   send: (sessionToken: string, pushToken: string) => Promise<void>;
 };
 
-const DEFAULT_DEPS: PushRegistrationDeps = { remote: isRemoteApi, pushToken: expoPushToken, send: sendPushToken };
+// Read at each call: the mode is a build setting, but tests switch it per file.
+const defaultDeps = (): PushRegistrationDeps => ({ remote: isRemoteApi, pushToken: expoPushToken, send: sendPushToken });
 
 // "<session>|<push token>" that the server last took; a new session or a new address sends again.
 let registered: string | null = null;
 let underWay: Promise<boolean> | null = null;
 
 /** True when the server has this phone's address for the session; failures are kept quiet. */
-export function registerForPush(sessionToken: string | null, deps: PushRegistrationDeps = DEFAULT_DEPS): Promise<boolean> {
+export function registerForPush(sessionToken: string | null, deps: PushRegistrationDeps = defaultDeps()): Promise<boolean> {
   // Demo mode has no server to send anything from.
   if (!deps.remote || !sessionToken) return Promise.resolve(false);
   if (underWay) return underWay;

@@ -34,6 +34,8 @@ export const PUSHED_ENTRIES = [
   'race/cheer',
   'finish/[id]',
   'organisator/[eventId]',
+  'organisator/club/[slug]',
+  'organisator/event-formulier',
 ] as const;
 
 /** A tab's own stack, so its inner screens keep the tab bar below them. */

@@ -37,6 +37,20 @@ function OrganiserEventLinks({ communityId }: { communityId: string }) {
   );
 }
 
+/** Into the club's own list of runs: publish a new one, change or call one off. */
+function ManageEventsLink({ communityId }: { communityId: string }) {
+  const community = useCommunityById(communityId);
+  if (!community) return null;
+  return (
+    <LinkRow
+      icon="edit"
+      title="Events beheren"
+      subtitle="Nieuw event, wijzigen of afgelasten"
+      onPress={() => router.push({ pathname: '/organisator/club/[slug]', params: { slug: community.slug } })}
+    />
+  );
+}
+
 /** On a club's page: its events' desks, for that club's organisers only. */
 export function CommunityOrganiserCard({ communityId }: { communityId: string }) {
   const organises = useOrganisedCommunities();
@@ -44,6 +58,7 @@ export function CommunityOrganiserCard({ communityId }: { communityId: string })
   return (
     <View style={styles.card} testID="organiser-card">
       <Label>Je organiseert deze club</Label>
+      <ManageEventsLink communityId={communityId} />
       <OrganiserEventLinks communityId={communityId} />
     </View>
   );
@@ -54,6 +69,7 @@ function OrganisedClub({ communityId }: { communityId: string }) {
   return (
     <View style={styles.card}>
       <Text style={type.bodyStrong}>{community?.name ?? communityId}</Text>
+      <ManageEventsLink communityId={communityId} />
       <OrganiserEventLinks communityId={communityId} />
     </View>
   );

@@ -1,0 +1,10 @@
+import { useLocalSearchParams } from 'expo-router';
+
+import { firstParam } from '../../shell/route-param';
+import { EventFormScreen } from '../../ui/organiser/event-form-screen';
+
+export default function EventFormRoute() {
+  const params = useLocalSearchParams();
+  const eventId = firstParam(params.event);
+  return <EventFormScreen slug={firstParam(params.club)} {...(eventId ? { eventId } : {})} />;
+}
