@@ -228,3 +228,35 @@ describe('placing the highlight (reduced motion: values land at once)', () => {
     expect(scroll.scrollTo).toHaveBeenCalledWith({ x: 0, y: 183, animated: false });
   });
 });
+
+test('a tab kept mounted behind another shows no tour, and starts it when the user comes back', async () => {
+  // The tab navigator keeps a visited tab's screen alive; only its focus changes.
+  const listeners = new Set<() => void>();
+  let focused = false;
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (_event: string, listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const { NavigationContext } = jest.requireActual('expo-router/react-navigation');
+  renderWithProviders(
+    <NavigationContext.Provider value={navigation}>
+      <TouringScreen />
+    </NavigationContext.Provider>,
+  );
+  await settle(2_000);
+  expect(screen.queryByTestId('tour-card')).toBeNull();
+
+  focused = true;
+  act(() => listeners.forEach((listener) => listener()));
+  await settle(700);
+  expect(screen.getByText('1 / 3')).toBeTruthy();
+
+  focused = false;
+  act(() => listeners.forEach((listener) => listener()));
+  await settle(300);
+  expect(screen.queryByTestId('tour-card')).toBeNull();
+  expect(useTours.getState().completed).toEqual({});
+});

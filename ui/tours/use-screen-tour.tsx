@@ -8,6 +8,7 @@ import {
   type View,
 } from 'react-native';
 
+import { useScreenFocused } from '../use-screen-focused';
 import { TourRegistryContext, type AnchorRegistry } from './tour-anchor';
 import { TOUR } from './tour-layout';
 import { TourOverlay, type TourStep } from './tour-overlay';
@@ -63,12 +64,15 @@ export function useScreenTour<S = ScrollView>(
   steps: readonly TourStep[],
 ): ScreenTour<S> {
   const readBack = useToursReadBack();
+  // Tabs keep their screens mounted; a tour drawn over the whole window must belong to the
+  // screen the user sees, or it would cover another tab.
+  const focused = useScreenFocused();
   const [visible, setVisible] = useState(false);
   const [stepIndex, setStepIndex] = useState(0);
   const [holder] = useState(() => new TourHolder<S>());
 
   useEffect(() => {
-    if (!readBack || holder.startedByItself()) return;
+    if (!readBack || !focused || holder.startedByItself()) return;
     if (useTours.getState().completed[tourId]) return;
     const timer = setTimeout(() => {
       // Noted when it fires: a start cancelled by the screen going away leaves no trace.
@@ -77,7 +81,7 @@ export function useScreenTour<S = ScrollView>(
       setVisible(true);
     }, TOUR.startDelayMs);
     return () => clearTimeout(timer);
-  }, [readBack, tourId, holder]);
+  }, [readBack, focused, tourId, holder]);
 
   const start = useCallback(() => {
     setStepIndex(0);
@@ -110,7 +114,7 @@ export function useScreenTour<S = ScrollView>(
         {content}
       </BlurTargetView>
       <TourOverlay
-        visible={visible}
+        visible={visible && focused}
         steps={steps}
         index={stepIndex}
         registry={holder.registry}
@@ -124,7 +128,7 @@ export function useScreenTour<S = ScrollView>(
     </TourRegistryContext.Provider>
   );
 
-  return { wrap, start, active: visible, stepIndex, scrollRef: holder.scrollRef, onScroll };
+  return { wrap, start, active: visible && focused, stepIndex, scrollRef: holder.scrollRef, onScroll };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
