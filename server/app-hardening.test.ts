@@ -359,7 +359,8 @@ describe('health readings must be possible', () => {
 test('sign-up writes account and session together: a failing session leaves no account behind', async () => {
   const broken = await startTestServer();
   try {
-    await broken.db.kysely.schema.dropTable('sessions').execute();
+    // Renamed rather than dropped: other tables point at it, and the insert must simply find none.
+    await broken.db.kysely.schema.alterTable('sessions').renameTo('sessions_gone').execute();
     const payload = {
       name: 'Half',
       email: 'half@example.sr',
