@@ -21,6 +21,8 @@ test.each([
   [{ UNPAID_HOLD_HOURS: '48', MAX_UNPAID_HOLDS: '1', PAYMENT_PROVIDER: 'none' }, { unpaidHoldHours: 48, maxUnpaidHolds: 1, paymentProvider: 'none' }],
   [{ ANALYTICS_RETENTION_DAYS: '30', ANALYTICS_RATE_LIMIT_PER_MIN: '5', ANALYTICS_EVENTS_PER_INSTALL_PER_HOUR: '50' }, { analyticsRetentionDays: 30, analyticsRateLimitPerMin: 5, analyticsEventsPerInstallPerHour: 50 }],
   [{ REQUEST_TIMEOUT_MS: '10000' }, { requestTimeoutMs: 10_000, headersTimeoutMs: 10_000 }],
+  [{ PUSH_PROVIDER: 'expo', EXPO_PUSH_URL: 'https://push.example/api/', EXPO_PUSH_ACCESS_TOKEN: ' geheim ' }, { pushProvider: 'expo', expoPushUrl: 'https://push.example/api', expoPushAccessToken: 'geheim' }],
+  [{}, { pushProvider: null, expoPushUrl: 'https://exp.host/--/api/v2/push', expoPushAccessToken: null }],
 ])('reads %p', (values, expected) => {
   expect(loadSettings(env(values))).toMatchObject(expected);
 });
@@ -31,6 +33,7 @@ test.each([
   [{ SEED: 'alles' }, /SEED/],
   [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
   [{ PAYMENT_PROVIDER: 'gratis' }, /PAYMENT_PROVIDER/],
+  [{ PUSH_PROVIDER: 'sms' }, /PUSH_PROVIDER/],
   [{ REQUEST_TIMEOUT_MS: '5000', HEADERS_TIMEOUT_MS: '6000' }, /HEADERS_TIMEOUT_MS/],
 ])('refuses %p with a message naming the setting', (values, message) => {
   expect(() => loadSettings(env(values))).toThrow(message);

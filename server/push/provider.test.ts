@@ -2,6 +2,8 @@
 // own answers, so batching, tickets and receipts can be checked without the outside service.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { DEFAULT_SETTINGS, type Settings } from '../settings';
+import { pushProviderFor } from './notices';
 import { EXPO_SEND_BATCH, ExpoPushProvider, type PushMessage } from './provider';
 
 interface Seen {
@@ -81,4 +83,14 @@ test('a failing batch leaves the next one going; receipts not ready are asked fo
   expect(await provider.checkReceipts()).toEqual({ deadTokens: ['ExponentPushToken[verhuisd]'] });
   expect(provider.waitingForReceipts).toBe(1);
   expect(seen.at(-1)!.body).toEqual({ ids: ['t-ExponentPushToken[eerst]-0', 't-ExponentPushToken[verhuisd]-1', 't-ExponentPushToken[goed]-2'] });
+});
+
+test.each<[Partial<Settings>, string | null]>([
+  [{ seed: 'demo' }, 'recording'],
+  [{ seed: null }, null],
+  [{ seed: 'demo', pushProvider: 'none' }, null],
+  [{ seed: null, pushProvider: 'expo' }, 'expo'],
+  [{ seed: null, pushProvider: 'recording' }, 'recording'],
+])('pushProviderFor %p', (settings, name) => {
+  expect(pushProviderFor({ ...DEFAULT_SETTINGS, ...settings })?.name ?? null).toBe(name);
 });
