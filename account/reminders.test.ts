@@ -110,6 +110,13 @@ describe('scheduleEventReminder', () => {
     expect(fakeNotifications.scheduled).toEqual([]);
   });
 
+  test('a run that was called off gets no reminder', async () => {
+    jest.useFakeTimers({ now: new Date('2026-08-01T10:00:00-03:00') });
+    const off = { ...event('2026-08-15T09:30:00.000Z'), cancelled: { at: '2026-08-01T12:00:00.000Z', reason: 'Regen' } };
+    expect(await scheduleEventReminder(off, 2)).toBeNull();
+    expect(fakeNotifications.scheduled).toEqual([]);
+  });
+
   test('a failing facility gives null instead of an error', async () => {
     fakeNotifications.failing = true;
     jest.useFakeTimers({ now: new Date('2026-08-01T10:00:00-03:00') });

@@ -105,6 +105,8 @@ export async function scheduleEventReminder(
 ): Promise<string | null> {
   const n = notifications();
   if (!n) return null;
+  // A called-off run is told once, by the server's notice; counting down to it would mislead.
+  if (event.cancelled) return null;
   try {
     if (!(await ensurePermission())) return null;
     const fireAt = reminderFireTime(event.startAt, offset, hour);

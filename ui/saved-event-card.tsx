@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../account/user-store';
 import { formatDayShort, formatTime } from '../data/format';
+import { cancelledText } from '../data/event-view';
 import { savedClosingLabel } from '../data/inbox';
 import type { Event, SavedFavorite } from '../data/records';
 import { reminderControl } from '../data/reminder-offsets';
@@ -91,10 +92,11 @@ export function ClosingStrip({ label }: { label: string }) {
 export function SavedEventCard({ fav, event }: { fav: SavedFavorite; event: Event }) {
   // A run the user is registered for needs no warning that its registration closes.
   const registered = useUser((s) => s.registrations.some((r) => r.eventId === event.id));
-  const closing = savedClosingLabel(event, registered ? new Set([event.id]) : undefined);
+  // A called-off run stays in the list, saying so, instead of vanishing or counting down.
+  const strip = cancelledText(event) ?? savedClosingLabel(event, registered ? new Set([event.id]) : undefined);
   return (
     <Card>
-      {closing ? <ClosingStrip label={closing} /> : null}
+      {strip ? <ClosingStrip label={strip} /> : null}
       <PressScale
         onPress={() => openEvent(event.id)}
         label={phoneLabel(event.title)}

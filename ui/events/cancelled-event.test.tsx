@@ -6,6 +6,7 @@ import type { Distance, Event, Registration } from '../../data/records';
 import EventDetail from '../../routes/event/[id]';
 import { renderWithProviders } from '../../test/render';
 import { renderRoutes } from '../../test/router';
+import { SavedEventCard } from '../saved-event-card';
 import { TicketCard } from '../ticket-card';
 
 const course: Distance = {
@@ -89,4 +90,10 @@ test('a run that goes on shows no notice', () => {
   renderWithProviders(<TicketCard event={running} distance={course} registration={registration} />);
   expect(screen.getByText('E-ticket · bevestigd')).toBeTruthy();
   expect(screen.queryByTestId('ticket-cancelled')).toBeNull();
+});
+
+test('a saved run that was called off stays in the favourites and says so', () => {
+  renderWithProviders(<SavedEventCard fav={{ eventId: event.id, reminderOffset: 2, savedAt: '2031-02-01T12:00:00.000Z', notificationId: null }} event={event} />);
+  expect(screen.getByText('Afgelast: Wateroverlast op de dijk')).toBeTruthy();
+  expect(screen.getByText('Dijkloop bij avond')).toBeTruthy();
 });
