@@ -135,7 +135,7 @@ function flows(mode: Mode, ctx: { app: () => AppHandle; page: () => Page; sessio
   test('signing out from the You tab lands on the login screen', async () => {
     const page = ctx.page();
     await openYouTab(page, origin());
-    await page.getByRole('button', { name: 'Uitloggen' }).click();
+    await page.getByRole('button', { name: 'Uitloggen', exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/login');
     expect(await page.getByRole('tab').count()).toBe(0);
     await snap(page, `personal-${mode}-7-signed-out`);

@@ -85,7 +85,7 @@ describe.each<Mode>(['demo', 'remote'])('app shell (%s)', (mode) => {
   });
 
   test('signing out lands on the login screen', async () => {
-    await page.getByRole('button', { name: 'Uitloggen' }).click();
+    await page.getByRole('button', { name: 'Uitloggen', exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/login');
     await page.getByText('Of je houdt van hardlopen of niet — we rennen met je mee.').waitFor();
     expect(await page.getByRole('tab').count()).toBe(0);
