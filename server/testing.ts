@@ -101,3 +101,20 @@ export async function makeUser(ctx: TestContext, name = 'Tester'): Promise<{ id:
 }
 
 export const auth = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** A crew started by `owner` through the API, with the others joined in order; its id and slug. */
+export async function makeCrew(ctx: TestContext, owner: { token: string }, members: { token: string }[] = [], name = 'Testcrew'): Promise<{ id: string; slug: string }> {
+  const res = await ctx.inject({
+    method: 'POST',
+    url: '/api/v1/meetup-groups',
+    headers: auth(owner.token),
+    payload: { name, activity: 'beide', region: 'Wanica', meetingPoint: 'Plein', preferredDays: [1], timeStart: '06:00', lat: null, lng: null, route: null },
+  });
+  if (res.statusCode !== 200) throw new Error(`crew niet aangemaakt: ${res.statusCode} ${res.body}`);
+  const { id, slug } = res.json().group;
+  for (const member of members) {
+    const joined = await ctx.inject({ method: 'POST', url: '/api/v1/me/meetup-groups', headers: auth(member.token), payload: { groupId: id } });
+    if (joined.statusCode !== 200) throw new Error(`lid worden mislukt: ${joined.statusCode} ${joined.body}`);
+  }
+  return { id, slug };
+}

@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { EXPORT_SOURCES, NOT_EXPORTED } from '../account';
 import { createSession } from '../auth';
 import { newId } from '../security';
-import { auth, makeUser, startTestServer, type TestContext } from '../testing';
+import { auth, makeCrew, makeUser, startTestServer, type TestContext } from '../testing';
 
 let ctx: TestContext;
 beforeAll(async () => {
@@ -32,19 +32,6 @@ async function firstOpenCourse() {
     .orderBy('event_id')
     .orderBy('id')
     .executeTakeFirstOrThrow();
-}
-
-async function crewOf(owner: User, ...members: User[]) {
-  const res = await ctx.inject({
-    method: 'POST',
-    url: '/api/v1/meetup-groups',
-    headers: auth(owner.token),
-    payload: { name: `Crew ${newId().slice(0, 6)}`, activity: 'beide', region: 'Wanica', meetingPoint: 'Plein', preferredDays: [1], timeStart: '06:00', lat: null, lng: null, route: null },
-  });
-  expect(res.statusCode).toBe(200);
-  const group = res.json().group;
-  for (const m of members) await ctx.inject({ method: 'POST', url: '/api/v1/me/meetup-groups', headers: auth(m.token), payload: { groupId: group.id } });
-  return group as { id: string; slug: string };
 }
 
 async function routeChallenge() {
@@ -133,7 +120,7 @@ describe('account rights', () => {
   test('deleting removes what is his, keeps what others rely on without his name, and passes his crew on', async () => {
     const a = await signUp('Vertrek');
     const [early, late, bystander] = [await makeUser(ctx, 'Vroeg'), await makeUser(ctx, 'Laat'), await makeUser(ctx, 'Omstander')];
-    const crew = await crewOf(a, early, late);
+    const crew = await makeCrew(ctx, a, [early, late], `Crew ${newId().slice(0, 6)}`);
     const challenge = await routeChallenge();
     await fillEveryTable(bystander, 'omstander', crew.id, challenge.id);
     const course = await firstOpenCourse();
@@ -182,7 +169,7 @@ describe('account rights', () => {
 
   test('the export holds a row of every table that names the user, and nothing of another user', async () => {
     const [a, b] = [await makeUser(ctx, 'Export'), await makeUser(ctx, 'Ander')];
-    const crew = await crewOf(a, b);
+    const crew = await makeCrew(ctx, a, [b], `Crew ${newId().slice(0, 6)}`);
     const challenge = await routeChallenge();
     await fillEveryTable(a, 'eigen-merk', crew.id, challenge.id);
     await fillEveryTable(b, 'ander-merk', crew.id, challenge.id);

@@ -5,7 +5,7 @@ import { runCommand } from '../cli';
 import { openDatabase } from '../db/connection';
 import { insertUser } from '../db/users';
 import { openReports, resolveReport } from '../reports';
-import { auth, makeUser, startTestServer, type TestContext } from '../testing';
+import { auth, makeCrew, makeUser, startTestServer, type TestContext } from '../testing';
 
 let ctx: TestContext;
 beforeAll(async () => {
@@ -14,18 +14,6 @@ beforeAll(async () => {
 afterAll(() => ctx.close());
 
 type User = Awaited<ReturnType<typeof makeUser>>;
-
-async function crewWith(owner: User, ...members: User[]) {
-  const res = await ctx.inject({
-    method: 'POST',
-    url: '/api/v1/meetup-groups',
-    headers: auth(owner.token),
-    payload: { name: 'Meldcrew', activity: 'beide', region: 'Para', meetingPoint: 'Plein', preferredDays: [1], timeStart: '06:00', lat: null, lng: null, route: null },
-  });
-  const group = res.json().group;
-  for (const m of members) await ctx.inject({ method: 'POST', url: '/api/v1/me/meetup-groups', headers: auth(m.token), payload: { groupId: group.id } });
-  return group.slug as string;
-}
 
 const post = async (user: User, slug: string, body: string) =>
   (await ctx.inject({ method: 'POST', url: `/api/v1/meetup-groups/${slug}/messages`, headers: auth(user.token), payload: { body } })).json().message;
@@ -42,7 +30,7 @@ const block = (user: User, other: User) => ctx.inject({ method: 'POST', url: '/a
 let owner: User, author: User, member: User, stranger: User, slug: string, messageId: string;
 beforeAll(async () => {
   [owner, author, member, stranger] = [await makeUser(ctx, 'Eigenaar'), await makeUser(ctx, 'Schrijver'), await makeUser(ctx, 'Lid'), await makeUser(ctx, 'Vreemde')];
-  slug = await crewWith(owner, author, member);
+  slug = (await makeCrew(ctx, owner, [author, member], 'Meldcrew')).slug;
   messageId = (await post(author, slug, 'Koop nu goedkope schoenen!')).id;
 });
 
@@ -91,7 +79,7 @@ describe('reporting and removing chat messages', () => {
 describe('blocking', () => {
   test('a block hides his messages and typing from the blocker, in full and quiet polls, and only for him; unblocking brings them back', async () => {
     const [a, b, c] = [await makeUser(ctx, 'Ahmed'), await makeUser(ctx, 'Bea'), await makeUser(ctx, 'Cor')];
-    const crew = await crewWith(a, b, c);
+    const crew = (await makeCrew(ctx, a, [b, c], 'Blokcrew')).slug;
     const older = await post(a, crew, 'Eerst dit');
     const seen = await page(b, crew);
     expect(seen.messages.map((m: { id: string }) => m.id)).toContain(older.id);
