@@ -7,6 +7,7 @@ import type { Event } from '../data/records';
 import { createSession } from './auth';
 import { openDatabase, type Db } from './db/connection';
 import { insertUser } from './db/users';
+import { grantOrganiser } from './organisers';
 import { auth, freshDatabaseUrl } from './testing';
 
 const onPostgres = process.env.TEST_DATABASE_URL ? describe : describe.skip;
@@ -125,6 +126,30 @@ onPostgres('two server processes on one database', () => {
     expect(await list()).toEqual([event.id]);
     expect((await call(a!, '/api/v1/me/favorites', { method: 'DELETE', token: user.token, body: { eventId: event.id } })).status).toBe(200);
     expect(await list()).toEqual([]);
+  });
+
+  test('a run published on A is on B at once; called off on A, B says so at once', async () => {
+    const organiser = await newUser();
+    const { email } = await db.kysely.selectFrom('users').select('email').where('id', '=', organiser.id).executeTakeFirstOrThrow();
+    await grantOrganiser(db, email, 'kustlopers-nickerie');
+    const startAt = new Date(Date.now() + 10 * 86_400_000).toISOString();
+    const clubEvents = async () => ((await call(b!, '/api/v1/events?communityIds=c-nickerie')).json.events as Event[]).map((e) => e.id);
+    const before = await clubEvents();
+    const made = await call(a!, '/api/v1/organiser/events', {
+      method: 'POST',
+      token: organiser.token,
+      body: {
+        communityId: 'c-nickerie', title: 'Twee processen loop', type: 'weg', scene: 'coast', startAt, location: 'Dijk', region: 'Nickerie', description: '',
+        distances: [{ label: '5K', meters: 5000, priceSrd: 0, capacity: 10, closesAt: startAt }],
+      },
+    });
+    expect(made.status).toBe(201);
+    const id = made.json.event.id as string;
+    const after = await clubEvents();
+    expect(after).toHaveLength(before.length + 1);
+    expect(after).toContain(id);
+    expect((await call(a!, `/api/v1/organiser/events/${id}/cancel`, { method: 'POST', token: organiser.token, body: { reason: 'Regen' } })).status).toBe(200);
+    expect((await call(b!, `/api/v1/events/${id}`)).json.event.cancelled).toMatchObject({ reason: 'Regen' });
   });
 
   test('100 runners racing for the last 5 places across A and B: exactly 5 get one', async () => {
