@@ -11,6 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import {
+  cancelledText,
   distancePillLabels,
   featuredCardLabel,
   featuredCtaText,
@@ -55,7 +56,8 @@ const FEATURED_SHADE = ['rgba(11,10,8,0.55)', 'rgba(11,10,8,0.05)', 'rgba(11,10,
 
 function FeaturedEventCardImpl({ event }: { event: Event }) {
   const community = useCommunityById(event.communityId);
-  const closing = closingSoonLabel(event);
+  // A called-off run keeps its place in the lists; its strip says so instead of a closing date.
+  const closing = cancelledText(event) ?? closingSoonLabel(event);
   return (
     <View style={styles.featured}>
       <PressScale
@@ -109,7 +111,8 @@ export const FeaturedEventCard = memo(FeaturedEventCardImpl);
 
 function EventCardImpl({ event }: { event: Event }) {
   const community = useCommunityById(event.communityId);
-  const closing = closingSoonLabel(event);
+  // A called-off run keeps its place in the lists; its strip says so instead of a closing date.
+  const closing = cancelledText(event) ?? closingSoonLabel(event);
   const typeLabel = event.type === 'weg' ? null : eventTypeLabel(event.type);
   return (
     <View style={styles.card}>

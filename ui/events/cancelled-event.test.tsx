@@ -6,6 +6,7 @@ import type { Distance, Event, Registration } from '../../data/records';
 import EventDetail from '../../routes/event/[id]';
 import { renderWithProviders } from '../../test/render';
 import { renderRoutes } from '../../test/router';
+import { EventCard, FeaturedEventCard } from '../event-card';
 import { SavedEventCard } from '../saved-event-card';
 import { TicketCard } from '../ticket-card';
 
@@ -96,4 +97,9 @@ test('a saved run that was called off stays in the favourites and says so', () =
   renderWithProviders(<SavedEventCard fav={{ eventId: event.id, reminderOffset: 2, savedAt: '2031-02-01T12:00:00.000Z', notificationId: null }} event={event} />);
   expect(screen.getByText('Afgelast: Wateroverlast op de dijk')).toBeTruthy();
   expect(screen.getByText('Dijkloop bij avond')).toBeTruthy();
+});
+
+test.each([['the feed card', EventCard], ['the featured card', FeaturedEventCard]])('%s of a called-off run says so', (_name, Card) => {
+  renderWithProviders(<Card event={event} />);
+  expect(screen.getByText('Afgelast: Wateroverlast op de dijk')).toBeTruthy();
 });
