@@ -146,6 +146,14 @@ describe('publishing', () => {
   });
 });
 
+test('two runs with one title published at once both get their own slug', async () => {
+  const answers = await Promise.all([publish(body({ title: 'Gelijktijdige loop' })), publish(body({ title: 'Gelijktijdige loop' }))]);
+  expect(answers.map((r) => r.statusCode)).toEqual([201, 201]);
+  const [a, b] = answers.map((r) => r.json().event as Event);
+  expect(a!.slug).not.toBe(b!.slug);
+  expect(a!.id).not.toBe(b!.id);
+});
+
 describe('editing a run with registrations', () => {
   let event: Event;
   beforeAll(async () => {

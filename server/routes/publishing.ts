@@ -13,7 +13,7 @@ import {
 } from '../../data/event-form';
 import type { Event } from '../../data/records';
 import { toDistance, toEvent } from '../db/catalog';
-import type { Db } from '../db/connection';
+import { isUniqueViolation, type Db } from '../db/connection';
 import { badRequest, conflict, notFound, parseInput } from '../errors';
 import { NO_EVENT, requireOrganiser } from '../organisers';
 import { noticeForEvent } from '../push/notices';
@@ -111,43 +111,17 @@ export const publishingRoutes: FastifyPluginAsync = async (app) => {
     await requireOrganiser(app, request, body.communityId);
     const draft = toDraft(body);
     refuseProblems(draft, { now: app.clock() });
-    const slug = await freeSlug(db, draft.title);
-    const id = `ev-${slug}`;
-    const ids = courseIds(id, draft.distances.map(({ id: _ignored, ...d }) => d), new Set());
-    await db.kysely.transaction().execute(async (trx) => {
-      await trx
-        .insertInto('events')
-        .values({
-          id,
-          slug,
-          title: draft.title,
-          community_id: body.communityId,
-          start_at: iso(draft.startAt),
-          type: draft.type,
-          scene: draft.scene,
-          location: draft.location,
-          region: draft.region,
-          description: draft.description,
-          last_bib: 0,
-        })
-        .execute();
-      await trx
-        .insertInto('distances')
-        .values(
-          draft.distances.map((d, position) => ({
-            event_id: id,
-            id: ids[position]!,
-            position,
-            label: d.label,
-            meters: d.meters,
-            price_srd: d.priceSrd,
-            capacity: d.capacity,
-            sold: 0,
-            closes_at: iso(d.closesAt),
-          })),
-        )
-        .execute();
-    });
+    // Two clubs publishing the same title at once: the slower one takes a suffixed slug.
+    let id = '';
+    for (let attempt = 0; !id; attempt += 1) {
+      const slug = attempt === 0 ? await freeSlug(db, draft.title) : `${slugify(draft.title)}-${shortId()}`;
+      try {
+        await insertEvent(db, body.communityId, `ev-${slug}`, slug, draft);
+        id = `ev-${slug}`;
+      } catch (err) {
+        if (!isUniqueViolation(err) || attempt >= 2) throw err;
+      }
+    }
     const event = await readEvent(app, id);
     await noticeForEvent(app, 'new-event', event);
     return reply.code(201).send({ event });
@@ -242,6 +216,44 @@ export const publishingRoutes: FastifyPluginAsync = async (app) => {
     return { event };
   });
 };
+
+async function insertEvent(db: Db, communityId: string, id: string, slug: string, draft: EventDraft): Promise<void> {
+  const ids = courseIds(id, draft.distances.map(({ id: _ignored, ...d }) => d), new Set());
+  await db.kysely.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('events')
+      .values({
+        id,
+        slug,
+        title: draft.title,
+        community_id: communityId,
+        start_at: iso(draft.startAt),
+        type: draft.type,
+        scene: draft.scene,
+        location: draft.location,
+        region: draft.region,
+        description: draft.description,
+        last_bib: 0,
+      })
+      .execute();
+    await trx
+      .insertInto('distances')
+      .values(
+        draft.distances.map((d, position) => ({
+          event_id: id,
+          id: ids[position]!,
+          position,
+          label: d.label,
+          meters: d.meters,
+          price_srd: d.priceSrd,
+          capacity: d.capacity,
+          sold: 0,
+          closes_at: iso(d.closesAt),
+        })),
+      )
+      .execute();
+  });
+}
 
 async function loadOne(kysely: Db['kysely'], id: string): Promise<Event> {
   const row = await kysely.selectFrom('events').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
