@@ -92,3 +92,18 @@ test.each([
   expect(useUser.getState().token).toBe('tok-1');
   jest.mocked(saveExportFile).mockClear();
 });
+
+test('someone blocked in a chat is listed and unblocked from here', async () => {
+  let blocks = [{ userId: 'u-2', name: 'Ravi', blockedAt: '2026-05-01T10:06:00.000Z' }];
+  api.on('GET /api/v1/me/blocks', () => ({ body: { blocks } }));
+  api.on('DELETE /api/v1/me/blocks/u-2', () => {
+    blocks = [];
+    return { body: { ok: true, removed: true } };
+  });
+  open();
+  fireEvent.press(await screen.findByRole('button', { name: /Geblokkeerd/ }));
+  fireEvent.press(screen.getByRole('button', { name: 'Ravi deblokkeren' }));
+  await waitFor(() => expect(api.requests.filter((r) => r.path === '/api/v1/me/blocks')).toHaveLength(2));
+  await waitFor(() => expect(screen.queryByRole('button', { name: /Geblokkeerd/ })).toBeNull());
+  expect(api.requests.filter((r) => r.method === 'DELETE').map((r) => [r.path, r.authorization])).toEqual([['/api/v1/me/blocks/u-2', 'Bearer tok-1']]);
+});
