@@ -65,6 +65,25 @@ function toDraft(body: z.output<typeof editEventBody>): EventDraft {
 
 const iso = (value: string) => new Date(value).toISOString();
 
+const eventColumns = (draft: EventDraft) => ({
+  title: draft.title,
+  start_at: iso(draft.startAt),
+  type: draft.type,
+  scene: draft.scene,
+  location: draft.location,
+  region: draft.region,
+  description: draft.description,
+});
+
+const courseColumns = (d: DistanceDraft, position: number) => ({
+  position,
+  label: d.label,
+  meters: d.meters,
+  price_srd: d.priceSrd,
+  capacity: d.capacity,
+  closes_at: iso(d.closesAt),
+});
+
 function refuseProblems(draft: EventDraft, context: Parameters<typeof eventDraftProblems>[1]): void {
   const [first] = eventDraftProblems(draft, context);
   if (first) throw first.field === 'event' ? conflict(first.message) : badRequest(first.message);
@@ -152,22 +171,14 @@ export const publishingRoutes: FastifyPluginAsync = async (app) => {
       const keep = new Set(ids);
       await trx
         .updateTable('events')
-        .set({
-          title: draft.title,
-          start_at: iso(draft.startAt),
-          type: draft.type,
-          scene: draft.scene,
-          location: draft.location,
-          region: draft.region,
-          description: draft.description,
-        })
+        .set(eventColumns(draft))
         .where('id', '=', id)
         .execute();
       const gone = current.distances.filter((d) => !keep.has(d.id)).map((d) => d.id);
       if (gone.length > 0) await trx.deleteFrom('distances').where('event_id', '=', id).where('id', 'in', gone).execute();
       const existingIds = new Set(current.distances.map((d) => d.id));
       for (const [position, d] of draft.distances.entries()) {
-        const values = { position, label: d.label, meters: d.meters, price_srd: d.priceSrd, capacity: d.capacity, closes_at: iso(d.closesAt) };
+        const values = courseColumns(d, position);
         const courseId = ids[position]!;
         if (existingIds.has(courseId)) {
           // A place taken since the check above still counts: the row decides.
@@ -225,31 +236,15 @@ async function insertEvent(db: Db, communityId: string, id: string, slug: string
       .values({
         id,
         slug,
-        title: draft.title,
         community_id: communityId,
-        start_at: iso(draft.startAt),
-        type: draft.type,
-        scene: draft.scene,
-        location: draft.location,
-        region: draft.region,
-        description: draft.description,
+        ...eventColumns(draft),
         last_bib: 0,
       })
       .execute();
     await trx
       .insertInto('distances')
       .values(
-        draft.distances.map((d, position) => ({
-          event_id: id,
-          id: ids[position]!,
-          position,
-          label: d.label,
-          meters: d.meters,
-          price_srd: d.priceSrd,
-          capacity: d.capacity,
-          sold: 0,
-          closes_at: iso(d.closesAt),
-        })),
+        draft.distances.map((d, position) => ({ event_id: id, id: ids[position]!, sold: 0, ...courseColumns(d, position) })),
       )
       .execute();
   });

@@ -12,17 +12,10 @@ import { EmptyState, GUTTER, Screen } from '../screen';
 import { ScreenHeader } from '../screen-header';
 import { colors, type } from '../theme';
 import { ZelvoLoader } from '../zelvo-loader';
+import { organiserEvents } from './organiser-entry';
 
 export const NOT_ORGANISER_TEXT = 'Alleen organisatoren van deze club mogen dit';
 export const NEEDS_SERVER_TEXT = 'Events beheren kan alleen met een verbinding met de server.';
-
-/** Coming runs first (nearest first), then the past ones, latest first: what an organiser works on. */
-export function managedEvents(events: readonly Event[], now: Date): Event[] {
-  const at = now.getTime();
-  const coming = events.filter((e) => Date.parse(e.startAt) >= at).sort((a, b) => a.startAt.localeCompare(b.startAt));
-  const past = events.filter((e) => Date.parse(e.startAt) < at).sort((a, b) => b.startAt.localeCompare(a.startAt));
-  return [...coming, ...past];
-}
 
 export function managedEventLine(event: Event, now: Date): string {
   const when = `${formatDayShort(event.startAt)} · ${formatTime(event.startAt)}`;
@@ -31,6 +24,16 @@ export function managedEventLine(event: Event, now: Date): string {
   const taken = event.distances.reduce((sum, d) => sum + d.sold, 0);
   const places = event.distances.reduce((sum, d) => sum + d.capacity, 0);
   return `${when} · ${taken} van ${places} plekken bezet`;
+}
+
+/** Demo mode keeps everything on the phone: there is no club server to publish to. */
+export function NeedsServer() {
+  return (
+    <Screen>
+      <ScreenHeader title="Events beheren" />
+      <EmptyState icon="calendar" title="Niet in de demo" body={NEEDS_SERVER_TEXT} />
+    </Screen>
+  );
 }
 
 const openForm = (club: string, eventId?: string) =>
@@ -43,14 +46,7 @@ export function ClubEventsScreen({ slug }: { slug: string }) {
   const club = community.data ?? null;
   const events = useCommunityEvents(club?.id);
 
-  if (!isRemoteApi) {
-    return (
-      <Screen>
-        <ScreenHeader title="Events beheren" />
-        <EmptyState icon="calendar" title="Niet in de demo" body={NEEDS_SERVER_TEXT} />
-      </Screen>
-    );
-  }
+  if (!isRemoteApi) return <NeedsServer />;
   if (community.isPending) {
     return (
       <Screen style={styles.centre}>
@@ -68,7 +64,7 @@ export function ClubEventsScreen({ slug }: { slug: string }) {
   }
 
   const now = new Date();
-  const list = managedEvents(Array.isArray(events.data) ? events.data : [], now);
+  const list = organiserEvents(Array.isArray(events.data) ? events.data : [], now, Number.POSITIVE_INFINITY);
   return (
     <Screen testID="club-events">
       <ScreenHeader title="Events beheren" subtitle={club.name} />

@@ -27,7 +27,7 @@ import { ScreenHeader } from '../screen-header';
 import { Divider, Label } from '../surface';
 import { colors, type } from '../theme';
 import { ZelvoLoader } from '../zelvo-loader';
-import { NEEDS_SERVER_TEXT, NOT_ORGANISER_TEXT } from './club-events-screen';
+import { NeedsServer, NOT_ORGANISER_TEXT } from './club-events-screen';
 import { DistanceEditor, Problem, RegionChoice, TypeAndScene } from './event-form-parts';
 
 export const CHECK_FIELDS = 'Controleer de velden met een melding.';
@@ -42,14 +42,7 @@ export function EventFormScreen({ slug, eventId }: EventFormProps) {
   const existing = useEvent(eventId ?? '');
   const club = community.data ?? null;
 
-  if (!isRemoteApi) {
-    return (
-      <Screen>
-        <ScreenHeader title="Events beheren" />
-        <EmptyState icon="calendar" title="Niet in de demo" body={NEEDS_SERVER_TEXT} />
-      </Screen>
-    );
-  }
+  if (!isRemoteApi) return <NeedsServer />;
   if (community.isPending || (editing && existing.isPending)) {
     return (
       <Screen style={styles.centre}>
