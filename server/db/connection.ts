@@ -60,6 +60,9 @@ export async function openDatabase(url: string): Promise<Db> {
   let db: Db;
   if (isPostgresUrl(url)) {
     const pool = new pg.Pool({ connectionString: url, max: 10 });
+    // An idle connection the database ends (a restart, a failover, a dropped test database) is
+    // thrown away by the pool; unheard, its error event would stop the whole process.
+    pool.on('error', () => {});
     const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     let changes: ChangeFeed;
     try {
