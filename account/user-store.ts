@@ -459,6 +459,11 @@ export const useUser = create<UserState>()(
           for (const fav of serverFavorites) {
             if (changedSince('favorites', startedAt, favoriteToggles.keys()).has(fav.eventId)) continue;
             const local = get().favorites[fav.eventId];
+            if (fav.event?.cancelled) {
+              // A called-off run stays saved, but its countdown reminder would announce nothing.
+              if (local?.notificationId) scheduled.set(fav.eventId, null);
+              continue;
+            }
             if (prefs.reminder && fav.event && local?.reminderOffset !== fav.reminderOffset) {
               scheduled.set(fav.eventId, await scheduleEventReminder(fav.event, fav.reminderOffset, reminderHour));
             }
