@@ -3,6 +3,7 @@ import type { Db } from './db/connection';
 import { chatDirectory } from './db/crews';
 import type { Database } from './db/schema';
 import { userChanged } from './auth';
+import { removePushTokens } from './push/notices';
 import { ensureOwner, lockGroup, recount } from './routes/crews';
 
 export const DELETED_USER_NAME = 'Verwijderde gebruiker';
@@ -109,7 +110,7 @@ export async function deleteAccount(db: Db, userId: string, now: Date): Promise<
     await trx.deleteFrom('organisers').where('user_id', '=', userId).execute();
     await trx.deleteFrom('user_blocks').where((eb) => eb.or([eb('blocker_id', '=', userId), eb('blocked_id', '=', userId)])).execute();
     await trx.updateTable('analytics_events').set({ user_id: null }).where('user_id', '=', userId).execute();
-    await trx.deleteFrom('push_tokens').where('user_id', '=', userId).execute();
+    await removePushTokens({ ...db, kysely: trx }, { userId });
     await trx.deleteFrom('weekly_overviews').where('user_id', '=', userId).execute();
     await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
     await trx
