@@ -85,6 +85,20 @@ test('a failing batch leaves the next one going; receipts not ready are asked fo
   expect(seen.at(-1)!.body).toEqual({ ids: ['t-ExponentPushToken[eerst]-0', 't-ExponentPushToken[verhuisd]-1', 't-ExponentPushToken[goed]-2'] });
 });
 
+test('a receipt still missing after a day is given up on', async () => {
+  const provider = new ExpoPushProvider({ baseUrl, accessToken: null });
+  await provider.send([message('ExponentPushToken[oud]')]);
+  const later = Date.now() + 25 * 3_600_000;
+  jest.spyOn(Date, 'now').mockReturnValue(later);
+  try {
+    expect(await provider.checkReceipts()).toEqual({ deadTokens: [] });
+  } finally {
+    jest.restoreAllMocks();
+  }
+  expect(provider.waitingForReceipts).toBe(0);
+  expect(seen.map((s) => s.path)).toEqual(['/send']);
+});
+
 test.each<[Partial<Settings>, string | null]>([
   [{ seed: 'demo' }, 'recording'],
   [{ seed: null }, null],

@@ -48,6 +48,8 @@ export class RecordingPushProvider implements PushProvider {
 // The service's own limits: 100 messages per send, 1000 ids per receipt request.
 export const EXPO_SEND_BATCH = 100;
 export const EXPO_RECEIPT_BATCH = 1000;
+const REQUEST_TIMEOUT_MS = 10_000;
+const RECEIPTS_KEPT_MS = 24 * 3_600_000;
 
 type ExpoTicket = { status: 'ok'; id: string } | { status: 'error'; message?: string; details?: { error?: string } };
 type ExpoReceipt = { status: 'ok' } | { status: 'error'; message?: string; details?: { error?: string } };
@@ -63,8 +65,8 @@ export interface ExpoOptions {
 /** The Expo push HTTP API: batched sends, and receipts read back later by their ticket ids. */
 export class ExpoPushProvider implements PushProvider {
   readonly name = 'expo';
-  /** Ticket id → token, until its receipt has been read. */
-  private readonly pending = new Map<string, string>();
+  /** Ticket id → token and when it was sent, until its receipt has been read or given up on. */
+  private readonly pending = new Map<string, { token: string; at: number }>();
   private readonly fetch: typeof fetch;
 
   constructor(private readonly options: ExpoOptions) {
@@ -80,6 +82,8 @@ export class ExpoPushProvider implements PushProvider {
         ...(this.options.accessToken ? { authorization: `Bearer ${this.options.accessToken}` } : {}),
       },
       body: JSON.stringify(body),
+      // An organiser's save waits for the notices: a hanging service must not hold it.
+      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
     });
     if (!res.ok) throw new Error(`Expo push ${path} gaf ${res.status}`);
     return res.json();
@@ -101,7 +105,7 @@ export class ExpoPushProvider implements PushProvider {
       tickets.forEach((ticket, n) => {
         const token = batch[n]?.to;
         if (!token) return;
-        if (ticket.status === 'ok') this.pending.set(ticket.id, token);
+        if (ticket.status === 'ok') this.pending.set(ticket.id, { token, at: Date.now() });
         else if (ticket.details?.error === 'DeviceNotRegistered') deadTokens.push(token);
       });
     }
@@ -110,6 +114,9 @@ export class ExpoPushProvider implements PushProvider {
 
   async checkReceipts(): Promise<PushOutcome> {
     const deadTokens: string[] = [];
+    // The service keeps receipts for a day; one not there by then never comes.
+    const giveUpBefore = Date.now() - RECEIPTS_KEPT_MS;
+    for (const [id, { at }] of this.pending) if (at < giveUpBefore) this.pending.delete(id);
     const ids = [...this.pending.keys()];
     for (let i = 0; i < ids.length; i += EXPO_RECEIPT_BATCH) {
       const batch = ids.slice(i, i + EXPO_RECEIPT_BATCH);
@@ -124,7 +131,7 @@ export class ExpoPushProvider implements PushProvider {
         const receipt = receipts[id];
         // A receipt not there yet is asked for again next time.
         if (!receipt) continue;
-        const token = this.pending.get(id)!;
+        const { token } = this.pending.get(id)!;
         this.pending.delete(id);
         if (receipt.status === 'error' && receipt.details?.error === 'DeviceNotRegistered') deadTokens.push(token);
       }
