@@ -51,6 +51,7 @@ describe('planned reminders', () => {
     ['offset 2, event in 3 days: fires tomorrow', saved('b', at(13, 7), 2), ['rem-b']],
     ['offset 1, event tomorrow 07:00: fires today 18:00', saved('c', at(11, 7), 1), ['rem-c']],
     ['an unreadable start is left out', saved('d', 'soon', 1), []],
+    ['a run its club called off plans no reminder', { ...saved('e', at(13, 7), 2), event: { ...saved('e', at(13, 7), 2).event, cancelled: { at: at(10, 9), reason: 'Regen' } } }, []],
   ])('%s', (_, entry, keys) => expect(reminderIds([entry])).toEqual(keys));
 
   test.each([

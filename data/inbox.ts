@@ -67,6 +67,8 @@ export function plannedReminders(
   const since = now.getTime() - FIRED_REMINDER_WINDOW_MS;
   const items: PlannedReminderItem[] = [];
   for (const { fav, event } of saved) {
+    // A called-off run gets no countdown; its card says "Afgelast" instead.
+    if (event.cancelled) continue;
     const fireAt = reminderFireTime(event.startAt, fav.reminderOffset, reminderHour);
     if (!fireAt || !(fireAt.getTime() > since)) continue;
     items.push({
