@@ -196,6 +196,25 @@ describe('editing a run with registrations', () => {
   });
 });
 
+test('registrations racing the removal of their course: never a ticket for a course that is gone', async () => {
+  const event = await published({ title: 'Wedloop om de afstand' });
+  const [kept, raced] = event.distances;
+  const runners = await Promise.all(Array.from({ length: 8 }, () => makeUser(ctx)));
+  const removal = edit(event.id, { ...draftOf(event), distances: [draftOf(event).distances[0]!] });
+  const answers = await Promise.all([removal, ...runners.map((r) => register(r.token, event.id, raced!.id))]);
+  const orphans = await ctx.db.kysely
+    .selectFrom('registrations')
+    .select('id')
+    .where('event_id', '=', event.id)
+    .where('distance_id', 'not in', (eb) => eb.selectFrom('distances').select('id').where('event_id', '=', event.id))
+    .execute();
+  expect(orphans).toEqual([]);
+  const courses = ((await ctx.inject({ url: `/api/v1/events/${event.id}` })).json().event as Event).distances.map((d) => d.id);
+  const registered = answers.slice(1).filter((r) => r.statusCode === 201).length;
+  expect(courses).toEqual(answers[0]!.statusCode === 200 ? [kept!.id] : [kept!.id, raced!.id]);
+  if (answers[0]!.statusCode === 200) expect(registered).toBe(0);
+});
+
 describe('cancelling', () => {
   test('the run stays in tickets and favourites, marked, and nobody can register any more', async () => {
     const event = await published({ title: 'Regenloop' });

@@ -154,9 +154,12 @@ export const publishingRoutes: FastifyPluginAsync = async (app) => {
     await requireOrganiser(app, request, row.community_id);
     const draft = toDraft(body);
     const before = await db.kysely.transaction().execute(async (trx) => {
-      // Registrations take places under this lock's sibling (the course row); the event row
-      // lock keeps two edits of one event from crossing.
-      if (db.dialect === 'postgres') await trx.selectFrom('events').select('id').where('id', '=', id).forUpdate().execute();
+      // The event row keeps two edits of one event from crossing; the course rows make a
+      // registration under way wait, so the counts below are the ones the removal meets.
+      if (db.dialect === 'postgres') {
+        await trx.selectFrom('events').select('id').where('id', '=', id).forUpdate().execute();
+        await trx.selectFrom('distances').select('id').where('event_id', '=', id).forUpdate().execute();
+      }
       const current = await loadOne(trx as unknown as Db['kysely'], id);
       const counts = await trx
         .selectFrom('registrations')
