@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isRemoteApi } from '../../data/api';
 import { cancelledText } from '../../data/event-view';
-import { formatDayShort, formatTime } from '../../data/format';
+import { formatDayShort, formatNumber, formatTime } from '../../data/format';
 import { useCommunity, useCommunityEvents, useOrganisedCommunities } from '../../data/queries';
 import type { Event } from '../../data/records';
 import { Button } from '../button';
@@ -23,7 +23,7 @@ export function managedEventLine(event: Event, now: Date): string {
   if (Date.parse(event.startAt) < now.getTime()) return `${when} · voorbij`;
   const taken = event.distances.reduce((sum, d) => sum + d.sold, 0);
   const places = event.distances.reduce((sum, d) => sum + d.capacity, 0);
-  return `${when} · ${taken} van ${places} plekken bezet`;
+  return `${when} · ${formatNumber(taken)} van ${formatNumber(places)} plekken bezet`;
 }
 
 /** Demo mode keeps everything on the phone: there is no club server to publish to. */

@@ -6,6 +6,7 @@ import { DEMO_COMMUNITIES } from '../../data/demo';
 import { MESSAGES } from '../../data/event-form';
 import type { Event } from '../../data/records';
 import { renderWithProviders } from '../../test/render';
+import { managedEventLine } from './club-events-screen';
 import { CHECK_FIELDS, EventFormScreen } from './event-form-screen';
 
 const CLUB = DEMO_COMMUNITIES.find((c) => c.id === 'c-nickerie')!;
@@ -121,4 +122,12 @@ test('a runner who organises nothing is told so, and gets no form', async () => 
   renderWithProviders(<EventFormScreen slug={CLUB.slug} />, { user: SESSION });
   expect(await screen.findByText('Alleen organisatoren van deze club mogen dit')).toBeTruthy();
   expect(screen.queryByTestId('event-form')).toBeNull();
+});
+
+test('managedEventLine: places in Dutch numbers, a past run and a called-off one', () => {
+  const now = new Date(year - 1, 0, 1);
+  const big = { ...EVENT, distances: EVENT.distances.map((d) => ({ ...d, capacity: 1500, sold: 1200 })) };
+  expect(managedEventLine(big, now)).toMatch(/ · 2\.400 van 3\.000 plekken bezet$/);
+  expect(managedEventLine(EVENT, new Date(year + 1, 0, 1))).toMatch(/ · voorbij$/);
+  expect(managedEventLine({ ...EVENT, cancelled: { at: '', reason: 'Regen' } }, now)).toMatch(/ · Afgelast: Regen$/);
 });
