@@ -7,7 +7,7 @@ import { MESSAGES } from '../../data/event-form';
 import type { Event } from '../../data/records';
 import { renderWithProviders } from '../../test/render';
 import { managedEventLine } from './club-events-screen';
-import { CHECK_FIELDS, EventFormScreen } from './event-form-screen';
+import { CHECK_FIELDS, EventFormScreen, PAST_EVENT_TEXT } from './event-form-screen';
 
 const CLUB = DEMO_COMMUNITIES.find((c) => c.id === 'c-nickerie')!;
 const SESSION = { token: 'tok-org', userId: 'u-org', onboarded: true, name: 'Organisator' } as const;
@@ -130,4 +130,14 @@ test('managedEventLine: places in Dutch numbers, a past run and a called-off one
   expect(managedEventLine(big, now)).toMatch(/ · 2\.400 van 3\.000 plekken bezet$/);
   expect(managedEventLine(EVENT, new Date(year + 1, 0, 1))).toMatch(/ · voorbij$/);
   expect(managedEventLine({ ...EVENT, cancelled: { at: '', reason: 'Regen' } }, now)).toMatch(/ · Afgelast: Regen$/);
+});
+
+test.each([
+  ['a past run', { startAt: new Date(year - 2, 0, 1).toISOString() }, PAST_EVENT_TEXT],
+  ['a called-off run', { cancelled: { at: '2027-01-01T00:00:00.000Z', reason: 'Regen' } }, MESSAGES.cancelled],
+])('%s opens as a notice, not as a form', async (_name, over, text) => {
+  api.on(`GET /api/v1/events/${EVENT.id}`, { body: { event: { ...EVENT, ...over } } });
+  renderWithProviders(<EventFormScreen slug={CLUB.slug} eventId={EVENT.id} />, { user: SESSION });
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.queryByTestId('event-form')).toBeNull();
 });

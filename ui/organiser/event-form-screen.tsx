@@ -31,6 +31,7 @@ import { NeedsServer, NOT_ORGANISER_TEXT } from './club-events-screen';
 import { DistanceEditor, Problem, RegionChoice, TypeAndScene } from './event-form-parts';
 
 export const CHECK_FIELDS = 'Controleer de velden met een melding.';
+export const PAST_EVENT_TEXT = 'Dit event is al begonnen of voorbij: wijzigen of afgelasten kan niet meer.';
 
 export type EventFormProps = { slug: string; eventId?: string };
 
@@ -70,6 +71,7 @@ function EventForm({ slug, communityId, region, event }: { slug: string; communi
   const [tried, setTried] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [openedAt] = useState(() => Date.now());
 
   const draft = draftFromFields(fields);
   const problems = eventDraftProblems(draft, { now: new Date(), ...(event ? { existing: event } : {}) });
@@ -110,13 +112,15 @@ function EventForm({ slug, communityId, region, event }: { slug: string; communi
     }
   };
 
-  if (event?.cancelled) {
+  // The server refuses both changes then; saying so first spares a form that cannot be sent.
+  const over = event && !event.cancelled && Date.parse(event.startAt) <= openedAt;
+  if (event?.cancelled || over) {
     return (
       <Screen>
         <ScreenHeader title={event.title} titleLines={2} />
         <View style={styles.scroll}>
           <CancelledNotice event={event} />
-          <Text style={[type.body, styles.muted]}>{MESSAGES.cancelled}</Text>
+          <Text style={[type.body, styles.muted]}>{over ? PAST_EVENT_TEXT : MESSAGES.cancelled}</Text>
         </View>
       </Screen>
     );
