@@ -11,3 +11,20 @@ test('the native splash, the start background and notifications take their colou
   expect(pluginProps('expo-splash-screen')).toMatchObject({ backgroundColor: colors.carbon });
   expect(pluginProps('expo-notifications')).toMatchObject({ color: brand.ember });
 });
+
+test.each([
+  ['', undefined],
+  [' 6f1c2a9e-0b7d-4c1e-9a55-2d3f4e5a6b7c ', { projectId: '6f1c2a9e-0b7d-4c1e-9a55-2d3f4e5a6b7c' }],
+])('EAS_PROJECT_ID %j names the app at the push service', (value, eas) => {
+  const before = process.env.EAS_PROJECT_ID;
+  process.env.EAS_PROJECT_ID = value;
+  try {
+    jest.isolateModules(() => {
+      const fresh = (jest.requireActual('./app.config') as { default: typeof config }).default;
+      expect((fresh.extra as { eas?: unknown }).eas).toEqual(eas);
+    });
+  } finally {
+    if (before === undefined) delete process.env.EAS_PROJECT_ID;
+    else process.env.EAS_PROJECT_ID = before;
+  }
+});

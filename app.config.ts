@@ -6,6 +6,7 @@ import brand from './ui/brand-colors.json';
 // A build setting, never committed: without it the build carries no map key and the app draws
 // its map placeholder instead of the native map, which would abort the app when it first draws.
 const googleMapsApiKey = (process.env.GOOGLE_MAPS_API_KEY ?? '').trim();
+const easProjectId = (process.env.EAS_PROJECT_ID ?? '').trim();
 
 /**
  * The host of the share links (`<share base>/e/<slug>`, `/c/<slug>`), from the same build setting
@@ -78,6 +79,8 @@ const config: ExpoConfig = {
   extra: {
     // Read by the app at run time; the key itself stays in the manifest.
     googleMapsKeySet: googleMapsApiKey !== '',
+    // The Expo push service names the app by its EAS project; without it the phone registers no push address.
+    ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
   },
   experiments: {
     typedRoutes: false,
