@@ -230,7 +230,8 @@ describe('cancelling', () => {
     expect(ticket.event.cancelled.reason).toBe('Wateroverlast op de dijk');
     const favorites = (await ctx.inject({ url: '/api/v1/me/favorites', headers: auth(saver.token) })).json().favorites;
     expect(favorites).toEqual([expect.objectContaining({ eventId: event.id, event: expect.objectContaining({ cancelled: expect.any(Object) }) })]);
-    expect((await register(saver.token, event.id, event.distances[0]!.id)).statusCode).toBe(409);
+    const refused = await register(saver.token, event.id, event.distances[0]!.id);
+    expect([refused.statusCode, refused.json()]).toEqual([409, { error: 'Dit event is afgelast: inschrijven kan niet meer' }]);
 
     expect((await cancel(event.id)).json()).toEqual({ error: 'Dit event is al afgelast' });
     expect((await edit(event.id, draftOf(event))).json()).toEqual({ error: MESSAGES.cancelled });

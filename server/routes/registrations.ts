@@ -22,6 +22,7 @@ export const createRegistrationBody = z.object({
 
 const ALREADY = 'Je bent al ingeschreven voor deze afstand';
 const CLOSED = 'De inschrijving voor deze afstand is gesloten';
+const CANCELLED = 'Dit event is afgelast: inschrijven kan niet meer';
 const SOLD_OUT = 'Deze afstand is uitverkocht';
 const NO_MOBILE = 'Mobiel betalen kan nu niet. Kies overschrijving of contant.';
 const MOBILE_FAILED =
@@ -248,7 +249,11 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
           );
         }
         priceSrd = distance.price_srd;
-        if (distance.closes_at <= now) throw conflict(CLOSED);
+        if (distance.closes_at <= now) {
+          // Calling a run off closes its courses; the runner hears why.
+          const event = await trx.selectFrom('events').select('cancelled_at').where('id', '=', body.eventId).executeTakeFirst();
+          throw conflict(event?.cancelled_at ? CANCELLED : CLOSED);
+        }
         const earlier = await trx
           .selectFrom('registrations')
           .select(['id', 'status'])
