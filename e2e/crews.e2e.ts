@@ -224,7 +224,12 @@ describe('crews (remote)', () => {
 
     // B comes back to the crew later: the answer B's phone kept from before is long stale by
     // then, which here means a start without it.
-    await member.evaluate(() => window.localStorage.removeItem('vozudivu.queryCache'));
+    // Dropped as the next page starts, once: leaving a page writes the cache one last time.
+    await member.addInitScript(() => {
+      if (window.sessionStorage.getItem('vz-cache-dropped')) return;
+      window.sessionStorage.setItem('vz-cache-dropped', '1');
+      window.localStorage.removeItem('vozudivu.queryCache');
+    });
     await member.goto(`${app.origin}/groep/${slug}`);
     await member.getByRole('button', { name: 'Open WhatsApp-groep' }).waitFor({ timeout: 30_000 });
     await member.getByRole('button', { name: 'Groep verlaten' }).click();

@@ -27,12 +27,32 @@ const countOf = (label: string | null): number => {
 
 /** The main button's count once no count is under way any more. */
 async function settledCount(page: Page): Promise<number> {
-  await page.waitForLoadState('networkidle');
   const button = page.getByTestId('search-show');
   await page.waitForFunction(
-    `document.querySelector('[data-testid="search-show"]')?.getAttribute('aria-label') !== 'Runs tellen…'`,
+    `document.querySelector('[data-testid="search-show"]')?.getAttribute('aria-label')?.startsWith('Toon ')`,
   );
   return countOf(await button.getAttribute('aria-label'));
+}
+
+/**
+ * The count after a change of the filters. Against the server the previous count stays on the
+ * button while the next one loads, so the server's answer to this change is awaited and then
+ * its number on the button; the built-in catalog counts on the phone at once.
+ */
+async function countAfter(page: Page, mode: Mode, change: () => Promise<void>): Promise<number> {
+  if (mode === 'demo') {
+    await change();
+    return settledCount(page);
+  }
+  const answer = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/v1/events/count');
+  await change();
+  const { count } = (await (await answer).json()) as { count: number };
+  const label = `Toon ${count} ${count === 1 ? 'run' : 'runs'}`;
+  await page.waitForFunction(
+    (expected) => document.querySelector('[data-testid="search-show"]')?.getAttribute('aria-label') === expected,
+    label,
+  );
+  return count;
 }
 
 function flows(
@@ -51,12 +71,13 @@ function flows(
     const all = await settledCount(page);
     expect(all).toBeGreaterThan(1);
 
-    await page.getByLabel('Zoek naar runs').fill('Waterkant');
-    const byText = await settledCount(page);
-    await page.getByRole('button', { name: '10K', exact: true }).click();
-    const byDistance = await settledCount(page);
-    await page.getByRole('button', { name: 'Paramaribo', exact: true }).click();
-    const found = await settledCount(page);
+    const byText = await countAfter(page, mode, () => page.getByLabel('Zoek naar runs').fill('Waterkant'));
+    const byDistance = await countAfter(page, mode, () =>
+      page.getByRole('button', { name: '10K', exact: true }).click(),
+    );
+    const found = await countAfter(page, mode, () =>
+      page.getByRole('button', { name: 'Paramaribo', exact: true }).click(),
+    );
     expect(byText).toBeLessThan(all);
     expect(byDistance).toBeLessThanOrEqual(byText);
     expect(found).toBeLessThanOrEqual(byDistance);
@@ -96,13 +117,30 @@ function flows(
     await snap(page, `discover-${mode}-3-calendar`);
     await expectAccessible(page, 'calendar');
 
-    // The demo runs start from five days on: look at most three months ahead for a marked day.
-    const marked = page.locator('[data-testid^="day-"]:not([aria-label$=", 0 runs"])').first();
-    for (let month = 0; month < 3 && (await marked.count()) === 0; month += 1) {
-      await page.getByRole('button', { name: 'Volgende maand' }).click();
-    }
+    // The demo runs start from five days on (the server also holds runs already run): look at
+    // most three months ahead for the first marked day after today.
+    const firstUpcomingDay = () =>
+      page.evaluate(() => {
+        const now = new Date();
+        const pad = (n: number) => String(n).padStart(2, '0');
+        const today = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+        for (const cell of Array.from(document.querySelectorAll('[data-testid^="day-"]'))) {
+          const id = cell.getAttribute('data-testid') ?? '';
+          const key = id.slice('day-'.length);
+          if (/^\d{4}-\d{2}-\d{2}$/.test(key) && key > today && !cell.getAttribute('aria-label')?.endsWith(', 0 runs'))
+            return id;
+        }
+        return null;
+      });
     await page.waitForLoadState('networkidle');
-    await marked.click();
+    let upcoming = await firstUpcomingDay();
+    for (let month = 0; month < 3 && upcoming === null; month += 1) {
+      await page.getByRole('button', { name: 'Volgende maand' }).click();
+      await page.waitForLoadState('networkidle');
+      upcoming = await firstUpcomingDay();
+    }
+    if (upcoming === null) throw new Error('geen dag met runs gevonden in de komende maanden');
+    await page.getByTestId(upcoming).click();
     const row = page.locator('[data-testid^="day-event-"]').first();
     await row.waitFor();
     const eventId = ((await row.getAttribute('data-testid')) ?? '').replace('day-event-', '');
