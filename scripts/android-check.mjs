@@ -61,9 +61,11 @@ function prebuild(mapsKey, shareBase = 'https://deel.vozudivu.test') {
 
 const keyed = prebuild(TEST_MAPS_KEY);
 check('manifest has the tivra scheme', /android:scheme="tivra"/.test(keyed.manifest));
-for (const perm of ['POST_NOTIFICATIONS', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']) {
+for (const perm of ['POST_NOTIFICATIONS', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA']) {
   check(`manifest asks for ${perm}`, keyed.manifest.includes(`android.permission.${perm}`));
 }
+// The start desk scans tickets; it never records sound.
+check('manifest does not ask for RECORD_AUDIO', !keyed.manifest.includes('android.permission.RECORD_AUDIO'));
 check('package is sr.vozudivu.app', keyed.gradle.includes('sr.vozudivu.app'));
 
 // Shared links: one verified filter for the share host's /e/ and /c/ paths, from the build setting.
