@@ -132,7 +132,11 @@ export function useAllEvents() {
 export function useEvent(id: string | null | undefined) {
   const eventId = present(id) ? id : '';
   // A connection failure fails the query, so a cached copy stays instead of becoming "gone".
-  return useQuery({ queryKey: keys.event(eventId), queryFn: () => loadEvent(eventId), enabled: eventId !== '' });
+  return useQuery({
+    queryKey: keys.event(eventId),
+    queryFn: () => loadEvent(eventId),
+    enabled: eventId !== '',
+  });
 }
 
 export function useCommunities() {
@@ -148,7 +152,11 @@ export function useCommunityById(communityId: string | null | undefined): Commun
 
 export function useCommunity(slug: string | null | undefined) {
   const s = present(slug) ? slug : '';
-  return useQuery({ queryKey: keys.community(s), queryFn: () => loadCommunity(s), enabled: s !== '' });
+  return useQuery({
+    queryKey: keys.community(s),
+    queryFn: () => loadCommunity(s),
+    enabled: s !== '',
+  });
 }
 
 export function useCommunityEvents(communityId: string | null | undefined) {
@@ -171,12 +179,17 @@ export function useMeetupGroups(query: MeetupGroupQuery = {}) {
   return useQuery({ queryKey: keys.meetupGroups(query), queryFn: () => fetchMeetupGroups(query) });
 }
 
+/** The crew page as one user sees it (their role and membership are part of the answer). */
+export function meetupGroupKey(slug: string, userId: string | null | undefined) {
+  return [...keys.meetupGroup(slug), userId || ANON] as const;
+}
+
 export function useMeetupGroup(slug: string | null | undefined) {
   const s = present(slug) ? slug : '';
   const token = useUser((u) => u.token);
   const userId = useUser((u) => u.userId);
   return useQuery({
-    queryKey: [...keys.meetupGroup(s), userId || ANON],
+    queryKey: meetupGroupKey(s, userId),
     queryFn: () => fetchMeetupGroup(s, token ?? undefined),
     enabled: s !== '',
   });
@@ -196,7 +209,10 @@ export function useGlobalLeaderboard() {
 }
 
 export function useDistrictLeaderboard() {
-  return useQuery({ queryKey: keys.districtLeaderboard, queryFn: () => fetchDistrictLeaderboard() });
+  return useQuery({
+    queryKey: keys.districtLeaderboard,
+    queryFn: () => fetchDistrictLeaderboard(),
+  });
 }
 
 export function useChallenges() {
@@ -205,7 +221,11 @@ export function useChallenges() {
 
 export function useChallenge(slug: string | null | undefined) {
   const s = present(slug) ? slug : '';
-  return useQuery({ queryKey: keys.challenge(s), queryFn: () => fetchChallenge(s), enabled: s !== '' });
+  return useQuery({
+    queryKey: keys.challenge(s),
+    queryFn: () => fetchChallenge(s),
+    enabled: s !== '',
+  });
 }
 
 export function useCrewBattle(slug: string | null | undefined, on = true) {

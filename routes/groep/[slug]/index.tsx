@@ -15,6 +15,7 @@ import { callerRole, failureText, isOwnerRole, linkChange, memberList } from '..
 import {
   keys,
   MEETUP_GROUPS_FAMILY,
+  meetupGroupKey,
   useMeetupGroup,
   useMeetupLeaderboard,
 } from '../../../data/queries';
@@ -112,7 +113,14 @@ function CrewPage({ detail, refetch }: CrewPageProps) {
     setLinkBusy(true);
     setError(null);
     try {
-      await updateMeetupGroup(token, group.slug, linkChange(draft));
+      const saved = await updateMeetupGroup(token, group.slug, linkChange(draft));
+      // The answer is the crew as stored: shown at once, so a slower read still under way can't
+      // put the old link back on screen; the read after it confirms the rest of the page.
+      client.setQueryData<MeetupGroupDetail>(meetupGroupKey(group.slug, userId), (old) =>
+        old
+          ? { ...old, group: { ...old.group!, whatsappInviteUrl: saved.whatsappInviteUrl ?? null } }
+          : old,
+      );
       setEditing(false);
       await refetch();
     } catch (e) {
