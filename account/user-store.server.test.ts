@@ -1,41 +1,24 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each start loads a fresh app process */
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
-
 import { installHostFetch } from '../test/api-stub';
 import { fakeNotifications } from '../test/fake-notifications';
 import { fakeSecureStore } from '../test/fake-secure-store';
+import { startRealServer } from '../test/real-server';
 import { requireStorage } from '../test/storage';
 
 // The user store against the real API server (own process, in-memory database, demo seed).
 
 jest.setTimeout(60_000);
 
-let server: ChildProcess;
+let server: Awaited<ReturnType<typeof startRealServer>>;
 let baseUrl = '';
 
 beforeAll(async () => {
-  const root = path.resolve(__dirname, '..');
-  server = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: 'sqlite::memory:', SEED: 'demo' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  baseUrl = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const found = (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /http:\/\/[^\s:]+:(\d+)/.exec(out);
-      if (match) resolve(`http://127.0.0.1:${match[1]}`);
-    };
-    server.stdout?.on('data', found);
-    server.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    server.on('exit', (code) => reject(new Error(`server stopped (${code}): ${out}`)));
-  });
+  server = await startRealServer();
+  baseUrl = server.url;
 });
 
 afterAll(() => {
-  server?.kill('SIGTERM');
+  server?.stop();
 });
 
 type StoreModule = typeof import('./user-store');

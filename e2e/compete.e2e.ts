@@ -11,7 +11,7 @@ import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
   expectAccessible,
-  OFFLINE_SESSION,
+  signedInDemo,
   signIn,
   snap,
   type Session,
@@ -32,17 +32,8 @@ async function pointsShown(page: Page): Promise<number> {
 describe('compete (demo)', () => {
   let app: AppHandle;
   let page: Page;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    app = await startApp('demo');
-    page = await app.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page, OFFLINE_SESSION);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  let errors: string[];
+  signedInDemo((opened) => ({ app, page, errors } = opened));
 
   test('the compete tab tours itself once; the help button shows it again', async () => {
     await page.goto(`${app.origin}/live`);

@@ -4,7 +4,7 @@ import { startApp, type AppHandle } from './harness';
 import {
   apiClient,
   expectAccessible,
-  OFFLINE_SESSION,
+  signedInDemo,
   signIn,
   snap,
   type Session,
@@ -52,17 +52,8 @@ const chip = (page: Page, name: string) => page.getByRole('button', { name, exac
 describe('crews (demo)', () => {
   let app: AppHandle;
   let page: Page;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    app = await startApp('demo');
-    page = await app.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page, OFFLINE_SESSION);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  let errors: string[];
+  signedInDemo((opened) => ({ app, page, errors } = opened));
 
   test('the tab tours itself once, then offers discovery; discovery and a crew link say there are none', async () => {
     await page.goto(`${app.origin}/crews`);

@@ -10,7 +10,7 @@ import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
   expectAccessible,
-  OFFLINE_SESSION,
+  signedInDemo,
   signIn,
   snap,
 } from './page-checks';
@@ -88,17 +88,8 @@ async function ticketSurvivesReload(
 describe('events (demo)', () => {
   let app: AppHandle;
   let page: Page;
-  const errors: string[] = [];
-
-  beforeAll(async () => {
-    app = await startApp('demo');
-    page = await app.newPage();
-    page.on('pageerror', (e) => errors.push(e.message));
-    await signIn(page, OFFLINE_SESSION);
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  let errors: string[];
+  signedInDemo((opened) => ({ app, page, errors } = opened));
 
   test('home → event → register → ticket, still there after a reload', async () => {
     await page.goto(app.origin);

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { startApp, type AppHandle } from './harness';
-import { apiClient, signIn, snap } from './page-checks';
+import { apiClient, reapplyOffline, SHELL_KEPT, signIn, snap } from './page-checks';
 
 // Offline after login, in a real browser against the real server: the app starts again
 // without network and still shows the feed, an event page and the ticket; an action says in
@@ -12,22 +12,6 @@ type ApiCommunity = { id: string; slug: string; name: string; followers: number 
 
 const NOTICE = 'Je bent offline — je ziet de laatst geladen gegevens.';
 const NO_CONNECTION = 'Geen verbinding. Probeer het opnieuw.';
-
-/** True once the worker controls the page and holds the page itself. */
-const SHELL_KEPT = `(async () => {
-  if (!navigator.serviceWorker || !navigator.serviceWorker.controller) return false;
-  return Boolean(await caches.match('/'));
-})()`;
-
-/**
- * A page the service worker served while the context is offline starts with the browser
- * believing it is online (the worker's own requests escape the emulation), so the emulation is
- * switched off and on again for the new page, as the device itself would report it.
- */
-async function reapplyOffline(context: BrowserContext): Promise<void> {
-  await context.setOffline(false);
-  await context.setOffline(true);
-}
 
 describe('offline after login (remote)', () => {
   let app: AppHandle;

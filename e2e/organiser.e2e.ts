@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { startApp, type AppHandle } from './harness';
-import { apiClient, expectAccessible, signIn, snap, type Session } from './page-checks';
+import { apiClient, expectAccessible, reapplyOffline, SHELL_KEPT, signIn, snap, type Session } from './page-checks';
 
 // The organiser's side against the real seeded server, next to a runner in a second browser:
 // the runner registers, the organiser checks his ticket in (twice), goes offline, starts the app
@@ -13,18 +13,6 @@ const EVENT = 'ev-waterkant-run';
 const PAST = 'ev-past-fort-zeelandia';
 const ORGANISER = { email: 'organisator@vozudivu.sr', password: 'zelvo-organisator' };
 const VIEW = { viewport: { width: 412, height: 915 }, locale: 'nl-NL', timezoneId: 'America/Paramaribo' } as const;
-
-/** True once the service worker controls the page and keeps the app's shell. */
-const SHELL_KEPT = `(async () => {
-  if (!navigator.serviceWorker || !navigator.serviceWorker.controller) return false;
-  return Boolean(await caches.match('/'));
-})()`;
-
-/** A page the worker served offline starts out believing it is online; tell it again, as a phone would. */
-async function reapplyOffline(context: BrowserContext): Promise<void> {
-  await context.setOffline(false);
-  await context.setOffline(true);
-}
 
 async function contextFor(browser: Browser, session: Session, errors: string[]): Promise<Page> {
   // axe goes into the page as a script, which the server's content policy would refuse

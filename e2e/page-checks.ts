@@ -1,7 +1,7 @@
 import fs from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { screenshot } from './harness';
+import { type AppHandle, screenshot, startApp } from './harness';
 
 // What every browser flow does to a page: wait for it to settle, photograph it, check it
 // with axe, and start it signed in.
@@ -89,6 +89,45 @@ export async function signIn(page: Page, session: Session): Promise<void> {
     );
     window.localStorage.setItem('tivra-user.token', s.token);
   }, session);
+}
+
+export interface SignedInPage {
+  app: AppHandle;
+  page: Page;
+  /** The page's uncaught errors, which a flow expects to stay empty. */
+  errors: string[];
+}
+
+/** For one describe block: the demo build and a page signed in with the phone-only session. */
+export function signedInDemo(take: (opened: SignedInPage) => void): void {
+  let app: AppHandle | undefined;
+  beforeAll(async () => {
+    app = await startApp('demo');
+    const page = await app.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signIn(page, OFFLINE_SESSION);
+    take({ app, page, errors });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+}
+
+/** Evaluated in the page: true once the service worker controls it and keeps the app's shell. */
+export const SHELL_KEPT = `(async () => {
+  if (!navigator.serviceWorker || !navigator.serviceWorker.controller) return false;
+  return Boolean(await caches.match('/'));
+})()`;
+
+/**
+ * A page the service worker served while the context is offline starts with the browser
+ * believing it is online (the worker's own requests escape the emulation), so the emulation is
+ * switched off and on again for the new page, as the device itself would report it.
+ */
+export async function reapplyOffline(context: BrowserContext): Promise<void> {
+  await context.setOffline(false);
+  await context.setOffline(true);
 }
 
 export type ApiCall = (path: string, init?: RequestInit) => Promise<{ status: number; body: any }>;
