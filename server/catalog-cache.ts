@@ -108,6 +108,11 @@ export class CatalogCache {
     });
   }
 
+  /** Changes whenever what is kept is dropped: an answer built from an older version is stale. */
+  get version(): number {
+    return this.generation;
+  }
+
   /** After a write to events or communities: every process reads them again; resolves once all know. */
   invalidate(): Promise<void> {
     return this.db.changes.publish({ kind: 'catalog' });

@@ -35,6 +35,27 @@ describe('favourites', () => {
     expect(twice.json()).toEqual({ ok: true, removed: false });
   });
 
+  test('a list served before shows its event as it is after a change to the catalog', async () => {
+    const { token } = await makeUser(ctx);
+    await ctx.inject({ method: 'POST', url: '/api/v1/me/favorites', headers: auth(token), payload: { eventId: 'ev-waterkant-run' } });
+    const titles = async () => {
+      const res = await ctx.inject({ url: '/api/v1/me/favorites', headers: auth(token) });
+      expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      return res.json().favorites.map((f: { event: { title: string } }) => f.event.title);
+    };
+    const [before] = await titles();
+    const retitle = async (title: string) => {
+      await ctx.db.kysely.updateTable('events').set({ title }).where('id', '=', 'ev-waterkant-run').execute();
+      await ctx.app.catalog.invalidate();
+    };
+    await retitle('Waterkant Run (nieuwe route)');
+    try {
+      expect(await titles()).toEqual(['Waterkant Run (nieuwe route)']);
+    } finally {
+      await retitle(before);
+    }
+  });
+
   test.each([
     ['offset above 30 days', 'PATCH', '/api/v1/me/favorites/ev-waterkant-run', { reminderOffset: 31 }, 400],
     ['negative offset', 'PATCH', '/api/v1/me/favorites/ev-waterkant-run', { reminderOffset: -1 }, 400],

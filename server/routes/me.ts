@@ -35,6 +35,7 @@ export const followBody = z.object({ communityId: idText() });
 export const followParams = z.object({ communityId: idText() });
 
 const NO_EVENT = 'Dit event bestaat niet (meer)';
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 function toFavorite(row: Selectable<FavoritesTable>, event: Event | undefined) {
   return { eventId: row.event_id, reminderOffset: row.reminder_offset, savedAt: row.saved_at, ...(event ? { event } : {}) };
@@ -75,14 +76,31 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
   };
 
   const favoriteRows = personalCache<Selectable<FavoritesTable>[]>(db, 'favorites');
+  // The JSON of a kept list, made once per list and catalog version: the rows are read again
+  // after any change to them, so a list's own answer lives and dies with its rows.
+  const favoriteAnswers = new WeakMap<Selectable<FavoritesTable>[], { catalog: number; body: Buffer }>();
 
-  app.get('/me/favorites', async (request) => {
-    const userId = currentUser(request).id;
+  async function favoritesAnswer(userId: string): Promise<Buffer> {
+    const catalog = app.catalog.version;
     const rows = await favoriteRows.get(userId, () =>
       db.kysely.selectFrom('favorites').selectAll().where('user_id', '=', userId).orderBy('saved_at').orderBy('event_id').execute(),
     );
     const events = new Map((await app.catalog.allEvents()).map((e) => [e.id, e]));
-    return { favorites: rows.map((row) => toFavorite(row, events.get(row.event_id))) };
+    const body = Buffer.from(JSON.stringify({ favorites: rows.map((row) => toFavorite(row, events.get(row.event_id))) }), 'utf8');
+    favoriteAnswers.set(rows, { catalog, body });
+    return body;
+  }
+
+  // Not async: a kept answer goes out in the same tick, without a promise or serialising.
+  app.get('/me/favorites', (request, reply) => {
+    const userId = currentUser(request).id;
+    const rows = favoriteRows.peek(userId);
+    const kept = rows && favoriteAnswers.get(rows);
+    if (kept && kept.catalog === app.catalog.version) {
+      reply.header('content-type', JSON_TYPE).send(kept.body);
+      return;
+    }
+    return favoritesAnswer(userId).then((body) => reply.header('content-type', JSON_TYPE).send(body));
   });
 
   app.post('/me/favorites', async (request) => {
