@@ -13,6 +13,8 @@ test('session tokens are 32 random bytes, stored as SHA-256', () => {
   const token = newSessionToken();
   expect(Buffer.from(token, 'base64url')).toHaveLength(32);
   expect(hashSessionToken(token)).toMatch(/^[0-9a-f]{64}$/);
+  // Sessions already stored were hashed this way: another digest would sign everyone out.
+  expect(hashSessionToken('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
   expect(newSessionToken()).not.toBe(token);
 });
 

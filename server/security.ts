@@ -37,7 +37,8 @@ export function newSessionToken(): string {
 }
 
 export function hashSessionToken(token: string): string {
-  return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
+  // The one-shot form costs a third of a Hash object, and every personal request pays it.
+  return crypto.hash('sha256', token, 'hex');
 }
 
 export function newId(): string {
