@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, onResponseHookHandler } from 'fastify';
 import { sql } from 'kysely';
 import type { CrewBattle, DistrictLeaderboard, StepsLeaderboard } from '../../data/records';
 import { bearerToken, findSessionUser } from '../auth';
@@ -49,13 +49,22 @@ declare module 'fastify' {
   }
 }
 
-/** On the API instance, before its routes: the cache and the hook that drops it after writes. */
+const isRead = (method: string) => method === 'GET' || method === 'HEAD';
+
+/**
+ * On the API instance, before its routes: the cache and the hook that drops it after writes.
+ * The hook goes on the routes that take a write only, so a read pays nothing for it.
+ */
 export function installBoardCache(api: FastifyInstance): void {
   const boards = new BoardCache();
   api.decorate('boards', boards);
-  api.addHook('onResponse', (request, reply, done) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 400 && !NOT_BOARD_WRITES.test(request.url)) boards.clear();
+  const clearAfterWrite: onResponseHookHandler = (request, reply, done) => {
+    if (!isRead(request.method) && reply.statusCode < 400 && !NOT_BOARD_WRITES.test(request.url)) boards.clear();
     done();
+  };
+  api.addHook('onRoute', (route) => {
+    if ([route.method].flat().every(isRead)) return;
+    route.onResponse = [...[route.onResponse ?? []].flat(), clearAfterWrite];
   });
 }
 
