@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { router, SplashScreen, Stack, usePathname, useRootNavigationState } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useCallback, useEffect, useRef } from 'react';
@@ -19,7 +18,8 @@ import { listenForNotificationTaps } from '../shell/notification-taps';
 import { keepAppFilesOffline } from '../shell/offline-shell';
 import { PUSHED_ENTRIES, PUSHED_SCREEN } from '../shell/stacks';
 import { QueryProvider } from '../shell/query-provider';
-import { APP_FONTS, isAppReady, useStoreReadBack } from '../shell/startup';
+import { useAppFonts } from '../shell/app-fonts';
+import { isAppReady, useStoreReadBack } from '../shell/startup';
 import { OfflineFrame } from '../ui/offline-notice';
 import { colors, motion } from '../ui/theme';
 
@@ -163,7 +163,7 @@ function AppStack() {
 }
 
 export default function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  const [fontsLoaded, fontError] = useAppFonts();
   const storeReadBack = useStoreReadBack();
   const ready = isAppReady(fontsLoaded, fontError, storeReadBack);
   const splashHidden = useRef(false);

@@ -1,6 +1,4 @@
-import { FontDisplay } from 'expo-font';
-
-import { fontsFor, isAppReady } from './startup';
+import { fontFaceCss, isAppReady } from './startup';
 
 test.each([
   // platform, fonts loaded, font error, store read back, ready
@@ -15,11 +13,15 @@ test.each([
   expect(isAppReady(loaded, error, readBack, os)).toBe(ready);
 });
 
-test('the phone loads the bare font files and the web swaps each face in over the same file', () => {
-  const phone = fontsFor('android');
-  const web = fontsFor('web');
-  expect(Object.keys(web)).toEqual(Object.keys(phone));
-  for (const [name, file] of Object.entries(phone)) {
-    expect(web[name as keyof typeof web]).toEqual({ uri: file, display: FontDisplay.SWAP });
-  }
+test('the web gets one swapping face per font file, quoted so a file name cannot end the rule', () => {
+  const css = fontFaceCss({
+    Saira_400Regular: '/assets/Saira_400Regular.7274.ttf',
+    SairaCondensed_900Black: '/assets/odd"name).ttf',
+    NotAUrl: 12,
+    Empty: '',
+  });
+  expect(css.split('\n')).toEqual([
+    '@font-face{font-family:"Saira_400Regular";src:url("/assets/Saira_400Regular.7274.ttf");font-display:swap}',
+    '@font-face{font-family:"SairaCondensed_900Black";src:url("/assets/odd\\"name).ttf");font-display:swap}',
+  ]);
 });

@@ -7,14 +7,13 @@ import { Saira_600SemiBold } from '@expo-google-fonts/saira/600SemiBold';
 import { Saira_700Bold } from '@expo-google-fonts/saira/700Bold';
 import { SairaCondensed_800ExtraBold } from '@expo-google-fonts/saira-condensed/800ExtraBold';
 import { SairaCondensed_900Black } from '@expo-google-fonts/saira-condensed/900Black';
-import { FontDisplay, type FontSource } from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { useUser } from '../account/user-store';
 
 // Imported weight by weight: the packages' index files would pull every weight into the app.
-const FONT_FILES = {
+export const APP_FONTS = {
   SairaCondensed_800ExtraBold,
   SairaCondensed_900Black,
   Saira_400Regular,
@@ -26,18 +25,16 @@ const FONT_FILES = {
   IBMPlexMono_600SemiBold,
 } as const;
 
-type FontName = keyof typeof FONT_FILES;
-
-/** The font table for one platform: the web draws text in a fallback face until each file is in. */
-export function fontsFor(os: string): Record<FontName, FontSource> {
-  if (os !== 'web') return FONT_FILES;
-  const names = Object.keys(FONT_FILES) as FontName[];
-  return Object.fromEntries(
-    names.map((name) => [name, { uri: FONT_FILES[name], display: FontDisplay.SWAP }]),
-  ) as Record<FontName, FontSource>;
+/**
+ * The faces as style rules for a browser, which loads a file only when text first needs it and
+ * draws that text in a fallback face until it is in (`swap`). On the web a font file is its URL.
+ */
+export function fontFaceCss(files: Record<string, unknown>): string {
+  return Object.entries(files)
+    .filter((entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '')
+    .map(([name, url]) => `@font-face{font-family:${JSON.stringify(name)};src:url(${JSON.stringify(url)});font-display:swap}`)
+    .join('\n');
 }
-
-export const APP_FONTS = fontsFor(Platform.OS);
 
 /**
  * Only the phone waits for its fonts, behind the native splash. A browser has no splash to hide the
