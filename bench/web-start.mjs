@@ -1,6 +1,7 @@
 // Cold start of our web build against a blank expo-router app exported in the same run.
-// Prints medians of first contentful paint, tab bar visible and bundle bytes, and the ratios;
-// then a cold start of ours served by our own server over an emulated 3G line.
+// Prints medians of first contentful paint, tab bar visible and the script a start loads before
+// its first paint, and the ratios; then a cold start of ours served by our own server over an
+// emulated 3G line.
 import { execSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -40,6 +41,7 @@ function blankApp() {
   return dir;
 }
 
+/** Every script of an export, whether a start loads it or not. */
 function jsBytes(dist) {
   const dir = path.join(dist, '_expo/static/js/web');
   return fs.existsSync(dir) ? fs.readdirSync(dir).reduce((n, f) => n + fs.statSync(path.join(dir, f)).size, 0) : 0;
@@ -53,7 +55,10 @@ const median = (xs) => {
 // A returning user with a stored demo session lands on the tabs, which is the start that matters.
 const SESSION = JSON.stringify({ state: { onboarded: true, userId: 'offline-ok', name: 'Loper' }, version: 1 });
 
-/** One cold start: first contentful paint and, when asked, when the tab bar is there (ms). */
+/**
+ * One cold start: first contentful paint, when asked when the tab bar is there (ms), and the
+ * bytes of script (as built, before compression) the page fetched before its first paint.
+ */
 async function coldStart(browser, origin, tabSelector) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
@@ -70,8 +75,14 @@ async function coldStart(browser, origin, tabSelector) {
       tabs = Date.now() - t0;
     }
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 });
-    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
-    return { fcp, tabs };
+    const { fcp, js } = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0].startTime;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime <= paint);
+      return { fcp: paint, js: scripts.reduce((n, e) => n + e.decodedBodySize, 0) };
+    });
+    return { fcp, tabs, js };
   } finally {
     await context.close();
   }
@@ -152,7 +163,7 @@ try {
   for (let i = 0; i < RUNS; i++) {
     const b = await coldStart(browser, blankOrigin, null);
     const o = await coldStart(browser, oursOrigin, '[data-testid="tab-bar"]');
-    pairs.push({ blank: b.fcp, fcp: o.fcp, tabs: o.tabs });
+    pairs.push({ blank: b.fcp, fcp: o.fcp, tabs: o.tabs, blankJs: b.js, js: o.js });
   }
   const blank = { fcp: median(pairs.map((p) => p.blank)) };
   const ours = { fcp: median(pairs.map((p) => p.fcp)), tabs: median(pairs.map((p) => p.tabs)) };
@@ -164,11 +175,14 @@ try {
   const tabsRatio = spread('tabs');
   const bBytes = jsBytes(path.join(tmpOut, 'blank'));
   const oBytes = jsBytes(path.join(tmpOut, 'ours'));
+  const bStart = median(pairs.map((p) => p.blankJs));
+  const oStart = median(pairs.map((p) => p.js));
   const show = (r) => `${r.median.toFixed(2)} (spread ${r.low.toFixed(2)}–${r.high.toFixed(2)})`;
   console.log(`runs per app: ${RUNS}, taking turns; ratios are medians of each pair's ratio`);
   console.log(`first contentful paint  blank ${blank.fcp.toFixed(0)} ms   ours ${ours.fcp.toFixed(0)} ms   ratio ${show(fcpRatio)} (target <= 1.30)`);
   console.log(`tab bar visible         ours ${ours.tabs.toFixed(0)} ms   ratio to blank paint ${show(tabsRatio)}`);
-  console.log(`JS bundle bytes         blank ${bBytes}   ours ${oBytes}   ratio ${(oBytes / bBytes).toFixed(2)}`);
+  console.log(`JS before first paint   blank ${bStart}   ours ${oStart}   ratio ${(oStart / bStart).toFixed(2)} (target <= 1.60)`);
+  console.log(`JS in the export        blank ${bBytes}   ours ${oBytes}   ratio ${(oBytes / bBytes).toFixed(2)} (every screen's script, loaded or not)`);
   const server = await startOurServer(path.join(tmpOut, 'ours'));
   try {
     const slow = await measureSlow(browser, server.origin);
