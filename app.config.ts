@@ -56,7 +56,8 @@ const config: ExpoConfig = {
     bundler: 'metro',
   },
   plugins: [
-    ['expo-router', { root: 'routes' }],
+    // The web build loads each screen's script when it is first opened; the phone keeps one bundle.
+    ['expo-router', { root: 'routes', asyncRoutes: { web: 'production' } }],
     'expo-font',
     'expo-secure-store',
     ['expo-splash-screen', { backgroundColor: brand.carbon }],

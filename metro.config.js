@@ -1,5 +1,7 @@
-// Expo's defaults, plus two changes for the web build only (phone builds resolve everything
+// Expo's defaults, plus three changes for the web build only (phone builds resolve everything
 // as before):
+// - the router's entry is wrapped by shell/first-screen.web.ts, which puts the first screen in
+//   the start's bundle (the other screens load when opened, see app.config.ts);
 // - the animation library is replaced by ui/web-motion.tsx, which runs the app's few
 //   animations in the browser without the library's worklet runtime (most of the script a
 //   browser had to load and run before its first paint);
@@ -12,8 +14,13 @@ const config = getDefaultConfig(__dirname);
 const WEB_MOTION = path.join(__dirname, 'ui/web-motion.tsx');
 const ONE_COPY = new Set(['@tanstack/query-core']);
 const fromRoot = path.join(__dirname, 'package.json');
+const FIRST_SCREEN = path.join(__dirname, 'shell/first-screen.web.ts');
+const ROUTER_ENTRY = path.join('expo-router', 'entry.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'expo-router/entry-classic' && context.originModulePath.endsWith(ROUTER_ENTRY)) {
+    return { type: 'sourceFile', filePath: FIRST_SCREEN };
+  }
   if (platform === 'web' && (moduleName === 'react-native-reanimated' || moduleName.startsWith('react-native-reanimated/'))) {
     return { type: 'sourceFile', filePath: WEB_MOTION };
   }

@@ -3,7 +3,7 @@
 // its answers are the app's business, and a failed request must reach the app as a failure.
 const CACHE = 'vozudivu-shell-v1';
 const SHELL = '/';
-const MAX_FILES = 80;
+const MAX_FILES = 240;
 
 const sameOrigin = (url) => url.origin === self.location.origin;
 const isApi = (url) => url.pathname === '/api' || url.pathname.startsWith('/api/') || url.pathname === '/healthz';

@@ -1,7 +1,25 @@
 // Registers the worker that keeps the web app's files for a start without network. Only in a
 // built app: the development server's files change with every edit.
+import { ctx as screens } from 'expo-router/_ctx';
 
 const WORKER = '/sw.js';
+
+/**
+ * The built app loads a screen's script when it is first opened. Once the start is done they are
+ * all fetched, so the worker can keep every one: a screen first opened without network must be
+ * there too, and one opened later opens without waiting.
+ */
+function loadEveryScreen(): Promise<unknown> {
+  return Promise.allSettled(
+    screens.keys().map((key: string) => {
+      try {
+        return Promise.resolve(screens(key));
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }),
+  );
+}
 
 function sameOriginFiles(): string[] {
   try {
@@ -21,14 +39,20 @@ export function keepAppFilesOffline(): void {
     navigator.serviceWorker
       .register(WORKER)
       .then(() => navigator.serviceWorker.ready)
-      .then((registration) => {
+      .then(async (registration) => {
+        await loadEveryScreen();
         registration.active?.postMessage({ type: 'keep', urls: [location.origin + '/', ...sameOriginFiles()] });
       })
       .catch(() => {
         // without the worker the app still runs; it only cannot start offline
       });
   };
-  // After the first paint's work is done, so the worker never competes with it.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // The page's load event can come while the first screen is still being drawn; waiting for the
+  // first idle moment after it keeps the worker and the other screens' scripts off that path.
+  const whenIdle = () => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(register, { timeout: 3000 });
+    else setTimeout(register, 1000);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
