@@ -1,8 +1,13 @@
-// Speed of the API next to a bare Fastify hello-world started in the same run on the same
-// machine. The baseline and each route take turns (A B A B … A), and every route round is
-// divided by the mean of the baseline rounds on either side of it, so a neighbour's burst of
-// work on a shared machine moves one ratio rather than the whole figure. Prints, per route,
-// the median ratio with its spread (lowest–highest) and the worst p99. Not part of `npm test`.
+// Speed of the API next to a bare Fastify started in the same run on the same machine. For each
+// route the bare Fastify answers the very answer our route gives (status, type and bytes, caught
+// from our server before the rounds) to the same requests, so the ratio is what our pipeline costs
+// on top of the framework; a hello-world round beside it keeps the earlier yardstick. The rounds
+// take turns (same answer, hello, route, same answer, hello, route, …), and every route round is
+// divided by the mean of the baseline rounds on either side of it, so a neighbour's burst of work
+// on a shared machine moves one ratio rather than the whole figure. One load generator drives
+// both servers and may be the bottleneck itself, so the server CPU time per request of both is
+// printed too (Linux). Prints, per route, the median ratio with its spread (lowest–highest), the
+// worst p99 and the CPU times. Not part of `npm test`.
 //   node bench/server.mjs                  all routes
 //   node bench/server.mjs favorites        only routes whose name contains "favorites"
 //   BENCH_ROUNDS=7 BENCH_SECONDS=3 BENCH_CONNECTIONS=100 BENCH_DATABASE_URL=postgres://…
@@ -32,7 +37,6 @@ const only = process.argv.slice(2);
  *   status   expected answer status (default: any 2xx)
  *   tokens   (ctx) => list of bearer tokens, one per request in turn (many users at once)
  *   setup    async (ctx) => void, runs once before the route's rounds; may store on ctx
- *   bare     the path is asked of the bare Fastify instead (a yardstick row, not our server)
  * ctx: { apiUrl, bareUrl, token, auth, events, call(method, path, body?) → parsed JSON (throws on non-2xx),
  *        bulk(table, rows) → rows written straight into the server's database }
  */
@@ -58,15 +62,6 @@ const ROUTES = [
     },
   },
   { name: 'GET /healthz', path: '/healthz' },
-  {
-    // What sending the list's bytes costs by itself: the baseline answers 17 bytes.
-    name: 'bare Fastify, an answer as large as the list',
-    bare: true,
-    path: (ctx) => `/bytes/${ctx.listBytes}`,
-    setup: async (ctx) => {
-      ctx.listBytes = (await (await fetch(`${ctx.apiUrl}/api/v1/events`)).arrayBuffer()).byteLength;
-    },
-  },
   {
     name: 'GET …/messages?after=<nieuwste> (200 leden)',
     path: (ctx) => `/api/v1/meetup-groups/${CHAT_CREW}/messages?limit=50&after=${encodeURIComponent(ctx.latestMessageAt)}`,
@@ -204,14 +199,21 @@ async function waitFor(url, child) {
   throw new Error(`${url} werd niet gereed`);
 }
 
+// The yardstick: a hello-world, and any answer of ours played back as it was given (status,
+// content type, bytes) by a plain Fastify handler with nothing around it.
 const BARE = `
 const app = require('fastify')({ logger: false });
 app.get('/', async () => ({ hello: 'world' }));
-const bodies = new Map();
-app.get('/bytes/:n', (request, reply) => {
-  const n = Math.min(Number(request.params.n) || 0, 1e6);
-  if (!bodies.has(n)) bodies.set(n, Buffer.from(JSON.stringify({ pad: 'x'.repeat(Math.max(0, n - 10)) })));
-  reply.header('content-type', 'application/json; charset=utf-8').send(bodies.get(n));
+const answers = new Map();
+app.put('/__answers/:name', (request, reply) => {
+  const { status, type, body } = request.body;
+  answers.set(request.params.name, { status, type, body: Buffer.from(body, 'base64') });
+  reply.code(204).send();
+});
+app.get('/answers/:name', (request, reply) => {
+  const answer = answers.get(request.params.name);
+  if (answer.status === 304) return reply.code(304).send();
+  reply.code(answer.status).header('content-type', answer.type).send(answer.body);
 });
 app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
 `;
@@ -239,12 +241,35 @@ function load(url, headers, duration, tokens) {
   });
 }
 
-/** One round; a wrong status fails the run, since a fast error page says nothing. */
-async function round(name, url, headers = {}, status = null, duration = seconds, tokens = undefined) {
+/** Seconds of CPU a process has used so far (Linux); null where /proc is not there. */
+function cpuSeconds(pid) {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return null;
+  }
+}
+
+/** One round; a wrong status fails the run, since a fast error page says nothing. `pid`: the server asked, for its CPU time. */
+async function round(name, url, { headers = {}, status = null, duration = seconds, tokens, pid } = {}) {
+  const before = pid ? cpuSeconds(pid) : null;
   const r = await load(url, headers, duration, tokens);
+  const after = pid ? cpuSeconds(pid) : null;
   const wrong = status === null ? r.non2xx : r.requests.total - (r.statusCodeStats[status]?.count ?? 0);
   if (wrong > 0 || r.errors > 0) throw new Error(`${name}: ${wrong} antwoorden met een andere status, ${r.errors} fouten`);
-  return { rps: r.requests.average, p99: r.latency.p99 };
+  const cpuUs = before !== null && after !== null && r.requests.total > 0 ? ((after - before) * 1e6) / r.requests.total : null;
+  return { rps: r.requests.average, p99: r.latency.p99, cpuUs };
+}
+
+/** Our route's answer, caught once and handed to the bare Fastify to play back as its baseline. */
+async function sameAnswer(name, url, headers, bareUrl, key) {
+  const res = await fetch(url, { headers });
+  const body = Buffer.from(await res.arrayBuffer());
+  const answer = { status: res.status, type: res.headers.get('content-type') ?? 'application/octet-stream', body: body.toString('base64') };
+  const put = await fetch(`${bareUrl}__answers/${key}`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(answer) });
+  if (!put.ok) throw new Error(`${name}: de baseline nam het antwoord niet aan (${put.status})`);
+  return `${bareUrl}answers/${key}`;
 }
 
 const median = (xs) => {
@@ -258,7 +283,9 @@ try {
   // A file, not memory: the rounds with many users write their rows into it from here.
   const databaseUrl = process.env.BENCH_DATABASE_URL ?? `sqlite:${benchFile}`;
   const bare = start(process.execPath, ['-e', BARE], { PORT: String(barePort) });
-  const api = start(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+  // Node itself with tsx's loader rather than the tsx command, which would run the server as a
+  // child of its own: the CPU time read below must be the server's.
+  const api = start(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     PORT: String(apiPort),
     HOST: '127.0.0.1',
     DATABASE_URL: databaseUrl,
@@ -294,42 +321,63 @@ try {
 
   const routes = ROUTES.filter((r) => only.length === 0 || only.some((o) => r.name.includes(o)));
   console.log(`${connections} verbindingen, ${rounds} rondes van ${seconds} s per route en baseline, ${ctx.events.length} events in de lijst`);
-  await round('warming baseline', bareUrl, {}, null, 1);
+  await round('warming baseline', bareUrl, { duration: 1 });
 
   const rows = [];
-  for (const r of routes) {
+  for (const [index, r] of routes.entries()) {
     try {
       await r.setup?.(ctx);
     } catch (err) {
       console.log(`overgeslagen: ${r.name} (${err instanceof Error ? err.message : String(err)})`);
       continue;
     }
-    const url = `${r.bare ? bareUrl.replace(/\/$/, '') : apiUrl}${typeof r.path === 'function' ? r.path(ctx) : r.path}`;
+    const url = `${apiUrl}${typeof r.path === 'function' ? r.path(ctx) : r.path}`;
     const headers = { ...(r.auth ? ctx.auth : {}), ...(r.headers?.(ctx) ?? {}) };
-    const status = r.status ?? null;
     const tokens = r.tokens?.(ctx);
-    await round(r.name, url, headers, status, 1, tokens);
-    const base = [await round('baseline', bareUrl)];
+    const ask = { headers, status: r.status ?? null, tokens };
+    const firstHeaders = tokens?.length ? { ...headers, authorization: `Bearer ${tokens[0]}` } : headers;
+    const sameUrl = await sameAnswer(r.name, url, firstHeaders, bareUrl, index);
+    await round(r.name, url, { ...ask, duration: 1 });
+    await round('baseline', sameUrl, { ...ask, duration: 1 });
+    // Same answer, hello, route, same answer, hello, …, same answer, hello.
+    const same = [await round('baseline', sameUrl, { ...ask, pid: bare.pid })];
+    const hello = [await round('hello', bareUrl, { pid: bare.pid })];
     const runs = [];
     for (let i = 0; i < rounds; i++) {
-      runs.push(await round(r.name, url, headers, status, seconds, tokens));
-      base.push(await round('baseline', bareUrl));
+      runs.push(await round(r.name, url, { ...ask, pid: api.pid }));
+      same.push(await round('baseline', sameUrl, { ...ask, pid: bare.pid }));
+      hello.push(await round('hello', bareUrl, { pid: bare.pid }));
     }
-    const ratios = runs.map((x, i) => x.rps / ((base[i].rps + base[i + 1].rps) / 2));
+    const beside = (base) => runs.map((x, i) => x.rps / ((base[i].rps + base[i + 1].rps) / 2));
+    const ratios = beside(same);
+    const cpu = (list) => (list.every((x) => x.cpuUs !== null) ? median(list.map((x) => x.cpuUs)) : null);
     rows.push({
       name: r.name,
       rps: median(runs.map((x) => x.rps)),
-      baseRps: median(base.map((x) => x.rps)),
+      baseRps: median(same.map((x) => x.rps)),
       p99: Math.max(...runs.map((x) => x.p99)),
       ratio: median(ratios),
       low: Math.min(...ratios),
       high: Math.max(...ratios),
+      hello: median(beside(hello)),
+      cpu: cpu(runs),
+      baseCpu: cpu(same),
     });
     process.stderr.write(`  ${r.name}: ${ratios.map((x) => x.toFixed(2)).join(' ')}\n`);
   }
 
+  const us = (x) => (x === null ? '–' : x.toFixed(1));
   console.log(
-    ['\nroute'.padEnd(47), 'req/s'.padStart(8), 'baseline'.padStart(9), 'p99 ms'.padStart(7), 'ratio'.padStart(6), 'spread'.padStart(12)].join(' '),
+    [
+      '\nroute'.padEnd(47),
+      'req/s'.padStart(8),
+      'baseline'.padStart(9),
+      'p99 ms'.padStart(7),
+      'ratio'.padStart(6),
+      'spread'.padStart(12),
+      '÷hello'.padStart(7),
+      'CPU µs/req'.padStart(12),
+    ].join(' '),
   );
   for (const r of rows) {
     console.log(
@@ -340,10 +388,15 @@ try {
         String(r.p99).padStart(7),
         r.ratio.toFixed(2).padStart(6),
         `${r.low.toFixed(2)}–${r.high.toFixed(2)}`.padStart(12),
+        r.hello.toFixed(2).padStart(7),
+        `${us(r.cpu)} / ${us(r.baseCpu)}`.padStart(12),
       ].join(' '),
     );
   }
-  console.log('\nratio: median over the rounds of route req/s ÷ mean of the baseline rounds beside it; p99: worst round');
+  console.log(
+    '\nratio: median over the rounds of route req/s ÷ mean of the rounds beside it of the bare Fastify giving the same answer;' +
+      '\n÷hello: the same against its hello-world; p99: worst round; CPU µs/req: server CPU time per request, ours / the bare same answer',
+  );
 } catch (err) {
   console.error(err instanceof Error ? err.message : String(err));
   process.exitCode = 1;
