@@ -1,12 +1,13 @@
-// Expo's defaults, plus three changes for the web build only (phone builds resolve everything
-// as before):
+// Expo's defaults, plus four changes for the web build only (phone builds resolve and transform
+// everything as before):
 // - the router's entry is wrapped by shell/first-screen.web.ts, which puts the first screen in
 //   the start's bundle (the other screens load when opened, see app.config.ts);
 // - the animation library is replaced by ui/web-motion.tsx, which runs the app's few
 //   animations in the browser without the library's worklet runtime (most of the script a
 //   browser had to load and run before its first paint);
 // - the query library's core is taken once, from the top of node_modules: the persistence
-//   packages hold copies of other patch versions, and the browser would load each.
+//   packages hold copies of other patch versions, and the browser would load each;
+// - imports are required where they are first used (see the transform options at the end).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -28,6 +29,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return context.resolveRequest({ ...context, originModulePath: fromRoot }, moduleName, platform);
   }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// In the web build a module's imports are required where they are first used instead of all at
+// its top, so the start compiles and runs only the code its first frame draws; the feed, the
+// background work and every library they need follow after that frame (ui/first-paint.web.ts).
+// The phone keeps eager imports: its bundle is precompiled bytecode, and nothing is measured there.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;
