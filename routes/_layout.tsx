@@ -20,6 +20,7 @@ import { PUSHED_ENTRIES, PUSHED_SCREEN } from '../shell/stacks';
 import { QueryProvider } from '../shell/query-provider';
 import { useAppFonts } from '../shell/app-fonts';
 import { isAppReady, useStoreReadBack } from '../shell/startup';
+import { useFirstPaintDone } from '../ui/first-paint';
 import { OfflineFrame } from '../ui/offline-notice';
 import { colors, motion } from '../ui/theme';
 
@@ -68,8 +69,11 @@ function useNavigationReady(): boolean {
 export function AccountBootstrap() {
   const client = useQueryClient();
   const token = useUser((s) => s.token);
+  // None of this is drawn: in a browser it waits until the first frame is on screen.
+  const started = useFirstPaintDone();
 
   useEffect(() => {
+    if (!started) return;
     background(() => client.prefetchQuery({ queryKey: keys.communities, queryFn: fetchCommunities }));
     let stop: (() => void) | undefined;
     try {
@@ -85,16 +89,17 @@ export function AccountBootstrap() {
         // nothing left to stop
       }
     };
-  }, [client]);
+  }, [client, started]);
 
   useEffect(() => {
+    if (!started) return;
     background(() => flushAnalytics(token));
     if (token && isRemoteApi) {
       background(() => useUser.getState().syncAccount());
       background(() => registerForPush(token));
       background(() => syncAllHealth({ force: true }));
     }
-  }, [token]);
+  }, [token, started]);
 
   return null;
 }

@@ -17,6 +17,7 @@ import type { Banner } from '../../data/records';
 import { AdBannerStack } from '../../ui/ad-banner';
 import { Enter } from '../../ui/enter';
 import { EventCard, EventCardSkeleton, FeaturedEventCard } from '../../ui/event-card';
+import { useFirstPaintDone } from '../../ui/first-paint';
 import { HomeFeedEmpty, HomeFeedHeader } from '../../ui/home-feed-parts';
 import { HomeStatsHero } from '../../ui/home-stats-hero';
 import { GUTTER } from '../../ui/screen';
@@ -25,6 +26,11 @@ import { colors } from '../../ui/theme';
 const NO_BANNERS: Banner[] = [];
 
 export default function HomeScreen() {
+  const firstPaintDone = useFirstPaintDone();
+  return firstPaintDone ? <HomeFeed /> : <View style={styles.screen} testID="home-frame" />;
+}
+
+function HomeFeed() {
   const filters = useFilterValues();
   const toggleDistance = useFilters((s) => s.toggleDistance);
   const setWhen = useFilters((s) => s.setWhen);
