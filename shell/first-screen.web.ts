@@ -1,8 +1,34 @@
-// The web build's entry: the router first, then the screen a start shows (the root layout, the
-// tabs and the runs feed). Every other screen's script is loaded when it is first opened, but
-// these three are in the start's own bundle, so the first render finds them at once instead of
-// waiting for three more scripts one after the other behind an empty page.
-import 'expo-router/entry-classic';
+// The web build's entry (see metro.config.js). The screen a start shows most (the root layout,
+// the tabs and the runs feed) is in the start's own bundle; every other screen's script loads when
+// it is first opened. A start straight into another screen (a shared link, a reload) fetches that
+// screen's scripts before the first render, since a screen whose script comes after it shows an
+// empty page first and React then holds it back for a further 300 ms.
+//
+// The first render is an ordinary one, not the router's default transition: with nothing on the
+// page yet there is nothing to keep responsive, and a transition hands the browser back every 5 ms
+// for the whole build of the first screen.
+import '@expo/metro-runtime';
+import { registerRootComponent } from 'expo';
+import { ctx as screens } from 'expo-router/_ctx';
+import { App } from 'expo-router/build/qualified-entry';
+
 import '../routes/_layout';
 import '../routes/(tabs)/_layout';
 import '../routes/(tabs)/index';
+import { routeFilesFor } from './route-files';
+
+function loadScreensFor(pathname: string): Promise<unknown> {
+  return Promise.allSettled(
+    routeFilesFor(pathname, screens.keys()).map((file) => {
+      try {
+        return Promise.resolve(screens(file));
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    }),
+  );
+}
+
+loadScreensFor(typeof window === 'undefined' ? '/' : window.location.pathname).then(() =>
+  registerRootComponent(App),
+);
