@@ -34,13 +34,17 @@ function sameOriginFiles(): string[] {
 
 export function keepAppFilesOffline(): void {
   if (process.env.NODE_ENV !== 'production') return;
-  if (typeof window === 'undefined' || !('serviceWorker' in navigator)) return;
-  const register = () => {
+  if (typeof window === 'undefined') return;
+  const start = () => {
+    // Fetched whether or not there is a worker to keep them: a screen opened later then opens
+    // without waiting for its script.
+    const screensLoaded = loadEveryScreen();
+    if (!('serviceWorker' in navigator)) return;
     navigator.serviceWorker
       .register(WORKER)
       .then(() => navigator.serviceWorker.ready)
       .then(async (registration) => {
-        await loadEveryScreen();
+        await screensLoaded;
         registration.active?.postMessage({ type: 'keep', urls: [location.origin + '/', ...sameOriginFiles()] });
       })
       .catch(() => {
@@ -50,8 +54,8 @@ export function keepAppFilesOffline(): void {
   // The page's load event can come while the first screen is still being drawn; waiting for the
   // first idle moment after it keeps the worker and the other screens' scripts off that path.
   const whenIdle = () => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(register, { timeout: 3000 });
-    else setTimeout(register, 1000);
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(start, { timeout: 3000 });
+    else setTimeout(start, 1000);
   };
   if (document.readyState === 'complete') whenIdle();
   else window.addEventListener('load', whenIdle, { once: true });
