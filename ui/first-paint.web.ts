@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 // A browser shows nothing until the whole first render is laid out and painted. The first screen
 // draws its frame (the tab bar and the screen's own background) in that first frame and its
@@ -24,7 +24,8 @@ export function useFirstPaintDone(): boolean {
     if (done) return;
     return afterNextPaint(() => {
       painted = true;
-      setDone(true);
+      // Built in slices, so a tap on the tab bar already drawn is answered while the feed is built.
+      startTransition(() => setDone(true));
     });
   }, [done]);
   return done;
