@@ -39,6 +39,8 @@ import { seedDemo } from './db/seed';
 
 declare module 'fastify' {
   interface FastifyInstance {
+    /** Set on the API plugin: its routes' answers get the API's headers. */
+    servesApi?: true;
     db: Db;
     settings: Settings;
     catalog: CatalogCache;
@@ -72,6 +74,15 @@ const MAX_PARAM_LENGTH = 2000;
 const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
 
 const SECURITY_HEADER_LIST = Object.entries(API_SECURITY_HEADERS);
+
+// The app in a browser on another origin (the development bundler) may call the API too.
+// Sessions are bearer tokens, never cookies, so any origin is safe to allow. Answers with a
+// token or personal data are never kept by a browser or proxy; the public catalog may be kept
+// but is asked for again.
+const API_HEADERS = {
+  public: { ...API_SECURITY_HEADERS, 'access-control-allow-origin': '*', 'cache-control': 'no-cache' },
+  personal: { ...API_SECURITY_HEADERS, 'access-control-allow-origin': '*', 'cache-control': 'no-store' },
+};
 
 const PUBLIC_API = /^\/api\/v1\/(events|communities|banners)(\/|\?|$)/;
 const isPublicApi = (url: string) => PUBLIC_API.test(url);
@@ -121,9 +132,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(rateLimit, { global: false });
   // Every answer: no type sniffing, and nothing of a JSON answer may run or be framed. The web
   // app's pages and files get helmet's full set with their own policy on top (web.ts).
-  app.addHook('onRequest', (_request, reply, done) => {
-    // On the raw response, so helmet's and a route's own policy (a drawn banner) still win.
-    for (const [name, value] of SECURITY_HEADER_LIST) reply.raw.setHeader(name, value);
+  // A hook runs bound to the plugin that holds the route, so `this` tells an API route.
+  app.addHook('onRequest', function (request, reply, done) {
+    // An API answer gets all its headers in one go, set as a route's own would be: setting any
+    // on the raw response makes Node set every header of the answer once more.
+    if (this.servesApi) reply.headers(isPublicApi(request.url) ? API_HEADERS.public : API_HEADERS.personal);
+    // Elsewhere on the raw response, so helmet's and a route's own policy (a drawn banner) still win.
+    else for (const [name, value] of SECURITY_HEADER_LIST) reply.raw.setHeader(name, value);
     done();
   });
   await app.register(compress, { threshold: 1024 });
@@ -131,10 +146,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   if (settings.seed === 'demo') await seedDemo(db, settings);
 
-  // The app in a browser on another origin (the development bundler) may call the API too.
-  // Sessions are bearer tokens, never cookies, so any origin is safe to allow. The header is
-  // set only where API answers are made (the API plugin, its preflight and its 404), so the
-  // other routes do not run a hook for it.
+  // Besides the API plugin's own answers, its preflight and its 404 allow any origin.
   const allowAnyOrigin = (reply: FastifyReply) => reply.header('access-control-allow-origin', '*');
   app.options('/api/*', async (_request, reply) =>
     allowAnyOrigin(reply)
@@ -150,13 +162,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', (request, reply, done) => {
-        allowAnyOrigin(reply);
-        // Answers with a token or personal data are never kept by a browser or proxy; the
-        // public catalog may be kept but is asked for again.
-        reply.header('cache-control', isPublicApi(request.url) ? 'no-cache' : 'no-store');
-        done();
-      });
+      api.decorate('servesApi', true);
       installBoardCache(api);
       await api.register(authRoutes);
       await api.register(eventRoutes);
