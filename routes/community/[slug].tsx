@@ -36,7 +36,6 @@ import {
   Pill,
   Screen,
   type,
-  ZelvoLoader,
 } from '../../ui';
 import {
   CommunityCover,
@@ -45,10 +44,10 @@ import {
   CommunityStats,
   COVER_HEIGHT,
 } from '../../ui/community-sections';
-import { OFFLINE_TITLE, OfflineActions } from '../../ui/offline-notice';
 import { CommunityOrganiserCard } from '../../ui/organiser/organiser-entry';
 import { openExternal } from '../../ui/open-link';
 import { goBack } from '../../ui/screen-header';
+import { RecordWaiting } from '../../ui/record-waiting';
 import { SHARE_BASE_URL } from '../../ui/share-link';
 
 function failureText(error: unknown): string {
@@ -61,23 +60,14 @@ export default function CommunityScreen() {
   // A club the phone already knows stands in when the server cannot be reached.
   const view = recordView(recordQueryOf(query, slug !== ''), getCommunityBySlug(slug));
 
-  if (view.kind === 'loading') {
+  if (view.kind === 'loading' || view.kind === 'offline') {
     return (
-      <Screen style={styles.center}>
-        <ZelvoLoader />
-      </Screen>
-    );
-  }
-  if (view.kind === 'offline') {
-    return (
-      <Screen>
-        <EmptyState
-          icon="users"
-          title={OFFLINE_TITLE}
-          body="Deze club staat nog niet op je toestel. Probeer het opnieuw zodra je online bent."
-          action={<OfflineActions onRetry={() => query.refetch()} />}
-        />
-      </Screen>
+      <RecordWaiting
+        offline={view.kind === 'offline'}
+        icon="users"
+        offlineBody="Deze club staat nog niet op je toestel. Probeer het opnieuw zodra je online bent."
+        onRetry={() => query.refetch()}
+      />
     );
   }
   if (view.kind === 'not-found') return <CommunityNotFound />;
@@ -217,7 +207,6 @@ function CommunityPage({ community }: { community: Community }) {
 }
 
 const styles = StyleSheet.create({
-  center: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 48 },
   page: { paddingHorizontal: GUTTER, gap: 12 },
   avatarRow: {

@@ -31,12 +31,11 @@ import {
 } from '../../ui/event-detail-parts';
 import { goBack } from '../../ui/go-back';
 import { Icon } from '../../ui/icon';
-import { OFFLINE_TITLE, OfflineActions } from '../../ui/offline-notice';
 import { EmptyState, GUTTER, Screen } from '../../ui/screen';
+import { RecordWaiting } from '../../ui/record-waiting';
 import { SHARE_BASE_URL } from '../../ui/share-link';
 import { Divider, Label } from '../../ui/surface';
 import { colors, radius, type } from '../../ui/theme';
-import { ZelvoLoader } from '../../ui/zelvo-loader';
 
 export default function EventDetail() {
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
@@ -44,23 +43,14 @@ export default function EventDetail() {
   // The copy from the feed, a ticket or the catalog stands in when the server cannot be reached.
   const view = recordView(recordQueryOf(query, id !== ''), getEvent(id));
 
-  if (view.kind === 'loading') {
+  if (view.kind === 'loading' || view.kind === 'offline') {
     return (
-      <Screen style={styles.centre}>
-        <ZelvoLoader />
-      </Screen>
-    );
-  }
-  if (view.kind === 'offline') {
-    return (
-      <Screen>
-        <EmptyState
-          icon="flag"
-          title={OFFLINE_TITLE}
-          body="Deze run staat nog niet op je toestel. Probeer het opnieuw zodra je online bent."
-          action={<OfflineActions onRetry={() => query.refetch()} />}
-        />
-      </Screen>
+      <RecordWaiting
+        offline={view.kind === 'offline'}
+        icon="flag"
+        offlineBody="Deze run staat nog niet op je toestel. Probeer het opnieuw zodra je online bent."
+        onRetry={() => query.refetch()}
+      />
     );
   }
   if (view.kind === 'not-found') {
@@ -157,7 +147,6 @@ function EventPage({ event }: { event: Event }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: 120 },
   sheet: {
     marginTop: -24,
