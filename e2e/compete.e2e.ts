@@ -1,23 +1,21 @@
-import type { FastifyInstance } from 'fastify';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { buildDemoChallenges, DEMO_ROUTE_CHALLENGE_SLUG } from '../data/demo';
 import { toLatLngs } from '../geo/route';
-import { buildServer } from '../server/app';
-import { openDatabase, type Db } from '../server/db/connection';
+import type { Db } from '../server/db/connection';
 import { startApp, type AppHandle } from './harness';
 import {
   apiClient,
   DEMO_EMAIL,
-  DEMO_PASSWORD,
   expectAccessible,
   signedInDemo,
   signIn,
   snap,
   type Session,
 } from './page-checks';
+import { startServerHere, type ServerHere } from './server-here';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { DIST_REMOTE, REMOTE_PORT } = require('./paths');
+const { REMOTE_PORT } = require('./paths');
 
 // Compete in a real browser: the tours, the challenges and both leaderboards on the built-in
 // data; against the real seeded server a district choice and the route challenge walked with
@@ -150,7 +148,7 @@ function pointsAlong(stepM: number): { latitude: number; longitude: number }[] {
 }
 
 describe('compete (remote)', () => {
-  let server: FastifyInstance;
+  let here: ServerHere;
   let db: Db;
   let closeHarness: () => Promise<void> = async () => {};
   let browser: AppHandle['browser'];
@@ -161,19 +159,8 @@ describe('compete (remote)', () => {
 
   beforeAll(async () => {
     // The real server in this process, so the test can take the demo account's district away.
-    db = await openDatabase('sqlite::memory:');
-    server = await buildServer({
-      db,
-      logger: false,
-      settings: {
-        seed: 'demo',
-        serveWeb: DIST_REMOTE,
-        authRateLimitPerMin: 1000,
-        demoEmail: DEMO_EMAIL,
-        demoPassword: DEMO_PASSWORD,
-      },
-    });
-    await server.listen({ port: REMOTE_PORT, host: '127.0.0.1' });
+    here = await startServerHere();
+    ({ db } = here);
     session = await api.logIn();
     await db.kysely
       .updateTable('users')
@@ -186,8 +173,7 @@ describe('compete (remote)', () => {
   });
   afterAll(async () => {
     await closeHarness();
-    await server?.close();
-    await db?.close();
+    await here?.close();
   });
 
   /**

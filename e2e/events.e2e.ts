@@ -2,20 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Page } from 'playwright-core';
 
-import { buildServer } from '../server/app';
-import { openDatabase, type Db } from '../server/db/connection';
+import type { Db } from '../server/db/connection';
 import { startApp, type AppHandle, type Mode } from './harness';
 import {
   apiClient,
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
   expectAccessible,
   signedInDemo,
   signIn,
   snap,
 } from './page-checks';
+import { startServerHere, type ServerHere } from './server-here';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { DIST_REMOTE, REMOTE_PORT } = require('./paths');
+const { REMOTE_PORT } = require('./paths');
 
 // What a runner does with an event, in a real browser: the home feed, the event page, the
 // registration sheet and the ticket, which must still be there after a reload.
@@ -112,6 +110,7 @@ describe('events (demo)', () => {
 });
 
 describe('events (remote)', () => {
+  let here: ServerHere;
   let server: FastifyInstance;
   let db: Db;
   let browser: AppHandle['browser'];
@@ -122,19 +121,8 @@ describe('events (remote)', () => {
 
   beforeAll(async () => {
     // The real server in this process, so the test can empty a course in its database.
-    db = await openDatabase('sqlite::memory:');
-    server = await buildServer({
-      db,
-      logger: false,
-      settings: {
-        seed: 'demo',
-        serveWeb: DIST_REMOTE,
-        authRateLimitPerMin: 1000,
-        demoEmail: DEMO_EMAIL,
-        demoPassword: DEMO_PASSWORD,
-      },
-    });
-    await server.listen({ port: REMOTE_PORT, host: '127.0.0.1' });
+    here = await startServerHere();
+    ({ db, server } = here);
     await db.kysely
       .updateTable('distances')
       .set({ sold: sql`capacity` })
@@ -155,8 +143,7 @@ describe('events (remote)', () => {
   let closeHarness: () => Promise<void> = async () => {};
   afterAll(async () => {
     await closeHarness();
-    await server?.close();
-    await db?.close();
+    await here?.close();
   });
 
   test('home with banners → event → register → ticket; the server has the registration', async () => {
