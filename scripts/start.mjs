@@ -1,12 +1,11 @@
 // One command for a fresh clone: install what is missing, build the web app, start the seeded
 // server that serves it on the same origin.
 import { execSync, spawn } from 'node:child_process';
-import fs from 'node:fs';
 
 const run = (cmd, env = {}) => execSync(cmd, { stdio: 'inherit', env: { ...process.env, ...env } });
 const port = process.env.PORT ?? '3000';
 
-if (!fs.existsSync('node_modules')) run('npm ci');
+run('node scripts/install-missing.mjs');
 
 // The login form is prefilled with the account the server seeds, so ask the server's own
 // settings for it instead of repeating its defaults here.
