@@ -9,26 +9,14 @@
 // for the whole build of the first screen.
 import '@expo/metro-runtime';
 import { registerRootComponent } from 'expo';
-import { ctx as screens } from 'expo-router/_ctx';
 import { App } from 'expo-router/build/qualified-entry';
 
 import '../routes/_layout';
 import '../routes/(tabs)/_layout';
 import '../routes/(tabs)/index';
 import { routeFilesFor } from './route-files';
+import { loadScreenScripts, screenFiles } from './screen-scripts.web';
 
-function loadScreensFor(pathname: string): Promise<unknown> {
-  return Promise.allSettled(
-    routeFilesFor(pathname, screens.keys()).map((file) => {
-      try {
-        return Promise.resolve(screens(file));
-      } catch (error) {
-        return Promise.reject(error);
-      }
-    }),
-  );
-}
-
-loadScreensFor(typeof window === 'undefined' ? '/' : window.location.pathname).then(() =>
-  registerRootComponent(App),
-);
+loadScreenScripts(
+  routeFilesFor(typeof window === 'undefined' ? '/' : window.location.pathname, screenFiles()),
+).then(() => registerRootComponent(App));
