@@ -43,6 +43,41 @@ async function waitForHealth(origin: string, child: ChildProcess): Promise<void>
   throw new Error('server werd niet gereed');
 }
 
+let serverLogs = 0;
+
+/**
+ * A run's request log is thousands of lines that bury the test results: the whole log goes to a
+ * file under test-results/ (read it when a flow fails), and only warnings and errors are shown.
+ */
+function keepServerLog(child: ChildProcess): void {
+  fs.mkdirSync(OUTPUT, { recursive: true });
+  const file = path.join(OUTPUT, `server-${process.pid}-${++serverLogs}.log`);
+  const log = fs.createWriteStream(file);
+  let pending = '';
+  const onData = (chunk: Buffer) => {
+    log.write(chunk);
+    pending += chunk.toString('utf8');
+    const lines = pending.split('\n');
+    pending = lines.pop() ?? '';
+    for (const line of lines) if (isWorthShowing(line)) console.error(`[server] ${line}  (log: ${path.relative(ROOT, file)})`);
+  };
+  child.stdout?.on('data', onData);
+  child.stderr?.on('data', onData);
+  child.once('exit', () => log.end());
+}
+
+/** JSON log lines at warn (40) or above, and anything that is not a log line (a crash, a stack). */
+export function isWorthShowing(line: string): boolean {
+  const text = line.trim();
+  if (text === '') return false;
+  try {
+    const entry = JSON.parse(text) as { level?: unknown };
+    return typeof entry.level !== 'number' || entry.level >= 40;
+  } catch {
+    return true;
+  }
+}
+
 /** Starts the app in a mode: demo serves the static build, remote starts the seeded server on a fresh database. */
 export async function startApp(mode: Mode): Promise<AppHandle> {
   let stop: () => Promise<void>;
@@ -67,8 +102,9 @@ export async function startApp(mode: Mode): Promise<AppHandle> {
         SEED: 'demo',
         SERVE_WEB: DIST_REMOTE,
       },
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
+    keepServerLog(child);
     await waitForHealth(origin, child);
     stop = async () => {
       child.kill('SIGTERM');
