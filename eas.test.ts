@@ -2,12 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Platform } from '@expo/eas-build-job';
 import { EasJsonAccessor, EasJsonUtils } from '@expo/eas-json';
 
 // The build service reads eas.json with this same package; a profile it refuses would only show
 // up when a release is due.
 async function androidProfile(dir: string, name: string) {
-  return EasJsonUtils.getBuildProfileAsync(EasJsonAccessor.fromProjectPath(dir), 'android' as never, name);
+  return EasJsonUtils.getBuildProfileAsync(EasJsonAccessor.fromProjectPath(dir), Platform.ANDROID, name);
 }
 
 test.each([
@@ -36,4 +37,16 @@ test('no keystore or credentials file is committed', () => {
   const committed = fs.readdirSync(__dirname);
   expect(committed.filter((name) => /\.(jks|keystore)$|^credentials\.json$/.test(name))).toEqual([]);
   expect(fs.readFileSync(path.join(__dirname, '.gitignore'), 'utf8')).toMatch(/\*\.jks/);
+});
+
+test('a cloud build installs the app alone, not the server workspace with its native database driver', async () => {
+  const production = await androidProfile(__dirname, 'production');
+  expect(production.env).toMatchObject({ npm_config_workspaces: 'false' });
+  const app = JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8'));
+  const server = JSON.parse(fs.readFileSync(path.join(__dirname, 'server/package.json'), 'utf8'));
+  expect(app.workspaces).toEqual(['server']);
+  for (const name of ['better-sqlite3', 'fastify', 'kysely', 'pg']) {
+    expect(app.dependencies[name]).toBeUndefined();
+    expect(server.dependencies[name]).toBeDefined();
+  }
 });
