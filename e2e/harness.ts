@@ -53,28 +53,35 @@ function keepServerLog(child: ChildProcess): void {
   fs.mkdirSync(OUTPUT, { recursive: true });
   const file = path.join(OUTPUT, `server-${process.pid}-${++serverLogs}.log`);
   const log = fs.createWriteStream(file);
-  let pending = '';
-  const onData = (chunk: Buffer) => {
-    log.write(chunk);
-    pending += chunk.toString('utf8');
-    const lines = pending.split('\n');
-    pending = lines.pop() ?? '';
-    for (const line of lines) if (isWorthShowing(line)) console.error(`[server] ${line}  (log: ${path.relative(ROOT, file)})`);
+  const follow = (stream: NodeJS.ReadableStream | null, fromStderr: boolean) => {
+    let pending = '';
+    stream?.on('data', (chunk: Buffer) => {
+      log.write(chunk);
+      pending += chunk.toString('utf8');
+      const lines = pending.split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines) {
+        if (isWorthShowing(line, fromStderr)) process.stderr.write(`[server] ${line}  (log: ${path.relative(ROOT, file)})\n`);
+      }
+    });
   };
-  child.stdout?.on('data', onData);
-  child.stderr?.on('data', onData);
+  follow(child.stdout, false);
+  follow(child.stderr, true);
   child.once('exit', () => log.end());
 }
 
-/** JSON log lines at warn (40) or above, and anything that is not a log line (a crash, a stack). */
-export function isWorthShowing(line: string): boolean {
+/**
+ * JSON log lines at warn (40) or above; of plain lines only what went to stderr (a crash, a
+ * stack), not the start-up line on stdout.
+ */
+export function isWorthShowing(line: string, fromStderr: boolean): boolean {
   const text = line.trim();
   if (text === '') return false;
   try {
     const entry = JSON.parse(text) as { level?: unknown };
-    return typeof entry.level !== 'number' || entry.level >= 40;
+    return typeof entry.level === 'number' ? entry.level >= 40 : fromStderr;
   } catch {
-    return true;
+    return fromStderr;
   }
 }
 
