@@ -10,8 +10,8 @@ const RUN: Event = {
   title: 'Waterkant Run; 10K, 5K & "fun"',
   communityId: 'c-1',
   startAt: '2027-01-16T09:30:00.000Z',
-  type: 'road',
-  scene: 'waterkant',
+  type: 'weg',
+  scene: 'river',
   location: 'Waterkant, Paramaribo',
   region: 'Paramaribo',
   description: 'Start bij de Ferry.\nWater onderweg.',
@@ -19,7 +19,7 @@ const RUN: Event = {
     { id: 'd1', label: '10K', meters: 10000, priceSrd: 100, capacity: 100, sold: 0, closesAt: '2027-01-15T00:00:00.000Z' },
     { id: 'd2', label: '5K', meters: 5000, priceSrd: 75, capacity: 100, sold: 0, closesAt: '2027-01-15T00:00:00.000Z' },
   ],
-} as Event;
+};
 
 // A runner who lives in the Netherlands adds the run from there.
 const machineZone = process.env.TZ;
@@ -52,7 +52,7 @@ test('a run reads back with its Paramaribo start, place, text and link, wherever
 });
 
 test('a called-off run stays in the feed as CANCELLED, with the reason', () => {
-  const [event] = parse(calendarText([eventEntry({ ...RUN, cancelled: { reason: 'Wateroverlast', at: NOW.toISOString() } } as Event, 'https://vozudivu.sr')], { name: 'x', now: NOW }));
+  const [event] = parse(calendarText([eventEntry({ ...RUN, cancelled: { reason: 'Wateroverlast', at: NOW.toISOString() } }, 'https://vozudivu.sr')], { name: 'x', now: NOW }));
   expect(event.component.getFirstPropertyValue('status')).toBe('CANCELLED');
   expect(event.summary).toBe(`Afgelast: ${RUN.title}`);
   expect(event.description).toBe('Afgelast: Wateroverlast');
