@@ -1,4 +1,4 @@
-import { answerCheck, attendanceLine, crewDate, crewInstant, firstName, sessionLabel, sessionOn, upcomingSessions } from './crew-sessions';
+import { answerCheck, attendanceLine, crewDate, crewInstant, firstName, nextSessionLine, sessionLabel, sessionOn, upcomingSessions } from './crew-sessions';
 
 // Tuesday and Saturday mornings, as many crews along the Waterkant meet.
 const TUE_SAT = { preferredDays: [2, 6], timeStart: '06:00', timeEnd: '07:30' };
@@ -68,4 +68,13 @@ test.each([
   [null, null],
 ])('first name of %j is %j', (name, first) => {
   expect(firstName(name)).toBe(first);
+});
+
+test.each([
+  [[], null],
+  [[{ startAt: '2027-01-09T09:00:00.000Z', count: 0, firstNames: [], cancelled: null }], null],
+  [[{ startAt: '2027-01-09T09:00:00.000Z', count: 2, firstNames: ['Ravi', 'Anita'], cancelled: null }], 'Za 9 jan · 2 komen: Ravi en Anita'],
+  [[{ startAt: '2027-01-09T09:00:00.000Z', count: 2, firstNames: ['Ravi'], cancelled: { reason: 'Regen' } }], 'Za 9 jan afgezegd: Regen'],
+])('the chat line for %j', (sessions, line) => {
+  expect(nextSessionLine(sessions)).toBe(line);
 });

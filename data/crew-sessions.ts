@@ -112,6 +112,11 @@ export function sessionLabel(session: Pick<CrewSession, 'startAt' | 'endAt'>): s
   return `${day} · ${local(session.startAt, 'HH:mm')}–${local(session.endAt, 'HH:mm')}`;
 }
 
+/** "06:00", in Paramaribo time. */
+export function crewTime(iso: string): string {
+  return local(iso, 'HH:mm');
+}
+
 /** "Za 10 jan", for the chat line and the reminder. */
 export function sessionDayLabel(session: Pick<CrewSession, 'startAt'>): string {
   return capital(local(session.startAt, 'EEEEEE d MMM').replace(/\.$/, ''));
@@ -131,4 +136,18 @@ export function attendanceLine(count: number, firstNames: readonly string[]): st
 export function firstName(name: string | null | undefined): string | null {
   const word = (name ?? '').trim().split(/\s+/)[0];
   return word ? word : null;
+}
+
+/**
+ * The one line the crew chat shows about the next session: who says yes ("Za 9 jan · 2 komen:
+ * Ravi en Anita"), or that it is called off; nothing while nobody has answered.
+ */
+export function nextSessionLine(
+  sessions: readonly { startAt: string; count: number; firstNames: readonly string[]; cancelled: { reason: string } | null }[],
+): string | null {
+  const next = sessions[0];
+  if (!next) return null;
+  const day = sessionDayLabel(next);
+  if (next.cancelled) return `${day} afgezegd: ${next.cancelled.reason}`;
+  return next.count > 0 ? `${day} · ${attendanceLine(next.count, next.firstNames)}` : null;
 }
