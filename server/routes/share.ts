@@ -5,7 +5,8 @@ import helmet from '@fastify/helmet';
 import { idText } from '../text';
 import { calendarFileName, calendarText, crewEntry, eventEntry, ICS_TYPE, type CalendarEntry } from '../../data/ical';
 import { findGroupBySlug, toMeetupGroup } from '../db/crews';
-import { communityPreview, eventPreview, shareNotFoundPage, sharePage, SHARE_IMAGE_PATH } from '../share-preview';
+import { communityPreview, eventPreview, privacyPage, shareNotFoundPage, sharePage, SHARE_IMAGE_PATH } from '../share-preview';
+import { privacyPolicy } from '../../data/privacy-policy';
 import { WEB_HELMET_OPTIONS } from '../web';
 
 export interface ShareRouteOptions {
@@ -105,6 +106,10 @@ export const shareRoutes: FastifyPluginAsync<ShareRouteOptions> = async (app, op
     const entry = crewEntry(toMeetupGroup(group), shareBase, app.clock());
     return calendar(reply, group.name, entry ? [entry] : []);
   });
+  const privacyHtml = privacyPage(
+    privacyPolicy({ sessionDays: app.settings.sessionDays, analyticsRetentionDays: app.settings.analyticsRetentionDays }),
+  );
+  app.get('/privacy', async (_request, reply) => html(reply, 200, privacyHtml));
 
   app.get(SHARE_IMAGE_PATH, async (_request, reply) =>
     reply.type('image/png').header('cache-control', 'public, max-age=86400').send(fs.createReadStream(SHARE_CARD_FILE)),
