@@ -301,6 +301,22 @@ export type MeetupGroupDetail = {
   myRole?: string;
 };
 
+/** One coming session of a crew, as the crew page lists it. */
+export type CrewSessionView = {
+  /** Paramaribo calendar day, "2027-01-09" */
+  date: string;
+  startAt: string;
+  endAt: string;
+  /** members who said "Ik ben erbij" */
+  count: number;
+  /** their first names, in the order they said yes */
+  firstNames: string[];
+  /** whether the caller said yes */
+  going: boolean;
+  /** set when the crew's starter called this session off */
+  cancelled: { reason: string } | null;
+};
+
 export type NewMeetupGroup = {
   name: string;
   activity: MeetupActivity;

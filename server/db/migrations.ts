@@ -410,6 +410,30 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0023_crew_sessions': {
+    async up(db: Kysely<any>) {
+      // One row per member who said yes to a crew's session (a Paramaribo calendar day); saying
+      // no removes it. Past sessions keep their rows: who came stays known.
+      await db.schema
+        .createTable('meetup_session_answers')
+        .addColumn('group_id', 'text', (c) => c.notNull().references('meetup_groups.id').onDelete('cascade'))
+        .addColumn('session_date', 'text', (c) => c.notNull())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('answered_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('meetup_session_answers_pk', ['group_id', 'session_date', 'user_id'])
+        .execute();
+      await db.schema.createIndex('meetup_session_answers_user').on('meetup_session_answers').column('user_id').execute();
+      await db.schema
+        .createTable('meetup_session_cancellations')
+        .addColumn('group_id', 'text', (c) => c.notNull().references('meetup_groups.id').onDelete('cascade'))
+        .addColumn('session_date', 'text', (c) => c.notNull())
+        .addColumn('reason', 'text', (c) => c.notNull())
+        .addColumn('cancelled_by', 'text', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('cancelled_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('meetup_session_cancellations_pk', ['group_id', 'session_date'])
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

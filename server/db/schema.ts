@@ -234,6 +234,20 @@ export interface MeetupMembersTable {
   joined_at: string;
 }
 
+export interface MeetupSessionAnswersTable {
+  group_id: string;
+  /** The session's Paramaribo calendar day, "2027-01-09". */
+  session_date: string;
+  user_id: string;
+  answered_at: string;
+}
+export interface MeetupSessionCancellationsTable {
+  group_id: string;
+  session_date: string;
+  reason: string;
+  cancelled_by: string | null;
+  cancelled_at: string;
+}
 export interface MeetupMessagesTable {
   id: string;
   group_id: string;
@@ -315,6 +329,8 @@ export interface Database {
   meetup_groups: MeetupGroupsTable;
   meetup_members: MeetupMembersTable;
   meetup_messages: MeetupMessagesTable;
+  meetup_session_answers: MeetupSessionAnswersTable;
+  meetup_session_cancellations: MeetupSessionCancellationsTable;
   challenges: ChallengesTable;
   route_attempts: RouteAttemptsTable;
   user_blocks: UserBlocksTable;
