@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { stringify } from 'csv-stringify/sync';
 import { checkTicket, type CheckInPack } from '../../data/check-in';
 import { verifySignedTicket } from '../../data/ticket-token';
 import { runCommand } from '../cli';
@@ -299,6 +300,22 @@ describe('results upload', () => {
     const row = await ctx.db.kysely.selectFrom('race_results').innerJoin('registrations', 'registrations.id', 'race_results.registration_id')
       .select(['race_results.status', 'race_results.finish_seconds']).where('registrations.event_id', '=', PAST).where('registrations.bib', '=', '1004').executeTakeFirstOrThrow();
     expect({ status: row.status, finishSeconds: row.finish_seconds }).toEqual(result);
+  });
+
+  test.each([
+    ['a spreadsheet file with names, semicolons and a decimal comma', stringify([['Startnr', 'Naam', 'Netto tijd'], ['1004', 'Jansen, Piet', '25:07,2']], { delimiter: ';', record_delimiter: 'windows', bom: true }), 1508],
+    ['a timing export with tabs and trailing cells', 'Bib number\tChip time\t\t\n1004\t0:25:01.0\t\t\n', 1501],
+  ])('%s is stored as read', async (_shape, csv, finishSeconds) => {
+    expect((await upload(csv)).json()).toEqual({ stored: 1, refused: [] });
+    const row = await ctx.db.kysely.selectFrom('race_results').innerJoin('registrations', 'registrations.id', 'race_results.registration_id')
+      .select('race_results.finish_seconds').where('registrations.event_id', '=', PAST).where('registrations.bib', '=', '1004').executeTakeFirstOrThrow();
+    expect(row.finish_seconds).toBe(finishSeconds);
+  });
+
+  test('a file whose columns are not found is refused as a whole', async () => {
+    const res = await upload('Startnummer;Naam\n1004;Jansen\n');
+    expect(res.statusCode).toBe(422);
+    expect(res.json().refused).toEqual([{ line: 1, text: 'Startnummer;Naam', reason: 'Geen kolom met tijden gevonden (noem hem tijd, time, eindtijd, netto tijd of chip time)' }]);
   });
 
   test('a file with refused lines stores nothing, unless the organiser asks for the valid lines', async () => {
