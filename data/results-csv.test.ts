@@ -27,9 +27,9 @@ test.each([
   expect(parseFinishTime(text)).toBe(seconds);
 });
 
-const finished = (line: number, bib: string, finishSeconds: number) => ({ line, bib, status: 'finished', finishSeconds });
-const dnf = (line: number, bib: string) => ({ line, bib, status: 'dnf', finishSeconds: null });
-const dns = (line: number, bib: string) => ({ line, bib, status: 'dns', finishSeconds: null });
+const finished = (line: number, bib: string, finishSeconds: number) => ({ line, bib, status: 'finished' as const, finishSeconds });
+const dnf = (line: number, bib: string) => ({ line, bib, status: 'dnf' as const, finishSeconds: null });
+const dns = (line: number, bib: string) => ({ line, bib, status: 'dns' as const, finishSeconds: null });
 const refusal = (line: number, reason: string) => ({ line, reason });
 
 const withNames = [
@@ -40,7 +40,9 @@ const withNames = [
 ];
 
 // Each file as a CSV library, a timing export or a Dutch spreadsheet program writes it.
-test.each<[string, string, Partial<ParsedResults>]>([
+type Expected = { results: ParsedResults['results']; refused?: { line: number; reason: string }[] };
+
+test.each<[string, string, Expected]>([
   [
     'a byte-order mark, Windows line ends and a header (papaparse)',
     '\uFEFF' + Papa.unparse([['bib', 'time'], ['1001', '0:44:58'], ['1002', 'DNF']], { newline: '\r\n' }) + '\r\n',
