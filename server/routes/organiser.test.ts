@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { stringify } from 'csv-stringify/sync';
+import { readStartList } from '../../data/start-list-csv';
 import { checkTicket, type CheckInPack } from '../../data/check-in';
 import { verifySignedTicket } from '../../data/ticket-token';
 import { runCommand } from '../cli';
@@ -53,6 +54,7 @@ describe('who may act as organiser', () => {
 
   const routes = (): [string, string, unknown?][] => [
     ['GET', `/api/v1/organiser/events/${UPCOMING}/check-in-pack`],
+    ['GET', `/api/v1/organiser/events/${UPCOMING}/start-list.csv`],
     ['POST', `/api/v1/organiser/events/${UPCOMING}/check-ins`, { deviceId: 'd', checkIns: [] }],
     ['POST', `/api/v1/organiser/registrations/${registrationId}/paid`],
     ['POST', `/api/v1/organiser/events/${PAST}/results`, { csv: '1004,25:00' }],
@@ -279,6 +281,33 @@ describe('payments the club ticks off', () => {
 
   test('an unknown registration is a 404', async () => {
     expect((await markPaid('bestaat-niet')).statusCode).toBe(404);
+  });
+});
+
+describe('start list download', () => {
+  test('a spreadsheet file of every place with bib, name, course, payment, kenmerk and check-in', async () => {
+    const names = ['=1+1 Jansen, Piet', 'Ané "Snel" Kromo'];
+    const made = [];
+    for (const [i, name] of names.entries()) {
+      const user = await makeUser(ctx, name);
+      made.push(await register(user.token, i === 0 ? PAID : FREE, i === 0 ? 'overschrijving' : 'contant'));
+    }
+    await sync('start-list-phone', [{ registrationId: made[1].id, at: '2027-01-02T10:05:00.000Z' }]);
+
+    // The bytes as they reach the spreadsheet: a text decoder would swallow the byte-order mark.
+    const res = await fetch(`${ctx.origin}/api/v1/organiser/events/${UPCOMING}/start-list.csv`, { headers: auth(organiser.token) });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/csv; charset=utf-8');
+    expect(res.headers.get('content-disposition')).toMatch(/^attachment; filename="startlijst-[a-z0-9-]+\.csv"$/);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const [header, ...rows] = readStartList(bytes.toString('utf8'));
+    expect(header).toEqual(['Startnummer', 'Naam', 'Afstand', 'Betaalstatus', 'Betaalmethode', 'Kenmerk', 'Ingecheckt']);
+    const mine = rows.filter((r) => names.includes(r[1]!));
+    expect(mine).toEqual([
+      [made[0].bib, names[0], '10K', 'Wacht op betaling', 'Overschrijving', made[0].transfer.reference, ''],
+      [made[1].bib, names[1], '5K', 'Wacht op betaling', 'Contant', expect.any(String), '2027-01-02 07:05'],
+    ].sort((a, b) => Number(a[0]) - Number(b[0])));
   });
 });
 
