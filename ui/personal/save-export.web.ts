@@ -1,6 +1,8 @@
-/** The browser saves the export as a download. */
-export async function saveExportFile(name: string, text: string): Promise<void> {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+import type { SaveFileOptions } from './save-export';
+
+/** The browser saves the file as a download. */
+export async function saveExportFile(name: string, text: string, options?: SaveFileOptions): Promise<void> {
+  const url = URL.createObjectURL(new Blob([text], { type: options?.mimeType ?? 'application/json' }));
   try {
     const link = document.createElement('a');
     link.href = url;
