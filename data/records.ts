@@ -21,6 +21,8 @@ export type Distance = {
   capacity: number;
   sold: number;
   closesAt: string;
+  /** Set by the organiser: this course's bibs count up from here. */
+  firstBib?: number;
 };
 
 export type Event = {

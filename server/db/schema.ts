@@ -74,6 +74,17 @@ export interface DistancesTable {
   capacity: number;
   sold: number;
   closes_at: string;
+  /** The organiser's first bib for this course; null: it shares the event's numbers from 1001. */
+  first_bib?: number | null;
+  /** The last bib this course handed out from its own block. */
+  last_bib?: number | null;
+}
+
+export interface IssuedBibsTable {
+  event_id: string;
+  bib: string;
+  distance_id: string;
+  issued_at: string;
 }
 
 export interface BannersTable {
@@ -322,6 +333,7 @@ export interface Database {
   follows: FollowsTable;
   registrations: RegistrationsTable;
   race_results: RaceResultsTable;
+  issued_bibs: IssuedBibsTable;
   health_days: HealthDaysTable;
   workouts: WorkoutsTable;
   analytics_events: AnalyticsEventsTable;
