@@ -26,8 +26,9 @@ module.exports = {
       // The server reads EXPO_PUBLIC_* from its own environment; the preset would route them through a bundler-only module.
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js', caller: { name: 'babel-jest', preserveEnvVars: true } }] },
       testPathIgnorePatterns: ignore,
-      // Server tests check tickets with the phone's own verifier, which ships as ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!@noble/)'],
+      // Server tests check tickets with the phone's own verifier, which ships as ES modules, and
+      // the reference page's file server needs an ES-only helper.
+      transformIgnorePatterns: ['/node_modules/(?!@noble/|content-disposition/|@fastify/swagger-ui/node_modules/content-disposition/)'],
     },
   ],
 };
