@@ -4,7 +4,7 @@ import { z } from 'zod';
 import {
   API_PREFIX,
   AREA_TITLES,
-  ErrorAnswer,
+  ErrorAnswerSchema,
   ROUTES,
   isEmptyAnswer,
   isFileAnswer,
@@ -34,6 +34,7 @@ const STATUS_TEXT: Record<number, string> = {
   404: 'Onbekend id of slug',
   409: 'Conflict (bezet, vol, gesloten, al gedaan)',
   413: 'Verzoek te groot',
+  415: 'Geen JSON gestuurd',
   422: 'Regels geweigerd',
   429: 'Te veel pogingen',
   500: 'Er ging iets mis',
@@ -123,13 +124,14 @@ function contentOf(answer: Answer, schemaRef: string | undefined) {
 export function refusalsOf(route: RouteContract): number[] {
   const statuses = new Set([400, 500, ...(route.refusals ?? [])]);
   if (route.access !== 'open') statuses.add(401);
+  if (route.body) [413, 415].forEach((status) => statuses.add(status));
   for (const status of Object.keys(route.answers)) statuses.delete(Number(status));
   return [...statuses].sort((a, b) => a - b);
 }
 
 export function buildOpenApiDocument(routes: readonly RouteContract[] = ROUTES): OpenApiDocument {
   const { schemas, refs } = componentsFor(routes);
-  const errorName = [...namedRecords].find(([, schema]) => schema === ErrorAnswer)![0];
+  const errorName = [...namedRecords].find(([, schema]) => schema === ErrorAnswerSchema)![0];
   const paths: OpenApiDocument['paths'] = {};
   for (const route of routes) {
     const op = operationId(route);

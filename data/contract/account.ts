@@ -1,14 +1,14 @@
 import { z } from 'zod';
-import { Community, Event } from './events';
+import { CommunitySchema, EventSchema } from './events';
 import { moment, named } from './registry';
 
-export const NotificationPrefs = named(
+export const NotificationPrefsSchema = named(
   'NotificationPrefs',
   z.object({ newEvents: z.boolean(), reminder: z.boolean(), closingSoon: z.boolean(), weekly: z.boolean() }),
 );
 
 /** The server's user record; `prefs` may hold any of the switches, and the hour reminders fire. */
-export const AccountUser = named(
+export const AccountUserSchema = named(
   'AccountUser',
   z.object({
     id: z.string().min(1),
@@ -18,7 +18,7 @@ export const AccountUser = named(
     district: z.string().nullable().optional(),
     phone: z.string().nullable().optional(),
     createdAt: moment(),
-    prefs: NotificationPrefs.partial()
+    prefs: NotificationPrefsSchema.partial()
       .extend({ reminderHour: z.number().int().min(0).max(23).optional() })
       .optional(),
     /** Ids of the communities this user organises; absent for a runner. */
@@ -26,11 +26,11 @@ export const AccountUser = named(
   }),
 );
 
-export const AuthAnswer = named('AuthAnswer', z.object({ token: z.string().min(1), user: AccountUser }));
+export const AuthAnswerSchema = named('AuthAnswer', z.object({ token: z.string().min(1), user: AccountUserSchema }));
 
-export const LoginInput = named('LoginInput', z.object({ email: z.string(), password: z.string() }));
+export const LoginInputSchema = named('LoginInput', z.object({ email: z.string(), password: z.string() }));
 
-export const SignUpInput = named(
+export const SignUpInputSchema = named(
   'SignUpInput',
   z.object({
     name: z.string(),
@@ -43,29 +43,29 @@ export const SignUpInput = named(
 );
 
 /** PATCH /me carries either a district or the four switches. */
-export const MeChanges = named(
+export const MeChangesSchema = named(
   'MeChanges',
-  z.union([z.object({ district: z.string().nullable() }), z.object({ prefs: NotificationPrefs })]),
+  z.union([z.object({ district: z.string().nullable() }), z.object({ prefs: NotificationPrefsSchema })]),
 );
 
-export const PasswordConfirmation = named('PasswordConfirmation', z.object({ password: z.string() }));
+export const PasswordConfirmationSchema = named('PasswordConfirmation', z.object({ password: z.string() }));
 
-export const Favorite = named(
+export const FavoriteSchema = named(
   'Favorite',
-  z.object({ eventId: z.string(), reminderOffset: z.number().int(), savedAt: moment(), event: Event.optional() }),
+  z.object({ eventId: z.string(), reminderOffset: z.number().int(), savedAt: moment(), event: EventSchema.optional() }),
 );
 
-export const NewFavorite = named('NewFavorite', z.object({ eventId: z.string(), reminderOffset: z.number().int().optional() }));
+export const NewFavoriteSchema = named('NewFavorite', z.object({ eventId: z.string(), reminderOffset: z.number().int().optional() }));
 
-export const Follow = named(
+export const FollowSchema = named(
   'Follow',
-  z.object({ communityId: z.string(), followedAt: moment().optional(), community: Community.optional() }),
+  z.object({ communityId: z.string(), followedAt: moment().optional(), community: CommunitySchema.optional() }),
 );
 
-export type NotificationPrefs = z.infer<typeof NotificationPrefs>;
-export type AccountUser = z.infer<typeof AccountUser>;
-export type AuthAnswer = z.infer<typeof AuthAnswer>;
-export type SignUpInput = z.infer<typeof SignUpInput>;
-export type MeChanges = z.infer<typeof MeChanges>;
-export type Favorite = z.infer<typeof Favorite>;
-export type Follow = z.infer<typeof Follow>;
+export type NotificationPrefs = z.infer<typeof NotificationPrefsSchema>;
+export type AccountUser = z.infer<typeof AccountUserSchema>;
+export type AuthAnswer = z.infer<typeof AuthAnswerSchema>;
+export type SignUpInput = z.infer<typeof SignUpInputSchema>;
+export type MeChanges = z.infer<typeof MeChangesSchema>;
+export type Favorite = z.infer<typeof FavoriteSchema>;
+export type Follow = z.infer<typeof FollowSchema>;

@@ -1,22 +1,22 @@
 import { z } from 'zod';
-import { RouteLine } from './crews';
+import { RouteLineSchema } from './crews';
 import { count, moment, named } from './registry';
 
-export const ChallengeKind = z.enum(['route', 'steps', 'crew_battle']);
-export const ChallengeStatus = z.enum(['upcoming', 'active', 'ended']);
+export const ChallengeKindSchema = z.enum(['route', 'steps', 'crew_battle']);
+export const ChallengeStatusSchema = z.enum(['upcoming', 'active', 'ended']);
 
-export const Challenge = named(
+export const ChallengeSchema = named(
   'Challenge',
   z.object({
     id: z.string(),
     slug: z.string(),
     title: z.string(),
     description: z.string().nullable().optional(),
-    kind: ChallengeKind,
-    status: ChallengeStatus,
+    kind: ChallengeKindSchema,
+    status: ChallengeStatusSchema,
     fromLabel: z.string().nullable().optional(),
     toLabel: z.string().nullable().optional(),
-    route: RouteLine.nullable().optional(),
+    route: RouteLineSchema.nullable().optional(),
     routeDistanceM: z.number().optional(),
     prize: z.string().nullable().optional(),
     startsAt: moment(),
@@ -24,12 +24,12 @@ export const Challenge = named(
   }),
 );
 
-export const BattleSideKey = z.enum(['a', 'b']);
+export const BattleSideKeySchema = z.enum(['a', 'b']);
 
-export const BattleSide = named(
+export const BattleSideSchema = named(
   'BattleSide',
   z.object({
-    side: BattleSideKey,
+    side: BattleSideKeySchema,
     groupId: z.string(),
     slug: z.string(),
     name: z.string(),
@@ -38,43 +38,43 @@ export const BattleSide = named(
   }),
 );
 
-export const BattleMover = named(
+export const BattleMoverSchema = named(
   'BattleMover',
   z.object({ userId: z.string(), name: z.string(), distanceM: z.number(), rank: z.number().int(), isYou: z.boolean() }),
 );
 
-export const BattleContribution = named(
+export const BattleContributionSchema = named(
   'BattleContribution',
-  z.object({ side: BattleSideKey, groupId: z.string(), distanceM: z.number(), rank: z.number().int() }),
+  z.object({ side: BattleSideKeySchema, groupId: z.string(), distanceM: z.number(), rank: z.number().int() }),
 );
 
-export const CrewBattle = named(
+export const CrewBattleSchema = named(
   'CrewBattle',
   z.object({
-    challenge: Challenge,
-    sideA: BattleSide,
-    sideB: BattleSide,
+    challenge: ChallengeSchema,
+    sideA: BattleSideSchema,
+    sideB: BattleSideSchema,
     leadMarginM: z.number(),
-    leadingSide: BattleSideKey.nullable(),
+    leadingSide: BattleSideKeySchema.nullable(),
     progressA: z.number(),
     daysLeft: z.number().int(),
-    movers: z.array(BattleMover),
+    movers: z.array(BattleMoverSchema),
     moversGroupSlug: z.string(),
     moversGroupName: z.string(),
-    you: BattleContribution.nullable(),
+    you: BattleContributionSchema.nullable(),
   }),
 );
 
-export const RouteLeaderboardEntry = named(
+export const RouteLeaderboardEntrySchema = named(
   'RouteLeaderboardEntry',
   z.object({ userId: z.string(), name: z.string(), rank: z.number().int(), durationS: z.number(), isYou: z.boolean() }),
 );
 
-export const RouteLeaderboard = named('RouteLeaderboard', z.object({ entries: z.array(RouteLeaderboardEntry) }));
+export const RouteLeaderboardSchema = named('RouteLeaderboard', z.object({ entries: z.array(RouteLeaderboardEntrySchema) }));
 
-export const RouteAttempt = named('RouteAttempt', z.object({ startedAt: moment(), endedAt: moment(), track: RouteLine }));
+export const RouteAttemptSchema = named('RouteAttempt', z.object({ startedAt: moment(), endedAt: moment(), track: RouteLineSchema }));
 
-export const RouteAttemptResult = named(
+export const RouteAttemptResultSchema = named(
   'RouteAttemptResult',
   z.object({
     accepted: z.boolean(),
@@ -85,17 +85,17 @@ export const RouteAttemptResult = named(
   }),
 );
 
-export const StepsLeaderboardEntry = named(
+export const StepsLeaderboardEntrySchema = named(
   'StepsLeaderboardEntry',
   z.object({ userId: z.string(), name: z.string(), steps: z.number().int(), rank: z.number().int() }),
 );
 
-export const StepsLeaderboard = named(
+export const StepsLeaderboardSchema = named(
   'StepsLeaderboard',
-  z.object({ periodStart: z.string(), periodLabel: z.string(), entries: z.array(StepsLeaderboardEntry) }),
+  z.object({ periodStart: z.string(), periodLabel: z.string(), entries: z.array(StepsLeaderboardEntrySchema) }),
 );
 
-export const DistrictLeaderboardEntry = named(
+export const DistrictLeaderboardEntrySchema = named(
   'DistrictLeaderboardEntry',
   z.object({
     district: z.string(),
@@ -108,22 +108,24 @@ export const DistrictLeaderboardEntry = named(
   }),
 );
 
-export const DistrictLeaderboard = named(
+export const DistrictLeaderboardSchema = named(
   'DistrictLeaderboard',
-  z.object({ periodStart: z.string(), periodLabel: z.string(), entries: z.array(DistrictLeaderboardEntry) }),
+  z.object({ periodStart: z.string(), periodLabel: z.string(), entries: z.array(DistrictLeaderboardEntrySchema) }),
 );
 
-export type ChallengeKind = z.infer<typeof ChallengeKind>;
-export type ChallengeStatus = z.infer<typeof ChallengeStatus>;
-export type Challenge = z.infer<typeof Challenge>;
-export type BattleSideKey = z.infer<typeof BattleSideKey>;
-export type BattleSide = z.infer<typeof BattleSide>;
-export type BattleMover = z.infer<typeof BattleMover>;
-export type BattleContribution = z.infer<typeof BattleContribution>;
-export type CrewBattle = z.infer<typeof CrewBattle>;
-export type RouteLeaderboardEntry = z.infer<typeof RouteLeaderboardEntry>;
-export type RouteLeaderboard = z.infer<typeof RouteLeaderboard>;
-export type StepsLeaderboardEntry = z.infer<typeof StepsLeaderboardEntry>;
-export type StepsLeaderboard = z.infer<typeof StepsLeaderboard>;
-export type DistrictLeaderboardEntry = z.infer<typeof DistrictLeaderboardEntry>;
-export type DistrictLeaderboard = z.infer<typeof DistrictLeaderboard>;
+export type ChallengeKind = z.infer<typeof ChallengeKindSchema>;
+export type ChallengeStatus = z.infer<typeof ChallengeStatusSchema>;
+export type Challenge = z.infer<typeof ChallengeSchema>;
+export type BattleSideKey = z.infer<typeof BattleSideKeySchema>;
+export type BattleSide = z.infer<typeof BattleSideSchema>;
+export type BattleMover = z.infer<typeof BattleMoverSchema>;
+export type BattleContribution = z.infer<typeof BattleContributionSchema>;
+export type CrewBattle = z.infer<typeof CrewBattleSchema>;
+export type RouteLeaderboardEntry = z.infer<typeof RouteLeaderboardEntrySchema>;
+export type RouteLeaderboard = z.infer<typeof RouteLeaderboardSchema>;
+export type RouteAttempt = z.infer<typeof RouteAttemptSchema>;
+export type RouteAttemptResult = z.infer<typeof RouteAttemptResultSchema>;
+export type StepsLeaderboardEntry = z.infer<typeof StepsLeaderboardEntrySchema>;
+export type StepsLeaderboard = z.infer<typeof StepsLeaderboardSchema>;
+export type DistrictLeaderboardEntry = z.infer<typeof DistrictLeaderboardEntrySchema>;
+export type DistrictLeaderboard = z.infer<typeof DistrictLeaderboardSchema>;

@@ -1,21 +1,21 @@
 import { z } from 'zod';
 import { count, moment, named } from './registry';
 
-export const MeetupActivity = z.enum(['wandelen', 'hardlopen', 'beide']);
+export const MeetupActivitySchema = z.enum(['wandelen', 'hardlopen', 'beide']);
 
 /** GeoJSON LineString: longitude first in every pair. */
-export const RouteLine = named(
+export const RouteLineSchema = named(
   'RouteLine',
   z.object({ type: z.literal('LineString'), coordinates: z.array(z.tuple([z.number(), z.number()])) }),
 );
 
-export const MeetupGroup = named(
+export const MeetupGroupSchema = named(
   'MeetupGroup',
   z.object({
     id: z.string(),
     slug: z.string(),
     name: z.string(),
-    activity: MeetupActivity,
+    activity: MeetupActivitySchema,
     region: z.string(),
     meetingPoint: z.string(),
     description: z.string().nullable().optional(),
@@ -25,29 +25,29 @@ export const MeetupGroup = named(
     whatsappInviteUrl: z.string().nullable(),
     lat: z.number().nullable(),
     lng: z.number().nullable(),
-    route: RouteLine.nullable(),
+    route: RouteLineSchema.nullable(),
     routeDistanceM: z.number().optional(),
     memberCount: count(),
   }),
 );
 
-export const MeetupMember = named('MeetupMember', z.object({ userId: z.string(), name: z.string(), role: z.string() }));
+export const MeetupMemberSchema = named('MeetupMember', z.object({ userId: z.string(), name: z.string(), role: z.string() }));
 
-export const MeetupGroupDetail = named(
+export const MeetupGroupDetailSchema = named(
   'MeetupGroupDetail',
   z.object({
-    group: MeetupGroup.nullable().optional(),
-    members: z.array(MeetupMember).optional(),
+    group: MeetupGroupSchema.nullable().optional(),
+    members: z.array(MeetupMemberSchema).optional(),
     joined: z.boolean(),
     myRole: z.string().optional(),
   }),
 );
 
-export const NewMeetupGroup = named(
+export const NewMeetupGroupSchema = named(
   'NewMeetupGroup',
   z.object({
     name: z.string(),
-    activity: MeetupActivity,
+    activity: MeetupActivitySchema,
     region: z.string(),
     meetingPoint: z.string(),
     description: z.string().optional(),
@@ -57,21 +57,21 @@ export const NewMeetupGroup = named(
     whatsappInviteUrl: z.string().optional(),
     lat: z.number().nullable(),
     lng: z.number().nullable(),
-    route: RouteLine.nullable(),
+    route: RouteLineSchema.nullable(),
   }),
 );
 
-export const MeetupGroupChanges = named('MeetupGroupChanges', z.object({ whatsappInviteUrl: z.string().nullable() }));
+export const MeetupGroupChangesSchema = named('MeetupGroupChanges', z.object({ whatsappInviteUrl: z.string().nullable() }));
 
-export const JoinAnswer = named(
+export const JoinAnswerSchema = named(
   'JoinAnswer',
-  z.object({ ok: z.literal(true), joined: z.literal(true), group: MeetupGroup, myRole: z.string().nullable().optional() }),
+  z.object({ ok: z.literal(true), joined: z.literal(true), group: MeetupGroupSchema, myRole: z.string().nullable().optional() }),
 );
 
-export const LeaveAnswer = named('LeaveAnswer', z.object({ ok: z.literal(true), left: z.boolean() }));
+export const LeaveAnswerSchema = named('LeaveAnswer', z.object({ ok: z.literal(true), left: z.boolean() }));
 
 /** One coming session of a crew, as the crew page lists it. */
-export const CrewSessionView = named(
+export const CrewSessionViewSchema = named(
   'CrewSessionView',
   z.object({
     /** Paramaribo calendar day, "2027-01-09" */
@@ -89,7 +89,7 @@ export const CrewSessionView = named(
   }),
 );
 
-export const MeetupMessage = named(
+export const MeetupMessageSchema = named(
   'MeetupMessage',
   z.object({
     id: z.string(),
@@ -102,27 +102,27 @@ export const MeetupMessage = named(
   }),
 );
 
-export const TypingUser = named('TypingUser', z.object({ name: z.string() }));
+export const TypingUserSchema = named('TypingUser', z.object({ name: z.string() }));
 
-export const MeetupMessagePage = named(
+export const MeetupMessagePageSchema = named(
   'MeetupMessagePage',
-  z.object({ messages: z.array(MeetupMessage), typing: z.array(TypingUser).optional() }),
+  z.object({ messages: z.array(MeetupMessageSchema), typing: z.array(TypingUserSchema).optional() }),
 );
 
-export const ReportReason = z.enum(['spam', 'beledigend', 'ongepast', 'anders']);
+export const ReportReasonSchema = z.enum(['spam', 'beledigend', 'ongepast', 'anders']);
 
 /** A user hidden from this user's chat answers. */
-export const BlockedUser = named('BlockedUser', z.object({ userId: z.string(), name: z.string(), blockedAt: moment() }));
+export const BlockedUserSchema = named('BlockedUser', z.object({ userId: z.string(), name: z.string(), blockedAt: moment() }));
 
-export type MeetupActivity = z.infer<typeof MeetupActivity>;
-export type RouteLine = z.infer<typeof RouteLine>;
-export type MeetupGroup = z.infer<typeof MeetupGroup>;
-export type MeetupMember = z.infer<typeof MeetupMember>;
-export type MeetupGroupDetail = z.infer<typeof MeetupGroupDetail>;
-export type NewMeetupGroup = z.infer<typeof NewMeetupGroup>;
-export type MeetupGroupChanges = z.infer<typeof MeetupGroupChanges>;
-export type CrewSessionView = z.infer<typeof CrewSessionView>;
-export type MeetupMessage = z.infer<typeof MeetupMessage>;
-export type TypingUser = z.infer<typeof TypingUser>;
-export type MeetupMessagePage = z.infer<typeof MeetupMessagePage>;
-export type BlockedUser = z.infer<typeof BlockedUser>;
+export type MeetupActivity = z.infer<typeof MeetupActivitySchema>;
+export type RouteLine = z.infer<typeof RouteLineSchema>;
+export type MeetupGroup = z.infer<typeof MeetupGroupSchema>;
+export type MeetupMember = z.infer<typeof MeetupMemberSchema>;
+export type MeetupGroupDetail = z.infer<typeof MeetupGroupDetailSchema>;
+export type NewMeetupGroup = z.infer<typeof NewMeetupGroupSchema>;
+export type MeetupGroupChanges = z.infer<typeof MeetupGroupChangesSchema>;
+export type CrewSessionView = z.infer<typeof CrewSessionViewSchema>;
+export type MeetupMessage = z.infer<typeof MeetupMessageSchema>;
+export type TypingUser = z.infer<typeof TypingUserSchema>;
+export type MeetupMessagePage = z.infer<typeof MeetupMessagePageSchema>;
+export type BlockedUser = z.infer<typeof BlockedUserSchema>;

@@ -1,10 +1,10 @@
 import { z } from 'zod';
 import { count, moment, named } from './registry';
 
-export const EventType = z.enum(['weg', 'trail', 'night']);
-export const SceneName = z.enum(['river', 'jungle', 'bridge', 'coast', 'night']);
+export const EventTypeSchema = z.enum(['weg', 'trail', 'night']);
+export const SceneNameSchema = z.enum(['river', 'jungle', 'bridge', 'coast', 'night']);
 
-export const Distance = named(
+export const DistanceSchema = named(
   'Distance',
   z.object({
     id: z.string(),
@@ -19,9 +19,9 @@ export const Distance = named(
   }),
 );
 
-export const EventCancellation = named('EventCancellation', z.object({ at: moment(), reason: z.string() }));
+export const EventCancellationSchema = named('EventCancellation', z.object({ at: moment(), reason: z.string() }));
 
-export const Event = named(
+export const EventSchema = named(
   'Event',
   z.object({
     id: z.string(),
@@ -29,18 +29,18 @@ export const Event = named(
     title: z.string(),
     communityId: z.string(),
     startAt: moment(),
-    type: EventType,
-    scene: SceneName,
+    type: EventTypeSchema,
+    scene: SceneNameSchema,
     location: z.string(),
     region: z.string(),
     description: z.string(),
-    distances: z.array(Distance),
+    distances: z.array(DistanceSchema),
     /** Set when the organiser called the run off; it stays listed, with no registration possible. */
-    cancelled: EventCancellation.optional(),
+    cancelled: EventCancellationSchema.optional(),
   }),
 );
 
-export const Community = named(
+export const CommunitySchema = named(
   'Community',
   z.object({
     id: z.string(),
@@ -54,7 +54,7 @@ export const Community = named(
     bio: z.string(),
     followers: count(),
     members: count(),
-    scene: SceneName,
+    scene: SceneNameSchema,
     verified: z.boolean(),
     website: z.string().optional(),
     phone: z.string().optional(),
@@ -62,24 +62,24 @@ export const Community = named(
   }),
 );
 
-export const BannerPlacement = z.enum(['home_feed', 'event_detail', 'calendar', 'search']);
+export const BannerPlacementSchema = z.enum(['home_feed', 'event_detail', 'calendar', 'search']);
 
-export const Banner = named(
+export const BannerSchema = named(
   'Banner',
   z.object({
     id: z.string(),
     title: z.string(),
     imageUrl: z.string(),
     targetUrl: z.string().optional(),
-    placement: BannerPlacement,
+    placement: BannerPlacementSchema,
   }),
 );
 
-export type EventType = z.infer<typeof EventType>;
-export type SceneName = z.infer<typeof SceneName>;
-export type Distance = z.infer<typeof Distance>;
-export type EventCancellation = z.infer<typeof EventCancellation>;
-export type Event = z.infer<typeof Event>;
-export type Community = z.infer<typeof Community>;
-export type BannerPlacement = z.infer<typeof BannerPlacement>;
-export type Banner = z.infer<typeof Banner>;
+export type EventType = z.infer<typeof EventTypeSchema>;
+export type SceneName = z.infer<typeof SceneNameSchema>;
+export type Distance = z.infer<typeof DistanceSchema>;
+export type EventCancellation = z.infer<typeof EventCancellationSchema>;
+export type Event = z.infer<typeof EventSchema>;
+export type Community = z.infer<typeof CommunitySchema>;
+export type BannerPlacement = z.infer<typeof BannerPlacementSchema>;
+export type Banner = z.infer<typeof BannerSchema>;

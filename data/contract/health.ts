@@ -1,9 +1,9 @@
 import { z } from 'zod';
 import { moment, named } from './registry';
 
-export const WorkoutActivity = z.enum(['running', 'walking', 'hiking', 'cycling', 'other']);
+export const WorkoutActivitySchema = z.enum(['running', 'walking', 'hiking', 'cycling', 'other']);
 
-export const DailyHealthPayload = named(
+export const DailyHealthPayloadSchema = named(
   'DailyHealthPayload',
   z.object({
     periodStart: z.string(),
@@ -17,17 +17,17 @@ export const DailyHealthPayload = named(
 );
 
 /** One day, or `days` for several at once. */
-export const DailyHealthUpload = named(
+export const DailyHealthUploadSchema = named(
   'DailyHealthUpload',
-  z.union([DailyHealthPayload, z.object({ days: z.array(DailyHealthPayload) })]),
+  z.union([DailyHealthPayloadSchema, z.object({ days: z.array(DailyHealthPayloadSchema) })]),
 );
 
-export const WorkoutPayload = named(
+export const WorkoutPayloadSchema = named(
   'WorkoutPayload',
   z.object({
     externalId: z.string(),
     source: z.literal('health_connect'),
-    activity: WorkoutActivity,
+    activity: WorkoutActivitySchema,
     startedAt: moment(),
     endedAt: moment(),
     durationS: z.number(),
@@ -38,11 +38,11 @@ export const WorkoutPayload = named(
   }),
 );
 
-export const WorkoutUpload = named('WorkoutUpload', z.object({ workouts: z.array(WorkoutPayload) }));
+export const WorkoutUploadSchema = named('WorkoutUpload', z.object({ workouts: z.array(WorkoutPayloadSchema) }));
 
-export const StoredAnswer = named('StoredAnswer', z.object({ ok: z.literal(true), stored: z.number().int().min(0) }));
+export const StoredAnswerSchema = named('StoredAnswer', z.object({ ok: z.literal(true), stored: z.number().int().min(0) }));
 
-export const SyncedWorkout = named(
+export const SyncedWorkoutSchema = named(
   'SyncedWorkout',
   z.object({
     id: z.string(),
@@ -61,7 +61,7 @@ export const SyncedWorkout = named(
   }),
 );
 
-export const AnalyticsEvent = named(
+export const AnalyticsEventSchema = named(
   'AnalyticsEvent',
   z.object({
     clientEventId: z.string(),
@@ -76,13 +76,13 @@ export const AnalyticsEvent = named(
   }),
 );
 
-export const AnalyticsReceipt = named(
+export const AnalyticsReceiptSchema = named(
   'AnalyticsReceipt',
   z.object({ accepted: z.number().int().min(0), duplicates: z.number().int().min(0), rejected: z.number().int().min(0) }),
 );
 
-export type WorkoutActivity = z.infer<typeof WorkoutActivity>;
-export type DailyHealthPayload = z.infer<typeof DailyHealthPayload>;
-export type WorkoutPayload = z.infer<typeof WorkoutPayload>;
-export type AnalyticsEvent = z.infer<typeof AnalyticsEvent>;
-export type AnalyticsReceipt = z.infer<typeof AnalyticsReceipt>;
+export type WorkoutActivity = z.infer<typeof WorkoutActivitySchema>;
+export type DailyHealthPayload = z.infer<typeof DailyHealthPayloadSchema>;
+export type WorkoutPayload = z.infer<typeof WorkoutPayloadSchema>;
+export type AnalyticsEvent = z.infer<typeof AnalyticsEventSchema>;
+export type AnalyticsReceipt = z.infer<typeof AnalyticsReceiptSchema>;

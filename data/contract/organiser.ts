@@ -1,9 +1,9 @@
 import { z } from 'zod';
-import { Event, EventType, SceneName } from './events';
+import { EventSchema, EventTypeSchema, SceneNameSchema } from './events';
 import { moment, named } from './registry';
 
 /** One runner as the start line needs to know him: no e-mail, phone or other contact data. */
-export const CheckInRegistration = named(
+export const CheckInRegistrationSchema = named(
   'CheckInRegistration',
   z.object({
     id: z.string(),
@@ -20,41 +20,41 @@ export const CheckInRegistration = named(
 );
 
 /** Everything a phone needs to check tickets of one event with no network. */
-export const CheckInPack = named(
+export const CheckInPackSchema = named(
   'CheckInPack',
   z.object({
     eventId: z.string(),
     publicKey: z.string(),
     event: z.object({ id: z.string(), title: z.string(), startsAt: moment() }),
     courses: z.array(z.object({ id: z.string(), label: z.string() })),
-    registrations: z.array(CheckInRegistration),
+    registrations: z.array(CheckInRegistrationSchema),
     fetchedAt: moment(),
   }),
 );
 
-export const CheckInUpload = named(
+export const CheckInUploadSchema = named(
   'CheckInUpload',
   z.object({ deviceId: z.string(), checkIns: z.array(z.object({ registrationId: z.string(), at: moment() })) }),
 );
 
 /** Two or more phones checked this ticket; every time they gave. */
-export const DoubleCheckIn = named(
+export const DoubleCheckInSchema = named(
   'DoubleCheckIn',
   z.object({ registrationId: z.string(), bib: z.string(), name: z.string(), times: z.array(moment()) }),
 );
 
-export const CheckInSyncAnswer = named(
+export const CheckInSyncAnswerSchema = named(
   'CheckInSyncAnswer',
   z.object({
     accepted: z.number().int().min(0),
     refused: z.array(z.object({ registrationId: z.string(), reason: z.string() })),
     /** The first check-in per registration of the event, from any phone. */
     checkIns: z.array(z.object({ registrationId: z.string(), checkedInAt: moment() })),
-    duplicates: z.array(DoubleCheckIn),
+    duplicates: z.array(DoubleCheckInSchema),
   }),
 );
 
-export const MarkPaidAnswer = named(
+export const MarkPaidAnswerSchema = named(
   'MarkPaidAnswer',
   z.object({
     registration: z.object({ id: z.string(), status: z.string(), paidAt: moment().nullable(), paidBy: z.string().nullable() }),
@@ -63,25 +63,25 @@ export const MarkPaidAnswer = named(
 );
 
 /** A club's account for bank transfers, as its organisers keep it. */
-export const BankAccount = named(
+export const BankAccountSchema = named(
   'BankAccount',
   z.object({ accountHolder: z.string(), accountNumber: z.string(), updatedAt: moment().optional() }),
 );
 
-export const RefusedResultLine = named('RefusedResultLine', z.object({ line: z.number().int(), text: z.string(), reason: z.string() }));
+export const RefusedResultLineSchema = named('RefusedResultLine', z.object({ line: z.number().int(), text: z.string(), reason: z.string() }));
 
-export const ResultsUploadAnswer = named(
+export const ResultsUploadAnswerSchema = named(
   'ResultsUploadAnswer',
-  z.object({ stored: z.number().int().min(0), refused: z.array(RefusedResultLine) }),
+  z.object({ stored: z.number().int().min(0), refused: z.array(RefusedResultLineSchema) }),
 );
 
 /** All or nothing: the refusal lists every refused line. */
-export const ResultsRefusal = named(
+export const ResultsRefusalSchema = named(
   'ResultsRefusal',
-  z.object({ error: z.string(), stored: z.literal(0), refused: z.array(RefusedResultLine) }),
+  z.object({ error: z.string(), stored: z.literal(0), refused: z.array(RefusedResultLineSchema) }),
 );
 
-export const DistanceDraft = named(
+export const DistanceDraftSchema = named(
   'DistanceDraft',
   z.object({
     /** Present for a course that already exists; a new course gets its id from the server. */
@@ -95,27 +95,27 @@ export const DistanceDraft = named(
   }),
 );
 
-export const EventDraft = named(
+export const EventDraftSchema = named(
   'EventDraft',
   z.object({
     title: z.string(),
-    type: EventType,
-    scene: SceneName,
+    type: EventTypeSchema,
+    scene: SceneNameSchema,
     startAt: moment(),
     location: z.string(),
     region: z.string(),
     description: z.string(),
-    distances: z.array(DistanceDraft),
+    distances: z.array(DistanceDraftSchema),
   }),
 );
 
-export const NewEvent = named('NewEvent', EventDraft.extend({ communityId: z.string() }));
+export const NewEventSchema = named('NewEvent', EventDraftSchema.extend({ communityId: z.string() }));
 
-export const EventAnswer = named('EventAnswer', z.object({ event: Event }));
+export const EventAnswerSchema = named('EventAnswer', z.object({ event: EventSchema }));
 
-export type CheckInPack = z.infer<typeof CheckInPack>;
-export type CheckInSyncAnswer = z.infer<typeof CheckInSyncAnswer>;
-export type MarkPaidAnswer = z.infer<typeof MarkPaidAnswer>;
-export type BankAccount = z.infer<typeof BankAccount>;
-export type RefusedResultLine = z.infer<typeof RefusedResultLine>;
-export type DoubleCheckIn = z.infer<typeof DoubleCheckIn>;
+export type CheckInPack = z.infer<typeof CheckInPackSchema>;
+export type CheckInSyncAnswer = z.infer<typeof CheckInSyncAnswerSchema>;
+export type MarkPaidAnswer = z.infer<typeof MarkPaidAnswerSchema>;
+export type BankAccount = z.infer<typeof BankAccountSchema>;
+export type RefusedResultLine = z.infer<typeof RefusedResultLineSchema>;
+export type DoubleCheckIn = z.infer<typeof DoubleCheckInSchema>;

@@ -1,12 +1,12 @@
 import { z } from 'zod';
-import { Event } from './events';
+import { EventSchema } from './events';
 import { moment, named } from './registry';
 
 /** "verlopen": the place was held unpaid past `holdUntil` and went back to the course; the ticket is not valid. */
-export const RegistrationStatus = z.enum(['betaald', 'wacht_op_betaling', 'verlopen']);
-export const PaymentMethod = z.enum(['mobiel', 'overschrijving', 'contant']);
+export const RegistrationStatusSchema = z.enum(['betaald', 'wacht_op_betaling', 'verlopen']);
+export const PaymentMethodSchema = z.enum(['mobiel', 'overschrijving', 'contant']);
 
-export const RaceResult = named(
+export const RaceResultSchema = named(
   'RaceResult',
   z.object({
     /** "finished", "dnf", anything else counts as a start not made (DNS) */
@@ -15,7 +15,7 @@ export const RaceResult = named(
   }),
 );
 
-export const TransferDetails = named(
+export const TransferDetailsSchema = named(
   'TransferDetails',
   z.object({
     reference: z.string(),
@@ -26,38 +26,38 @@ export const TransferDetails = named(
 );
 
 /** The ticket as the server hands it out; the phone adds the result beside it. */
-export const ServerRegistration = named(
+export const ServerRegistrationSchema = named(
   'Registration',
   z.object({
     id: z.string(),
     eventId: z.string(),
     distanceId: z.string(),
-    status: RegistrationStatus,
-    method: PaymentMethod,
+    status: RegistrationStatusSchema,
+    method: PaymentMethodSchema,
     bib: z.string(),
     token: z.string(),
     createdAt: moment(),
     /** Until when an unpaid place is held. */
     holdUntil: moment().optional(),
     /** Where to pay a bank transfer still open, and the kenmerk it must carry. */
-    transfer: TransferDetails.optional(),
-    result: RaceResult.nullable().optional(),
+    transfer: TransferDetailsSchema.optional(),
+    result: RaceResultSchema.nullable().optional(),
   }),
 );
 
-export const RegistrationEntry = named(
+export const RegistrationEntrySchema = named(
   'RegistrationEntry',
-  z.object({ registration: ServerRegistration, result: RaceResult.nullable().optional(), event: Event.optional() }),
+  z.object({ registration: ServerRegistrationSchema, result: RaceResultSchema.nullable().optional(), event: EventSchema.optional() }),
 );
 
-export const RegistrationRequest = named(
+export const RegistrationRequestSchema = named(
   'RegistrationRequest',
-  z.object({ eventId: z.string(), distanceId: z.string(), method: PaymentMethod }),
+  z.object({ eventId: z.string(), distanceId: z.string(), method: PaymentMethodSchema }),
 );
 
-export type RegistrationStatus = z.infer<typeof RegistrationStatus>;
-export type PaymentMethod = z.infer<typeof PaymentMethod>;
-export type RaceResult = z.infer<typeof RaceResult>;
-export type TransferDetails = z.infer<typeof TransferDetails>;
-export type RegistrationEntry = z.infer<typeof RegistrationEntry>;
-export type RegistrationRequest = z.infer<typeof RegistrationRequest>;
+export type RegistrationStatus = z.infer<typeof RegistrationStatusSchema>;
+export type PaymentMethod = z.infer<typeof PaymentMethodSchema>;
+export type RaceResult = z.infer<typeof RaceResultSchema>;
+export type TransferDetails = z.infer<typeof TransferDetailsSchema>;
+export type RegistrationEntry = z.infer<typeof RegistrationEntrySchema>;
+export type RegistrationRequest = z.infer<typeof RegistrationRequestSchema>;
