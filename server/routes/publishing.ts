@@ -20,6 +20,7 @@ import { noticeForEvent } from '../push/notices';
 import { idText, text } from '../text';
 import { slugify } from './crews';
 import { membersOnly } from './member';
+import { settleWaitlists } from '../waitlist';
 
 const number = z.number('Vul een getal in');
 
@@ -199,6 +200,8 @@ export const publishingRoutes: FastifyPluginAsync = async (app) => {
       }
       return current;
     });
+    // More places, or a later close: whoever waits for this run gets them first.
+    await settleWaitlists(app, app.clock());
     const event = await readEvent(app, id);
     if (noticeableChange(before, event)) await noticeForEvent(app, 'event-changed', event);
     return { event };
