@@ -18,6 +18,8 @@ import {
   fetchMeetupGroups,
   fetchMeetupLeaderboard,
   fetchMyBlocks,
+  fetchMyHandovers,
+  fetchMyWaitlist,
   fetchMyMeetupGroups,
   fetchMyWorkouts,
   fetchOrganisedCommunities,
@@ -65,6 +67,9 @@ export const keys = {
   routeLeaderboard: (slug: string) => ['route-leaderboard', slug] as const,
   myMeetupGroups: ['me', 'meetup-groups'] as const,
   myWorkouts: ['me', 'workouts'] as const,
+  /** Personal: the user's waiting-list places and offers, and the places others hand him. */
+  myWaitlist: ['me', 'waitlist'] as const,
+  myHandovers: ['me', 'handovers'] as const,
   /** Personal: the people the user blocked in crew chats. */
   myBlocks: ['me', 'blocks'] as const,
   /** Personal: the clubs the signed-in user organises, and a club's transfer account he keeps. */
@@ -255,6 +260,27 @@ export function useMyWorkouts(limit: number = DEFAULT_WORKOUT_LIMIT) {
     queryKey: [...keys.myWorkouts, limit, viewerOf(userId, token)],
     queryFn: () => fetchMyWorkouts(token as string, limit),
     enabled: present(token),
+  });
+}
+
+/** Only with a server: without one there is no waiting list. */
+export function useMyWaitlist() {
+  const token = useUser((u) => u.token);
+  const userId = useUser((u) => u.userId);
+  return useQuery({
+    queryKey: [...keys.myWaitlist, viewerOf(userId, token)],
+    queryFn: () => fetchMyWaitlist(token as string),
+    enabled: isRemoteApi && present(token),
+  });
+}
+
+export function useMyHandovers() {
+  const token = useUser((u) => u.token);
+  const userId = useUser((u) => u.userId);
+  return useQuery({
+    queryKey: [...keys.myHandovers, viewerOf(userId, token)],
+    queryFn: () => fetchMyHandovers(token as string),
+    enabled: isRemoteApi && present(token),
   });
 }
 

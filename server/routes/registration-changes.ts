@@ -8,7 +8,7 @@ import { findUserByEmail } from '../db/users';
 import { conflict, badRequest, HttpError, notFound, parseInput } from '../errors';
 import { LAPSED, UNPAID } from '../housekeeping';
 import { bankAccounts } from '../organisers';
-import { deliver, eventLink } from '../push/notices';
+import { deliver } from '../push/notices';
 import { newId, signTicketWithKey } from '../security';
 import { text, idText } from '../text';
 import { giveBack, LEFT, lockEventCourse, noticeOffers, OFFERED, offerFreePlaces, settleWaitlists, WAITING, type Course, type Offer } from '../waitlist';
