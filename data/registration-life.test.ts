@@ -49,12 +49,13 @@ test.each<[string, Registration, Event, Distance, string[]]>([
   expect(changesAllowed(reg, ev, dist, NOW)).toEqual(allowed);
 });
 
-test.each<[string, Registration, string | undefined, string]>([
-  ['unpaid', registration({ status: 'wacht_op_betaling' }), 'Geen restitutie', 'Je hebt nog niet betaald, dus je bent niets verschuldigd.'],
-  ['paid, with the club’s rule', registration(), ' Restitutie tot 7 dagen voor de start ', 'Je hebt al betaald. Restitutie volgens de club: Restitutie tot 7 dagen voor de start'],
-  ['paid, the club set no rule', registration(), '  ', 'Je hebt al betaald. De club heeft geen restitutieregel opgegeven; vraag de club naar je geld.'],
-])('what cancelling says about money: %s', (_case, reg, refundRule, text) => {
-  expect(cancelConsequence(reg, { refundRule })).toBe(text);
+test.each<[string, Registration, string | undefined, number, string]>([
+  ['unpaid', registration({ status: 'wacht_op_betaling' }), 'Geen restitutie', 100, 'Je hebt nog niet betaald, dus je bent niets verschuldigd.'],
+  ['paid, with the club’s rule', registration(), ' Restitutie tot 7 dagen voor de start ', 100, 'Je hebt al betaald. Restitutie volgens de club: Restitutie tot 7 dagen voor de start'],
+  ['paid, the club set no rule', registration(), '  ', 100, 'Je hebt al betaald. De club heeft geen restitutieregel opgegeven; vraag de club naar je geld.'],
+  ['a free course', registration(), 'Geen restitutie', 0, 'Deze afstand is gratis: er is niets te betalen of terug te krijgen.'],
+])('what cancelling says about money: %s', (_case, reg, refundRule, priceSrd, text) => {
+  expect(cancelConsequence(reg, { refundRule }, { priceSrd })).toBe(text);
 });
 
 test('a pending hand-over names the receiver and says the place is still yours', () => {

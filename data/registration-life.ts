@@ -20,7 +20,8 @@ export function changesAllowed(registration: Registration, event: Event, distanc
 }
 
 /** What the confirmation says happens to the money: nothing owed, or the club's own rule. */
-export function cancelConsequence(registration: Registration, event: Pick<Event, 'refundRule'>): string {
+export function cancelConsequence(registration: Registration, event: Pick<Event, 'refundRule'>, distance: Pick<Distance, 'priceSrd'>): string {
+  if (distance.priceSrd === 0) return 'Deze afstand is gratis: er is niets te betalen of terug te krijgen.';
   if (registration.status !== 'betaald') return 'Je hebt nog niet betaald, dus je bent niets verschuldigd.';
   const rule = typeof event.refundRule === 'string' ? event.refundRule.trim() : '';
   return rule

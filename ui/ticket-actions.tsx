@@ -64,7 +64,7 @@ export function TicketActions({ event, distance, registration, now = new Date() 
         <View style={styles.panel}>
           <Text style={type.smallStrong}>{cancelQuestion(event, distance)}</Text>
           <Text style={type.small} testID="cancel-consequence">
-            {cancelConsequence(registration, event)}
+            {cancelConsequence(registration, event, distance)}
           </Text>
           <View style={styles.row}>
             <Button label="Ja, annuleren" variant="dark" loading={busy} onPress={() => run(() => cancelRegistration(id), 'Annuleren mislukt')} style={styles.flex} />
