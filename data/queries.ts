@@ -20,6 +20,7 @@ import {
   fetchMyBlocks,
   fetchMyHandovers,
   fetchMyWaitlist,
+  fetchOrganiserWaitlist,
   fetchMyMeetupGroups,
   fetchMyWorkouts,
   fetchOrganisedCommunities,
@@ -75,6 +76,7 @@ export const keys = {
   /** Personal: the clubs the signed-in user organises, and a club's transfer account he keeps. */
   organises: ['me', 'organises'] as const,
   bankAccount: (communityId: string) => ['me', 'bank-account', communityId] as const,
+  organiserWaitlist: (eventId: string) => ['me', 'organiser-waitlist', eventId] as const,
 };
 
 /** Every crew discovery result set, whatever its filters (not the single crews). */
@@ -316,6 +318,15 @@ export function useOrganisedCommunities(): string[] {
   return Array.isArray(data) ? data : NO_COMMUNITIES;
 }
 const NO_COMMUNITIES: string[] = [];
+
+export function useOrganiserWaitlist(eventId: string) {
+  const token = useUser((u) => u.token);
+  return useQuery({
+    queryKey: keys.organiserWaitlist(eventId),
+    queryFn: () => fetchOrganiserWaitlist(token as string, eventId),
+    enabled: isRemoteApi && present(token) && eventId !== '',
+  });
+}
 
 export function useBankAccount(communityId: string) {
   const token = useUser((u) => u.token);
