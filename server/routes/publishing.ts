@@ -42,6 +42,7 @@ const draftFields = {
   region: text(MESSAGES.region).max(40),
   description: text('Een beschrijving is tekst', { multiline: true }).max(8000).optional(),
   distances: z.array(distanceBody, MESSAGES.noDistance).max(50),
+  refundRule: text('Een restitutieregel is tekst').max(1000).optional(),
 };
 
 export const newEventBody = z.object({ communityId: idText(), ...draftFields });
@@ -61,6 +62,7 @@ function toDraft(body: z.output<typeof editEventBody>): EventDraft {
     region: body.region,
     description: (body.description ?? '').trim(),
     distances: body.distances.map((d) => ({ ...d, label: d.label.trim() })),
+    ...(body.refundRule?.trim() ? { refundRule: body.refundRule.trim() } : {}),
   };
 }
 
@@ -74,6 +76,8 @@ const eventColumns = (draft: EventDraft) => ({
   location: draft.location,
   region: draft.region,
   description: draft.description,
+  // An edit without a rule takes the old one away: the form always sends the whole event.
+  refund_rule: draft.refundRule ?? null,
 });
 
 const courseColumns = (d: DistanceDraft, position: number) => ({

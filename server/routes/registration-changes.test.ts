@@ -31,7 +31,7 @@ afterEach(() => {
 });
 
 /** A fresh run of one course with `capacity` places, closing in 10 days. */
-async function course(capacity: number): Promise<{ event: Event; eventId: string; distanceId: string }> {
+async function course(capacity: number, extra: Record<string, unknown> = {}): Promise<{ event: Event; eventId: string; distanceId: string }> {
   const res = await ctx.inject({
     method: 'POST',
     url: '/api/v1/organiser/events',
@@ -45,6 +45,7 @@ async function course(capacity: number): Promise<{ event: Event; eventId: string
       location: 'Waterkant Nieuw Nickerie',
       region: 'Nickerie',
       distances: [{ label: '5K', meters: 5000, priceSrd: 50, capacity, closesAt: at(10 * DAY) }],
+      ...extra,
     },
   });
   expect(res.statusCode).toBe(201);
@@ -128,6 +129,30 @@ describe('cancel', () => {
     expect(accepted).toBeLessThanOrEqual(60);
     expect(await soldOf(c)).toBe(accepted);
     expect(await activeRows(c)).toBe(accepted);
+  });
+
+  test('the club\'s refund rule travels with the event; an edit without it takes it away', async () => {
+    const c = await course(3, { refundRule: '  Restitutie tot 7 dagen voor de start ' });
+    expect(c.event.refundRule).toBe('Restitutie tot 7 dagen voor de start');
+    expect((await ctx.inject({ url: `/api/v1/events/${c.eventId}` })).json().event.refundRule).toBe('Restitutie tot 7 dagen voor de start');
+    const { sold: _sold, ...distance } = c.event.distances[0];
+    const { event } = (
+      await ctx.inject({
+        method: 'PATCH',
+        url: `/api/v1/organiser/events/${c.eventId}`,
+        headers: auth(organiser.token),
+        payload: { title: c.event.title, type: c.event.type, scene: c.event.scene, startAt: c.event.startAt, location: c.event.location, region: c.event.region, distances: [distance] },
+      })
+    ).json();
+    expect(event.refundRule).toBeUndefined();
+    const tooLong = await ctx.inject({
+      method: 'PATCH',
+      url: `/api/v1/organiser/events/${c.eventId}`,
+      headers: auth(organiser.token),
+      payload: { title: c.event.title, type: c.event.type, scene: c.event.scene, startAt: c.event.startAt, location: c.event.location, region: c.event.region, distances: [distance], refundRule: 'x'.repeat(201) },
+    });
+    expect(tooLong.statusCode).toBe(400);
+    expect(tooLong.json()).toEqual({ error: 'Een restitutieregel heeft hoogstens 200 tekens' });
   });
 
   test('after registration closes nothing can be cancelled', async () => {
