@@ -132,12 +132,19 @@ export async function settleCourse(trx: Transaction<Database>, db: Db, course: C
 export async function settleWaitlists(app: FastifyInstance, now: Date, only?: Course): Promise<number> {
   const db = app.db;
   const at = now.toISOString();
+  // Only courses with work to do: an offer run out, or someone waiting while a place is free.
   let query = db.kysely
     .selectFrom('waitlist_entries')
-    .select(['event_id', 'distance_id'])
-    .where((eb) => eb.or([eb('state', '=', WAITING), eb.and([eb('state', '=', OFFERED), eb('offer_until', '<=', at)])]));
-  if (only) query = ofCourse(query, only);
-  const courses = await query.groupBy(['event_id', 'distance_id']).execute();
+    .innerJoin('distances', (join) => join.onRef('distances.event_id', '=', 'waitlist_entries.event_id').onRef('distances.id', '=', 'waitlist_entries.distance_id'))
+    .select(['waitlist_entries.event_id', 'waitlist_entries.distance_id'])
+    .where((eb) =>
+      eb.or([
+        eb.and([eb('waitlist_entries.state', '=', OFFERED), eb('waitlist_entries.offer_until', '<=', at)]),
+        eb.and([eb('waitlist_entries.state', '=', WAITING), eb('distances.sold', '<', eb.ref('distances.capacity')), eb('distances.closes_at', '>', at)]),
+      ]),
+    );
+  if (only) query = query.where('waitlist_entries.event_id', '=', only.eventId).where('waitlist_entries.distance_id', '=', only.distanceId);
+  const courses = await query.groupBy(['waitlist_entries.event_id', 'waitlist_entries.distance_id']).execute();
   let changed = false;
   const offers: Offer[] = [];
   for (const c of courses) {

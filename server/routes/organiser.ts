@@ -325,6 +325,8 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
       .selectFrom('registrations')
       .select(['id', 'bib'])
       .where('event_id', '=', eventId)
+      // A place given back never started: its bib takes no result.
+      .where('status', '!=', CANCELLED)
       .execute();
     const byBib = new Map(registrations.map((r) => [r.bib, r.id]));
     const { results, refused } = parseResultsCsv(csv, new Set(byBib.keys()));
