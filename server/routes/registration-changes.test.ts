@@ -270,8 +270,12 @@ describe('hand over', () => {
     const c = await course(3);
     const [giver, friend] = [await makeUser(ctx, 'Gever'), await makeUser(ctx, 'Vriend')];
     const place = await registered(giver, c, 'contant');
+    await withPhone(friend);
     const offered = await handOver(giver, place.id, friend.email.toUpperCase());
     expect(offered.statusCode).toBe(201);
+    expect(push.forUser(friend.id).filter((m) => m.data.kind === 'handover')).toEqual([
+      expect.objectContaining({ title: 'Gever geeft je een plek bij Nachtloop aan de dijk', data: expect.objectContaining({ url: 'tivra://meldingen' }) }),
+    ]);
     // Until accepted the place stays the giver's.
     expect((await mine(giver))[0].registration).toMatchObject({ id: place.id, handover: { toName: 'Vriend' } });
     expect((await handOver(giver, place.id, friend.email)).json()).toEqual({ error: 'Er loopt al een overdracht voor deze inschrijving; trek die eerst in' });
