@@ -2,7 +2,8 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useUser } from '../account/user-store';
+import { NEEDS_SERVER, useUser } from '../account/user-store';
+import { isRemoteApi } from '../data/api';
 import { failureText } from '../data/crews';
 import {
   cancelConsequence,
@@ -52,6 +53,14 @@ export function TicketActions({ event, distance, registration, now = new Date() 
   }
 
   if (!pending && allowed.length === 0) return null;
+  // Without a server the ticket lives on the phone only; say so instead of offering buttons that cannot work.
+  if (!isRemoteApi) {
+    return (
+      <Text style={[type.small, styles.muted, styles.wrap]} testID={`ticket-actions-${registration.id}`}>
+        {NEEDS_SERVER}
+      </Text>
+    );
+  }
   const id = registration.id;
   return (
     <View style={styles.wrap} testID={`ticket-actions-${id}`}>
