@@ -367,3 +367,17 @@ test('nobody acts on another runner\'s registration, hand-over or offer', async 
   expect((await ctx.inject({ method: 'POST', url: `/api/v1/me/handovers/${handover.id}/accept`, headers: auth(friend.token) })).statusCode).toBe(404);
   expect(await myList(waiter)).toEqual([expect.objectContaining({ state: 'aanbod' })]);
 });
+
+test('hand-over attempts are limited per account, not per address', async () => {
+  const c = await course(3);
+  const [busy, neighbour, friend] = [await makeUser(ctx), await makeUser(ctx), await makeUser(ctx)];
+  const place = await registered(busy, c);
+  const answers = [];
+  for (let i = 0; i < 11; i++) answers.push(await handOver(busy, place.id, 'niemand@nergens.sr'));
+  expect(answers.slice(0, 10).map((a) => a.statusCode)).toEqual(Array(10).fill(404));
+  expect(answers[10].statusCode).toBe(429);
+  expect(answers[10].json()).toEqual({ error: 'Te veel pogingen. Wacht een minuut en probeer het opnieuw.' });
+  // Another runner behind the same address is not held up.
+  const theirs = await registered(neighbour, c);
+  expect((await handOver(neighbour, theirs.id, friend.email)).statusCode).toBe(201);
+});
