@@ -26,6 +26,10 @@ import {
   type AnalyticsEvent,
   type AnalyticsReceipt,
   type AuthAnswer,
+  type IncomingHandover,
+  type OrganiserWaitlistEntry,
+  type PendingHandover,
+  type WaitlistEntry,
   type BankAccount,
   type CheckInSyncAnswer,
   type MarkPaidAnswer,
@@ -524,6 +528,61 @@ export async function createRegistration(
   if (!isObject(entry.registration)) throw missing('registration');
   rememberEvent(entry.event);
   return entry;
+}
+
+/** Gives the place back; the answer is the registration as it now stands ("geannuleerd"). */
+export async function cancelRegistration(token: string, registrationId: string): Promise<RegistrationEntry> {
+  const entry = (await apiSend(`/api/v1/me/registrations/${segment(registrationId)}/cancel`, 'POST', {}, token)) as unknown as RegistrationEntry;
+  if (!isObject(entry.registration)) throw missing('registration');
+  rememberEvent(entry.event);
+  return entry;
+}
+
+export async function handOverRegistration(token: string, registrationId: string, email: string): Promise<PendingHandover> {
+  return objectAt<PendingHandover>(
+    await apiSend(`/api/v1/me/registrations/${segment(registrationId)}/handover`, 'POST', { email }, token),
+    'handover',
+  );
+}
+
+export async function withdrawHandover(token: string, registrationId: string): Promise<void> {
+  await apiSend(`/api/v1/me/registrations/${segment(registrationId)}/handover`, 'DELETE', undefined, token);
+}
+
+export async function fetchMyHandovers(token: string): Promise<IncomingHandover[]> {
+  const handovers = listAt<IncomingHandover>(await apiGet('/api/v1/me/handovers', token), 'handovers');
+  handovers.forEach((h) => rememberEvent(h?.event));
+  return handovers;
+}
+
+/** Takes the offered place: the answer carries the ticket, signed anew for this user. */
+export async function acceptHandover(token: string, handoverId: string): Promise<RegistrationEntry> {
+  const entry = (await apiSend(`/api/v1/me/handovers/${segment(handoverId)}/accept`, 'POST', {}, token)) as unknown as RegistrationEntry;
+  if (!isObject(entry.registration)) throw missing('registration');
+  rememberEvent(entry.event);
+  return entry;
+}
+
+export async function declineHandover(token: string, handoverId: string): Promise<void> {
+  await apiSend(`/api/v1/me/handovers/${segment(handoverId)}/decline`, 'POST', {}, token);
+}
+
+export async function fetchMyWaitlist(token: string): Promise<WaitlistEntry[]> {
+  const entries = listAt<WaitlistEntry>(await apiGet('/api/v1/me/waitlist', token), 'entries');
+  entries.forEach((e) => rememberEvent(e?.event));
+  return entries;
+}
+
+export async function joinWaitlist(token: string, eventId: string, distanceId: string): Promise<WaitlistEntry> {
+  return objectAt<WaitlistEntry>(await apiSend('/api/v1/me/waitlist', 'POST', { eventId, distanceId }, token), 'entry');
+}
+
+export async function leaveWaitlist(token: string, entryId: string): Promise<void> {
+  await apiSend(`/api/v1/me/waitlist/${segment(entryId)}`, 'DELETE', undefined, token);
+}
+
+export async function fetchOrganiserWaitlist(token: string, eventId: string): Promise<OrganiserWaitlistEntry[]> {
+  return listAt<OrganiserWaitlistEntry>(await apiGet(`/api/v1/organiser/events/${segment(eventId)}/waitlist`, token), 'waitlist');
 }
 
 // ---------------------------------------------------------------------------

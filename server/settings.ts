@@ -22,6 +22,8 @@ export interface Settings {
   trustProxy: false | number | string;
   /** How long an unpaid registration keeps its place. */
   unpaidHoldHours: number;
+  /** How long a freed place is held for the first runner on the waiting list before it passes on. */
+  waitlistOfferHours: number;
   /** Unpaid registrations one user may hold at once. */
   maxUnpaidHolds: number;
   /** "development" confirms a mobile payment at once; null picks it only for a demo-seeded server. */
@@ -63,6 +65,7 @@ export const DEFAULT_SETTINGS: Settings = {
   logLevel: 'info',
   trustProxy: false,
   unpaidHoldHours: 24,
+  waitlistOfferHours: 12,
   maxUnpaidHolds: 3,
   paymentProvider: null,
   analyticsRateLimitPerMin: 30,
@@ -137,6 +140,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: text(env.LOG_LEVEL) ?? DEFAULT_SETTINGS.logLevel,
     trustProxy: trustProxy(env.TRUST_PROXY),
     unpaidHoldHours: positiveInt(env.UNPAID_HOLD_HOURS, DEFAULT_SETTINGS.unpaidHoldHours, 'UNPAID_HOLD_HOURS'),
+    waitlistOfferHours: positiveInt(env.WAITLIST_OFFER_HOURS, DEFAULT_SETTINGS.waitlistOfferHours, 'WAITLIST_OFFER_HOURS'),
     maxUnpaidHolds: positiveInt(env.MAX_UNPAID_HOLDS, DEFAULT_SETTINGS.maxUnpaidHolds, 'MAX_UNPAID_HOLDS'),
     paymentProvider: paymentProvider(env.PAYMENT_PROVIDER),
     analyticsRateLimitPerMin: positiveInt(env.ANALYTICS_RATE_LIMIT_PER_MIN, DEFAULT_SETTINGS.analyticsRateLimitPerMin, 'ANALYTICS_RATE_LIMIT_PER_MIN'),

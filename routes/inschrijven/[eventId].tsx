@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
@@ -11,7 +12,7 @@ import {
   registrationTotals,
   withUsableDistances,
 } from '../../data/event-view';
-import { useEvent } from '../../data/queries';
+import { keys, useEvent } from '../../data/queries';
 import type { Distance, Event, PaymentMethod, Registration } from '../../data/records';
 import { firstParam } from '../../shell/route-param';
 import { handleUnauthorized } from '../../shell/session-end';
@@ -78,6 +79,7 @@ function RegistrationForm({
   onRegistered: (registration: Registration) => void;
 }) {
   const registerForEvent = useUser((s) => s.registerForEvent);
+  const client = useQueryClient();
   const [method, setMethod] = useState<PaymentMethod>('mobiel');
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
@@ -97,6 +99,9 @@ function RegistrationForm({
       } else {
         successHaptic();
         onRegistered(result);
+        // A place taken from the waiting list leaves it; the course's count changed too.
+        void client.invalidateQueries({ queryKey: keys.myWaitlist });
+        void client.invalidateQueries({ queryKey: keys.event(event.id) });
       }
     } catch (failure) {
       if (!(await handleUnauthorized(failure))) setError(registrationErrorText(failure));

@@ -17,15 +17,17 @@ import { colors, type } from '../theme';
 import { ZelvoLoader } from '../zelvo-loader';
 import { CheckInPanel } from './check-in-panel';
 import { PaymentsPanel } from './payments-panel';
+import { ListsPanel } from './lists-panel';
 import { ResultsPanel } from './results-panel';
 import { StartListButton } from './start-list-button';
 
-type Part = 'check-in' | 'betalingen' | 'uitslagen';
+type Part = 'check-in' | 'betalingen' | 'uitslagen' | 'lijsten';
 
 const PARTS = [
   { value: 'check-in', label: 'Check-in' },
   { value: 'betalingen', label: 'Betalingen' },
   { value: 'uitslagen', label: 'Uitslagen' },
+  { value: 'lijsten', label: 'Wachtlijst' },
 ] as const;
 
 /**
@@ -117,6 +119,7 @@ export function OrganiserScreen({ eventId }: { eventId: string }) {
             {part === 'betalingen' ? <PaymentsPanel eventId={eventId} communityId={communityId} onSync={syncNow} /> : null}
             {part === 'uitslagen' ? <ResultsPanel eventId={eventId} /> : null}
             <StartListButton eventId={eventId} />
+            {part === 'lijsten' ? <ListsPanel eventId={eventId} /> : null}
           </View>
         )}
       </ScrollView>
