@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUser } from '../../../account/user-store';
 import { postMeetupMessage } from '../../../data/api';
-import { failureText } from '../../../data/crews';
+import { callerRole, failureText, isOwnerRole } from '../../../data/crews';
 import { messageActions } from '../../../data/moderation';
 import { useMeetupGroup } from '../../../data/queries';
 import type { MeetupMessage } from '../../../data/records';
@@ -25,6 +25,7 @@ import { useScreenFocused } from '../../../ui/use-screen-focused';
 export default function GroepChatScreen() {
   const slug = firstParam(useLocalSearchParams<{ slug?: string | string[] }>().slug);
   const crew = useMeetupGroup(slug);
+  const userId = useUser((s) => s.userId);
   const focused = useScreenFocused();
   const joined = crew.data?.joined === true;
   const chat = useMeetupChat(slug, focused && joined);
@@ -64,7 +65,7 @@ export default function GroepChatScreen() {
       </Screen>
     );
   }
-  return <ChatBody slug={slug} title={group.name} focused={focused} chat={chat} owner={crew.data?.myRole === 'owner'} />;
+  return <ChatBody slug={slug} title={group.name} focused={focused} chat={chat} owner={isOwnerRole(callerRole(crew.data, userId))} />;
 }
 
 type ChatBodyProps = {
