@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUser } from '../../../account/user-store';
@@ -19,6 +19,7 @@ import { useChatModeration } from '../../../ui/crews/use-chat-moderation';
 import { TypingBubble } from '../../../ui/crews/typing-bubble';
 import { useMeetupChat } from '../../../ui/crews/use-meetup-chat';
 import { useTypingSignal } from '../../../ui/crews/use-typing-signal';
+import { useKeyboardLift } from '../../../ui/keyboard-lift';
 import { ScreenHeader } from '../../../ui/screen-header';
 import { useScreenFocused } from '../../../ui/use-screen-focused';
 
@@ -84,7 +85,6 @@ function ChatBody({ slug, title, focused, chat, owner }: ChatBodyProps) {
   const [draft, setDraft] = useState('');
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [lift, setLift] = useState(0);
   const stopTyping = useTypingSignal(token, slug, draft, focused);
   const { messages, typing } = chat;
   const moderation = useChatModeration(messages);
@@ -111,17 +111,8 @@ function ChatBody({ slug, title, focused, chat, owner }: ChatBodyProps) {
     return () => clearTimeout(id);
   }, [messages.length, typing.length]);
 
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => {
-      setLift(e.endCoordinates?.height ?? 0);
-      later(50, () => toEnd(true));
-    });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setLift(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
+  const scrollAfterKeyboard = useCallback(() => later(50, () => toEnd(true)), []);
+  const lift = useKeyboardLift(scrollAfterKeyboard);
 
   const send = async () => {
     const text = draft.trim();
@@ -178,7 +169,7 @@ function ChatBody({ slug, title, focused, chat, owner }: ChatBodyProps) {
       <ScreenHeader title={title} subtitle="Groepschat" />
       <View style={styles.area}>{area}</View>
       <ErrorText text={error} style={styles.error} />
-      <View style={{ marginBottom: lift }}>
+      <View style={{ marginBottom: lift }} testID="chat-composer">
         <Composer
           draft={draft}
           onDraft={setDraft}
