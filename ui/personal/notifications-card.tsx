@@ -25,7 +25,11 @@ export function NotificationsCard() {
   const change = (key: NotificationPrefKey, next: boolean) => {
     setPref(key, next);
     // Asked only now, when a notice is wanted: never at start, never for a switch turned off.
-    if (next) void askForNotices(useUser.getState().token).then((allowed) => setRefused(!allowed));
+    if (next) {
+      void askForNotices(useUser.getState().token).then((allowed) => {
+        if (allowed === refused) setRefused(!allowed);
+      });
+    }
   };
 
   return (
