@@ -47,7 +47,7 @@ import {
   type SignUpInput,
 } from '../data/records';
 import { cancelReminder, scheduleEventReminder } from './reminders';
-import { forgetPushRegistration } from './push-registration';
+import { askForNotices, forgetPushRegistration, registerForPush } from './push-registration';
 
 export const USER_STORE_KEY = 'tivra-user';
 /** Token and user id of a session that exists only on this phone. */
@@ -618,6 +618,8 @@ export const useUser = create<UserState>()(
           const notificationId = prefs.reminder
             ? await scheduleEventReminder(event, NEW_FAVORITE_OFFSET, reminderHour)
             : null;
+          // The reminder asked for the permission just now; with it the server can reach the phone too.
+          if (prefs.reminder && isRemoteApi && token) void registerForPush(token);
           const saved: SavedFavorite = {
             eventId: event.id,
             reminderOffset: NEW_FAVORITE_OFFSET,
@@ -783,8 +785,11 @@ export const useUser = create<UserState>()(
           const { token } = get();
           if (isRemoteApi) {
             if (!token) return null;
+            const first = get().registrations.length === 0;
             const registration = withResult(await createRegistration(token, request));
             noteChange('registrations', registration.id);
+            // A first ticket is what news of a run (a changed start, a call-off) is for.
+            if (first) void askForNotices(token);
             set((s) => ({
               registrations: [registration, ...s.registrations.filter((r) => r.id !== registration.id)],
             }));

@@ -183,20 +183,44 @@ function requireServer(): void {
   if (!isRemoteApi) throw new Error(NO_SERVER_MESSAGE);
 }
 
-/** The one place a request leaves the phone; a failure to reach the server becomes a ConnectionError. */
-async function send(path: string, init: RequestInit): Promise<Body> {
-  let response: Response;
+/**
+ * How long a request may take, answer included. Android's HTTP client waits for ever on its own,
+ * and a stalled request on a weak signal would hold its screen as long.
+ */
+export const REQUEST_TIMEOUT_MS = 15_000;
+/** For the calls that carry a lot (a results file, weeks of health data) over a slow line. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
+/**
+ * The one place a request leaves the phone; a failure to reach the server, or an answer that
+ * does not come in time, becomes a ConnectionError. Nothing here retries: reads are tried again
+ * by the query layer, and a write sent twice could be done twice.
+ */
+async function send(path: string, init: RequestInit, timeoutMs: number): Promise<Body> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    response = await fetch(`${apiBaseUrl}${path}`, init);
+    let response: Response;
+    try {
+      response = await fetch(`${apiBaseUrl}${path}`, { ...init, signal: controller.signal });
+    } catch (error) {
+      throw new ConnectionError(error);
+    }
+    const body = await handle(response);
+    // A body cut off by the deadline reads as empty; it is no answer.
+    if (controller.signal.aborted) throw new ConnectionError(new Error('timeout'));
+    return body;
   } catch (error) {
-    throw new ConnectionError(error);
+    if (controller.signal.aborted && !(error instanceof ConnectionError)) throw new ConnectionError(error);
+    throw error;
+  } finally {
+    clearTimeout(timer);
   }
-  return handle(response);
 }
 
 export async function apiGet(path: string, token?: string | null): Promise<Body> {
   requireServer();
-  return send(path, { method: 'GET', headers: headersFor(token) });
+  return send(path, { method: 'GET', headers: headersFor(token) }, REQUEST_TIMEOUT_MS);
 }
 
 export async function apiSend(
@@ -204,11 +228,12 @@ export async function apiSend(
   method: 'POST' | 'PATCH' | 'PUT' | 'DELETE',
   body?: unknown,
   token?: string | null,
+  timeoutMs = REQUEST_TIMEOUT_MS,
 ): Promise<Body> {
   requireServer();
   const init: RequestInit = { method, headers: headersFor(token, true) };
   if (body !== undefined) init.body = JSON.stringify(body);
-  return send(path, init);
+  return send(path, init, timeoutMs);
 }
 
 // A success without the key a caller reads is a server fault, not an empty result.
@@ -812,11 +837,11 @@ export async function syncDailyHealthBatch(
   token: string,
   days: DailyHealthPayload[],
 ): Promise<void> {
-  await apiSend('/api/v1/me/health', 'POST', { days }, token);
+  await apiSend('/api/v1/me/health', 'POST', { days }, token, UPLOAD_TIMEOUT_MS);
 }
 
 export async function syncWorkouts(token: string, workouts: WorkoutPayload[]): Promise<void> {
-  await apiSend('/api/v1/me/workouts', 'POST', { workouts }, token);
+  await apiSend('/api/v1/me/workouts', 'POST', { workouts }, token, UPLOAD_TIMEOUT_MS);
 }
 
 export async function fetchMyWorkouts(token: string, limit = 50): Promise<SyncedWorkout[]> {
@@ -886,7 +911,7 @@ export async function uploadResults(
 ): Promise<ResultsUpload> {
   const path = `/api/v1/organiser/events/${segment(eventId)}/results${partial ? '?partial=1' : ''}`;
   try {
-    const body = await apiSend(path, 'POST', { csv }, token);
+    const body = await apiSend(path, 'POST', { csv }, token, UPLOAD_TIMEOUT_MS);
     return { stored: Number(body.stored) || 0, refused: Array.isArray(body.refused) ? (body.refused as ResultsUpload['refused']) : [] };
   } catch (error) {
     if (error instanceof ApiError && error.status === 422 && Array.isArray(error.body.refused)) {

@@ -10,7 +10,10 @@ export interface Settings {
   organiserEmail: string;
   organiserPassword: string;
   serveWeb: string | null;
+  /** Login tries per e-mail address, and password re-asks per account, per minute. */
   authRateLimitPerMin: number;
+  /** Logins, sign-ups and signed-out analytics per client address per minute: room for a crowd behind one carrier address. */
+  addressRateLimitPerMin: number;
   /** Signs ticket tokens; when empty a random secret is kept in the database instead. */
   ticketSecret: string | null;
   /** Signs new tickets (Ed25519, PKCS#8 PEM or base64url DER); when empty a key is made once per database. */
@@ -58,6 +61,7 @@ export const DEFAULT_SETTINGS: Settings = {
   organiserPassword: 'zelvo-organisator',
   serveWeb: null,
   authRateLimitPerMin: 20,
+  addressRateLimitPerMin: 300,
   ticketSecret: null,
   ticketSigningKey: null,
   bodyLimitBytes: 256 * 1024,
@@ -133,6 +137,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     organiserPassword: env.ORGANISER_PASSWORD || DEFAULT_SETTINGS.organiserPassword,
     serveWeb: text(env.SERVE_WEB),
     authRateLimitPerMin: positiveInt(env.AUTH_RATE_LIMIT_PER_MIN, DEFAULT_SETTINGS.authRateLimitPerMin, 'AUTH_RATE_LIMIT_PER_MIN'),
+    addressRateLimitPerMin: positiveInt(env.ADDRESS_RATE_LIMIT_PER_MIN, DEFAULT_SETTINGS.addressRateLimitPerMin, 'ADDRESS_RATE_LIMIT_PER_MIN'),
     ticketSecret: text(env.TICKET_SECRET),
     ticketSigningKey: text(env.TICKET_SIGNING_KEY),
     bodyLimitBytes: positiveInt(env.BODY_LIMIT_BYTES, DEFAULT_SETTINGS.bodyLimitBytes, 'BODY_LIMIT_BYTES'),

@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
@@ -12,6 +12,7 @@ import {
   registrationTotals,
   withUsableDistances,
 } from '../../data/event-view';
+import { getEvent } from '../../data/catalog';
 import { keys, useEvent } from '../../data/queries';
 import type { Distance, Event, PaymentMethod, Registration } from '../../data/records';
 import { firstParam } from '../../shell/route-param';
@@ -24,6 +25,17 @@ import { Divider, Label } from '../../ui/surface';
 import { colors, type } from '../../ui/theme';
 import { TicketCard } from '../../ui/ticket-card';
 import { ZelvoLoader } from '../../ui/zelvo-loader';
+
+/**
+ * The registration's answer carries the event with the place it took: the event page shows it at
+ * once, and the lists that show free places ask again.
+ */
+function showTakenPlace(client: QueryClient, event: Event): void {
+  const answered = getEvent(event.id);
+  if (answered) client.setQueryData(keys.event(event.id), answered);
+  void client.invalidateQueries({ queryKey: ['events'] });
+  void client.invalidateQueries({ queryKey: keys.communityEvents(event.communityId) });
+}
 
 function successHaptic(): void {
   try {
@@ -97,6 +109,7 @@ function RegistrationForm({
       if (result === null) {
         router.push('/login');
       } else {
+        showTakenPlace(client, event);
         successHaptic();
         onRegistered(result);
         // A place taken from the waiting list leaves it; the course's count changed too.
