@@ -64,6 +64,16 @@ check('manifest has the tivra scheme', /android:scheme="tivra"/.test(keyed.manif
 for (const perm of ['POST_NOTIFICATIONS', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA']) {
   check(`manifest asks for ${perm}`, keyed.manifest.includes(`android.permission.${perm}`));
 }
+// A challenge run records with the screen off through a location foreground service, started
+// while the app is in front, so no background-location permission.
+for (const perm of ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_LOCATION']) {
+  check(`manifest asks for ${perm}`, keyed.manifest.includes(`android.permission.${perm}"`));
+}
+check('manifest does not ask for ACCESS_BACKGROUND_LOCATION', !keyed.manifest.includes('android.permission.ACCESS_BACKGROUND_LOCATION'));
+const runService = [...keyed.manifest.matchAll(/<service\b[^>]*>/g)].map((m) => m[0]).find((tag) => tag.includes('android:name="expo.modules.location.services.LocationTaskService"'));
+check('the location service is declared', runService !== undefined);
+check('the location service has foregroundServiceType="location"', !!runService && runService.includes('android:foregroundServiceType="location"'));
+check('the location service is not exported', !!runService && runService.includes('android:exported="false"'));
 // The start desk scans tickets; it never records sound.
 check('manifest does not ask for RECORD_AUDIO', !keyed.manifest.includes('android.permission.RECORD_AUDIO'));
 check('package is sr.vozudivu.app', keyed.gradle.includes('sr.vozudivu.app'));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
+import { useRunStore } from '../../account/run-store';
 import { NO_SERVER_MESSAGE } from '../../data/api';
 import { buildDemoChallenges, DEMO_ROUTE_CHALLENGE_SLUG } from '../../data/demo';
 import { keys } from '../../data/queries';
@@ -66,7 +67,10 @@ function walk(n: number, from = 0) {
 
 const points = () => screen.getByTestId('run-points').props.children;
 
-beforeEach(() => fakePosition.reset());
+beforeEach(() => {
+  fakePosition.reset();
+  useRunStore.setState({ live: null, pending: [], sendingId: null });
+});
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
