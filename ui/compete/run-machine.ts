@@ -25,6 +25,8 @@ export type RunState = {
   farM: number | null;
   /** running, but the position service stopped: the track waits for recording to resume */
   stopped: boolean;
+  /** the finished run kept on the phone whose verdict this screen waits for */
+  pendingId: string | null;
 };
 
 export type RunEvent =
@@ -45,6 +47,7 @@ export type RunEvent =
   | { type: 'too-few-points' }
   | { type: 'submitting'; endedAt?: number }
   | { type: 'saved' }
+  | { type: 'kept'; pendingId: string }
   | { type: 'answered'; accepted: boolean; message: string }
   | { type: 'failed'; message: string }
   | { type: 'session-ended' }
@@ -121,6 +124,7 @@ export const INITIAL_RUN: RunState = {
   permissionRefused: false,
   farM: null,
   stopped: false,
+  pendingId: null,
 };
 
 /** The track with one more update, unless it repeats the last point. */
@@ -219,10 +223,12 @@ export function runReducer(state: RunState, event: RunEvent): RunState {
     }
     case 'saved':
       return { ...state, phase: 'saved', error: SAVED_OFFLINE };
+    case 'kept':
+      return { ...state, pendingId: event.pendingId };
     case 'answered':
-      return { ...state, phase: 'done', accepted: event.accepted, message: event.message, error: null };
+      return { ...state, phase: 'done', accepted: event.accepted, message: event.message, error: null, pendingId: null };
     case 'failed':
-      return { ...state, phase: 'ready', error: event.message || UPLOAD_FAILED };
+      return { ...state, phase: 'ready', error: event.message || UPLOAD_FAILED, pendingId: null };
     case 'session-ended':
       return { ...state, phase: 'ready' };
     case 'cancelled':

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 
 import { pendingFor, useRunStore, type PendingAttempt } from '../../account/run-store';
 import { useUser } from '../../account/user-store';
@@ -77,10 +77,12 @@ export function useChallengeRun({ slug, title = '', route = [], onLoginNeeded }:
   const alive = useRef(true);
   const warnedFar = useRef(false);
   const looked = useRef(false);
-  const [pendingId, setPendingId] = useState<string | null>(null);
+  const pendingId = state.pendingId;
   // The latest options, for callbacks that outlive the render that made them.
   const latest = useRef({ title, route });
-  latest.current = { title, route };
+  useLayoutEffect(() => {
+    latest.current = { title, route };
+  });
 
   const entry = useRunStore((s) => (pendingId ? (s.pending.find((p) => p.id === pendingId) ?? null) : null));
   const sending = useRunStore((s) => pendingId !== null && s.sendingId === pendingId);
@@ -116,7 +118,6 @@ export function useChallengeRun({ slug, title = '', route = [], onLoginNeeded }:
     if (refused) dispatch({ type: 'failed', message });
     else dispatch({ type: 'answered', accepted, message });
     useRunStore.getState().forget(entry.id);
-    setPendingId(null);
   }, [entry]);
 
   const send = useCallback(async () => {
@@ -147,9 +148,9 @@ export function useChallengeRun({ slug, title = '', route = [], onLoginNeeded }:
     const answered: PendingAttempt | undefined = mine.find((p) => p.verdict);
     const waiting = mine.find((p) => !p.verdict);
     if (answered) {
-      setPendingId(answered.id);
+      dispatch({ type: 'kept', pendingId: answered.id });
     } else if (waiting) {
-      setPendingId(waiting.id);
+      dispatch({ type: 'kept', pendingId: waiting.id });
       dispatch({ type: 'saved' });
       if (token) void send();
     } else if (live && live.slug === slug && live.userId === userId) {
@@ -256,7 +257,7 @@ export function useChallengeRun({ slug, title = '', route = [], onLoginNeeded }:
       // Kept before the live run is let go, so there is no moment in which the run is nowhere.
       const id = store.keep({ slug, userId, attempt, durationS: secondsBetween(began, endedAt) });
       store.endLive();
-      setPendingId(id);
+      dispatch({ type: 'kept', pendingId: id });
       dispatch({ type: 'submitting', endedAt });
       await send();
     },
