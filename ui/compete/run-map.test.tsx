@@ -17,7 +17,12 @@ jest.mock('../maps', () => {
     }));
     return <Box testID="map" {...props} />;
   });
-  const stub = (name: string) => (props: object) => <Box testID={name} {...props} />;
+  MapView.displayName = 'MapView';
+  const stub = (name: string) => {
+    const Stand = (props: object) => <Box testID={name} {...props} />;
+    Stand.displayName = name;
+    return Stand;
+  };
   return {
     mapsAvailable: true,
     maps: {},

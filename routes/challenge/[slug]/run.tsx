@@ -45,11 +45,12 @@ export default function ChallengeRunScreen() {
     goBack();
   };
 
-  // The device's back button stops the recording first too, before the screen leaves.
+  // The device's back button stops the recording first too, before the screen leaves. In any
+  // other phase it only leaves: a run being checked goes on being checked, and its verdict
+  // waits on the phone for the next visit.
   useEffect(() => {
-    if (!running) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      cancel();
+      if (running) cancel();
       goBack();
       return true;
     });
