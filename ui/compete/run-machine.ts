@@ -79,7 +79,8 @@ export const NO_FIX_MS = 30_000;
 const ACCESS_ERROR = { 'services-off': LOCATION_OFF, approximate: PRECISE_NEEDED } as const;
 
 export function farFromStartText(distanceM: number): string {
-  const shown = distanceM < 1000 ? `${Math.round(distanceM)} m` : formatRouteKm(distanceM);
+  const metres = Math.round(distanceM);
+  const shown = metres < 1000 ? `${metres} m` : formatRouteKm(metres);
   return `Je bent ${shown} van de start. Loop eerst naar het startpunt.`;
 }
 
