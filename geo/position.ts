@@ -247,6 +247,16 @@ export const positionSource: PositionSource = {
     }
   },
   async current() {
+    // A position of the last minute, within 100 m, is good enough for "how far from the start".
+    try {
+      const known = pointOf(
+        await Location.getLastKnownPositionAsync({ maxAge: 60_000, requiredAccuracy: 100 }),
+        Date.now(),
+      );
+      if (known) return { latitude: known.latitude, longitude: known.longitude };
+    } catch {
+      // no position kept; ask for one
+    }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<null>((resolve) => {
       timer = setTimeout(() => resolve(null), CURRENT_WAIT_MS);

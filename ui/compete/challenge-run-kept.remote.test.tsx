@@ -253,6 +253,26 @@ test('no answer at the finish: the run is kept, said so, and sent once when the 
   await waitFor(() => expect(useRunStore.getState().pending).toEqual([]));
 });
 
+test('a new run while the last one waits: its verdict, when it comes, waits for the challenge page', async () => {
+  api.on(ATTEMPTS, { status: 503, body: { error: 'Even niet bereikbaar' } });
+  open();
+  stopWatching = watchKeptRuns();
+  await startRun();
+  walk(6);
+  fireEvent.press(screen.getByLabelText('Finish'));
+  fireEvent.press(await screen.findByLabelText('Nieuwe run'));
+  await screen.findByLabelText('Finish');
+  walk(2, 10);
+
+  api.on(ATTEMPTS, { body: { accepted: true, message: 'Gefinisht in 12:04' } });
+  act(() => onlineManager.setOnline(false));
+  act(() => onlineManager.setOnline(true));
+  await waitFor(() => expect(useRunStore.getState().pending[0]?.verdict).toMatchObject({ accepted: true }));
+  expect(screen.getByLabelText('Finish')).toBeTruthy();
+  expect(screen.queryByText('Finish geaccepteerd')).toBeNull();
+  expect(points()).toBe('2');
+});
+
 test('leaving while the run is checked: the verdict is shown when the challenge is opened next', async () => {
   api.on(ATTEMPTS, () => new Promise((resolve) => (answer = resolve)));
   const { getPathname } = open();

@@ -152,13 +152,16 @@ export function attemptFrom(
   };
 }
 
-const CLEARED_RUN: Pick<RunState, 'track' | 'startedAt' | 'elapsed' | 'farM' | 'stopped'> = Object.freeze({
-  track: [],
-  startedAt: null,
-  elapsed: 0,
-  farM: null,
-  stopped: false,
-});
+// A new run no longer waits for the verdict of an earlier one: that verdict stays on the phone.
+const CLEARED_RUN: Pick<RunState, 'track' | 'startedAt' | 'elapsed' | 'farM' | 'stopped' | 'pendingId'> =
+  Object.freeze({
+    track: [],
+    startedAt: null,
+    elapsed: 0,
+    farM: null,
+    stopped: false,
+    pendingId: null,
+  });
 
 export function runReducer(state: RunState, event: RunEvent): RunState {
   switch (event.type) {

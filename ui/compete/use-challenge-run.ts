@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 
 import { pendingFor, useRunStore, type PendingAttempt } from '../../account/run-store';
 import { useUser } from '../../account/user-store';
@@ -78,6 +78,8 @@ export function useChallengeRun({ slug, title = '', route = [], onLoginNeeded }:
   const warnedFar = useRef(false);
   const looked = useRef(false);
   const pendingId = state.pendingId;
+  // Between the press on Start and the first second of the run: permission and position checks.
+  const [checking, setChecking] = useState(false);
   // The latest options, for callbacks that outlive the render that made them.
   const latest = useRef({ title, route });
   useLayoutEffect(() => {
@@ -223,11 +225,7 @@ export function useChallengeRun({ slug, title = '', route = [], onLoginNeeded }:
     return access === 'granted';
   }, []);
 
-  const start = useCallback(async () => {
-    if (!token) {
-      onLoginNeeded();
-      return;
-    }
+  const startChecked = useCallback(async () => {
     dispatch({ type: 'starting' });
     if (!(await mayRecord())) return;
     // Far from the start the run would be refused after the whole walk: say so first, and
@@ -243,7 +241,20 @@ export function useChallengeRun({ slug, title = '', route = [], onLoginNeeded }:
       }
     }
     await begin(Date.now(), [], false);
-  }, [token, onLoginNeeded, mayRecord, begin]);
+  }, [mayRecord, begin]);
+
+  const start = useCallback(async () => {
+    if (!token) {
+      onLoginNeeded();
+      return;
+    }
+    setChecking(true);
+    try {
+      await startChecked();
+    } finally {
+      if (alive.current) setChecking(false);
+    }
+  }, [token, onLoginNeeded, startChecked]);
 
   const submitTrack = useCallback(
     async (points: TimedPoint[], began: number, endedAt: number) => {
@@ -335,6 +346,7 @@ export function useChallengeRun({ slug, title = '', route = [], onLoginNeeded }:
     state,
     canFinish: canFinish(state),
     sending,
+    checking,
     start,
     finish,
     cancel,

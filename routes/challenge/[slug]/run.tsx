@@ -126,7 +126,13 @@ export default function ChallengeRunScreen() {
             onDiscard={run.discard}
           />
         ) : state.phase === 'saved' && !run.sending ? (
-          <Button label="Opnieuw versturen" icon="refresh" onPress={run.resend} testID="run-resend" />
+          <View style={styles.column}>
+            <Button label="Opnieuw versturen" icon="refresh" onPress={run.resend} testID="run-resend" />
+            {data.status === 'active' ? (
+              // The kept run goes on waiting for the network; a new one may begin meanwhile.
+              <Button label="Nieuwe run" variant="ghost" onPress={run.start} loading={run.checking} />
+            ) : null}
+          </View>
         ) : state.phase === 'done' ? (
           <RunResultCard
             accepted={state.accepted === true}
@@ -163,6 +169,7 @@ export default function ChallengeRunScreen() {
             label={state.farM !== null ? 'Toch starten' : 'Start route'}
             icon="route"
             onPress={run.start}
+            loading={run.checking}
             testID="run-start"
           />
         ) : (
@@ -181,6 +188,7 @@ const styles = StyleSheet.create({
   error: { color: colors.flare },
   stats: { flexDirection: 'row', gap: 10 },
   actions: { flexDirection: 'row', gap: 10 },
+  column: { gap: 10 },
   grow: { flex: 1 },
   checking: { alignItems: 'center' },
 });
