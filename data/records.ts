@@ -35,6 +35,10 @@ import type {
   TransferDetails,
   RegistrationEntry,
   RegistrationRequest,
+  PendingHandover,
+  IncomingHandover,
+  WaitlistEntry,
+  OrganiserWaitlistEntry,
 } from './contract/registrations';
 import type {
   BankAccount,
@@ -102,6 +106,10 @@ export type {
   TransferDetails,
   RegistrationEntry,
   RegistrationRequest,
+  PendingHandover,
+  IncomingHandover,
+  WaitlistEntry,
+  OrganiserWaitlistEntry,
   BankAccount,
   DoubleCheckIn,
   CheckInSyncAnswer,
@@ -164,6 +172,10 @@ export type Registration = {
   holdUntil?: string;
   /** Where to pay a bank transfer still open, and the kenmerk it must carry (server registrations only). */
   transfer?: TransferDetails;
+  /** When the runner gave the place back (server registrations only). */
+  cancelledAt?: string;
+  /** A hand-over to another account that the receiver has not answered yet. */
+  handover?: PendingHandover;
   result: RaceResult | null;
 };
 

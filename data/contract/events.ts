@@ -37,6 +37,8 @@ export const EventSchema = named(
     distances: z.array(DistanceSchema),
     /** Set when the organiser called the run off; it stays listed, with no registration possible. */
     cancelled: EventCancellationSchema.optional(),
+    /** What the club says about money back when a paid runner cancels, e.g. "Geen restitutie". */
+    refundRule: z.string().optional(),
   }),
 );
 

@@ -41,7 +41,14 @@ import {
   ResultsRefusalSchema,
   ResultsUploadAnswerSchema,
 } from './organiser';
-import { RegistrationEntrySchema, RegistrationRequestSchema } from './registrations';
+import {
+  IncomingHandoverSchema,
+  OrganiserWaitlistEntrySchema,
+  PendingHandoverSchema,
+  RegistrationEntrySchema,
+  RegistrationRequestSchema,
+  WaitlistEntrySchema,
+} from './registrations';
 
 export const API_PREFIX = '/api/v1';
 
@@ -108,6 +115,7 @@ const eventFilterQuery = z.object({
 const eventList = z.object({ events: z.array(EventSchema) });
 const slugParams = z.object({ slug: id() });
 const groupIdParams = z.object({ groupId: id() });
+const registrationParams = z.object({ id: id() });
 const sessionParams = z.object({ groupId: id(), date: z.string().meta({ description: 'dag in Paramaribo, zoals 2027-01-09' }) });
 const messageParams = z.object({ slug: id(), messageId: id() });
 const organiserEventParams = z.object({ eventId: id() });
@@ -154,6 +162,16 @@ export const ROUTES: readonly RouteContract[] = [
   { method: 'GET', path: '/me/registrations', summary: 'Mijn inschrijvingen en tickets', area: 'registrations', access: 'session', answers: { 200: z.object({ registrations: z.array(RegistrationEntrySchema) }) } },
   { method: 'POST', path: '/me/registrations', summary: 'Inschrijven voor een afstand', area: 'registrations', access: 'session', body: RegistrationRequestSchema, answers: { 201: RegistrationEntrySchema }, refusals: [404, 409] },
 
+  { method: 'POST', path: '/me/registrations/:id/cancel', summary: 'Inschrijving annuleren: de plek gaat terug', area: 'registrations', access: 'session', params: registrationParams, answers: { 200: RegistrationEntrySchema }, refusals: [404, 409, 429] },
+  { method: 'POST', path: '/me/registrations/:id/handover', summary: 'Plek aan een vriend overdragen', area: 'registrations', access: 'session', params: registrationParams, body: z.object({ email: z.string() }), answers: { 201: z.object({ handover: PendingHandoverSchema.extend({ registrationId: z.string() }) }) }, refusals: [404, 409, 429] },
+  { method: 'DELETE', path: '/me/registrations/:id/handover', summary: 'Overdracht intrekken', area: 'registrations', access: 'session', params: registrationParams, answers: { 200: OkAnswerSchema }, refusals: [404, 429] },
+  { method: 'GET', path: '/me/handovers', summary: 'Plekken die mij aangeboden worden', area: 'registrations', access: 'session', answers: { 200: z.object({ handovers: z.array(IncomingHandoverSchema) }) } },
+  { method: 'POST', path: '/me/handovers/:id/accept', summary: 'Aangeboden plek aannemen', area: 'registrations', access: 'session', params: registrationParams, answers: { 200: RegistrationEntrySchema }, refusals: [404, 409, 429] },
+  { method: 'POST', path: '/me/handovers/:id/decline', summary: 'Aangeboden plek weigeren', area: 'registrations', access: 'session', params: registrationParams, answers: { 200: OkAnswerSchema }, refusals: [404, 429] },
+  { method: 'GET', path: '/me/waitlist', summary: 'Mijn plaatsen op wachtlijsten', area: 'registrations', access: 'session', answers: { 200: z.object({ entries: z.array(WaitlistEntrySchema) }) } },
+  { method: 'POST', path: '/me/waitlist', summary: 'Op de wachtlijst van een volle afstand', area: 'registrations', access: 'session', body: z.object({ eventId: z.string(), distanceId: z.string() }), answers: { 201: z.object({ entry: WaitlistEntrySchema }) }, refusals: [404, 409, 429] },
+  { method: 'DELETE', path: '/me/waitlist/:id', summary: 'Van de wachtlijst af', area: 'registrations', access: 'session', params: registrationParams, answers: { 200: OkAnswerSchema }, refusals: [404, 429] },
+
   // Crews
   { method: 'GET', path: '/meetup-groups', summary: 'Crews zoeken', area: 'crews', access: 'open', query: z.object({ query: z.string().optional(), region: z.string().optional(), activity: MeetupActivitySchema.optional(), day: z.string().meta({ description: 'weekdag 1 (maandag) tot 7' }).optional() }), answers: { 200: z.object({ groups: z.array(MeetupGroupSchema) }) } },
   { method: 'GET', path: '/meetup-groups/:slug', summary: 'Eén crew met leden', area: 'crews', access: 'optional', params: slugParams, answers: { 200: MeetupGroupDetailSchema }, refusals: [404] },
@@ -193,6 +211,7 @@ export const ROUTES: readonly RouteContract[] = [
   // Organisers
   { method: 'GET', path: '/organiser/events/:eventId/check-in-pack', summary: 'Check-inpakket voor offline controle', area: 'organiser', access: 'session', params: organiserEventParams, answers: { 200: z.object({ pack: CheckInPackSchema }) }, refusals: [403, 404] },
   { method: 'GET', path: '/organiser/events/:eventId/start-list.csv', summary: 'Startlijst als CSV', area: 'organiser', access: 'session', params: organiserEventParams, answers: { 200: { contentType: 'text/csv', description: 'de startlijst, één regel per loper' } }, refusals: [403, 404] },
+  { method: 'GET', path: '/organiser/events/:eventId/waitlist', summary: 'Wachtlijst van een run', area: 'organiser', access: 'session', params: organiserEventParams, answers: { 200: z.object({ waitlist: z.array(OrganiserWaitlistEntrySchema) }) }, refusals: [403, 404] },
   { method: 'POST', path: '/organiser/events/:eventId/check-ins', summary: 'Check-ins van een telefoon', area: 'organiser', access: 'session', params: organiserEventParams, body: CheckInUploadSchema, answers: { 200: CheckInSyncAnswerSchema }, refusals: [403, 404] },
   { method: 'POST', path: '/organiser/registrations/:id/paid', summary: 'Inschrijving als betaald aanvinken', area: 'organiser', access: 'session', params: z.object({ id: id() }), answers: { 200: MarkPaidAnswerSchema }, refusals: [403, 404, 409] },
   { method: 'GET', path: '/organiser/communities/:communityId/bank-account', summary: 'Bankrekening van de club', area: 'organiser', access: 'session', params: communityParams, answers: { 200: z.object({ bankAccount: BankAccountSchema.nullable() }) }, refusals: [403, 404] },
