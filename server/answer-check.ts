@@ -2,6 +2,7 @@
 // and the body must fit the schema for that status. Fields the document does not name are let
 // through (a newer server may add some); missing or wrongly typed ones are reported by name.
 import Ajv2020, { type ErrorObject, type ValidateFunction } from 'ajv/dist/2020';
+import addFormats from 'ajv-formats';
 import type { OpenApiDocument } from './openapi';
 
 const DOCUMENT_ID = 'vozudivu-api';
@@ -27,6 +28,7 @@ function describe(errors: ErrorObject[] | null | undefined): string {
 
 export function answerChecker(document: OpenApiDocument): (answer: Answer) => string | null {
   const ajv = new Ajv2020({ strict: false, allErrors: true });
+  addFormats(ajv as never);
   ajv.addSchema({ $id: DOCUMENT_ID, components: document.components });
   const validators = new Map<string, ValidateFunction>();
   const validatorFor = (ref: string): ValidateFunction => {

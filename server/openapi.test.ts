@@ -89,11 +89,12 @@ test('the server serves the same document, with the API headers', async () => {
 describe('an answer that does not fit the document is named by route and field', () => {
   const check = answerChecker(document);
   const json = 'application/json; charset=utf-8';
-  const event = { id: 'e1', slug: 'e', title: 'Run', communityId: 'c', startAt: 't', type: 'weg', scene: 'river', location: 'x', region: 'Wanica', description: '', distances: [] };
+  const event = { id: 'e1', slug: 'e', title: 'Run', communityId: 'c', startAt: '2027-02-06T09:30:00.000Z', type: 'weg', scene: 'river', location: 'x', region: 'Wanica', description: '', distances: [] };
 
   test.each([
-    ['a field of the wrong type', 'GET', '/api/v1/events/e1', 200, { event: { ...event, distances: [{ id: 'd', label: '5K', meters: '5000', priceSrd: 0, capacity: 1, sold: 0, closesAt: 't' }] } }, 'GET /api/v1/events/{id} (200) past niet bij het document: "event.distances.0.meters" must be integer'],
+    ['a field of the wrong type', 'GET', '/api/v1/events/e1', 200, { event: { ...event, distances: [{ id: 'd', label: '5K', meters: '5000', priceSrd: 0, capacity: 1, sold: 0, closesAt: '2027-02-05T23:00:00.000Z' }] } }, 'GET /api/v1/events/{id} (200) past niet bij het document: "event.distances.0.meters" must be integer'],
     ['a missing field', 'GET', '/api/v1/events/count?when=week', 200, {}, 'GET /api/v1/events/count (200) past niet bij het document: "count" must have required property \'count\''],
+    ['a time that is not ISO 8601', 'GET', '/api/v1/events/e1', 200, { event: { ...event, startAt: '6-2-2027 09:30' } }, '"event.startAt" must match format "date-time"'],
     ['a value outside its list', 'GET', '/api/v1/events', 200, { events: [{ ...event, type: 'sprint' }] }, '"events.0.type" must be equal to one of the allowed values'],
     ['a refusal without its sentence', 'GET', '/api/v1/events/zz', 404, { message: 'weg' }, 'GET /api/v1/events/{id} (404) past niet bij het document: "error" must have required property'],
     ['a status the route does not give', 'GET', '/api/v1/events/e1', 409, { error: 'Bezet' }, 'GET /api/v1/events/{id} (409): deze status staat niet in het document'],

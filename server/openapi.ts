@@ -52,9 +52,17 @@ export function operationId(route: Pick<RouteContract, 'method' | 'path'>): stri
   return route.method.toLowerCase() + words.map((w) => w[0].toUpperCase() + w.slice(1)).join('');
 }
 
+/** A date-time's `format` says it all; the long pattern zod adds beside it only clutters the reference. */
+function withoutTimePatterns(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutTimePatterns);
+  if (!value || typeof value !== 'object') return value;
+  const entries = Object.entries(value as JsonSchema).filter(([key]) => !(key === 'pattern' && (value as JsonSchema).format === 'date-time'));
+  return Object.fromEntries(entries.map(([key, inner]) => [key, withoutTimePatterns(inner)]));
+}
+
 function tidy(schema: JsonSchema): JsonSchema {
   const { $schema: _schema, $id: _id, ...rest } = schema;
-  return rest;
+  return withoutTimePatterns(rest) as JsonSchema;
 }
 
 /** Converts one small schema (a parameter) on its own. */

@@ -17,6 +17,6 @@ export function named<S extends z.ZodType>(id: string, schema: S, description?: 
 }
 
 /** ISO 8601 date-time, as the server writes it (UTC, with milliseconds and `Z`). */
-export const moment = () => z.string().meta({ description: 'ISO 8601-tijd, zoals 2026-08-01T06:00:00.000Z' });
+export const moment = () => z.iso.datetime({ offset: true }).meta({ description: 'ISO 8601-tijd, zoals 2026-08-01T06:00:00.000Z' });
 
 export const count = () => z.number().int().min(0);
