@@ -179,3 +179,11 @@ export function buildOpenApiDocument(routes: readonly RouteContract[] = ROUTES):
     },
   };
 }
+
+let built: OpenApiDocument | null = null;
+
+/** The document of this server's table, made once per process (it takes a tenth of a second). */
+export function openApiDocument(): OpenApiDocument {
+  built ??= buildOpenApiDocument();
+  return built;
+}

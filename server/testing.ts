@@ -8,7 +8,7 @@ import { buildServer, type ServerOptions } from './app';
 import { createSession } from './auth';
 import { openDatabase, type Db } from './db/connection';
 import { insertUser } from './db/users';
-import { buildOpenApiDocument } from './openapi';
+import { openApiDocument } from './openapi';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 
 export interface CallOptions {
@@ -41,7 +41,7 @@ let checkAnswer: ReturnType<typeof answerChecker> | null = null;
 
 /** Every answer a test receives must fit the published document, so the two cannot drift apart. */
 function checkAgainstDocument(method: string, url: string, res: Response, body: string): void {
-  checkAnswer ??= answerChecker(buildOpenApiDocument());
+  checkAnswer ??= answerChecker(openApiDocument());
   const problem = checkAnswer({ method: method.toUpperCase(), url, status: res.status, contentType: res.headers.get('content-type'), body });
   if (problem) throw new Error(`Antwoord wijkt af van het API-document: ${problem}\n${body.slice(0, 500)}`);
 }

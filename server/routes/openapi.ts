@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
-import { buildOpenApiDocument } from '../openapi';
+import { openApiDocument } from '../openapi';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The document itself, inside the API plugin so it carries the API's headers. */
 export const openApiDocumentRoute: FastifyPluginAsync = async (api) => {
-  const text = JSON.stringify(buildOpenApiDocument());
+  const text = JSON.stringify(openApiDocument());
   api.get('/openapi.json', (_request, reply) => {
     void reply.type(JSON_TYPE).send(text);
   });
@@ -30,7 +30,7 @@ export const DOCS_CSP = [
 
 /** A readable reference of the same document at /api/docs, served from the package's own files. */
 export const apiReferenceRoutes: FastifyPluginAsync = async (app) => {
-  await app.register(swagger, { mode: 'static', specification: { document: buildOpenApiDocument() as never } });
+  await app.register(swagger, { mode: 'static', specification: { document: structuredClone(openApiDocument()) as never } });
   await app.register(swaggerUi, {
     routePrefix: '/api/docs',
     staticCSP: DOCS_CSP,
