@@ -34,7 +34,8 @@ export const apiReferenceRoutes: FastifyPluginAsync = async (app) => {
   await app.register(swaggerUi, {
     routePrefix: '/api/docs',
     staticCSP: DOCS_CSP,
-    uiConfig: { docExpansion: 'list', deepLinking: true, validatorUrl: null } as never,
+    // Without the viewer's top bar: it shows the framework's logo and a field to open other documents.
+    uiConfig: { layout: 'BaseLayout', docExpansion: 'list', deepLinking: true, validatorUrl: null } as never,
     theme: { title: 'VozudIvu API' },
   });
 };
