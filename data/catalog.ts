@@ -6,6 +6,7 @@ import { create } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { DEMO_COMMUNITIES, DEMO_EVENTS } from './demo';
+import { paramariboDate, paramariboMoment } from './paramaribo-time';
 import {
   EMPTY_FILTERS,
   type ChallengeKind,
@@ -213,11 +214,12 @@ export function matchesFilters(
   return true;
 }
 
-/** Starts today or later, local time: an event that began this morning still counts. */
+/** Starts today or later in Paramaribo: an event that began this morning still counts. */
 export function isUpcoming(event: Event | null | undefined, now: Date = new Date()): boolean {
   const start = Date.parse(event?.startAt as string);
   if (!Number.isFinite(start)) return false;
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const today = paramariboDate(now);
+  const midnight = paramariboMoment(today.getFullYear(), today.getMonth() + 1, today.getDate()).getTime();
   return start >= midnight;
 }
 

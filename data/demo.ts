@@ -13,14 +13,15 @@ import type {
   SceneName,
   StepsLeaderboard,
 } from './records';
+import { paramariboDate, paramariboMoment } from './paramaribo-time';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 
-/** Local midnight of `now` plus `days`, at the given local clock time, as UTC ISO text. */
+/** Paramaribo's day of `now` plus `days`, at the given clock time there, as UTC ISO text. */
 function atLocal(now: Date, days: number, hours: number, minutes: number): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes, 0, 0);
-  return d.toISOString();
+  const today = paramariboDate(now);
+  return paramariboMoment(today.getFullYear(), today.getMonth() + 1, today.getDate() + days, hours, minutes).toISOString();
 }
 
 export const DEMO_COMMUNITIES: readonly Community[] = Object.freeze([

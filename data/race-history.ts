@@ -4,6 +4,7 @@
 // the hook in use-race-record.ts only feeds them.
 
 import { formatDayShort, formatFinishTime, formatPace, formatTime } from './format';
+import { paramariboDate } from './paramaribo-time';
 import type { Distance, Event, RaceResult, Registration, SyncedWorkout } from './records';
 
 export type RaceTicket = { registration: Registration; event: Event; distance: Distance };
@@ -71,12 +72,12 @@ export function buildRaceHistory(tickets: readonly RaceTicket[], now: Date): Rac
     .filter((e) => !(timeOf(e) <= moment))
     .sort((a, b) => (Number.isNaN(timeOf(a)) ? 1 : 0) - (Number.isNaN(timeOf(b)) ? 1 : 0) || timeOf(a) - timeOf(b));
 
-  const year = now.getFullYear();
+  const year = paramariboDate(now).getFullYear();
   return {
     past,
     upcoming,
     year,
-    racesThisYear: past.filter((e) => e.startAt.getFullYear() === year).length,
+    racesThisYear: past.filter((e) => !Number.isNaN(timeOf(e)) && paramariboDate(e.startAt).getFullYear() === year).length,
     metersRun: past.reduce((sum, e) => sum + metersOf(e.distance), 0),
     personalBests: timed.size,
   };
