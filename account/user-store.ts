@@ -24,7 +24,7 @@ import {
   updateFavoriteReminder,
   updateMe,
 } from '../data/api';
-import { getDistance, getEvent } from '../data/catalog';
+import { getDistance, getEvent, useRememberedEvents } from '../data/catalog';
 import {
   DEFAULT_PREFS,
   DEFAULT_REMINDER_HOUR,
@@ -848,10 +848,14 @@ export function ticketsOf(registrations: Registration[]): Ticket[] {
 
 export function useSavedEvents(): SavedEvent[] {
   const favorites = useUser((s) => s.favorites);
-  return useMemo(() => savedEventsOf(favorites), [favorites]);
+  const known = useRememberedEvents((s) => s.version);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `known` stands for the remembered events the look-up reads
+  return useMemo(() => savedEventsOf(favorites), [favorites, known]);
 }
 
 export function useTickets(): Ticket[] {
   const registrations = useUser((s) => s.registrations);
-  return useMemo(() => ticketsOf(registrations), [registrations]);
+  const known = useRememberedEvents((s) => s.version);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `known` stands for the remembered events the look-up reads
+  return useMemo(() => ticketsOf(registrations), [registrations, known]);
 }

@@ -86,8 +86,28 @@ function hasId(value: unknown): value is { id: string } {
   );
 }
 
+/**
+ * Bumped whenever a remembered event is new or changed, so what is worked out from them (the
+ * tickets, the race history) follows an event that became known after the first draw. Told
+ * once per tick, however many events one answer brought.
+ */
+export const useRememberedEvents = create<{ version: number }>(() => ({ version: 0 }));
+let bumpQueued = false;
+
+function bumpRemembered(): void {
+  if (bumpQueued) return;
+  bumpQueued = true;
+  // A promise rather than queueMicrotask: fake clocks replace the latter and may drop it.
+  void Promise.resolve().then(() => {
+    bumpQueued = false;
+    useRememberedEvents.setState((s) => ({ version: s.version + 1 }));
+  });
+}
+
 export function rememberEvent(event: Event | null | undefined): void {
-  if (hasId(event)) rememberedEvents.set(event.id, event);
+  if (!hasId(event) || rememberedEvents.get(event.id) === event) return;
+  rememberedEvents.set(event.id, event);
+  bumpRemembered();
 }
 
 export function rememberEvents(
@@ -109,6 +129,7 @@ export function rememberCommunities(
 /** Only for tests: the maps otherwise live as long as the process. */
 export function forgetRemembered(): void {
   rememberedEvents.clear();
+  bumpRemembered();
   rememberedCommunities.clear();
 }
 
