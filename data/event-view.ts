@@ -5,6 +5,7 @@
 import {
   formatDayFull,
   formatDayShort,
+  formatFinishTime,
   formatSrd,
   formatTime,
   isSoldOut,
@@ -146,7 +147,40 @@ export function selectedDistance(
   return withId(chosenId) ?? withId(registeredId) ?? distances.find((d) => !isSoldOut(d)) ?? distances[0];
 }
 
+/** A run is over once its start has passed: nobody signs up, no places are left to offer. */
+export function isRunOver(event: Pick<Event, 'startAt'> | null | undefined, now: Date = new Date()): boolean {
+  const start = Date.parse(event?.startAt as string);
+  return Number.isFinite(start) && start <= now.getTime();
+}
+
+/** Coming runs first, earliest first; then the runs that are over, latest first. */
+export function comingThenPast<T extends { startAt: string }>(
+  events: readonly T[],
+  now: Date = new Date(),
+): { coming: T[]; past: T[] } {
+  const at = (e: T) => Date.parse(e.startAt);
+  const coming = events.filter((e) => !isRunOver(e, now)).sort((a, b) => (at(a) || 0) - (at(b) || 0));
+  const past = events.filter((e) => isRunOver(e, now)).sort((a, b) => at(b) - at(a));
+  return { coming, past };
+}
+
+/** What the runner's own result says on a run that is over; null when they did not take part. */
+export function ownResultText(registration: Registration | undefined): string | null {
+  if (!registration || isLapsed(registration)) return null;
+  const result = registration.result;
+  if (!result || typeof result !== 'object') return 'Uitslag volgt';
+  if (result.status === 'finished') {
+    const seconds = result.finishSeconds;
+    return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
+      ? `Jouw tijd ${formatFinishTime(seconds)}`
+      : 'Uitslag volgt';
+  }
+  return result.status === 'dnf' ? 'Niet gefinisht' : 'Niet gestart';
+}
+
 export type BottomBar =
+  /** The start has passed: the runner's own result, when they took part. */
+  | { kind: 'over'; result: string | null }
   | { kind: 'registered'; bib: string }
   /** The run was called off: nobody registers; a runner who had a ticket can still open it. */
   | { kind: 'cancelled'; bib: string | null }
@@ -162,9 +196,11 @@ export function bottomBarFor(
   distance: Distance | undefined,
   registration: Registration | undefined,
   cancelled = false,
+  over = false,
 ): BottomBar {
   const holds = !!registration && !isLapsed(registration);
   if (cancelled) return { kind: 'cancelled', bib: holds ? registration.bib : null };
+  if (over) return { kind: 'over', result: ownResultText(registration) };
   if (holds) return { kind: 'registered', bib: registration.bib };
   if (!distance)
     return {
@@ -184,8 +220,9 @@ export function bottomBarFor(
   };
 }
 
-export function spotsPillText(distance: Distance | undefined): string | null {
-  if (!distance || isSoldOut(distance)) return null;
+/** "Nog n plekken" only while the run can still be joined: not once it is off or over. */
+export function spotsPillText(distance: Distance | undefined, joinable = true): string | null {
+  if (!joinable || !distance || isSoldOut(distance)) return null;
   return `Nog ${spotsLeft(distance)} plekken`;
 }
 

@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useSavedEvents, useUser } from '../account/user-store';
+import { useSavedEvents, useTickets, useUser } from '../account/user-store';
 import { buildInbox, isInboxEmpty } from '../data/inbox';
 import { Button, EmptyState, Enter, GUTTER, IconButton, Label, Screen } from '../ui';
-import { ClosingSoonCard, PrefsRow, ReminderCard } from '../ui/inbox-cards';
+import { CancelledCard, ClosingSoonCard, PrefsRow, ReminderCard } from '../ui/inbox-cards';
 import { ScreenHeader } from '../ui/screen-header';
 
 const openPrefs = () => router.push('/(tabs)/you');
@@ -26,7 +26,9 @@ export default function MeldingenScreen() {
   const reminderHour = useUser((s) => s.reminderHour);
   const registrations = useUser((s) => s.registrations);
   const registered = useMemo(() => new Set(registrations.map((r) => r.eventId)), [registrations]);
-  const inbox = buildInbox(saved, prefs, reminderHour, new Date(), registered);
+  const tickets = useTickets();
+  const ticketEvents = useMemo(() => tickets.map((t) => t.event), [tickets]);
+  const inbox = buildInbox(saved, prefs, reminderHour, new Date(), registered, ticketEvents);
 
   return (
     <Screen>
@@ -48,6 +50,15 @@ export default function MeldingenScreen() {
               />
             }
           />
+        ) : null}
+        {inbox.cancelled.length > 0 ? (
+          <InboxSection title="Afgelast">
+            {inbox.cancelled.map((item, i) => (
+              <Enter key={item.key} index={i}>
+                <CancelledCard item={item} />
+              </Enter>
+            ))}
+          </InboxSection>
         ) : null}
         {inbox.closingSoon.length > 0 ? (
           <InboxSection title="Inschrijving sluit bijna">

@@ -24,6 +24,11 @@ import { useReduceMotion } from './reduce-motion';
 
 export type TicketProps = { event: Event; distance: Distance; registration: Registration };
 
+/** The mark of a ticket whose run is over: used when a result came in, else only past. */
+export function pastTicketLabel(registration: Registration): string {
+  return registration.result && typeof registration.result === 'object' ? 'Gebruikt' : 'Afgelopen';
+}
+
 export const QR_LABEL = 'QR-code van je ticket';
 
 /**
@@ -48,7 +53,7 @@ export function TicketQr({ token, size, announced = true }: { token: string; siz
   );
 }
 
-export function TicketCard({ event, distance, registration }: TicketProps) {
+export function TicketCard({ event, distance, registration, over = false }: TicketProps & { over?: boolean }) {
   const [open, setOpen] = useState(false);
   const paid = isPaid(registration);
   const lapsed = isLapsed(registration);
@@ -61,14 +66,14 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
         accessibilityRole="button"
         accessibilityLabel={phoneLabel(`${event.title}, open QR-code`)}
         accessibilityHint="Opent je ticket QR fullscreen"
-        style={({ pressed }) => [styles.card, lapsed && styles.lapsedCard, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.card, (lapsed || over) && styles.lapsedCard, pressed && styles.pressed]}
         testID={`ticket-${registration.id}`}
       >
         <View>
           <View style={styles.upper}>
             <View style={styles.flex}>
               <Text style={[type.label, (!paid || cancelled) && { color: lapsed || cancelled ? colors.flare : colors.ember }]}>
-                {cancelled ? 'Afgelast' : ticketLabel(registration)}
+                {cancelled ? 'Afgelast' : over ? pastTicketLabel(registration) : ticketLabel(registration)}
               </Text>
               <Text style={[type.h3, styles.title]} numberOfLines={2}>
                 {event.title}
@@ -82,7 +87,7 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
                   {cancelled}
                 </Text>
               ) : null}
-              {hold && !cancelled ? (
+              {hold && !cancelled && !over ? (
                 <Text style={[type.small, lapsed ? styles.lapsedText : styles.muted]} testID="ticket-hold">
                   {hold}
                 </Text>
@@ -93,9 +98,11 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
                 </Text>
               ))}
             </View>
-            <View style={styles.qrTile}>
-              <TicketQr token={registration.token} size={72} />
-            </View>
+            {over ? null : (
+              <View style={styles.qrTile}>
+                <TicketQr token={registration.token} size={72} />
+              </View>
+            )}
           </View>
           <View style={styles.dashed} />
           <View style={styles.lower}>
@@ -103,7 +110,7 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
               <Text style={type.label}>Startnummer</Text>
               <Text style={styles.bib}>{registration.bib || '—'}</Text>
             </View>
-            <Text style={[type.smallStrong, { color: colors.ember }]}>Tik voor grote QR</Text>
+            {over ? null : <Text style={[type.smallStrong, { color: colors.ember }]}>Tik voor grote QR</Text>}
           </View>
         </View>
       </Pressable>

@@ -6,6 +6,7 @@ import { Linking, ScrollView, Share, StyleSheet, Text, View } from 'react-native
 import { useUser } from '../../account/user-store';
 import {
   bottomBarFor,
+  isRunOver,
   mapsAddress,
   selectedDistance,
   shareMessage,
@@ -74,7 +75,9 @@ function EventPage({ event }: { event: Event }) {
   const community = useCommunityById(event.communityId);
   const registration = useUser((s) => s.registrations.find((r) => r.eventId === event.id));
   const selected = selectedDistance(event, chosenId, registration?.distanceId);
-  const bar = bottomBarFor(selected, registration, !!event.cancelled);
+  const over = isRunOver(event);
+  const bar = bottomBarFor(selected, registration, !!event.cancelled, over);
+  const joinable = !event.cancelled && !over;
   const distances = Array.isArray(event.distances) ? event.distances : [];
 
   const share = () => {
@@ -91,7 +94,7 @@ function EventPage({ event }: { event: Event }) {
     <View style={styles.screen}>
       <StatusBar style="light" />
       <ScrollView contentContainerStyle={styles.scroll} testID="event-page">
-        <EventHero event={event} selected={selected} />
+        <EventHero event={event} selected={selected} joinable={joinable} />
         <Enter style={styles.sheet}>
           <Text style={type.h1} accessibilityRole="header">
             {event.title}
@@ -111,9 +114,18 @@ function EventPage({ event }: { event: Event }) {
               <Text style={styles.muted}>{` · ${event.region}`}</Text>
             </Text>
           </View>
+          {over && !event.cancelled ? (
+            <Text style={[type.bodyStrong, styles.over]} testID="event-over">
+              Afgelopen: deze run is voorbij.
+            </Text>
+          ) : null}
           <Divider />
-          <Label>Kies je afstand</Label>
-          <DistanceCards distances={distances} selectedId={selected?.id} onChoose={setChosenId} />
+          {joinable ? (
+            <>
+              <Label>Kies je afstand</Label>
+              <DistanceCards distances={distances} selectedId={selected?.id} onChoose={setChosenId} />
+            </>
+          ) : null}
           {event.description ? (
             <Text style={[type.body, styles.muted]}>{event.description}</Text>
           ) : null}
@@ -160,4 +172,5 @@ const styles = StyleSheet.create({
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
   muted: { color: colors.muted },
+  over: { color: colors.muted },
 });
