@@ -25,6 +25,7 @@ import {
   updateMe,
 } from '../data/api';
 import { getDistance, getEvent, useRememberedEvents } from '../data/catalog';
+import { holdUntilFor } from '../data/payment-hold';
 import {
   DEFAULT_PREFS,
   DEFAULT_REMINDER_HOUR,
@@ -773,6 +774,9 @@ export const useUser = create<UserState>()(
             createdAt: new Date(now).toISOString(),
             result: null,
           };
+          const event = getEvent(request.eventId);
+          if (registration.status !== 'betaald' && event)
+            registration.holdUntil = holdUntilFor(new Date(now), event.startAt).toISOString();
           noteChange('registrations', registration.id);
           set((s) => ({ registrations: [registration, ...s.registrations] }));
           return registration;

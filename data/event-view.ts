@@ -12,6 +12,7 @@ import {
   priceRange,
   spotsLeft,
 } from './format';
+import { holdUntilFor, UNPAID_HOLD_HOURS } from './payment-hold';
 import type { Distance, Event, EventFilters, PaymentMethod, Registration } from './records';
 
 // ---------------------------------------------------------------------------
@@ -255,6 +256,16 @@ export type PaymentOption = {
   icon: 'phone' | 'globe' | 'users';
 };
 
+/** The payment choice as offered now for a run starting at `startAt`: the hints name the real deadline. */
+export function paymentOptions(startAt: string, now: Date = new Date(), holdHours = UNPAID_HOLD_HOURS): PaymentOption[] {
+  const until = holdMoment(holdUntilFor(now, startAt, holdHours).toISOString());
+  return PAYMENT_METHODS.map((option) => {
+    if (option.value === 'contant') return { ...option, hint: `Betaal contant bij de club vóór ${until}` };
+    if (option.value === 'overschrijving') return { ...option, hint: `Met kenmerk · je plek blijft staan tot ${until}` };
+    return option;
+  });
+}
+
 export const PAYMENT_METHODS: readonly PaymentOption[] = Object.freeze([
   {
     value: 'mobiel',
@@ -271,7 +282,7 @@ export const PAYMENT_METHODS: readonly PaymentOption[] = Object.freeze([
   {
     value: 'contant',
     label: 'Contant bij de club',
-    hint: 'Ophalen tot vrijdag 17:00',
+    hint: 'Betaal contant bij de club',
     icon: 'users',
   },
 ]);
@@ -312,11 +323,13 @@ export const isLapsed = (registration: Pick<Registration, 'status'>): boolean =>
 
 const holdMoment = (iso: string) => `${formatDayShort(iso)} ${formatTime(iso)}`;
 
-export function confirmationText(registration: Registration): string {
-  if (isPaid(registration)) return 'Betaling bevestigd.';
+export const DEMO_PAYMENT_NOTE = 'Dit is de demo: er is geen geld betaald of afgeschreven.';
+
+export function confirmationText(registration: Registration, demo = false): string {
+  if (isPaid(registration)) return demo ? `Betaling bevestigd. ${DEMO_PAYMENT_NOTE}` : 'Betaling bevestigd.';
   const held = registration.holdUntil
     ? `Je plek staat vast tot ${holdMoment(registration.holdUntil)}.`
-    : 'Je plek staat 24 uur vast.';
+    : `Je plek staat ${UNPAID_HOLD_HOURS} uur vast.`;
   return `${held} Je krijgt bericht zodra de club je betaling afvinkt.`;
 }
 

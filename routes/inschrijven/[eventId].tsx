@@ -11,6 +11,7 @@ import {
   registrationTotals,
   withUsableDistances,
 } from '../../data/event-view';
+import { isRemoteApi } from '../../data/api';
 import { useEvent } from '../../data/queries';
 import type { Distance, Event, PaymentMethod, Registration } from '../../data/records';
 import { firstParam } from '../../shell/route-param';
@@ -110,7 +111,7 @@ function RegistrationForm({
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <RegistrationSummary event={event} distance={distance} onChange={goBack} />
       <Label>Betaalmethode</Label>
-      <PaymentMethodList value={method} onChange={setMethod} />
+      <PaymentMethodList value={method} onChange={setMethod} startAt={event.startAt} />
       <Divider />
       <TotalRow total={total} fee={fee} />
       {error !== '' ? (
@@ -143,7 +144,7 @@ function Confirmation({
 }) {
   return (
     <ScrollView contentContainerStyle={styles.body}>
-      <Text style={type.body}>{confirmationText(registration)}</Text>
+      <Text style={type.body}>{confirmationText(registration, !isRemoteApi)}</Text>
       <TicketCard event={event} distance={distance} registration={registration} />
       <Button
         label="Naar mijn tickets"
