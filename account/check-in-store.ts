@@ -15,6 +15,7 @@ import {
   EMPTY_DESK,
   markPaidAtDesk,
   unsentCheckIns,
+  undoPaidAtDesk,
   unsentPayments,
   withPack,
   type CheckInDesk,
@@ -36,6 +37,8 @@ export type CheckInState = {
   loadPack(token: string, eventId: string): Promise<void>;
   check(eventId: string, ticket: string, now?: Date): CheckInVerdict | null;
   markPaid(eventId: string, registrationId: string, now?: Date): void;
+  /** Takes back a payment ticked off here while it has not gone to the server. */
+  undoPaid(eventId: string, registrationId: string): void;
   sync(token: string, eventId: string, now?: () => Date): Promise<SyncOutcome>;
 };
 
@@ -128,7 +131,7 @@ export const useCheckIns = create<CheckInState>()(
             sent = unsentCheckIns(desk(eventId)).slice(0, CHECK_INS_PER_REQUEST);
             if (sent.length === 0) break;
           }
-          for (const registrationId of unsentPayments(desk(eventId))) {
+          for (const registrationId of unsentPayments(desk(eventId), now())) {
             const paid = await markRegistrationPaid(token, registrationId);
             setDesk(eventId, (d) => applyPaidAnswer(d, paid));
           }
@@ -160,6 +163,10 @@ export const useCheckIns = create<CheckInState>()(
 
         markPaid(eventId, registrationId, now = new Date()) {
           setDesk(eventId, (d) => markPaidAtDesk(d, registrationId, now));
+        },
+
+        undoPaid(eventId, registrationId) {
+          setDesk(eventId, (d) => undoPaidAtDesk(d, registrationId));
         },
 
         /**

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cancelledText, holdLine, isLapsed, isPaid, qrSide, ticketHint, ticketLabel, ticketMetaLine } from '../data/event-view';
 import type { Distance, Event, Registration } from '../data/records';
+import { ticketCode } from '../data/ticket-code';
 import { transferLines } from '../data/transfer-view';
 import { IconButton } from './button';
 import { phoneLabel } from './labelled-content';
@@ -50,6 +51,22 @@ export function TicketQr({ token, size, announced = true }: { token: string; siz
         quietZone={0}
       />
     </View>
+  );
+}
+
+/** The code to type at the start when the QR cannot be scanned. */
+function TicketCodeText({ token, small = false }: { token: string; small?: boolean }) {
+  const code = ticketCode(token);
+  if (!code) return null;
+  return (
+    <Text
+      style={small ? styles.codeSmall : styles.code}
+      selectable
+      accessibilityLabel={`Ticketcode ${code.split('').join(' ')}`}
+      testID="ticket-code-text"
+    >
+      {code}
+    </Text>
   );
 }
 
@@ -99,8 +116,11 @@ export function TicketCard({ event, distance, registration, over = false }: Tick
               ))}
             </View>
             {over ? null : (
-              <View style={styles.qrTile}>
-                <TicketQr token={registration.token} size={72} />
+              <View style={styles.qrColumn}>
+                <View style={styles.qrTile}>
+                  <TicketQr token={registration.token} size={72} />
+                </View>
+                <TicketCodeText token={registration.token} small />
               </View>
             )}
           </View>
@@ -200,6 +220,7 @@ export function TicketQrModal({
           >
             <TicketQr token={registration.token} size={qrSide(width)} announced={false} />
           </Pressable>
+          <TicketCodeText token={registration.token} />
           <Text style={type.label}>Startnummer</Text>
           <Text style={styles.bigBib}>{registration.bib || '—'}</Text>
           <Text style={[type.small, styles.muted, styles.centreText, styles.hint]}>
@@ -231,6 +252,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1, gap: 2 },
   title: { marginTop: 4 },
   muted: { color: colors.muted },
+  qrColumn: { alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  codeSmall: { fontFamily: fonts.monoSemibold, fontSize: 11, letterSpacing: 0.5, color: colors.ink },
+  code: { fontFamily: fonts.monoSemibold, fontSize: 22, letterSpacing: 2, color: colors.ink, marginTop: -8, marginBottom: 8 },
   qrTile: {
     padding: 6,
     borderRadius: radius.sm,

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import crypto from 'node:crypto';
 import type { CheckInPack } from '../../data/check-in';
 import { parseResultsCsv } from '../../data/results-csv';
+import { ticketCode } from '../../data/ticket-code';
 import type { Db } from '../db/connection';
 import { badRequest, conflict, notFound, parseInput } from '../errors';
 import { organisedEvent, requireOrganiser } from '../organisers';
@@ -136,6 +137,7 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
         reference: r.transfer_ref ?? null,
         amountSrd: r.amount_srd ?? null,
         checkedInAt: firstAt.get(r.id) ?? null,
+        code: ticketCode(r.token),
         ...(r.token.startsWith('VZT1.') ? { legacyTokenHash: legacyTicketHash(r.token) } : {}),
       })),
       fetchedAt: app.clock().toISOString(),
