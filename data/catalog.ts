@@ -32,6 +32,9 @@ export const REGIONS = [
   'Nickerie',
   'Brokopondo',
   'Saramacca',
+  'Coronie',
+  'Marowijne',
+  'Sipaliwini',
 ] as const;
 export type Region = (typeof REGIONS)[number];
 
