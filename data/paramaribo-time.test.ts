@@ -46,12 +46,15 @@ describe('Paramaribo time', () => {
       const f = require('./data/format');
       const c = require('./data/calendar');
       const d = require('./data/demo');
+      const form = require('./data/event-form');
       const start = '${START}';
       console.log(JSON.stringify({
         time: f.formatTime(start),
         day: f.formatDayLong(start),
         badge: f.dateBlock(start),
         calendarDay: c.eventDayKey({ startAt: start }),
+        typed: form.localMoment('16-01-2027', '06:00'),
+        readBack: form.fieldsFromEvent({ startAt: start, distances: [] }),
         demoStart: f.formatClock(d.buildDemoEvents(new Date('2027-01-03T12:00:00.000Z'))[0].startAt),
       }));`;
     const out = execFileSync(path.join('node_modules', '.bin', 'tsx'), ['-e', script], {
@@ -65,6 +68,8 @@ describe('Paramaribo time', () => {
       day: 'zaterdag 16 januari',
       badge: { day: '16', month: 'JAN' },
       calendarDay: '2027-01-16',
+      typed: START,
+      readBack: { startDate: '2027-01-16', startTime: '06:00' },
     });
     // the first demo run is planned for 06:00 there, so it starts at 06:00 there
     expect(seen.demoStart).toBe('06:00');
