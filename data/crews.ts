@@ -241,3 +241,6 @@ export function routeStatusLine(points: readonly LatLng[]): string {
   if (points.length === 1) return '1 punt · tik verder voor de route';
   return `${points.length} punten · ${formatRouteKm(routeDistanceM(points))}`;
 }
+
+/** What the crew screens say in demo mode, where crews cannot be found, joined or started. */
+export const DEMO_CREWS_TEXT = 'In de demo zijn er geen crews: zoeken, lid worden en een crew starten kan zodra de app met de server verbonden is.';
