@@ -231,6 +231,18 @@ export function distanceCardLabel(distance: Distance): string {
   return `${distance.label}, ${isSoldOut(distance) ? 'uitverkocht' : formatSrd(distance.priceSrd)}`;
 }
 
+/**
+ * The district after a place, unless the place names it already: "Waterkant, Paramaribo" stays
+ * as it is, "Fort Zeelandia" becomes "Fort Zeelandia · Paramaribo".
+ */
+export function placeLine(location: string, region: string): { place: string; district: string | null } {
+  const place = typeof location === 'string' ? location.trim() : '';
+  const district = typeof region === 'string' ? region.trim() : '';
+  if (district === '') return { place, district: null };
+  const parts = place.split(/[,·]/).map((p) => p.trim().toLocaleLowerCase('nl'));
+  return parts.includes(district.toLocaleLowerCase('nl')) ? { place, district: null } : { place, district };
+}
+
 export function mapsAddress(location: string): string {
   return `geo:0,0?q=${encodeURIComponent(`${location}, Suriname`)}`;
 }

@@ -175,3 +175,12 @@ describe('a run that is off or over offers nothing to join', () => {
     }
   });
 });
+
+test.each([
+  ['Waterkant, Paramaribo', 'Waterkant, Paramaribo', false],
+  ['Fort Zeelandia', 'Fort Zeelandia', true],
+])('the place line of %s names the district once', async (location, shown, withDistrict) => {
+  open(fixture([course('5k', 1, 40)], { location, region: 'Paramaribo' }));
+  expect(await screen.findByText(shown)).toBeTruthy();
+  expect(screen.queryAllByText(' · Paramaribo')).toHaveLength(withDistrict ? 1 : 0);
+});

@@ -8,6 +8,7 @@ import {
   bottomBarFor,
   isRunOver,
   mapsAddress,
+  placeLine,
   selectedDistance,
   shareMessage,
   withUsableDistances,
@@ -76,6 +77,7 @@ function EventPage({ event }: { event: Event }) {
   const registration = useUser((s) => s.registrations.find((r) => r.eventId === event.id));
   const selected = selectedDistance(event, chosenId, registration?.distanceId);
   const over = isRunOver(event);
+  const place = placeLine(event.location, event.region);
   const bar = bottomBarFor(selected, registration, !!event.cancelled, over);
   const joinable = !event.cancelled && !over;
   const distances = Array.isArray(event.distances) ? event.distances : [];
@@ -110,8 +112,8 @@ function EventPage({ event }: { event: Event }) {
           <View style={styles.metaRow}>
             <Icon name="pin" size={16} color={colors.muted} />
             <Text style={[type.small, styles.flex]}>
-              <Text style={type.smallStrong}>{event.location}</Text>
-              <Text style={styles.muted}>{` · ${event.region}`}</Text>
+              <Text style={type.smallStrong}>{place.place}</Text>
+              {place.district ? <Text style={styles.muted}>{` · ${place.district}`}</Text> : null}
             </Text>
           </View>
           {over && !event.cancelled ? (

@@ -23,13 +23,13 @@ export async function accountActionError(error: unknown, fallback: string, token
  */
 export async function deleteMyAccount(password: string): Promise<void> {
   await deleteAccount(currentToken(), password);
-  await endSessionAndOpenLogin();
+  await endSessionAndOpenLogin('account-verwijderd');
 }
 
 /** Every session ends on the server, this phone's too, which then signs out as usual. */
 export async function signOutEverywhere(): Promise<void> {
   await logoutEverywhere(currentToken());
-  await endSessionAndOpenLogin();
+  await endSessionAndOpenLogin('overal-uitgelogd');
 }
 
 export async function downloadMyData(): Promise<void> {
