@@ -69,7 +69,7 @@ describe('crews (demo)', () => {
     await page.getByRole('button', { name: 'Ontdek meer crews' }).click();
     await page.waitForURL((url) => url.pathname === '/crews/ontdek');
     // the demo has no server to start a crew on, so it does not offer one
-    await page.getByText(DEMO_CREWS_TEXT).waitFor();
+    await page.getByTestId('tour-anchor-results').getByText(DEMO_CREWS_TEXT).waitFor();
     expect(await page.getByRole('button', { name: 'Start een crew' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Uitleg overslaan' }).click();
     await snap(page, 'crews-demo-3-discovery');
