@@ -61,7 +61,6 @@ export function IdentityCard() {
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         onPress={() => setPicking(true)}
         accessibilityRole="button"
-        accessibilityLabel={`${name}, district ${district || 'niet gekozen'}`}
         accessibilityHint="Wijzig je district"
         testID="identity-card"
       >

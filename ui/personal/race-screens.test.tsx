@@ -174,13 +174,6 @@ describe('trophy case', () => {
     expect(screen.getByLabelText('EERSTE RACE, nog niet behaald. Loop je eerste race')).toBeTruthy();
   });
 
-  test('a badge not yet earned is dimmed as a whole, an earned one not at all', async () => {
-    open('/trophy', { ...SESSION, registrations: [race(5000, 5, finished(1500))] });
-    await settle();
-    expect(screen.getByTestId('trophy-ten-k')).toHaveStyle({ opacity: 0.35 });
-    expect(screen.getByTestId('trophy-five-k')).not.toHaveStyle({ opacity: 0.35 });
-  });
-
   test('a finished sub-hour 10K earns its badges', async () => {
     open('/trophy', { ...SESSION, registrations: [race(10_000, 5, finished(3500))] });
     await settle();

@@ -5,7 +5,7 @@ import { Enter } from '../enter';
 import { colors, fonts, type } from '../theme';
 
 const CIRCLE = 66;
-/** How far a badge not yet earned is dimmed, ring and words alike: it is not there yet. */
+/** How far a badge not yet earned is dimmed. Its words keep full strength: they say how to earn it. */
 const LOCKED_OPACITY = 0.35;
 
 function TrophyCell({ trophy, index }: { trophy: Trophy; index: number }) {
@@ -16,7 +16,7 @@ function TrophyCell({ trophy, index }: { trophy: Trophy; index: number }) {
         accessible
         accessibilityRole="image"
         accessibilityLabel={trophyLabel(trophy)}
-        style={[styles.inner, !unlocked && styles.locked]}
+        style={styles.inner}
         testID={`trophy-${trophy.id}`}
       >
         <View style={styles.circle}>
@@ -64,8 +64,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 6,
   },
-  ringOff: { borderColor: colors.muted, borderStyle: 'dashed' },
-  locked: { opacity: LOCKED_OPACITY },
+  ringOff: { borderColor: colors.muted, borderStyle: 'dashed', opacity: LOCKED_OPACITY },
   mark: { fontFamily: fonts.displayBlack, fontSize: 18, lineHeight: 22 },
   label: { textAlign: 'center', color: colors.ink, fontSize: 10 },
   lockedText: { color: colors.muted },
