@@ -38,6 +38,8 @@ import { RecordWaiting } from '../../ui/record-waiting';
 import { SHARE_BASE_URL } from '../../ui/share-link';
 import { Divider, Label } from '../../ui/surface';
 import { colors, radius, type } from '../../ui/theme';
+import { eventEntry } from '../../data/ical';
+import { AddToCalendarButton } from '../../ui/add-to-calendar';
 
 export default function EventDetail() {
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
@@ -121,6 +123,7 @@ function EventPage({ event }: { event: Event }) {
               Afgelopen: deze run is voorbij.
             </Text>
           ) : null}
+          <AddToCalendarButton title={event.title} entries={() => [eventEntry(event, SHARE_BASE_URL)]} testID="event-calendar" />
           <Divider />
           {joinable ? (
             <>

@@ -8,6 +8,7 @@ import type { RaceResultsTable, RegistrationsTable } from '../db/schema';
 import { conflict, HttpError, notFound, parseInput } from '../errors';
 import { LAPSED, lockCourse, releaseLapsedHolds, UNPAID } from '../housekeeping';
 import type { PaymentProvider } from '../payments';
+import { allocateBib, lockEvent } from '../bibs';
 import { newId, signTicketWithKey } from '../security';
 import { bankAccounts, newTransferRef, type BankAccount } from '../organisers';
 import { currentUser, membersOnly } from './member';
@@ -230,6 +231,8 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
         // One user's requests queue here, so parallel ones cannot each see room for one more hold.
         if (db.dialect === 'postgres')
           await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+        // The event before its course, as every transaction that touches both.
+        await lockEvent(trx, db, body.eventId);
         const distance = await trx
           .selectFrom('distances')
           .select(['closes_at', 'sold', 'capacity', 'price_srd'])
@@ -294,14 +297,8 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
             .where('status', '=', LAPSED)
             .execute();
 
-        const { last_bib } = await trx
-          .updateTable('events')
-          .set((eb) => ({ last_bib: eb('last_bib', '+', 1) }))
-          .where('id', '=', body.eventId)
-          .returning('last_bib')
-          .executeTakeFirstOrThrow();
         const id = newId();
-        const bib = String(1000 + last_bib);
+        const bib = await allocateBib(trx, body.eventId, body.distanceId, now);
         const created: RegistrationRow = {
           id,
           user_id: userId,
