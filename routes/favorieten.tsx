@@ -8,6 +8,7 @@ import { firstParam } from '../shell/route-param';
 import { Button, EmptyState, Enter, GUTTER, Screen, Segmented } from '../ui';
 import { SavedEventCard } from '../ui/saved-event-card';
 import { backToTabs, ScreenHeader } from '../ui/screen-header';
+import { TicketActions } from '../ui/ticket-actions';
 import { colors, type } from '../ui/theme';
 import { TicketCard } from '../ui/ticket-card';
 
@@ -85,12 +86,17 @@ export default function FavorietenScreen() {
                 Eerdere tickets
               </Text>
             ) : (
-              <TicketCard
-                event={row.ticket.event}
-                distance={row.ticket.distance}
-                registration={row.ticket.registration}
-                over={row.over}
-              />
+              <View>
+                <TicketCard
+                  event={row.ticket.event}
+                  distance={row.ticket.distance}
+                  registration={row.ticket.registration}
+                  over={row.over}
+                />
+                {row.over ? null : (
+                  <TicketActions event={row.ticket.event} distance={row.ticket.distance} registration={row.ticket.registration} />
+                )}
+              </View>
             )
           }
         />

@@ -7,6 +7,9 @@ import { buildInbox, isInboxEmpty } from '../data/inbox';
 import { Button, EmptyState, Enter, GUTTER, IconButton, Label, Screen } from '../ui';
 import { CancelledCard, ClosingSoonCard, PrefsRow, ReminderCard } from '../ui/inbox-cards';
 import { ScreenHeader } from '../ui/screen-header';
+import { HandoverCard, OfferCard } from '../ui/registration-inbox';
+import { useMyHandovers, useMyWaitlist } from '../data/queries';
+import { openOffers } from '../data/registration-life';
 
 const openPrefs = () => router.push('/(tabs)/you');
 
@@ -26,9 +29,13 @@ export default function MeldingenScreen() {
   const reminderHour = useUser((s) => s.reminderHour);
   const registrations = useUser((s) => s.registrations);
   const registered = useMemo(() => new Set(registrations.map((r) => r.eventId)), [registrations]);
+  const now = new Date();
   const tickets = useTickets();
   const ticketEvents = useMemo(() => tickets.map((t) => t.event), [tickets]);
-  const inbox = buildInbox(saved, prefs, reminderHour, new Date(), registered, ticketEvents);
+  const inbox = buildInbox(saved, prefs, reminderHour, now, registered, ticketEvents);
+  const offers = openOffers(useMyWaitlist().data, now);
+  const handovers = useMyHandovers().data ?? [];
+  const empty = isInboxEmpty(inbox) && offers.length === 0 && handovers.length === 0;
 
   return (
     <Screen>
@@ -37,7 +44,7 @@ export default function MeldingenScreen() {
         right={<IconButton name="bell" label="Meldingsvoorkeuren" onPress={openPrefs} />}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        {isInboxEmpty(inbox) ? (
+        {empty ? (
           <EmptyState
             icon="bell"
             title="Nog geen meldingen"
@@ -57,6 +64,20 @@ export default function MeldingenScreen() {
               <Enter key={item.key} index={i}>
                 <CancelledCard item={item} />
               </Enter>
+            ))}
+          </InboxSection>
+        ) : null}
+        {offers.length > 0 ? (
+          <InboxSection title="Plek vrij op de wachtlijst">
+            {offers.map((entry) => (
+              <OfferCard key={entry.id} entry={entry} />
+            ))}
+          </InboxSection>
+        ) : null}
+        {handovers.length > 0 ? (
+          <InboxSection title="Plek aangeboden">
+            {handovers.map((handover) => (
+              <HandoverCard key={handover.id} handover={handover} />
             ))}
           </InboxSection>
         ) : null}

@@ -13,7 +13,7 @@ import {
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cancelledText, holdLine, isLapsed, isPaid, qrSide, ticketHint, ticketLabel, ticketMetaLine } from '../data/event-view';
+import { cancelledText, holdLine, isGivenBack, isLapsed, isPaid, qrSide, ticketHint, ticketLabel, ticketMetaLine } from '../data/event-view';
 import type { Distance, Event, Registration } from '../data/records';
 import { ticketCode } from '../data/ticket-code';
 import { transferLines } from '../data/transfer-view';
@@ -76,7 +76,8 @@ function TicketCodeText({ token, small = false }: { token: string; small?: boole
 export function TicketCard({ event, distance, registration, over = false }: TicketProps & { over?: boolean }) {
   const [open, setOpen] = useState(false);
   const paid = isPaid(registration);
-  const lapsed = isLapsed(registration);
+  // A place given back reads like a lapsed one: the ticket stays, but not valid.
+  const lapsed = isLapsed(registration) || isGivenBack(registration);
   const hold = holdLine(registration);
   const cancelled = cancelledText(event);
   return (

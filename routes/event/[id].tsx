@@ -15,7 +15,9 @@ import {
 } from '../../data/event-view';
 import { capitalizeFirst, formatDayFull, formatTime } from '../../data/format';
 import { getEvent } from '../../data/catalog';
-import { useBanners, useCommunityById, useEvent } from '../../data/queries';
+import { isRemoteApi } from '../../data/api';
+import { useBanners, useCommunityById, useEvent, useMyWaitlist } from '../../data/queries';
+import { useWaitlistActions } from '../../shell/waitlist-actions';
 import { recordQueryOf, recordView } from '../../data/record-view';
 import type { Event } from '../../data/records';
 import { firstParam } from '../../shell/route-param';
@@ -80,7 +82,11 @@ function EventPage({ event }: { event: Event }) {
   const selected = selectedDistance(event, chosenId, registration?.distanceId);
   const over = isRunOver(event);
   const place = placeLine(event.location, event.region);
-  const bar = bottomBarFor(selected, registration, !!event.cancelled, over);
+  const waitlist = useMyWaitlist();
+  const actions = useWaitlistActions();
+  // The waiting list is the server's: in demo mode a full course stays "Uitverkocht".
+  const entries = isRemoteApi ? (waitlist.data ?? []).filter((e) => e.eventId === event.id) : undefined;
+  const bar = bottomBarFor(selected, registration, !!event.cancelled, entries, new Date(), over);
   const joinable = !event.cancelled && !over;
   const distances = Array.isArray(event.distances) ? event.distances : [];
 
@@ -157,6 +163,10 @@ function EventPage({ event }: { event: Event }) {
           });
         }}
         onShowTicket={() => router.push({ pathname: '/favorieten', params: { tab: 'tickets' } })}
+        onJoinWaitlist={() => selected && actions.join(event.id, selected.id)}
+        onLeaveWaitlist={actions.leave}
+        busy={actions.busy}
+        error={actions.error}
       />
     </View>
   );
