@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import type { CheckInPack } from '../../data/check-in';
 import { parseResultsCsv } from '../../data/results-csv';
 import { startListCsv, startListFileName, startListFromPack } from '../../data/start-list-csv';
+import { ticketCode } from '../../data/ticket-code';
 import type { Db } from '../db/connection';
 import { badRequest, conflict, notFound, parseInput } from '../errors';
 import { organisedEvent, requireOrganiser } from '../organisers';
@@ -147,6 +148,7 @@ async function checkInPack(app: FastifyInstance, event: { id: string; title: str
       reference: r.transfer_ref ?? null,
       amountSrd: r.amount_srd ?? null,
       checkedInAt: firstAt.get(r.id) ?? null,
+      code: ticketCode(r.token),
       ...(r.token.startsWith('VZT1.') ? { legacyTokenHash: legacyTicketHash(r.token) } : {}),
       ...(r.ticket_issue ? { ticketIssue: r.ticket_issue } : {}),
       ...(handedFrom.has(r.id) ? { handedFrom: handedFrom.get(r.id) } : {}),
