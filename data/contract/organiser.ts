@@ -13,6 +13,8 @@ export const CheckInRegistrationSchema = named(
     status: z.string(),
     checkedInAt: moment().nullable(),
     legacyTokenHash: z.string().nullable().optional(),
+    /** The short code printed under the ticket's QR, for a desk that types it in. */
+    code: z.string().nullable().optional(),
     method: z.string().optional(),
     reference: z.string().nullable().optional(),
     amountSrd: z.number().nullable().optional(),
