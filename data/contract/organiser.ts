@@ -18,6 +18,10 @@ export const CheckInRegistrationSchema = named(
     method: z.string().optional(),
     reference: z.string().nullable().optional(),
     amountSrd: z.number().nullable().optional(),
+    /** How often the place changed hands; only the ticket of this issue checks in. Absent: never. */
+    ticketIssue: z.number().int().optional(),
+    /** The name of whoever handed this place over to the runner now holding it. */
+    handedFrom: z.string().optional(),
   }),
 );
 
