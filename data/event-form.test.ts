@@ -95,9 +95,13 @@ describe('eventDraftProblems', () => {
       expect(edit([{ ...kept[0]!, capacity: 40 }])).toEqual([]);
     });
 
-    test('a cancelled event cannot change', () => {
-      const cancelled = { ...existing, cancelled: { at: now.toISOString(), reason: 'Regen' } };
-      expect(eventDraftProblems(draft({ distances: kept }), { now, existing: cancelled })).toEqual([{ field: 'event', message: MESSAGES.cancelled }]);
+    test.each<[string, Partial<Event>, string]>([
+      ['a cancelled event', { cancelled: { at: now.toISOString(), reason: 'Regen' } }, MESSAGES.cancelled],
+      ['an event that starts now', { startAt: now.toISOString() }, MESSAGES.started],
+      ['an event that is over, even with a new start in the future', { startAt: '2026-12-10T09:00:00.000Z' }, MESSAGES.started],
+    ])('%s cannot change', (_name, over, message) => {
+      const problems = eventDraftProblems(draft({ distances: kept }), { now, existing: { ...existing, ...over } });
+      expect(problems).toEqual([{ field: 'event', message }]);
     });
   });
 });

@@ -60,6 +60,7 @@ export const MESSAGES = {
   unknownDistance: 'Deze afstand hoort niet bij dit event',
   doubleDistance: 'Deze afstand staat twee keer in het event',
   cancelled: 'Dit event is afgelast en kan niet meer veranderen',
+  started: 'Dit event is al begonnen of voorbij: wijzigen of afgelasten kan niet meer.',
   reason: 'Geef een reden voor het afgelasten',
   reasonTooLong: `Een reden heeft hoogstens ${MAX_CANCEL_REASON} tekens`,
 } as const;
@@ -88,6 +89,8 @@ export function eventDraftProblems(draft: EventDraft, { now, existing, registere
   const add = (field: string, message: string) => problems.push({ field, message });
 
   if (existing?.cancelled) add('event', MESSAGES.cancelled);
+  // Results and check-ins hang on the start as it was: a run under way or over stays as it ran.
+  else if (existing && !(Date.parse(existing.startAt) > now.getTime())) add('event', MESSAGES.started);
   if (blank(draft.title)) add('title', MESSAGES.title);
   else if (draft.title.trim().length > MAX_TITLE) add('title', MESSAGES.titleTooLong);
   if (!EVENT_TYPES.includes(draft.type)) add('type', MESSAGES.type);

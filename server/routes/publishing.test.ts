@@ -215,6 +215,37 @@ test('registrations racing the removal of their course: never a ticket for a cou
   if (answers[0]!.statusCode === 200) expect(registered).toBe(0);
 });
 
+test('a run that has started stays as it ran: no new start, no call-off, no new registrations', async () => {
+  const id = 'ev-past-fort-zeelandia';
+  const before = (await ctx.inject({ url: `/api/v1/events/${id}` })).json().event as Event;
+  const moved = { ...draftOf(before), startAt: at(150), distances: draftOf(before).distances.map((d) => ({ ...d, closesAt: at(149) })) };
+  for (const res of [await edit(id, moved, otherClub.token), await cancel(id, 'Toch later', otherClub.token)]) {
+    expect([res.statusCode, res.json()]).toEqual([409, { error: MESSAGES.started }]);
+  }
+  expect((await ctx.inject({ url: `/api/v1/events/${id}` })).json().event).toEqual(before);
+  expect((await register(runner.token, id, before.distances[0]!.id)).statusCode).toBe(409);
+});
+
+test.each([1, 2, 3, 4, 5])('round %i: thirty registrations racing a smaller capacity or a call-off never fail or oversell', async (round) => {
+  const event = await published({ title: `Drukte ronde ${round}`, distances: [{ label: '10K', meters: 10000, priceSrd: 50, capacity: 100, closesAt: at(19) }] });
+  const course = event.distances[0]!;
+  const runners = await Promise.all(Array.from({ length: 30 }, () => makeUser(ctx)));
+  const early = runners.slice(0, 15).map((r) => register(r.token, event.id, course.id));
+  const organiserCall =
+    round % 2 === 1
+      ? edit(event.id, { ...draftOf(event), distances: [{ ...draftOf(event).distances[0]!, capacity: 90 }] })
+      : cancel(event.id);
+  const late = runners.slice(15).map((r) => register(r.token, event.id, course.id));
+  const answers = await Promise.all([organiserCall, ...early, ...late]);
+  expect(answers.filter((r) => r.statusCode >= 500)).toEqual([]);
+  expect(answers[0]!.statusCode).toBe(200);
+  const stored = await ctx.db.kysely.selectFrom('distances').select(['sold', 'capacity']).where('id', '=', course.id).executeTakeFirstOrThrow();
+  const tickets = await ctx.db.kysely.selectFrom('registrations').select('bib').where('event_id', '=', event.id).execute();
+  expect(stored.sold).toBe(tickets.length);
+  expect(stored.sold).toBeLessThanOrEqual(stored.capacity);
+  expect(new Set(tickets.map((t) => t.bib)).size).toBe(tickets.length);
+});
+
 describe('cancelling', () => {
   test('the run stays in tickets and favourites, marked, and nobody can register any more', async () => {
     const event = await published({ title: 'Regenloop' });

@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import type { Event } from '../../data/records';
 import { isUniqueViolation, type Db } from '../db/connection';
+import { inTransactionWithRetry, lockEventRow } from '../db/transactions';
 import type { RaceResultsTable, RegistrationsTable } from '../db/schema';
 import { conflict, HttpError, notFound, parseInput } from '../errors';
 import { LAPSED, lockCourse, releaseLapsedHolds, UNPAID } from '../housekeeping';
@@ -228,10 +229,12 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
     let row: RegistrationRow;
     let priceSrd = 0;
     try {
-      row = await db.kysely.transaction().execute(async (trx) => {
+      row = await inTransactionWithRetry(db, async (trx) => {
         // One user's requests queue here, so parallel ones cannot each see room for one more hold.
         if (db.dialect === 'postgres')
           await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+        // The event row before its course, as an edit or a call-off takes them.
+        await lockEventRow(trx, db, body.eventId);
         const distance = await trx
           .selectFrom('distances')
           .select(['closes_at', 'sold', 'capacity', 'price_srd'])
