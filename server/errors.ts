@@ -18,6 +18,7 @@ export const unauthorized = (message = 'Log opnieuw in: je sessie is verlopen of
 export const forbidden = (message = 'Dit mag je niet doen') => new HttpError(403, message);
 export const notFound = (message = 'Niet gevonden') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
+export const tooMany = (message: string) => new HttpError(429, message);
 
 export const UNEXPECTED = 'Er ging iets mis';
 
@@ -86,6 +87,7 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 
 // PostgreSQL's own refusals of a value (a NUL byte, a broken escape): bad input, not our fault.
 const POSTGRES_INPUT_ERRORS = new Set(['22021', '22P05', '22025', '22P02']);
+const POSTGRES_OUT_OF_RANGE = '22003';
 
 /** The router's refusals (a broken percent-escape, an over-long id) skip the error handler. */
 export function frameworkErrorReply(err: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
@@ -121,6 +123,8 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (err instanceof HttpError) return reply.code(err.statusCode).send({ error: err.message });
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (POSTGRES_INPUT_ERRORS.has(String(err.code))) return reply.code(400).send({ error: 'Ongeldige invoer: een tekst bevat een teken dat niet kan.' });
+    // The schemas bound every number to its column; should one slip through, it is still bad input.
+    if (String(err.code) === POSTGRES_OUT_OF_RANGE) return reply.code(400).send({ error: 'Ongeldige invoer: een getal is te groot.' });
     if (status === 429) return reply.code(429).send({ error: 'Te veel pogingen. Wacht een minuut en probeer het opnieuw.' });
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ error: FRAMEWORK_MESSAGES[err.code] ?? 'Ongeldig verzoek.' });
