@@ -123,6 +123,10 @@ describe('publishing', () => {
     ['an empty title', { title: '   ' }, MESSAGES.title],
     ['a district that is not one', { region: 'Cayenne' }, MESSAGES.region],
     ['a price as text', { distances: [{ label: '5K', meters: 5000, priceSrd: '50', capacity: 10, closesAt: at(19) }] }, 'Vul een getal in'],
+    ['3 000 000 000 places', { distances: [{ label: '5K', meters: 5000, priceSrd: 0, capacity: 3_000_000_000, closesAt: at(19) }] }, MESSAGES.capacityTooMany],
+    ['a course of 1e15 metres', { distances: [{ label: '5K', meters: 1e15, priceSrd: 0, capacity: 10, closesAt: at(19) }] }, MESSAGES.metersTooMany],
+    ['a price the fee would overflow', { distances: [{ label: '5K', meters: 5000, priceSrd: 2_147_483_647, capacity: 10, closesAt: at(19) }] }, MESSAGES.priceTooHigh],
+    ['a start in the year 9999', { startAt: '9999-12-31T06:00:00.000Z' }, MESSAGES.startTooFar],
   ])('%s is refused with its message', async (_name, over, message) => {
     const res = await publish(body(over));
     expect(res.statusCode).toBe(400);
