@@ -1,6 +1,8 @@
 import { MESSAGES, capacityBelowTaken, distanceHasRegistrations } from '../../data/event-form';
 import type { Event } from '../../data/records';
 import { createSession } from '../auth';
+import { savePushToken } from '../push/notices';
+import { hashSessionToken } from '../security';
 import { grantOrganiser } from '../organisers';
 import type { RecordingPushProvider } from '../push/provider';
 import { auth, makeUser, startTestServer, type TestContext } from '../testing';
@@ -326,6 +328,29 @@ describe('push tokens', () => {
     expect(await tokensOf(user.id)).toEqual([{ token: 'ExpoPushToken[tweede-telefoon]' }]);
     expect((await ctx.inject({ method: 'DELETE', url: '/api/v1/me/push-tokens', headers: auth(other) })).json()).toEqual({ ok: true, removed: 1 });
     expect(await tokensOf(user.id)).toEqual([]);
+  });
+
+  test('a session keeps its three newest addresses and an account its ten newest: one notice never fans out to hundreds', async () => {
+    let clock = Date.parse('2026-01-01T00:00:00.000Z');
+    const user = await makeUser(ctx, 'Veeladres');
+    const sessions = [user.token, ...(await Promise.all(Array.from({ length: 4 }, () => createSession(ctx.db, user.id, 1))))];
+    const send = (session: string, token: string) => {
+      clock += 1000;
+      return savePushToken(ctx.db, { token, userId: user.id, sessionHash: hashSessionToken(session), now: new Date(clock) });
+    };
+    for (let i = 0; i < 300; i += 1) await send(user.token, `ExponentPushToken[veel-${i}]`);
+    expect((await tokensOf(user.id)).map((t) => t.token).sort()).toEqual(['ExponentPushToken[veel-297]', 'ExponentPushToken[veel-298]', 'ExponentPushToken[veel-299]']);
+    for (const [s, session] of sessions.entries()) for (let i = 0; i < 3; i += 1) await send(session, `ExponentPushToken[sessie-${s}-${i}]`);
+    const kept = (await tokensOf(user.id)).map((t) => t.token);
+    expect(kept).toHaveLength(10);
+    expect(kept).toContain('ExponentPushToken[sessie-4-2]');
+    expect(kept).not.toContain('ExponentPushToken[sessie-0-0]');
+    // Over HTTP as well: the address answers 201 and the bound holds.
+    for (let i = 0; i < 5; i += 1) {
+      expect((await ctx.inject({ method: 'POST', url: '/api/v1/me/push-tokens', headers: auth(sessions[1]!), payload: { token: `ExpoPushToken[http-${i}]` } })).statusCode).toBe(201);
+    }
+    const mine = await ctx.db.kysely.selectFrom('push_tokens').select('token').where('session_hash', '=', hashSessionToken(sessions[1]!)).execute();
+    expect(mine).toHaveLength(3);
   });
 
   test('a token registered again by another account moves to it', async () => {
