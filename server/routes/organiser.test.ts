@@ -160,36 +160,70 @@ describe('tickets and the check-in pack', () => {
   });
 });
 
+/** Runs `work` with the server's clock `offset` from the start of the upcoming run (half an hour before it). */
+async function onRaceDay<T>(work: () => Promise<T>, offset = -HOUR / 2): Promise<T> {
+  const { start_at } = await ctx.db.kysely.selectFrom('events').select('start_at').where('id', '=', UPCOMING).executeTakeFirstOrThrow();
+  const saved = now;
+  now = new Date(Date.parse(start_at) + offset);
+  try {
+    return await work();
+  } finally {
+    now = saved;
+  }
+}
+
 describe('check-ins from several phones', () => {
+  const OUTSIDE = 'De tijd ligt buiten de check-in-periode: van een dag voor tot een dag na de start';
+  test.each<[string, number, number, string | null]>([
+    ['a phone clock of 1970', -HOUR / 2, Number.NEGATIVE_INFINITY, OUTSIDE],
+    ['25 hours before the start', -HOUR / 2, -25 * HOUR, OUTSIDE],
+    ['23 hours before the start', -HOUR / 2, -23 * HOUR, null],
+    ['25 hours after the start, sent a day later', 30 * HOUR, 25 * HOUR, OUTSIDE],
+    ['23 hours after the start, sent a day later', 30 * HOUR, 23 * HOUR, null],
+  ])('a check-in time %s', async (_name, clockOffset, atOffset, reason) => {
+    const r = await register((await makeUser(ctx)).token, FREE, 'mobiel');
+    const res = await onRaceDay(async () => {
+      const start = now.getTime() - clockOffset;
+      const at = Number.isFinite(atOffset) ? new Date(start + atOffset) : new Date(0);
+      return (await sync('telefoon-venster', [{ registrationId: r.id, at: at.toISOString() }])).json();
+    }, clockOffset);
+    expect(res.refused).toEqual(reason ? [{ registrationId: r.id, reason }] : []);
+    expect(res.checkIns.some((c: { registrationId: string }) => c.registrationId === r.id)).toBe(reason === null);
+  });
+
   test('the first time is kept and both phones learn of the double check-in', async () => {
     const a = await register((await makeUser(ctx, 'Anand')).token, FREE, 'mobiel');
     const b = await register((await makeUser(ctx, 'Bea')).token, FREE, 'mobiel');
-    const early = new Date(now.getTime() - 20 * 60_000).toISOString();
-    const late = new Date(now.getTime() - 5 * 60_000).toISOString();
+    await onRaceDay(async () => {
+      const early = new Date(now.getTime() - 20 * 60_000).toISOString();
+      const late = new Date(now.getTime() - 5 * 60_000).toISOString();
 
-    const first = await sync('telefoon-1', [{ registrationId: a.id, at: late }, { registrationId: b.id, at: late }]);
-    expect(first.statusCode).toBe(200);
-    expect(first.json()).toMatchObject({ accepted: 2, refused: [], duplicates: [] });
+      const first = await sync('telefoon-1', [{ registrationId: a.id, at: late }, { registrationId: b.id, at: late }]);
+      expect(first.statusCode).toBe(200);
+      expect(first.json()).toMatchObject({ accepted: 2, refused: [], duplicates: [] });
 
-    const second = (await sync('telefoon-2', [{ registrationId: a.id, at: early }])).json();
-    expect(second.checkIns).toEqual(expect.arrayContaining([{ registrationId: a.id, checkedInAt: early }, { registrationId: b.id, checkedInAt: late }]));
-    expect(second.duplicates).toEqual([{ registrationId: a.id, bib: a.bib, name: 'Anand', times: [early, late] }]);
+      const second = (await sync('telefoon-2', [{ registrationId: a.id, at: early }])).json();
+      expect(second.checkIns).toEqual(expect.arrayContaining([{ registrationId: a.id, checkedInAt: early }, { registrationId: b.id, checkedInAt: late }]));
+      expect(second.duplicates).toEqual([{ registrationId: a.id, bib: a.bib, name: 'Anand', times: [early, late] }]);
 
-    // The first phone hears of it on its next sync, even with nothing new to send.
-    expect((await sync('telefoon-1', [])).json().duplicates).toEqual(second.duplicates);
-    // Sending again (a lost answer) changes nothing.
-    expect((await sync('telefoon-1', [{ registrationId: b.id, at: now.toISOString() }])).json().checkIns).toContainEqual({ registrationId: b.id, checkedInAt: late });
-    expect((await pack()).registrations.find((r) => r.id === a.id)?.checkedInAt).toBe(early);
+      // The first phone hears of it on its next sync, even with nothing new to send.
+      expect((await sync('telefoon-1', [])).json().duplicates).toEqual(second.duplicates);
+      // Sending again (a lost answer) changes nothing.
+      expect((await sync('telefoon-1', [{ registrationId: b.id, at: now.toISOString() }])).json().checkIns).toContainEqual({ registrationId: b.id, checkedInAt: late });
+      expect((await pack()).registrations.find((r) => r.id === a.id)?.checkedInAt).toBe(early);
+    });
   });
 
   test('check-ins for another event or from the future are refused, the rest kept', async () => {
     const a = await register((await makeUser(ctx)).token, FREE, 'mobiel');
     const demo = await ctx.db.kysely.selectFrom('registrations').select('id').where('event_id', '=', PAST).executeTakeFirstOrThrow();
-    const res = (await sync('telefoon-3', [
-      { registrationId: a.id, at: now.toISOString() },
-      { registrationId: demo.id, at: now.toISOString() },
-      { registrationId: a.id, at: new Date(now.getTime() + 2 * HOUR).toISOString() },
-    ])).json();
+    const res = await onRaceDay(async () =>
+      (await sync('telefoon-3', [
+        { registrationId: a.id, at: now.toISOString() },
+        { registrationId: demo.id, at: now.toISOString() },
+        { registrationId: a.id, at: new Date(now.getTime() + 2 * HOUR).toISOString() },
+      ])).json(),
+    );
     expect(res.accepted).toBe(1);
     expect(res.refused).toEqual([
       { registrationId: demo.id, reason: 'Niet ingeschreven voor dit event' },

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { z } from 'zod';
 import crypto from 'node:crypto';
 import type { CheckInPack } from '../../data/check-in';
+import { isWithinCheckInWindow } from '../../data/check-in-window';
 import { parseResultsCsv } from '../../data/results-csv';
 import type { Db } from '../db/connection';
 import { badRequest, conflict, notFound, parseInput } from '../errors';
@@ -15,6 +16,8 @@ export const MAX_CHECK_INS_PER_SYNC = 5000;
 // A phone's clock may run a little ahead; a check-in further in the future is a broken clock.
 const FUTURE_SLACK_MS = 10 * 60_000;
 const RESULTS_BODY_LIMIT = 2 * 1024 * 1024;
+// A phone whose clock fell back to 1970 must not become the first check-in every phone sees.
+const OUTSIDE_WINDOW = 'De tijd ligt buiten de check-in-periode: van een dag voor tot een dag na de start';
 // A full batch of check-ins (ids and times) is larger than the API's usual limit.
 const CHECK_INS_BODY_LIMIT = 1024 * 1024;
 const UPSERT_CHUNK = 500;
@@ -145,7 +148,7 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/organiser/events/:eventId/check-ins', { bodyLimit: CHECK_INS_BODY_LIMIT }, async (request) => {
     const { eventId } = parseInput(eventParams, request.params);
-    await organisedEvent(app, request, eventId);
+    const event = await organisedEvent(app, request, eventId);
     const body = parseInput(checkInsBody, request.body);
     const now = app.clock();
     const ids = [...new Set(body.checkIns.map((c) => c.registrationId))];
@@ -165,6 +168,7 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
       const at = new Date(item.at);
       if (!known.has(item.registrationId)) refused.push({ registrationId: item.registrationId, reason: 'Niet ingeschreven voor dit event' });
       else if (at.getTime() > now.getTime() + FUTURE_SLACK_MS) refused.push({ registrationId: item.registrationId, reason: 'De tijd ligt in de toekomst' });
+      else if (!isWithinCheckInWindow(event.start_at, at)) refused.push({ registrationId: item.registrationId, reason: OUTSIDE_WINDOW });
       else {
         const earlier = rows.get(item.registrationId);
         if (earlier && earlier.checked_at <= at.toISOString()) continue;
