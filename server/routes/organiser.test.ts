@@ -404,6 +404,31 @@ describe('results upload', () => {
     expect(res.json().error).toBe('Uitslagen kunnen pas na de start van het event');
   });
 
+  test('a run that was called off takes no results, also after its start', async () => {
+    const day = 86_400_000;
+    const when = (days: number) => new Date(now.getTime() + days * day).toISOString();
+    const published = await ctx.inject({
+      method: 'POST',
+      url: '/api/v1/organiser/events',
+      headers: auth(organiser.token),
+      payload: { communityId: 'c-nickerie', title: 'Afgelaste dijkloop', type: 'weg', scene: 'coast', startAt: when(2), location: 'Dijk', region: 'Nickerie', distances: [{ label: '5K', meters: 5000, priceSrd: 0, capacity: 10, closesAt: when(1) }] },
+    });
+    const event = published.json().event as { id: string; distances: { id: string }[] };
+    const entry = await ctx.inject({ method: 'POST', url: '/api/v1/me/registrations', headers: auth(runner.token), payload: { eventId: event.id, distanceId: event.distances[0]!.id, method: 'contant' } });
+    const bib = entry.json().registration.bib as string;
+    expect((await ctx.inject({ method: 'POST', url: `/api/v1/organiser/events/${event.id}/cancel`, headers: auth(organiser.token), payload: { reason: 'Storm' } })).statusCode).toBe(200);
+    const saved = now;
+    now = new Date(now.getTime() + 3 * day);
+    try {
+      const res = await upload(`${bib},25:00`, '', event.id);
+      expect([res.statusCode, res.json()]).toEqual([409, { error: 'Dit event is afgelast: er zijn geen uitslagen' }]);
+    } finally {
+      now = saved;
+    }
+    const mine = (await ctx.inject({ url: '/api/v1/me/registrations', headers: auth(runner.token) })).json().registrations;
+    expect(mine.find((r: { registration: { eventId: string } }) => r.registration.eventId === event.id).result).toBeNull();
+  });
+
   test('a runner cannot set his own result', async () => {
     const res = await upload('1004,10:00', '', PAST, runner.token);
     expect(res.statusCode).toBe(403);

@@ -274,6 +274,7 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
   app.post('/organiser/events/:eventId/results', { bodyLimit: RESULTS_BODY_LIMIT }, async (request, reply) => {
     const { eventId } = parseInput(eventParams, request.params);
     const event = await organisedEvent(app, request, eventId);
+    if (event.cancelled_at) throw conflict('Dit event is afgelast: er zijn geen uitslagen');
     if (event.start_at > app.clock().toISOString()) throw conflict('Uitslagen kunnen pas na de start van het event');
     const { partial } = parseInput(resultsQuery, request.query);
     const { csv } = parseInput(resultsBody, request.body);
