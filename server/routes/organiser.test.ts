@@ -429,6 +429,21 @@ describe('results upload', () => {
     expect(mine.find((r: { registration: { eventId: string } }) => r.registration.eventId === event.id).result).toBeNull();
   });
 
+  test.each([
+    ['as CSV', 'text/csv', (big: string) => big],
+    ['inside JSON', 'application/json', (big: string) => JSON.stringify({ csv: big })],
+  ])('a 10 MB file sent %s gets the Dutch 413 every time, never a broken connection', async (_name, contentType, wrap) => {
+    const body = wrap(`bib,tijd\n${'1004,25:00\n'.repeat(1_000_000)}`);
+    for (let round = 0; round < 5; round += 1) {
+      const res = await fetch(`${ctx.origin}/api/v1/organiser/events/${PAST}/results`, {
+        method: 'POST',
+        headers: { ...auth(organiser.token), 'content-type': contentType },
+        body,
+      });
+      expect([res.status, await res.json()]).toEqual([413, { error: 'Bestand te groot: maximaal 2 MB' }]);
+    }
+  });
+
   test('a runner cannot set his own result', async () => {
     const res = await upload('1004,10:00', '', PAST, runner.token);
     expect(res.statusCode).toBe(403);

@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import type { CheckInPack } from '../../data/check-in';
 import { isWithinCheckInWindow } from '../../data/check-in-window';
 import { parseResultsCsv } from '../../data/results-csv';
+import { MAX_RESULTS_UPLOAD_BYTES, RESULTS_TOO_LARGE } from '../../data/results-upload';
 import type { Db } from '../db/connection';
 import { badRequest, conflict, notFound, parseInput } from '../errors';
 import { organisedEvent, requireOrganiser } from '../organisers';
@@ -15,7 +16,7 @@ import { confirmPayment } from './registrations';
 export const MAX_CHECK_INS_PER_SYNC = 5000;
 // A phone's clock may run a little ahead; a check-in further in the future is a broken clock.
 const FUTURE_SLACK_MS = 10 * 60_000;
-const RESULTS_BODY_LIMIT = 2 * 1024 * 1024;
+const RESULTS_BODY_LIMIT = MAX_RESULTS_UPLOAD_BYTES;
 // A phone whose clock fell back to 1970 must not become the first check-in every phone sees.
 const OUTSIDE_WINDOW = 'De tijd ligt buiten de check-in-periode: van een dag voor tot een dag na de start';
 // A full batch of check-ins (ids and times) is larger than the API's usual limit.
@@ -271,7 +272,7 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
    * result list. With `?partial=1` (the organiser saw the refused lines and agreed) the valid
    * lines are stored. Re-uploading replaces the results of the bibs it names.
    */
-  app.post('/organiser/events/:eventId/results', { bodyLimit: RESULTS_BODY_LIMIT }, async (request, reply) => {
+  app.post('/organiser/events/:eventId/results', { bodyLimit: RESULTS_BODY_LIMIT, config: { tooLargeMessage: RESULTS_TOO_LARGE } }, async (request, reply) => {
     const { eventId } = parseInput(eventParams, request.params);
     const event = await organisedEvent(app, request, eventId);
     if (event.cancelled_at) throw conflict('Dit event is afgelast: er zijn geen uitslagen');
