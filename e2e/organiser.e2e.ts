@@ -35,6 +35,15 @@ describe('organiser (remote)', () => {
     app = await startApp('remote');
     runnerPage = await contextFor(app.browser, await runnerApi.logIn(), errors);
     desk = await contextFor(app.browser, await organiserApi.logIn(ORGANISER.email, ORGANISER.password), errors);
+    // Tickets check in from a day before the start: the seeded run is moved to this afternoon.
+    const { event } = (await organiserApi.call(`/events/${EVENT}`)).body as { event: { distances: { sold?: number; closesAt: string }[] } & Record<string, unknown> };
+    const soon = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
+    const draft = {
+      ...Object.fromEntries(['title', 'type', 'scene', 'location', 'region', 'description'].map((key) => [key, event[key]])),
+      startAt: soon(3),
+      distances: event.distances.map(({ sold: _sold, ...d }) => ({ ...d, closesAt: soon(2) })),
+    };
+    expect((await organiserApi.call(`/organiser/events/${EVENT}`, { method: 'PATCH', body: JSON.stringify(draft) })).status).toBe(200);
   });
   afterAll(async () => {
     await desk?.context().setOffline(false);
