@@ -82,6 +82,13 @@ let organiserToken = '';
 beforeAll(async () => {
   organiserToken = (await api('POST', '/api/v1/auth/login', { email: 'organisator@vozudivu.sr', password: 'zelvo-organisator' })).token;
   expect(organiserToken).toEqual(expect.any(String));
+  // Tickets check in from a day before the start: the seeded run is moved to this afternoon.
+  const { event } = await api('GET', `/api/v1/events/${EVENT}`);
+  const soon = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
+  const { title, type, scene, location, region, description } = event;
+  const distances = event.distances.map(({ sold: _sold, ...d }: { sold: number }) => ({ ...d, closesAt: soon(2) }));
+  const moved = await api('PATCH', `/api/v1/organiser/events/${EVENT}`, { title, type, scene, location, region, description, startAt: soon(3), distances }, organiserToken);
+  expect(Date.parse(moved.event.startAt)).toBeGreaterThan(Date.now());
 });
 
 test('offline check-ins wait, go once the network is back, and a restart without network still checks', async () => {
