@@ -42,6 +42,7 @@ import {
   type Favorite,
   type Follow,
   type MeChanges,
+  type CrewSessionView,
   type MeetupGroup,
   type MeetupGroupChanges,
   type MeetupGroupDetail,
@@ -589,6 +590,25 @@ export async function updateMeetupGroup(
     token,
   );
   return objectAt<MeetupGroup>(body, 'group');
+}
+
+export async function fetchCrewSessions(slug: string, token?: string | null): Promise<CrewSessionView[]> {
+  if (!isRemoteApi) return [];
+  return listAt<CrewSessionView>(await apiGet(`/api/v1/meetup-groups/${segment(slug)}/sessions`, token), 'sessions');
+}
+
+/** "Ik ben erbij" (going) or "Toch niet" for one session; answers the session as it now stands. */
+export async function answerCrewSession(token: string, groupId: string, date: string, going: boolean): Promise<CrewSessionView> {
+  if (!isRemoteApi) throw new Error(MEETUPS_NEED_SERVER);
+  const body = await apiSend(`/api/v1/me/meetup-groups/${segment(groupId)}/sessions/${segment(date)}`, going ? 'POST' : 'DELETE', undefined, token);
+  return objectAt<CrewSessionView>(body, 'session');
+}
+
+/** The crew's starter calls one session off; those who said yes are told. */
+export async function cancelCrewSession(token: string, groupId: string, date: string, reason: string): Promise<CrewSessionView> {
+  if (!isRemoteApi) throw new Error(MEETUPS_NEED_SERVER);
+  const body = await apiSend(`/api/v1/me/meetup-groups/${segment(groupId)}/sessions/${segment(date)}/cancel`, 'POST', { reason }, token);
+  return objectAt<CrewSessionView>(body, 'session');
 }
 
 export async function fetchMeetupMessages(

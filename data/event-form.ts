@@ -15,6 +15,9 @@ export const MAX_METERS = 500_000;
 export const MAX_PRICE_SRD = 100_000;
 export const MAX_CAPACITY = 100_000;
 export const MAX_YEARS_AHEAD = 2;
+/** Bibs without a first bib of their own run on from here, shared by those courses. */
+export const SHARED_FIRST_BIB = 1001;
+export const MAX_BIB = 999_999;
 
 export type DistanceDraft = {
   /** Present for a course that already exists; a new course gets its id from the server. */
@@ -24,6 +27,8 @@ export type DistanceDraft = {
   priceSrd: number;
   capacity: number;
   closesAt: string;
+  /** The course's first start number; without it the course shares the numbers from 1001. */
+  firstBib?: number | null;
 };
 
 export type EventDraft = {
@@ -66,6 +71,7 @@ export const MESSAGES = {
   capacityTooMany: 'Een afstand heeft hoogstens 100.000 plaatsen',
   closesAt: 'Vul een geldige sluitingsdatum en -tijd in',
   closesAfterStart: 'De inschrijving moet sluiten vóór de start',
+  firstBib: `Het eerste startnummer is een heel getal van 1 tot ${MAX_BIB}`,
   unknownDistance: 'Deze afstand hoort niet bij dit event',
   doubleDistance: 'Deze afstand staat twee keer in het event',
   cancelled: 'Dit event is afgelast en kan niet meer veranderen',
@@ -78,6 +84,11 @@ export const capacityBelowTaken = (taken: number) =>
   `Er ${taken === 1 ? 'is al 1 plaats' : `zijn al ${taken} plaatsen`} genomen; minder plaatsen kan niet`;
 export const distanceHasRegistrations = (label: string) =>
   `De afstand ${label} heeft al inschrijvingen en kan niet weg`;
+
+export const firstBibFixed = (label: string) =>
+  `Het eerste startnummer van ${label} kan niet meer veranderen: er zijn al startnummers uitgegeven`;
+export const bibsOverlap = (label: string, from: number, to: number, other: string) =>
+  `De startnummers van ${label} (${from}–${to}) overlappen met die van ${other}`;
 
 const wholeAtLeast = (value: unknown, min: number) =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= min;
@@ -95,10 +106,36 @@ export interface DraftContext {
   existing?: Event;
   /** Registrations per course id of `existing`; without it the courses' `sold` counts. */
   registered?: Record<string, number>;
+  /** Bibs ever handed out per course id, lapsed and cancelled ones included. */
+  bibsIssued?: Record<string, number>;
+}
+
+const firstBibOf = (d: { firstBib?: number | null }) => (d.firstBib === undefined || d.firstBib === null ? null : d.firstBib);
+
+/**
+ * The numbers each course will use: its own block from its first bib, or a place in the block
+ * from 1001 that the courses without one share, as long as their places together.
+ */
+function bibOverlaps(distances: DistanceDraft[], add: (field: string, message: string) => void): void {
+  const shared = distances.filter((d) => firstBibOf(d) === null);
+  if (shared.length === distances.length) return;
+  const blocks: { index: number | null; label: string; from: number; to: number }[] = [];
+  if (shared.length > 0) {
+    const places = shared.reduce((sum, d) => sum + (wholeAtLeast(d.capacity, 1) ? d.capacity : 1), 0);
+    blocks.push({ index: null, label: shared.map((d) => d.label || '?').join(', '), from: SHARED_FIRST_BIB, to: SHARED_FIRST_BIB + places - 1 });
+  }
+  distances.forEach((d, index) => {
+    const from = firstBibOf(d);
+    if (from === null || !wholeAtLeast(from, 1) || from > MAX_BIB) return;
+    const to = from + (wholeAtLeast(d.capacity, 1) ? d.capacity : 1) - 1;
+    const clash = blocks.find((b) => b.from <= to && from <= b.to);
+    if (clash) add(`distances.${index}.firstBib`, bibsOverlap(d.label, from, to, clash.label));
+    blocks.push({ index, label: d.label, from, to });
+  });
 }
 
 /** Every problem of a draft, in form order; an empty list means it may be published. */
-export function eventDraftProblems(draft: EventDraft, { now, existing, registered }: DraftContext): FormProblem[] {
+export function eventDraftProblems(draft: EventDraft, { now, existing, registered, bibsIssued }: DraftContext): FormProblem[] {
   const problems: FormProblem[] = [];
   const add = (field: string, message: string) => problems.push({ field, message });
 
@@ -143,7 +180,13 @@ export function eventDraftProblems(draft: EventDraft, { now, existing, registere
     const closes = moment(d.closesAt);
     if (Number.isNaN(closes)) add(at('closesAt'), MESSAGES.closesAt);
     else if (!Number.isNaN(start) && closes > start) add(at('closesAt'), MESSAGES.closesAfterStart);
+    const firstBib = firstBibOf(d);
+    if (firstBib !== null && (!wholeAtLeast(firstBib, 1) || firstBib > MAX_BIB)) add(at('firstBib'), MESSAGES.firstBib);
+    // Numbers already on tickets stay theirs: the block can only be chosen before the first one.
+    const before = d.id !== undefined ? current.get(d.id) : undefined;
+    if (before && firstBibOf(before) !== firstBib && (bibsIssued?.[before.id] ?? takenOf(before.id)) > 0) add(at('firstBib'), firstBibFixed(before.label));
   });
+  bibOverlaps(distances, add);
 
   for (const old of existing?.distances ?? []) {
     if (!seen.has(old.id) && takenOf(old.id) > 0) add('distances', distanceHasRegistrations(old.label));
@@ -169,6 +212,8 @@ export type DistanceFields = {
   capacity: string;
   closesDate: string;
   closesTime: string;
+  /** Empty: the course shares the numbers from 1001. */
+  firstBib: string;
 };
 
 export type EventFields = {
@@ -222,6 +267,7 @@ export function draftFromFields(fields: EventFields): EventDraft {
       priceSrd: wholeNumber(d.priceSrd),
       capacity: wholeNumber(d.capacity),
       closesAt: localMoment(d.closesDate, d.closesTime),
+      ...(d.firstBib.trim() === '' ? {} : { firstBib: wholeNumber(d.firstBib) }),
     })),
   };
 }
@@ -233,6 +279,7 @@ export const EMPTY_DISTANCE_FIELDS: DistanceFields = {
   capacity: '',
   closesDate: '',
   closesTime: '',
+  firstBib: '',
 };
 
 export function emptyEventFields(region = 'Paramaribo'): EventFields {
@@ -270,6 +317,7 @@ export function fieldsFromEvent(event: Event): EventFields {
         capacity: String(d.capacity),
         closesDate: dayOf(closes),
         closesTime: timeOf(closes),
+        firstBib: d.firstBib ? String(d.firstBib) : '',
       };
     }),
   };

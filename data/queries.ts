@@ -16,6 +16,7 @@ import {
   fetchGlobalLeaderboard,
   fetchMeetupGroup,
   fetchMeetupGroups,
+  fetchCrewSessions,
   fetchMeetupLeaderboard,
   fetchMyBlocks,
   fetchMyMeetupGroups,
@@ -57,6 +58,7 @@ export const keys = {
   meetupGroups: (query: MeetupGroupQuery = {}) => ['meetup-groups', query] as const,
   meetupGroup: (slug: string) => ['meetup-group', slug] as const,
   meetupLeaderboard: (slug: string) => ['meetup-leaderboard', slug] as const,
+  crewSessions: (slug: string) => ['crew-sessions', slug] as const,
   globalLeaderboard: ['leaderboard', 'global'] as const,
   districtLeaderboard: ['leaderboard', 'districts'] as const,
   challenges: ['challenges'] as const,
@@ -191,6 +193,22 @@ export function useMeetupGroup(slug: string | null | undefined) {
   return useQuery({
     queryKey: meetupGroupKey(s, userId),
     queryFn: () => fetchMeetupGroup(s, token ?? undefined),
+    enabled: s !== '',
+  });
+}
+
+/** A crew's coming sessions; who says yes is part of the answer, so it is kept per user. */
+export function crewSessionsKey(slug: string, userId: string | null | undefined) {
+  return [...keys.crewSessions(slug), userId || ANON] as const;
+}
+
+export function useCrewSessions(slug: string | null | undefined) {
+  const s = present(slug) ? slug : '';
+  const token = useUser((u) => u.token);
+  const userId = useUser((u) => u.userId);
+  return useQuery({
+    queryKey: crewSessionsKey(s, userId),
+    queryFn: () => fetchCrewSessions(s, token ?? undefined),
     enabled: s !== '',
   });
 }

@@ -21,6 +21,8 @@ export type Distance = {
   capacity: number;
   sold: number;
   closesAt: string;
+  /** Set by the organiser: this course's bibs count up from here. */
+  firstBib?: number;
 };
 
 export type Event = {
@@ -299,6 +301,22 @@ export type MeetupGroupDetail = {
   members?: MeetupMember[];
   joined: boolean;
   myRole?: string;
+};
+
+/** One coming session of a crew, as the crew page lists it. */
+export type CrewSessionView = {
+  /** Paramaribo calendar day, "2027-01-09" */
+  date: string;
+  startAt: string;
+  endAt: string;
+  /** members who said "Ik ben erbij" */
+  count: number;
+  /** their first names, in the order they said yes */
+  firstNames: string[];
+  /** whether the caller said yes */
+  going: boolean;
+  /** set when the crew's starter called this session off */
+  cancelled: { reason: string } | null;
 };
 
 export type NewMeetupGroup = {

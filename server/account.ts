@@ -32,6 +32,8 @@ export const EXPORT_SOURCES: readonly ExportSource[] = [
   { section: 'crewsStarted', table: 'meetup_groups', column: 'created_by', columns: ['id', 'slug', 'name', 'created_at'] },
   { section: 'messages', table: 'meetup_messages', column: 'user_id', columns: ['id', 'group_id', 'body', 'created_at', 'removed_at'] },
   { section: 'messagesRemoved', table: 'meetup_messages', column: 'removed_by', columns: ['id', 'group_id', 'removed_at'] },
+  { section: 'crewSessionAnswers', table: 'meetup_session_answers', column: 'user_id', columns: ['group_id', 'session_date', 'answered_at'] },
+  { section: 'crewSessionsCalledOff', table: 'meetup_session_cancellations', column: 'cancelled_by', columns: ['group_id', 'session_date', 'reason', 'cancelled_at'] },
   { section: 'routeAttempts', table: 'route_attempts', column: 'user_id' },
   { section: 'analyticsEvents', table: 'analytics_events', column: 'user_id' },
   { section: 'organiser', table: 'organisers', column: 'user_id' },
@@ -103,6 +105,7 @@ export async function deleteAccount(db: Db, userId: string, now: Date): Promise<
     }
     await trx.deleteFrom('follows').where('user_id', '=', userId).execute();
     await trx.deleteFrom('favorites').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('meetup_session_answers').where('user_id', '=', userId).execute();
     await trx.deleteFrom('health_days').where('user_id', '=', userId).execute();
     await trx.deleteFrom('workouts').where('user_id', '=', userId).execute();
     // Tracks are the runner's alone; with them go his places on the route boards.

@@ -27,6 +27,7 @@ import { analyticsRoutes } from './routes/analytics';
 import { mediaRoutes } from './routes/media';
 import { shareRoutes } from './routes/share';
 import { crewRoutes } from './routes/crews';
+import { crewSessionRoutes } from './routes/crew-sessions';
 import { challengeRoutes } from './routes/challenges';
 import { installBoardCache, leaderboardRoutes } from './routes/leaderboards';
 import { chatRoutes } from './routes/chat';
@@ -174,6 +175,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await api.register(healthRoutes);
       await api.register(analyticsRoutes);
       await api.register(crewRoutes);
+      await api.register(crewSessionRoutes);
       await api.register(chatRoutes);
       await api.register(moderationRoutes);
       await api.register(challengeRoutes);

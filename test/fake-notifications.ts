@@ -88,13 +88,21 @@ export async function requestPermissionsAsync() {
 }
 
 export async function scheduleNotificationAsync(request: {
+  identifier?: string;
   content: FakeScheduled['content'];
   trigger: FakeScheduled['trigger'];
 }): Promise<string> {
   guard();
-  const id = `n-${fakeNotifications.nextId++}`;
+  // As the system does: a request with a known identifier replaces the one planned under it.
+  const id = request.identifier ?? `n-${fakeNotifications.nextId++}`;
+  fakeNotifications.scheduled = fakeNotifications.scheduled.filter((s) => s.id !== id);
   fakeNotifications.scheduled.push({ id, content: request.content, trigger: request.trigger });
   return id;
+}
+
+export async function getAllScheduledNotificationsAsync() {
+  guard();
+  return fakeNotifications.scheduled.map((s) => ({ identifier: s.id, content: s.content, trigger: s.trigger }));
 }
 
 export async function cancelScheduledNotificationAsync(id: string): Promise<void> {

@@ -21,6 +21,9 @@ import { phoneLabel } from './labelled-content';
 import { REDUCED_PRESS_OPACITY } from './press-scale';
 import { colors, fonts, radius, type } from './theme';
 import { useReduceMotion } from './reduce-motion';
+import { eventEntry } from '../data/ical';
+import { AddToCalendarButton } from './add-to-calendar';
+import { SHARE_BASE_URL } from './share-link';
 
 export type TicketProps = { event: Event; distance: Distance; registration: Registration };
 
@@ -107,6 +110,9 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
           </View>
         </View>
       </Pressable>
+      {!cancelled ? (
+        <AddToCalendarButton title={event.title} entries={() => [eventEntry(event, SHARE_BASE_URL)]} testID={`ticket-calendar-${registration.id}`} />
+      ) : null}
       <TicketQrModal
         visible={open}
         onClose={() => setOpen(false)}

@@ -36,6 +36,8 @@ import { RecordWaiting } from '../../ui/record-waiting';
 import { SHARE_BASE_URL } from '../../ui/share-link';
 import { Divider, Label } from '../../ui/surface';
 import { colors, radius, type } from '../../ui/theme';
+import { eventEntry } from '../../data/ical';
+import { AddToCalendarButton } from '../../ui/add-to-calendar';
 
 export default function EventDetail() {
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
@@ -111,6 +113,7 @@ function EventPage({ event }: { event: Event }) {
               <Text style={styles.muted}>{` · ${event.region}`}</Text>
             </Text>
           </View>
+          <AddToCalendarButton title={event.title} entries={() => [eventEntry(event, SHARE_BASE_URL)]} testID="event-calendar" />
           <Divider />
           <Label>Kies je afstand</Label>
           <DistanceCards distances={distances} selectedId={selected?.id} onChoose={setChosenId} />

@@ -12,6 +12,7 @@ export function toDistance(row: Selectable<DistancesTable>): Distance {
     capacity: row.capacity,
     sold: row.sold,
     closesAt: row.closes_at,
+    ...(row.first_bib ? { firstBib: row.first_bib } : {}),
   };
 }
 

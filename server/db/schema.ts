@@ -74,6 +74,17 @@ export interface DistancesTable {
   capacity: number;
   sold: number;
   closes_at: string;
+  /** The organiser's first bib for this course; null: it shares the event's numbers from 1001. */
+  first_bib?: number | null;
+  /** The last bib this course handed out from its own block. */
+  last_bib?: number | null;
+}
+
+export interface IssuedBibsTable {
+  event_id: string;
+  bib: string;
+  distance_id: string;
+  issued_at: string;
 }
 
 export interface BannersTable {
@@ -234,6 +245,20 @@ export interface MeetupMembersTable {
   joined_at: string;
 }
 
+export interface MeetupSessionAnswersTable {
+  group_id: string;
+  /** The session's Paramaribo calendar day, "2027-01-09". */
+  session_date: string;
+  user_id: string;
+  answered_at: string;
+}
+export interface MeetupSessionCancellationsTable {
+  group_id: string;
+  session_date: string;
+  reason: string;
+  cancelled_by: string | null;
+  cancelled_at: string;
+}
 export interface MeetupMessagesTable {
   id: string;
   group_id: string;
@@ -308,6 +333,7 @@ export interface Database {
   follows: FollowsTable;
   registrations: RegistrationsTable;
   race_results: RaceResultsTable;
+  issued_bibs: IssuedBibsTable;
   health_days: HealthDaysTable;
   workouts: WorkoutsTable;
   analytics_events: AnalyticsEventsTable;
@@ -315,6 +341,8 @@ export interface Database {
   meetup_groups: MeetupGroupsTable;
   meetup_members: MeetupMembersTable;
   meetup_messages: MeetupMessagesTable;
+  meetup_session_answers: MeetupSessionAnswersTable;
+  meetup_session_cancellations: MeetupSessionCancellationsTable;
   challenges: ChallengesTable;
   route_attempts: RouteAttemptsTable;
   user_blocks: UserBlocksTable;

@@ -164,3 +164,21 @@ export function weeklyMessages(userId: string, tokens: string[], events: Event[]
 }
 
 export { prefsOf };
+
+/** One notice to the given users' phones (a called-off crew session, say); never throws. */
+export async function noticeToUsers(
+  app: FastifyInstance,
+  userIds: string[],
+  text: NoticeText,
+  data: PushMessage['data'],
+  channelId: PushMessage['channelId'] = 'herinneringen',
+): Promise<number> {
+  if (!app.push || userIds.length === 0) return 0;
+  try {
+    const messages = (await tokensOf(app.db, userIds)).map((t): PushMessage => ({ to: t.token, userId: t.user_id, ...text, channelId, data }));
+    return await deliver(app, messages);
+  } catch (err) {
+    app.log.error({ err }, 'meldingen versturen mislukt');
+    return 0;
+  }
+}

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { z } from 'zod';
 import crypto from 'node:crypto';
@@ -6,6 +6,7 @@ import type { CheckInPack } from '../../data/check-in';
 import { isWithinCheckInWindow } from '../../data/check-in-window';
 import { parseResultsCsv } from '../../data/results-csv';
 import { MAX_RESULTS_UPLOAD_BYTES, RESULTS_TOO_LARGE } from '../../data/results-upload';
+import { startListCsv, startListFileName, startListFromPack } from '../../data/start-list-csv';
 import type { Db } from '../db/connection';
 import { badRequest, conflict, notFound, parseInput } from '../errors';
 import { organisedEvent, requireOrganiser } from '../organisers';
@@ -90,6 +91,54 @@ async function doubleCheckIns(db: Db, eventId: string) {
   return [...byRegistration.values()];
 }
 
+/** What a check-in phone keeps of an event; the start list file is written from it as well. */
+async function checkInPack(app: FastifyInstance, event: { id: string; title: string; start_at: string }): Promise<CheckInPack> {
+  const db = app.db;
+  const eventId = event.id;
+  const [courses, rows, firsts] = await Promise.all([
+    db.kysely.selectFrom('distances').select(['id', 'label']).where('event_id', '=', eventId).orderBy('position').execute(),
+    db.kysely
+      .selectFrom('registrations')
+      .innerJoin('users', 'users.id', 'registrations.user_id')
+      .select([
+        'registrations.id',
+        'registrations.bib',
+        'registrations.distance_id',
+        'registrations.status',
+        'registrations.method',
+        'registrations.token',
+        'registrations.transfer_ref',
+        'registrations.amount_srd',
+        'users.name',
+      ])
+      .where('registrations.event_id', '=', eventId)
+      .orderBy('registrations.bib')
+      .execute(),
+    firstCheckIns(db, eventId),
+  ]);
+  const firstAt = new Map(firsts.map((f) => [f.registration_id, f.first_at]));
+  return {
+    eventId,
+    publicKey: app.ticketKeys.publicKeyText,
+    event: { id: event.id, title: event.title, startsAt: event.start_at },
+    courses: courses.map((c) => ({ id: c.id, label: c.label })),
+    // Only what the start line needs: never the runner's e-mail address or phone number.
+    registrations: rows.map((r) => ({
+      id: r.id,
+      bib: r.bib,
+      distanceId: r.distance_id,
+      name: r.name,
+      status: r.status,
+      method: r.method,
+      reference: r.transfer_ref ?? null,
+      amountSrd: r.amount_srd ?? null,
+      checkedInAt: firstAt.get(r.id) ?? null,
+      ...(r.token.startsWith('VZT1.') ? { legacyTokenHash: legacyTicketHash(r.token) } : {}),
+    })),
+    fetchedAt: app.clock().toISOString(),
+  };
+}
+
 export const organiserRoutes: FastifyPluginAsync = async (app) => {
   membersOnly(app);
   const db = app.db;
@@ -102,49 +151,17 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
   app.get('/organiser/events/:eventId/check-in-pack', async (request) => {
     const { eventId } = parseInput(eventParams, request.params);
     const event = await organisedEvent(app, request, eventId);
-    const [courses, rows, firsts] = await Promise.all([
-      db.kysely.selectFrom('distances').select(['id', 'label']).where('event_id', '=', eventId).orderBy('position').execute(),
-      db.kysely
-        .selectFrom('registrations')
-        .innerJoin('users', 'users.id', 'registrations.user_id')
-        .select([
-          'registrations.id',
-          'registrations.bib',
-          'registrations.distance_id',
-          'registrations.status',
-          'registrations.method',
-          'registrations.token',
-          'registrations.transfer_ref',
-          'registrations.amount_srd',
-          'users.name',
-        ])
-        .where('registrations.event_id', '=', eventId)
-        .orderBy('registrations.bib')
-        .execute(),
-      firstCheckIns(db, eventId),
-    ]);
-    const firstAt = new Map(firsts.map((f) => [f.registration_id, f.first_at]));
-    const pack: CheckInPack = {
-      eventId,
-      publicKey: app.ticketKeys.publicKeyText,
-      event: { id: event.id, title: event.title, startsAt: event.start_at },
-      courses: courses.map((c) => ({ id: c.id, label: c.label })),
-      // Only what the start line needs: never the runner's e-mail address or phone number.
-      registrations: rows.map((r) => ({
-        id: r.id,
-        bib: r.bib,
-        distanceId: r.distance_id,
-        name: r.name,
-        status: r.status,
-        method: r.method,
-        reference: r.transfer_ref ?? null,
-        amountSrd: r.amount_srd ?? null,
-        checkedInAt: firstAt.get(r.id) ?? null,
-        ...(r.token.startsWith('VZT1.') ? { legacyTokenHash: legacyTicketHash(r.token) } : {}),
-      })),
-      fetchedAt: app.clock().toISOString(),
-    };
-    return { pack };
+    return { pack: await checkInPack(app, event) };
+  });
+
+  app.get('/organiser/events/:eventId/start-list.csv', async (request, reply) => {
+    const { eventId } = parseInput(eventParams, request.params);
+    const event = await organisedEvent(app, request, eventId);
+    const csv = startListCsv(startListFromPack(await checkInPack(app, event)));
+    return reply
+      .type('text/csv; charset=utf-8')
+      .header('content-disposition', `attachment; filename="${startListFileName(event.title)}"`)
+      .send(csv);
   });
 
   app.post('/organiser/events/:eventId/check-ins', { bodyLimit: CHECK_INS_BODY_LIMIT }, async (request) => {

@@ -31,6 +31,7 @@ const distanceBody = z.object({
   priceSrd: number,
   capacity: number,
   closesAt: text(MESSAGES.closesAt).max(40),
+  firstBib: number.nullable().optional(),
 });
 
 const draftFields = {
@@ -83,6 +84,7 @@ const courseColumns = (d: DistanceDraft, position: number) => ({
   price_srd: d.priceSrd,
   capacity: d.capacity,
   closes_at: iso(d.closesAt),
+  first_bib: d.firstBib ?? null,
 });
 
 function refuseProblems(draft: EventDraft, context: Parameters<typeof eventDraftProblems>[1]): void {
@@ -166,7 +168,15 @@ export const publishingRoutes: FastifyPluginAsync = async (app) => {
         .groupBy('distance_id')
         .execute();
       const registered = Object.fromEntries(counts.map((c) => [c.distance_id, Number(c.n)]));
-      refuseProblems(draft, { now: app.clock(), existing: current, registered });
+      const issued = await trx
+        .selectFrom('issued_bibs')
+        .select(['distance_id', (eb) => eb.fn.countAll<number>().as('n')])
+        .where('event_id', '=', id)
+        .groupBy('distance_id')
+        .execute();
+      const bibsIssued = { ...registered };
+      for (const c of issued) bibsIssued[c.distance_id] = Math.max(bibsIssued[c.distance_id] ?? 0, Number(c.n));
+      refuseProblems(draft, { now: app.clock(), existing: current, registered, bibsIssued });
 
       const ids = courseIds(id, draft.distances, new Set(current.distances.map((d) => d.id)));
       const keep = new Set(ids);

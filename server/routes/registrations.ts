@@ -8,6 +8,7 @@ import type { RaceResultsTable, RegistrationsTable } from '../db/schema';
 import { conflict, HttpError, notFound, parseInput } from '../errors';
 import { LAPSED, lockCourse, releaseLapsedHolds, UNPAID } from '../housekeeping';
 import type { PaymentProvider } from '../payments';
+import { allocateBib } from '../bibs';
 import { newId, signTicketWithKey } from '../security';
 import { bankAccounts, newTransferRef, type BankAccount } from '../organisers';
 import { currentUser, membersOnly } from './member';
@@ -297,14 +298,8 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
             .where('status', '=', LAPSED)
             .execute();
 
-        const { last_bib } = await trx
-          .updateTable('events')
-          .set((eb) => ({ last_bib: eb('last_bib', '+', 1) }))
-          .where('id', '=', body.eventId)
-          .returning('last_bib')
-          .executeTakeFirstOrThrow();
         const id = newId();
-        const bib = String(1000 + last_bib);
+        const bib = await allocateBib(trx, body.eventId, body.distanceId, now);
         const created: RegistrationRow = {
           id,
           user_id: userId,

@@ -18,6 +18,7 @@ import { ZelvoLoader } from '../zelvo-loader';
 import { CheckInPanel } from './check-in-panel';
 import { PaymentsPanel } from './payments-panel';
 import { ResultsPanel } from './results-panel';
+import { StartListButton } from './start-list-button';
 
 type Part = 'check-in' | 'betalingen' | 'uitslagen';
 
@@ -115,6 +116,7 @@ export function OrganiserScreen({ eventId }: { eventId: string }) {
             {part === 'check-in' ? <CheckInPanel eventId={eventId} onSync={syncNow} /> : null}
             {part === 'betalingen' ? <PaymentsPanel eventId={eventId} communityId={communityId} onSync={syncNow} /> : null}
             {part === 'uitslagen' ? <ResultsPanel eventId={eventId} /> : null}
+            <StartListButton eventId={eventId} />
           </View>
         )}
       </ScrollView>

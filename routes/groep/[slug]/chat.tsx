@@ -16,6 +16,7 @@ import { ErrorText } from '../../../ui/crews/crew-controls';
 import { Composer, MessageBubble } from '../../../ui/crews/chat-parts';
 import { MessageMenu } from '../../../ui/crews/message-menu';
 import { useChatModeration } from '../../../ui/crews/use-chat-moderation';
+import { NextSessionLine } from '../../../ui/crews/next-session-line';
 import { TypingBubble } from '../../../ui/crews/typing-bubble';
 import { useMeetupChat } from '../../../ui/crews/use-meetup-chat';
 import { useTypingSignal } from '../../../ui/crews/use-typing-signal';
@@ -175,6 +176,7 @@ function ChatBody({ slug, title, focused, chat, owner }: ChatBodyProps) {
   return (
     <Screen>
       <ScreenHeader title={title} subtitle="Groepschat" />
+      <NextSessionLine slug={slug} />
       <View style={styles.area}>{area}</View>
       <ErrorText text={error} style={styles.error} />
       <View style={{ marginBottom: lift }}>
