@@ -326,7 +326,13 @@ describe('start list download', () => {
       const user = await makeUser(ctx, name);
       made.push(await register(user.token, i === 0 ? PAID : FREE, i === 0 ? 'overschrijving' : 'contant'));
     }
-    await sync('start-list-phone', [{ registrationId: made[1].id, at: '2027-01-02T10:05:00.000Z' }]);
+    // Checked in within the run's window, 55 minutes before its start.
+    const checkedAt = await onRaceDay(async () => {
+      const at = new Date(now.getTime() - 25 * 60_000).toISOString();
+      await sync('start-list-phone', [{ registrationId: made[1].id, at }]);
+      return at;
+    });
+    const paramaribo = new Date(Date.parse(checkedAt) - 3 * HOUR).toISOString().slice(0, 16).replace('T', ' ');
 
     // The bytes as they reach the spreadsheet: a text decoder would swallow the byte-order mark.
     const res = await fetch(`${ctx.origin}/api/v1/organiser/events/${UPCOMING}/start-list.csv`, { headers: auth(organiser.token) });
@@ -340,7 +346,7 @@ describe('start list download', () => {
     const mine = rows.filter((r) => names.includes(r[1]!));
     expect(mine).toEqual([
       [made[0].bib, names[0], '10K', 'Wacht op betaling', 'Overschrijving', made[0].transfer.reference, ''],
-      [made[1].bib, names[1], '5K', 'Wacht op betaling', 'Contant', expect.any(String), '2027-01-02 07:05'],
+      [made[1].bib, names[1], '5K', 'Wacht op betaling', 'Contant', expect.any(String), paramaribo],
     ].sort((a, b) => Number(a[0]) - Number(b[0])));
   });
 });
