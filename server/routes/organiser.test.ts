@@ -321,7 +321,7 @@ describe('payments the club ticks off', () => {
 describe('start list download', () => {
   test('a spreadsheet file of every place with bib, name, course, payment, kenmerk and check-in', async () => {
     const names = ['=1+1 Jansen, Piet', 'Ané "Snel" Kromo'];
-    const made = [];
+    const made: { id: string; bib: string; transfer: { reference: string } }[] = [];
     for (const [i, name] of names.entries()) {
       const user = await makeUser(ctx, name);
       made.push(await register(user.token, i === 0 ? PAID : FREE, i === 0 ? 'overschrijving' : 'contant'));
