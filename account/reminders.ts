@@ -74,6 +74,17 @@ export async function setupAndroidChannels(): Promise<void> {
   }
 }
 
+/** Whether notices are allowed already; never asks. */
+export async function hasPermission(): Promise<boolean> {
+  const n = notifications();
+  if (!n) return false;
+  try {
+    return (await n.getPermissionsAsync()).granted === true;
+  } catch {
+    return false;
+  }
+}
+
 export async function ensurePermission(): Promise<boolean> {
   const n = notifications();
   if (!n) return false;
@@ -149,7 +160,8 @@ export async function expoPushToken(): Promise<string | null> {
   const n = notifications();
   if (!n) return null;
   try {
-    if (!(await ensurePermission())) return null;
+    // Never asks: the question comes with something the user does that needs notices.
+    if (!(await hasPermission())) return null;
     const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
     const projectId = typeof extra?.eas?.projectId === 'string' ? extra.eas.projectId : Constants.easConfig?.projectId;
     const answer = await n.getExpoPushTokenAsync(projectId ? { projectId } : undefined);

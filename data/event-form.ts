@@ -18,6 +18,7 @@ export const MAX_YEARS_AHEAD = 2;
 /** Bibs without a first bib of their own run on from here, shared by those courses. */
 export const SHARED_FIRST_BIB = 1001;
 export const MAX_BIB = 999_999;
+export const MAX_REFUND_RULE = 200;
 
 export type DistanceDraft = {
   /** Present for a course that already exists; a new course gets its id from the server. */
@@ -40,6 +41,8 @@ export type EventDraft = {
   region: string;
   description: string;
   distances: DistanceDraft[];
+  /** What a paid runner who cancels gets back, in the club's words; absent when the club says nothing. */
+  refundRule?: string;
 };
 
 export type FormProblem = {
@@ -78,6 +81,7 @@ export const MESSAGES = {
   started: 'Dit event is al begonnen of voorbij: wijzigen of afgelasten kan niet meer.',
   reason: 'Geef een reden voor het afgelasten',
   reasonTooLong: `Een reden heeft hoogstens ${MAX_CANCEL_REASON} tekens`,
+  refundRuleTooLong: `Een restitutieregel heeft hoogstens ${MAX_REFUND_RULE} tekens`,
 } as const;
 
 export const capacityBelowTaken = (taken: number) =>
@@ -153,6 +157,7 @@ export function eventDraftProblems(draft: EventDraft, { now, existing, registere
   if (blank(draft.location)) add('location', MESSAGES.location);
   else if (draft.location.trim().length > MAX_LOCATION) add('location', MESSAGES.locationTooLong);
   if (!(REGIONS as readonly string[]).includes(draft.region)) add('region', MESSAGES.region);
+  if (typeof draft.refundRule === 'string' && draft.refundRule.trim().length > MAX_REFUND_RULE) add('refundRule', MESSAGES.refundRuleTooLong);
   if (typeof draft.description === 'string' && draft.description.length > MAX_DESCRIPTION) add('description', MESSAGES.descriptionTooLong);
 
   const distances = Array.isArray(draft.distances) ? draft.distances : [];
@@ -226,6 +231,7 @@ export type EventFields = {
   region: string;
   description: string;
   distances: DistanceFields[];
+  refundRule?: string;
 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -260,6 +266,7 @@ export function draftFromFields(fields: EventFields): EventDraft {
     location: fields.location.trim(),
     region: fields.region,
     description: fields.description.trim(),
+    ...(fields.refundRule?.trim() ? { refundRule: fields.refundRule.trim() } : {}),
     distances: fields.distances.map((d) => ({
       ...(d.id ? { id: d.id } : {}),
       label: d.label.trim(),
@@ -307,6 +314,7 @@ export function fieldsFromEvent(event: Event): EventFields {
     location: event.location,
     region: event.region,
     description: event.description,
+    ...(event.refundRule ? { refundRule: event.refundRule } : {}),
     distances: event.distances.map((d) => {
       const closes = new Date(d.closesAt);
       return {

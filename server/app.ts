@@ -22,6 +22,7 @@ import { meRoutes } from './routes/me';
 import { accountRoutes } from './routes/account';
 import { moderationRoutes } from './routes/moderation';
 import { registrationRoutes } from './routes/registrations';
+import { registrationChangeRoutes } from './routes/registration-changes';
 import { healthRoutes } from './routes/health';
 import { analyticsRoutes } from './routes/analytics';
 import { mediaRoutes } from './routes/media';
@@ -172,6 +173,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await api.register(meRoutes);
       await api.register(accountRoutes);
       await api.register(registrationRoutes);
+      await api.register(registrationChangeRoutes);
       await api.register(healthRoutes);
       await api.register(analyticsRoutes);
       await api.register(crewRoutes);

@@ -4,6 +4,9 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { z } from 'zod';
 
 /** A refusal with a status and the Dutch text the app shows unchanged. */
+/** What every rate limit answers with. */
+export const TOO_MANY_TRIES = 'Te veel pogingen. Wacht een minuut en probeer het opnieuw.';
+
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
@@ -156,7 +159,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (POSTGRES_INPUT_ERRORS.has(String(err.code))) return reply.code(400).send({ error: 'Ongeldige invoer: een tekst bevat een teken dat niet kan.' });
     // The schemas bound every number to its column; should one slip through, it is still bad input.
     if (String(err.code) === POSTGRES_OUT_OF_RANGE) return reply.code(400).send({ error: 'Ongeldige invoer: een getal is te groot.' });
-    if (status === 429) return reply.code(429).send({ error: 'Te veel pogingen. Wacht een minuut en probeer het opnieuw.' });
+    if (status === 429) return reply.code(429).send({ error: TOO_MANY_TRIES });
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       const own = (request.routeOptions.config as { tooLargeMessage?: unknown } | undefined)?.tooLargeMessage;
       const message = typeof own === 'string' ? own : FRAMEWORK_MESSAGES[err.code]!;

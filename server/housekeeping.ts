@@ -3,6 +3,7 @@ import type { Db } from './db/connection';
 import type { Database } from './db/schema';
 import type { Transaction } from 'kysely';
 import { lockEventRow } from './db/transactions';
+import { settleWaitlists } from './waitlist';
 
 export const LAPSED = 'verlopen';
 export const UNPAID = 'wacht_op_betaling';
@@ -89,6 +90,7 @@ export async function pruneAnalytics(db: Db, now: Date, retentionDays: number): 
 
 export interface HousekeepingReport {
   releasedHolds: number;
+  offers: number;
   prunedSessions: number;
   prunedAnalytics: number;
 }
@@ -97,8 +99,11 @@ export async function runHousekeeping(app: FastifyInstance): Promise<Housekeepin
   const now = app.clock();
   const releasedHolds = await releaseLapsedHolds(app.db, now);
   if (releasedHolds > 0) await app.catalog.invalidate();
+  // Places that lapsed and offers nobody took go to the next on the waiting list.
+  const offers = await settleWaitlists(app, now);
   return {
     releasedHolds,
+    offers,
     prunedSessions: await pruneExpiredSessions(app.db, now),
     prunedAnalytics: await pruneAnalytics(app.db, now, app.settings.analyticsRetentionDays),
   };

@@ -80,6 +80,14 @@ export async function getPermissionsAsync() {
   return permission(fakeNotifications.granted);
 }
 
+/** The push service's address for this phone; a fixed one, as no push service runs here. */
+export const FAKE_PUSH_TOKEN = 'ExponentPushToken[nep-telefoon]';
+
+export async function getExpoPushTokenAsync() {
+  guard();
+  return { type: 'expo', data: FAKE_PUSH_TOKEN };
+}
+
 export async function requestPermissionsAsync() {
   guard();
   fakeNotifications.permissionRequests += 1;

@@ -30,6 +30,7 @@ export function toEvent(row: Selectable<EventsTable>, distances: Distance[]): Ev
     description: row.description,
     distances,
     ...(row.cancelled_at ? { cancelled: { at: row.cancelled_at, reason: row.cancel_reason ?? '' } } : {}),
+    ...(row.refund_rule ? { refundRule: row.refund_rule } : {}),
   };
 }
 

@@ -455,6 +455,61 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0022_living_registrations': {
+    async up(db: Kysely<any>) {
+      // What the club says about money when a paid runner gives the place back.
+      await db.schema.alterTable('events').addColumn('refund_rule', 'text').execute();
+      // A cancelled row stays (bib, organiser's lists, refused at the start); a hand-over signs
+      // the ticket anew with the next issue, so the giver's old QR no longer matches.
+      await db.schema.alterTable('registrations').addColumn('cancelled_at', 'text').execute();
+      await db.schema.alterTable('registrations').addColumn('ticket_issue', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+
+      await db.schema
+        .createTable('registration_handovers')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('registration_id', 'text', (c) => c.notNull().references('registrations.id').onDelete('cascade'))
+        .addColumn('from_user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('to_user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('state', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('answered_at', 'text')
+        .execute();
+      // One hand-over waiting per registration, whichever process asks.
+      await db.schema
+        .createIndex('registration_handovers_one_open')
+        .on('registration_handovers')
+        .column('registration_id')
+        .unique()
+        .where(sql.ref('state'), '=', 'open')
+        .execute();
+      await db.schema.createIndex('registration_handovers_to').on('registration_handovers').columns(['to_user_id', 'state']).execute();
+      await db.schema.createIndex('registration_handovers_from').on('registration_handovers').column('from_user_id').execute();
+
+      await db.schema
+        .createTable('waitlist_entries')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('event_id', 'text', (c) => c.notNull())
+        .addColumn('distance_id', 'text', (c) => c.notNull())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('state', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('offered_at', 'text')
+        .addColumn('offer_until', 'text')
+        .addColumn('answered_at', 'text')
+        .addForeignKeyConstraint('waitlist_distance', ['event_id', 'distance_id'], 'distances', ['event_id', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('waitlist_once_per_course')
+        .on('waitlist_entries')
+        .columns(['event_id', 'distance_id', 'user_id'])
+        .unique()
+        .where(sql.ref('state'), 'in', ['wacht', 'aanbod'])
+        .execute();
+      await db.schema.createIndex('waitlist_queue').on('waitlist_entries').columns(['event_id', 'distance_id', 'state', 'created_at']).execute();
+      await db.schema.createIndex('waitlist_offers').on('waitlist_entries').columns(['state', 'offer_until']).execute();
+      await db.schema.createIndex('waitlist_user').on('waitlist_entries').column('user_id').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

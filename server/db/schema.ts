@@ -62,6 +62,8 @@ export interface EventsTable {
   /** When and why the organiser called the run off. */
   cancelled_at?: string | null;
   cancel_reason?: string | null;
+  /** The club's word on money back when a paid runner cancels, e.g. "Geen restitutie". */
+  refund_rule?: string | null;
 }
 
 export interface DistancesTable {
@@ -130,6 +132,34 @@ export interface RegistrationsTable {
   /** When and by which organiser the club ticked the payment off. */
   paid_at?: string | null;
   paid_by?: string | null;
+  /** When the runner gave the place back; the row stays, status "geannuleerd". */
+  cancelled_at?: string | null;
+  /** Goes up with every hand-over: the ticket is signed with it, so older QR codes stop matching. */
+  ticket_issue: Generated<number>;
+}
+
+export interface RegistrationHandoversTable {
+  id: string;
+  registration_id: string;
+  from_user_id: string;
+  to_user_id: string;
+  /** "open", "aanvaard", "geweigerd", "ingetrokken" or "vervallen". */
+  state: string;
+  created_at: string;
+  answered_at: string | null;
+}
+
+export interface WaitlistEntriesTable {
+  id: string;
+  event_id: string;
+  distance_id: string;
+  user_id: string;
+  /** "wacht", "aanbod" (a place is held for this runner until offer_until), "genomen", "vervallen" or "afgemeld". */
+  state: string;
+  created_at: string;
+  offered_at: string | null;
+  offer_until: string | null;
+  answered_at: string | null;
 }
 
 export interface RaceResultsTable {
@@ -350,6 +380,8 @@ export interface Database {
   organisers: OrganisersTable;
   community_bank_accounts: CommunityBankAccountsTable;
   check_ins: CheckInsTable;
+  registration_handovers: RegistrationHandoversTable;
+  waitlist_entries: WaitlistEntriesTable;
   push_tokens: PushTokensTable;
   weekly_overviews: WeeklyOverviewsTable;
 }

@@ -98,13 +98,13 @@ async function eventAudience(db: Db, event: Event): Promise<Map<string, Audience
       .where((eb) =>
         eb.or([
           eb('id', 'in', eb.selectFrom('follows').select('user_id').where('community_id', '=', event.communityId)),
-          eb('id', 'in', eb.selectFrom('registrations').select('user_id').where('event_id', '=', event.id).where('status', '!=', 'verlopen')),
+          eb('id', 'in', eb.selectFrom('registrations').select('user_id').where('event_id', '=', event.id).where('status', 'not in', ['verlopen', 'geannuleerd'])),
           eb('id', 'in', eb.selectFrom('favorites').select('user_id').where('event_id', '=', event.id)),
         ]),
       )
       .execute(),
     db.kysely.selectFrom('follows').select('user_id').where('community_id', '=', event.communityId).execute(),
-    db.kysely.selectFrom('registrations').select('user_id').where('event_id', '=', event.id).where('status', '!=', 'verlopen').execute(),
+    db.kysely.selectFrom('registrations').select('user_id').where('event_id', '=', event.id).where('status', 'not in', ['verlopen', 'geannuleerd']).execute(),
     db.kysely.selectFrom('favorites').select('user_id').where('event_id', '=', event.id).execute(),
   ]);
   const ids = (rows: { user_id: string }[]) => new Set(rows.map((r) => r.user_id));

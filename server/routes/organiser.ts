@@ -13,6 +13,8 @@ import { organisedEvent, requireOrganiser } from '../organisers';
 import { text, idText } from '../text';
 import { currentUser, membersOnly } from './member';
 import { confirmPayment } from './registrations';
+import { CANCELLED } from '../../data/check-in';
+import { OFFERED, WAITING } from '../waitlist';
 
 export const MAX_CHECK_INS_PER_SYNC = 5000;
 // A phone's clock may run a little ahead; a check-in further in the future is a broken clock.
@@ -91,6 +93,20 @@ async function doubleCheckIns(db: Db, eventId: string) {
   return [...byRegistration.values()];
 }
 
+/** Who held each handed-over place before its runner now, by registration (the latest hand-over). */
+async function handedOverFrom(db: Db, eventId: string): Promise<Map<string, string>> {
+  const rows = await db.kysely
+    .selectFrom('registration_handovers')
+    .innerJoin('registrations', 'registrations.id', 'registration_handovers.registration_id')
+    .innerJoin('users', 'users.id', 'registration_handovers.from_user_id')
+    .select(['registration_handovers.registration_id', 'users.name'])
+    .where('registrations.event_id', '=', eventId)
+    .where('registration_handovers.state', '=', 'aanvaard')
+    .orderBy('registration_handovers.answered_at')
+    .execute();
+  return new Map(rows.map((r) => [r.registration_id, r.name]));
+}
+
 /** What a check-in phone keeps of an event; the start list file is written from it as well. */
 async function checkInPack(app: FastifyInstance, event: { id: string; title: string; start_at: string }): Promise<CheckInPack> {
   const db = app.db;
@@ -109,6 +125,7 @@ async function checkInPack(app: FastifyInstance, event: { id: string; title: str
         'registrations.token',
         'registrations.transfer_ref',
         'registrations.amount_srd',
+        'registrations.ticket_issue',
         'users.name',
       ])
       .where('registrations.event_id', '=', eventId)
@@ -117,6 +134,7 @@ async function checkInPack(app: FastifyInstance, event: { id: string; title: str
     firstCheckIns(db, eventId),
   ]);
   const firstAt = new Map(firsts.map((f) => [f.registration_id, f.first_at]));
+  const handedFrom = await handedOverFrom(db, eventId);
   return {
     eventId,
     publicKey: app.ticketKeys.publicKeyText,
@@ -134,6 +152,8 @@ async function checkInPack(app: FastifyInstance, event: { id: string; title: str
       amountSrd: r.amount_srd ?? null,
       checkedInAt: firstAt.get(r.id) ?? null,
       ...(r.token.startsWith('VZT1.') ? { legacyTokenHash: legacyTicketHash(r.token) } : {}),
+      ...(r.ticket_issue ? { ticketIssue: r.ticket_issue } : {}),
+      ...(handedFrom.has(r.id) ? { handedFrom: handedFrom.get(r.id) } : {}),
     })),
     fetchedAt: app.clock().toISOString(),
   };
@@ -164,6 +184,31 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
       .send(csv);
   });
 
+  app.get('/organiser/events/:eventId/waitlist', async (request) => {
+    const { eventId } = parseInput(eventParams, request.params);
+    await organisedEvent(app, request, eventId);
+    const rows = await db.kysely
+      .selectFrom('waitlist_entries')
+      .innerJoin('users', 'users.id', 'waitlist_entries.user_id')
+      .select(['waitlist_entries.id', 'waitlist_entries.distance_id', 'waitlist_entries.state', 'waitlist_entries.created_at', 'waitlist_entries.offer_until', 'users.name'])
+      .where('waitlist_entries.event_id', '=', eventId)
+      .where('waitlist_entries.state', 'in', [WAITING, OFFERED])
+      .orderBy('waitlist_entries.distance_id')
+      .orderBy('waitlist_entries.created_at')
+      .orderBy('waitlist_entries.id')
+      .execute();
+    const position = new Map<string, number>();
+    return {
+      waitlist: rows.map((r) => {
+        const entry = { id: r.id, distanceId: r.distance_id, name: r.name, state: r.state, createdAt: r.created_at };
+        if (r.state === OFFERED) return { ...entry, offerUntil: r.offer_until };
+        const n = (position.get(r.distance_id) ?? 0) + 1;
+        position.set(r.distance_id, n);
+        return { ...entry, position: n };
+      }),
+    };
+  });
+
   app.post('/organiser/events/:eventId/check-ins', { bodyLimit: CHECK_INS_BODY_LIMIT }, async (request) => {
     const { eventId } = parseInput(eventParams, request.params);
     const event = await organisedEvent(app, request, eventId);
@@ -171,20 +216,22 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
     const now = app.clock();
     const ids = [...new Set(body.checkIns.map((c) => c.registrationId))];
     const known = new Set<string>();
+    const givenBack = new Set<string>();
     for (let i = 0; i < ids.length; i += UPSERT_CHUNK) {
       const rows = await db.kysely
         .selectFrom('registrations')
-        .select('id')
+        .select(['id', 'status'])
         .where('event_id', '=', eventId)
         .where('id', 'in', ids.slice(i, i + UPSERT_CHUNK))
         .execute();
-      rows.forEach((r) => known.add(r.id));
+      rows.forEach((r) => (r.status === CANCELLED ? givenBack : known).add(r.id));
     }
     const refused: { registrationId: string; reason: string }[] = [];
     const rows = new Map<string, { registration_id: string; device_id: string; event_id: string; checked_at: string; checked_by: string; received_at: string }>();
     for (const item of body.checkIns) {
       const at = new Date(item.at);
-      if (!known.has(item.registrationId)) refused.push({ registrationId: item.registrationId, reason: 'Niet ingeschreven voor dit event' });
+      if (givenBack.has(item.registrationId)) refused.push({ registrationId: item.registrationId, reason: 'Deze inschrijving is geannuleerd' });
+      else if (!known.has(item.registrationId)) refused.push({ registrationId: item.registrationId, reason: 'Niet ingeschreven voor dit event' });
       else if (at.getTime() > now.getTime() + FUTURE_SLACK_MS) refused.push({ registrationId: item.registrationId, reason: 'De tijd ligt in de toekomst' });
       else if (!isWithinCheckInWindow(event.start_at, at)) refused.push({ registrationId: item.registrationId, reason: OUTSIDE_WINDOW });
       else {
@@ -235,6 +282,7 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
       const outcome = await confirmPayment(db, id);
       if (outcome === 'uitverkocht') throw conflict('Deze plek was vervallen en de afstand is intussen vol');
       if (outcome === 'onbekend') throw notFound('Deze inschrijving bestaat niet (meer)');
+      if (outcome === 'geannuleerd') throw conflict('Deze inschrijving is geannuleerd door de loper');
       await db.kysely
         .updateTable('registrations')
         .set({ paid_at: app.clock().toISOString(), paid_by: currentUser(request).id })
@@ -300,6 +348,8 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
       .selectFrom('registrations')
       .select(['id', 'bib'])
       .where('event_id', '=', eventId)
+      // A place given back never started: its bib takes no result.
+      .where('status', '!=', CANCELLED)
       .execute();
     const byBib = new Map(registrations.map((r) => [r.bib, r.id]));
     const { results, refused } = parseResultsCsv(csv, new Set(byBib.keys()));

@@ -4,6 +4,7 @@ import { conflict, HttpError, notFound, parseInput } from '../errors';
 import type { PaymentReport } from '../payments';
 import { text } from '../text';
 import { confirmPayment, releaseRegistration } from './registrations';
+import { settleWaitlists } from '../waitlist';
 
 const UNDERPAID = 'Het betaalde bedrag dekt de inschrijving niet; de plek blijft onbetaald';
 
@@ -48,6 +49,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     }
     if (!report.paid) {
       await releaseRegistration(app.db, row.id, false);
+      await settleWaitlists(app, app.clock());
     } else if ((await confirmPayment(app.db, row.id)) === 'uitverkocht') {
       throw conflict('De plek was al vrijgegeven en de afstand is intussen vol');
     }

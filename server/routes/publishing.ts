@@ -21,6 +21,7 @@ import { noticeForEvent } from '../push/notices';
 import { idText, text } from '../text';
 import { slugify } from './crews';
 import { membersOnly } from './member';
+import { settleWaitlists } from '../waitlist';
 
 const number = z.number('Vul een getal in');
 
@@ -43,6 +44,7 @@ const draftFields = {
   region: text(MESSAGES.region).max(40),
   description: text('Een beschrijving is tekst', { multiline: true }).max(8000).optional(),
   distances: z.array(distanceBody, MESSAGES.noDistance).max(50),
+  refundRule: text('Een restitutieregel is tekst').max(1000).optional(),
 };
 
 export const newEventBody = z.object({ communityId: idText(), ...draftFields });
@@ -62,6 +64,7 @@ function toDraft(body: z.output<typeof editEventBody>): EventDraft {
     region: body.region,
     description: (body.description ?? '').trim(),
     distances: body.distances.map((d) => ({ ...d, label: d.label.trim() })),
+    ...(body.refundRule?.trim() ? { refundRule: body.refundRule.trim() } : {}),
   };
 }
 
@@ -75,6 +78,8 @@ const eventColumns = (draft: EventDraft) => ({
   location: draft.location,
   region: draft.region,
   description: draft.description,
+  // An edit without a rule takes the old one away: the form always sends the whole event.
+  refund_rule: draft.refundRule ?? null,
 });
 
 const courseColumns = (d: DistanceDraft, position: number) => ({
@@ -207,6 +212,8 @@ export const publishingRoutes: FastifyPluginAsync = async (app) => {
       }
       return current;
     });
+    // More places, or a later close: whoever waits for this run gets them first.
+    await settleWaitlists(app, app.clock());
     const event = await readEvent(app, id);
     if (noticeableChange(before, event)) await noticeForEvent(app, 'event-changed', event);
     return { event };

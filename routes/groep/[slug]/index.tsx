@@ -104,6 +104,8 @@ function CrewPage({ detail, refetch }: CrewPageProps) {
         refetch(),
         client.invalidateQueries({ queryKey: keys.myMeetupGroups }),
         client.invalidateQueries({ queryKey: MEETUP_GROUPS_FAMILY }),
+        // the crew's weekly board ranks its members: it changes with them
+        client.invalidateQueries({ queryKey: keys.meetupLeaderboard(group.slug) }),
       ]);
     } catch (e) {
       if (!(await handleUnauthorized(e, token))) setError(failureText(e, 'Actie mislukt'));
