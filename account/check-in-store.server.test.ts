@@ -14,6 +14,9 @@ const ORGANISER_ID = 'u-organisator';
 let server: Awaited<ReturnType<typeof startRealServer>> | undefined;
 let baseUrl = '';
 
+// The desk checks in only around the start: the club moves the run to this morning first.
+const raceMorning = (offsetMs = 0) => new Date(Date.now() + offsetMs);
+
 beforeAll(async () => {
   server = await startRealServer();
   baseUrl = server.url;
@@ -85,13 +88,13 @@ let organiserToken = '';
 beforeAll(async () => {
   organiserToken = (await api('POST', '/api/v1/auth/login', { email: 'organisator@vozudivu.sr', password: 'zelvo-organisator' })).token;
   expect(organiserToken).toEqual(expect.any(String));
-  // Tickets check in from a day before the start: the seeded run is moved to this afternoon.
   const { event } = await api('GET', `/api/v1/events/${EVENT}`);
-  const soon = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
+  const startAt = new Date(Date.now() + 2 * 3_600_000).toISOString();
+  const closesAt = new Date(Date.now() + 3_600_000).toISOString();
   const { title, type, scene, location, region, description } = event;
-  const distances = event.distances.map(({ sold: _sold, ...d }: { sold: number }) => ({ ...d, closesAt: soon(2) }));
-  const moved = await api('PATCH', `/api/v1/organiser/events/${EVENT}`, { title, type, scene, location, region, description, startAt: soon(3), distances }, organiserToken);
-  expect(Date.parse(moved.event.startAt)).toBeGreaterThan(Date.now());
+  const distances = event.distances.map((d: Record<string, unknown>) => ({ id: d.id, label: d.label, meters: d.meters, priceSrd: d.priceSrd, capacity: d.capacity, closesAt }));
+  const moved = await api('PATCH', `/api/v1/organiser/events/${EVENT}`, { title, type, scene, startAt, location, region, description, distances }, organiserToken);
+  expect(moved.event?.startAt ?? moved.error).toBe(startAt);
 });
 
 test('offline check-ins wait, go once the network is back, and a restart without network still checks', async () => {
@@ -102,7 +105,7 @@ test('offline check-ins wait, go once the network is back, and a restart without
 
   a.goOffline();
   const desk = a.useCheckIns.getState();
-  expect(desk.check(EVENT, first.token)?.title).toMatch(/^Ingecheckt · \d+ · Loper \d+ · 5K$/);
+  expect(desk.check(EVENT, first.token, raceMorning())?.title).toMatch(/^Ingecheckt · \d+ · Loper \d+ · 5K$/);
   expect(await desk.sync(organiserToken, EVENT)).toBe('offline');
   expect(Object.values(a.useCheckIns.getState().desks[EVENT].checkIns).map((c) => c.synced)).toEqual([false]);
 
@@ -110,8 +113,8 @@ test('offline check-ins wait, go once the network is back, and a restart without
   const restarted = await phone(await storedWith(a, first.id));
   restarted.goOffline();
   const again = restarted.useCheckIns.getState();
-  expect(again.check(EVENT, first.token)?.title).toMatch(/^Al ingecheckt om \d\d:\d\d$/);
-  expect(again.check(EVENT, second.token)?.kind).toBe('ingecheckt');
+  expect(again.check(EVENT, first.token, raceMorning())?.title).toMatch(/^Al ingecheckt om \d\d:\d\d$/);
+  expect(again.check(EVENT, second.token, raceMorning())?.kind).toBe('ingecheckt');
 
   restarted.goOnline();
   expect(await restarted.useCheckIns.getState().sync(organiserToken, EVENT)).toBe('klaar');
@@ -131,12 +134,12 @@ test('two phones check one ticket: the first time stays and both phones hear of 
   expect(a.useCheckIns.getState().deviceId).not.toBe(b.useCheckIns.getState().deviceId);
 
   // Phone A checks the ticket while it has no network (its check-in waits); B then checks it too.
-  const early = new Date(Date.now() - 60_000);
+  const early = raceMorning(-60_000);
   a.goOffline();
   a.useCheckIns.getState().check(EVENT, ticket.token, early);
   expect(await a.useCheckIns.getState().sync(organiserToken, EVENT)).toBe('offline');
   a.goOnline();
-  expect(b.useCheckIns.getState().check(EVENT, ticket.token)?.kind).toBe('ingecheckt');
+  expect(b.useCheckIns.getState().check(EVENT, ticket.token, raceMorning())?.kind).toBe('ingecheckt');
 
   // Two syncs at once on one phone share one flight.
   const [one, two] = [b.useCheckIns.getState().sync(organiserToken, EVENT), b.useCheckIns.getState().sync(organiserToken, EVENT)];
@@ -158,11 +161,12 @@ test('a payment ticked off offline reaches the server with the next sync', async
   const a = await phone();
   await a.useCheckIns.getState().loadPack(organiserToken, EVENT);
   a.goOffline();
-  expect(a.useCheckIns.getState().check(EVENT, ticket.token)).toMatchObject({ kind: 'ingecheckt', unpaid: true });
-  a.useCheckIns.getState().markPaid(EVENT, ticket.id);
-  expect(await a.useCheckIns.getState().sync(organiserToken, EVENT)).toBe('offline');
+  expect(a.useCheckIns.getState().check(EVENT, ticket.token, raceMorning())).toMatchObject({ kind: 'ingecheckt', unpaid: true });
+  a.useCheckIns.getState().markPaid(EVENT, ticket.id, raceMorning());
+  expect(await a.useCheckIns.getState().sync(organiserToken, EVENT, () => raceMorning(60_000))).toBe('offline');
   a.goOnline();
-  expect(await a.useCheckIns.getState().sync(organiserToken, EVENT)).toBe('klaar');
+  // past the short while in which the desk could take it back
+  expect(await a.useCheckIns.getState().sync(organiserToken, EVENT, () => raceMorning(60_000))).toBe('klaar');
   expect(a.useCheckIns.getState().desks[EVENT].payments[ticket.id].synced).toBe(true);
   const fromServer = await api('GET', `/api/v1/organiser/events/${EVENT}/check-in-pack`, undefined, organiserToken);
   expect(fromServer.pack.registrations.find((r: { id: string }) => r.id === ticket.id).status).toBe('betaald');

@@ -21,6 +21,7 @@ import {
   EMPTY_DESK,
   markPaidAtDesk,
   unsentCheckIns,
+  undoPaidAtDesk,
   unsentPayments,
   withPack,
   type CheckInDesk,
@@ -44,6 +45,8 @@ export type CheckInState = {
   loadPack(token: string, eventId: string): Promise<void>;
   check(eventId: string, ticket: string, now?: Date): CheckInVerdict | null;
   markPaid(eventId: string, registrationId: string, now?: Date): void;
+  /** Takes back a payment ticked off here while it has not gone to the server. */
+  undoPaid(eventId: string, registrationId: string): void;
   sync(token: string, eventId: string, now?: () => Date): Promise<SyncOutcome>;
   /** Before a sign-out: sends every desk's queue; how many check-ins and payments are still unsent. */
   sendAll(token: string): Promise<number>;
@@ -201,7 +204,7 @@ export const useCheckIns = create<CheckInState>()(
             sent = unsentCheckIns(desk(eventId)).slice(0, CHECK_INS_PER_REQUEST);
             if (sent.length === 0) break;
           }
-          for (const registrationId of unsentPayments(desk(eventId))) {
+          for (const registrationId of unsentPayments(desk(eventId), now())) {
             const paid = await markRegistrationPaid(token, registrationId);
             setDesk(eventId, (d) => applyPaidAnswer(d, paid));
           }
@@ -258,6 +261,10 @@ export const useCheckIns = create<CheckInState>()(
 
         markPaid(eventId, registrationId, now = new Date()) {
           setDesk(eventId, (d) => markPaidAtDesk(d, registrationId, now));
+        },
+
+        undoPaid(eventId, registrationId) {
+          setDesk(eventId, (d) => undoPaidAtDesk(d, registrationId));
         },
 
         /**

@@ -28,7 +28,8 @@ import {
   updateFavoriteReminder,
   updateMe,
 } from '../data/api';
-import { getDistance, getEvent } from '../data/catalog';
+import { getDistance, getEvent, useRememberedEvents } from '../data/catalog';
+import { holdUntilFor } from '../data/payment-hold';
 import {
   DEFAULT_PREFS,
   DEFAULT_REMINDER_HOUR,
@@ -807,6 +808,9 @@ export const useUser = create<UserState>()(
             createdAt: new Date(now).toISOString(),
             result: null,
           };
+          const event = getEvent(request.eventId);
+          if (registration.status !== 'betaald' && event)
+            registration.holdUntil = holdUntilFor(new Date(now), event.startAt).toISOString();
           noteChange('registrations', registration.id);
           set((s) => ({ registrations: [registration, ...s.registrations] }));
           return registration;
@@ -920,10 +924,14 @@ export function ticketsOf(registrations: Registration[]): Ticket[] {
 
 export function useSavedEvents(): SavedEvent[] {
   const favorites = useUser((s) => s.favorites);
-  return useMemo(() => savedEventsOf(favorites), [favorites]);
+  const known = useRememberedEvents((s) => s.version);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `known` stands for the remembered events the look-up reads
+  return useMemo(() => savedEventsOf(favorites), [favorites, known]);
 }
 
 export function useTickets(): Ticket[] {
   const registrations = useUser((s) => s.registrations);
-  return useMemo(() => ticketsOf(registrations), [registrations]);
+  const known = useRememberedEvents((s) => s.version);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `known` stands for the remembered events the look-up reads
+  return useMemo(() => ticketsOf(registrations), [registrations, known]);
 }

@@ -814,7 +814,7 @@ describe('demo mode', () => {
     expect(await api.fetchMeetupLeaderboard('wat-dan-ook')).toEqual(
       await api.fetchGlobalLeaderboard(),
     );
-    expect((await api.fetchDistrictLeaderboard()).entries).toHaveLength(7);
+    expect((await api.fetchDistrictLeaderboard()).entries).toHaveLength(10);
     expect(await api.fetchRouteLeaderboard('x', null)).toEqual({ entries: [] });
     const battle = (await api.fetchChallenges()).find((c) => c.kind === 'crew_battle')!;
     expect((await api.fetchCrewBattle(battle.slug, null)).challenge.slug).toBe(battle.slug);

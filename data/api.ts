@@ -14,12 +14,12 @@ import {
   sortByStart,
 } from './catalog';
 import {
+  buildDemoDistrictLeaderboard,
+  buildDemoStepsLeaderboard,
   DEMO_CHALLENGES,
   DEMO_COMMUNITIES,
   DEMO_CREW_BATTLE,
-  DEMO_DISTRICT_LEADERBOARD,
   DEMO_EVENTS,
-  DEMO_STEPS_LEADERBOARD,
 } from './demo';
 import {
   withResult,
@@ -646,7 +646,7 @@ export async function fetchMeetupGroup(
 }
 
 export async function fetchMeetupLeaderboard(slug: string): Promise<StepsLeaderboard> {
-  if (!isRemoteApi) return DEMO_STEPS_LEADERBOARD;
+  if (!isRemoteApi) return buildDemoStepsLeaderboard();
   return (await apiGet(
     `/api/v1/meetup-groups/${segment(slug)}/leaderboard`,
   )) as unknown as StepsLeaderboard;
@@ -769,12 +769,12 @@ export async function leaveMeetupGroup(token: string, groupId: string): Promise<
 // Compete
 
 export async function fetchGlobalLeaderboard(): Promise<StepsLeaderboard> {
-  if (!isRemoteApi) return DEMO_STEPS_LEADERBOARD;
+  if (!isRemoteApi) return buildDemoStepsLeaderboard();
   return (await apiGet('/api/v1/leaderboard')) as unknown as StepsLeaderboard;
 }
 
 export async function fetchDistrictLeaderboard(): Promise<DistrictLeaderboard> {
-  if (!isRemoteApi) return DEMO_DISTRICT_LEADERBOARD;
+  if (!isRemoteApi) return buildDemoDistrictLeaderboard();
   return (await apiGet('/api/v1/leaderboard/districts')) as unknown as DistrictLeaderboard;
 }
 

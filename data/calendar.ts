@@ -1,9 +1,10 @@
 // Month-grid arithmetic for the calendar screen: six weeks from the Monday on or before the
-// 1st, events placed on the local calendar day they start on, and the look of each day
+// 1st, events placed on the Paramaribo calendar day they start on, and the look of each day
 // cell. Pure and free of UI imports; colours come in as arguments.
 
 import { listCardPrice } from './event-view';
 import { capitalizeFirst, formatDayLong, formatMonth, formatTime } from './format';
+import { paramariboDate, paramariboDayKey, paramariboMoment } from './paramaribo-time';
 import type { Event, EventType } from './records';
 
 export const GRID_DAYS = 42;
@@ -15,35 +16,39 @@ export const WEEKDAY_LETTERS = ['M', 'D', 'W', 'D', 'V', 'Z', 'Z'] as const;
 /** Legend order of the event types. */
 export const CALENDAR_TYPES: readonly EventType[] = ['weg', 'trail', 'night'];
 
+// Cells are Paramaribo midnights, where the runs happen: a phone set to Amsterdam shows a
+// 06:00 Saturday start on Saturday, not on a day its own clock would pick.
+const parts = (date: Date) => {
+  const d = paramariboDate(date);
+  return { y: d.getFullYear(), m: d.getMonth() + 1, d: d.getDate(), weekday: d.getDay() };
+};
+
 export function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  const { y, m, d } = parts(date);
+  return paramariboMoment(y, m, d);
 }
 
 export function startOfMonth(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), 1);
+  const { y, m } = parts(date);
+  return paramariboMoment(y, m, 1);
 }
 
 /** The first day of the month `months` away; day-of-month overflow (31 Jan + 1) cannot happen. */
 export function addMonths(month: Date, months: number): Date {
-  return new Date(month.getFullYear(), month.getMonth() + months, 1);
+  const { y, m } = parts(month);
+  return paramariboMoment(y, m + months, 1);
 }
 
 export function sameDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
+  return dayKey(a) === dayKey(b);
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** YYYY-MM-DD of the local calendar day. */
+/** YYYY-MM-DD of the calendar day in Paramaribo. */
 export function dayKey(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return paramariboDayKey(date);
 }
 
-/** The local day an event starts on; null when its start cannot be read. */
+/** The day an event starts on in Paramaribo; null when its start cannot be read. */
 export function eventDayKey(event: Pick<Event, 'startAt'> | null | undefined): string | null {
   if (!event || typeof event.startAt !== 'string') return null;
   const start = new Date(event.startAt);
@@ -77,19 +82,20 @@ export function monthGrid(
   visibleMonth: Date,
   byDay: Map<string, Event[]> = new Map(),
 ): CalendarCell[] {
-  const first = startOfMonth(visibleMonth);
+  const first = parts(startOfMonth(visibleMonth));
   // getDay counts from Sunday; the grid counts from Monday.
-  const lead = (first.getDay() + 6) % 7;
+  const lead = (first.weekday + 6) % 7;
   const cells: CalendarCell[] = [];
   for (let i = 0; i < GRID_DAYS; i += 1) {
     // Built from calendar parts rather than adding milliseconds, so a clock change cannot skip a day.
-    const date = new Date(first.getFullYear(), first.getMonth(), 1 - lead + i);
+    const date = paramariboMoment(first.y, first.m, 1 - lead + i);
     const key = dayKey(date);
+    const cell = parts(date);
     cells.push({
       date,
       key,
-      day: date.getDate(),
-      inMonth: date.getMonth() === first.getMonth(),
+      day: cell.d,
+      inMonth: cell.m === first.m,
       events: byDay.get(key) ?? [],
     });
   }

@@ -6,6 +6,7 @@ import { create } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
 import { DEMO_COMMUNITIES, DEMO_EVENTS } from './demo';
+import { paramariboDate, paramariboMoment } from './paramaribo-time';
 import {
   EMPTY_FILTERS,
   type ChallengeKind,
@@ -31,6 +32,9 @@ export const REGIONS = [
   'Nickerie',
   'Brokopondo',
   'Saramacca',
+  'Coronie',
+  'Marowijne',
+  'Sipaliwini',
 ] as const;
 export type Region = (typeof REGIONS)[number];
 
@@ -85,8 +89,28 @@ function hasId(value: unknown): value is { id: string } {
   );
 }
 
+/**
+ * Bumped whenever a remembered event is new or changed, so what is worked out from them (the
+ * tickets, the race history) follows an event that became known after the first draw. Told
+ * once per tick, however many events one answer brought.
+ */
+export const useRememberedEvents = create<{ version: number }>(() => ({ version: 0 }));
+let bumpQueued = false;
+
+function bumpRemembered(): void {
+  if (bumpQueued) return;
+  bumpQueued = true;
+  // A promise rather than queueMicrotask: fake clocks replace the latter and may drop it.
+  void Promise.resolve().then(() => {
+    bumpQueued = false;
+    useRememberedEvents.setState((s) => ({ version: s.version + 1 }));
+  });
+}
+
 export function rememberEvent(event: Event | null | undefined): void {
-  if (hasId(event)) rememberedEvents.set(event.id, event);
+  if (!hasId(event) || rememberedEvents.get(event.id) === event) return;
+  rememberedEvents.set(event.id, event);
+  bumpRemembered();
 }
 
 export function rememberEvents(
@@ -108,6 +132,7 @@ export function rememberCommunities(
 /** Only for tests: the maps otherwise live as long as the process. */
 export function forgetRemembered(): void {
   rememberedEvents.clear();
+  bumpRemembered();
   rememberedCommunities.clear();
 }
 
@@ -213,11 +238,12 @@ export function matchesFilters(
   return true;
 }
 
-/** Starts today or later, local time: an event that began this morning still counts. */
+/** Starts today or later in Paramaribo: an event that began this morning still counts. */
 export function isUpcoming(event: Event | null | undefined, now: Date = new Date()): boolean {
   const start = Date.parse(event?.startAt as string);
   if (!Number.isFinite(start)) return false;
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const today = paramariboDate(now);
+  const midnight = paramariboMoment(today.getFullYear(), today.getMonth() + 1, today.getDate()).getTime();
   return start >= midnight;
 }
 

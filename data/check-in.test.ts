@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 
 import { checkInCounts, checkTicket, legacyTicketHash, type CheckInPack, type LocalCheckIn } from './check-in';
+import { ticketCode } from './ticket-code';
 
 const { privateKey, publicKey } = crypto.generateKeyPairSync('ed25519');
 const forger = crypto.generateKeyPairSync('ed25519').privateKey;
@@ -74,6 +75,71 @@ test('counts per course include this phone’s unsynced check-ins', () => {
     { id: 'd-5', label: '5 km', registered: 2, checkedIn: 1 },
     { id: 'd-10', label: '10 km', registered: 2, checkedIn: 1 },
   ]);
+});
+
+describe('the day window around the start', () => {
+  // the run starts Sunday 27 December 2026, 06:00 in Paramaribo
+  const at = (iso: string) => new Date(iso);
+  test.each([
+    ['three weeks ahead', '2026-12-06T09:00:00-03:00', 'Inchecken kan vanaf za 26 dec 06:00'],
+    ['a minute before it opens', '2026-12-26T05:59:00-03:00', 'Inchecken kan vanaf 06:00'],
+    ['the evening before', '2026-12-26T19:00:00-03:00', null],
+    ['the morning itself', '2026-12-27T05:30:00-03:00', null],
+    ['the day after, before it closes', '2026-12-28T05:59:00-03:00', null],
+    ['a day and a minute after', '2026-12-28T06:01:00-03:00', 'Inchecken is gesloten sinds 06:00'],
+    ['a week after', '2027-01-03T10:00:00-03:00', 'Inchecken is gesloten sinds ma 28 dec 06:00'],
+  ])('%s', (_, now, refused) => {
+    const verdict = checkTicket(signed(['r-1', 'e-1', 'd-5', '0101']), PACK, NONE, at(now));
+    if (refused) expect(verdict).toEqual({ kind: 'buiten-venster', title: refused });
+    else expect(verdict.kind).toBe('ingecheckt');
+  });
+
+  test('a second scan gives the day as well as the time when it was not today', () => {
+    const ticket = signed(['r-4', 'e-1', 'd-10', '0301']);
+    expect(checkTicket(ticket, PACK, NONE, at('2026-12-27T07:00:00-03:00')).title).toBe('Al ingecheckt om 05:40');
+    expect(checkTicket(ticket, PACK, NONE, at('2026-12-28T05:00:00-03:00')).title).toBe('Al ingecheckt op zo 27 dec om 05:40');
+  });
+});
+
+describe('the short code under the QR', () => {
+  const coded: CheckInPack = {
+    ...PACK,
+    registrations: PACK.registrations.map((r) => ({ ...r, code: ticketCode(`token-${r.id}`) })),
+  };
+  const code = ticketCode('token-r-1');
+  const morning = new Date('2026-12-27T05:30:00-03:00');
+
+  test.each([
+    ['as printed', code],
+    ['in small letters', code.toLowerCase()],
+    ['without the dash, with spaces around', `  ${code.replace('-', '')} `],
+    ['with O and I typed for 0 and 1', code.replace(/0/g, 'O').replace(/1/g, 'I')],
+  ])('typed %s, it checks the runner in', (_, typed) => {
+    expect(checkTicket(typed, coded, NONE, morning).title).toBe('Ingecheckt · 0101 · Asha · 5 km');
+  });
+
+  test.each([
+    ['a code no runner has', ticketCode('token-elders')],
+    ['a code of an old token after a hand-over', ticketCode('token-r-1-oud')],
+    ['seven characters', code.slice(0, 8)],
+  ])('%s is refused', (_, typed) => {
+    expect(checkTicket(typed, coded, NONE, morning).title).toBe('Ongeldig ticket');
+  });
+
+  test('a code of a place given back is refused as the ticket itself would be', () => {
+    const back: CheckInPack = {
+      ...coded,
+      registrations: [...coded.registrations, { id: 'r-6', bib: '0104', distanceId: 'd-5', name: 'Johan', status: 'geannuleerd', checkedInAt: null, code: ticketCode('token-r-6') }],
+    };
+    expect(checkTicket(ticketCode('token-r-6'), back, NONE, morning)).toMatchObject({ kind: 'ongeldig', title: 'Ticket geannuleerd' });
+  });
+
+  test('a code is eight readable characters and follows the token', () => {
+    expect(code).toMatch(/^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
+    expect(ticketCode('token-r-1')).toBe(code);
+    expect(ticketCode('token-r-2')).not.toBe(code);
+    expect(ticketCode('')).toBe('');
+  });
 });
 
 describe('places that changed hands or were given back', () => {

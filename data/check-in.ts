@@ -1,6 +1,8 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { formatTime } from './format';
+import { checkInWindow, isWithinCheckInWindow } from './check-in-window';
+import { daysUntil, formatClock, formatDayShort } from './format';
+import { ticketCodeOf } from './ticket-code';
 import { bytesToBase64Url, verifySignedTicket, type TicketClaims } from './ticket-token';
 
 /** One runner as the start line needs to know him: no e-mail, phone or other contact data. */
@@ -15,6 +17,8 @@ export interface CheckInRegistration {
   checkedInAt: string | null;
   /** Tickets issued before signing: SHA-256 (base64url) of the old token, so it checks offline without the key. */
   legacyTokenHash?: string | null;
+  /** The short code printed under the ticket's QR, for a desk that types it in. */
+  code?: string | null;
   /** How the runner said he would pay, and for a bank transfer its kenmerk and amount. */
   method?: string;
   reference?: string | null;
@@ -51,6 +55,8 @@ export type CheckInVerdict =
   | { kind: 'ingecheckt'; title: string; registration: CheckInRegistration; course: string; unpaid: boolean }
   | { kind: 'al-ingecheckt'; title: string; registration: CheckInRegistration; at: string }
   | { kind: 'ander-event'; title: string }
+  /** Too early or too late for this run: the desk says when it opens (or that it closed). */
+  | { kind: 'buiten-venster'; title: string }
   | { kind: 'ongeldig'; title: string; detail?: string };
 
 const INVALID = { kind: 'ongeldig', title: 'Ongeldig ticket' } as const;
@@ -83,13 +89,35 @@ export function checkedInAt(registration: CheckInRegistration, local: Readonly<R
   return Date.parse(known) <= Date.parse(mine) ? known : mine;
 }
 
+/** "05:40" today, "za 16 jan 05:40" on any other day, both on Paramaribo's clock. */
+export function momentText(iso: string, now: Date): string {
+  const day = daysUntil(iso, now);
+  return day === 0 ? formatClock(iso) : `${formatDayShort(iso)} ${formatClock(iso)}`;
+}
+
+/** Null while tickets of this run may be checked in at `now`; else what the desk says. */
+export function checkInWindowText(startsAt: string, now: Date): string | null {
+  if (!Number.isFinite(Date.parse(startsAt)) || isWithinCheckInWindow(startsAt, now)) return null;
+  const { opensAt, closesAt } = checkInWindow(startsAt);
+  return now < opensAt
+    ? `Inchecken kan vanaf ${momentText(opensAt.toISOString(), now)}`
+    : `Inchecken is gesloten sinds ${momentText(closesAt.toISOString(), now)}`;
+}
+
 /**
  * Decides a scanned or typed ticket at the start line with nothing but the pack: the signature, the
  * event, the registration and whether it was checked in before. It changes nothing; the caller
- * records an accepted check-in.
+ * records an accepted check-in. A ticket's short code, typed in any case, stands for the ticket.
  */
-export function checkTicket(token: string, pack: CheckInPack, local: Readonly<Record<string, LocalCheckIn>>): CheckInVerdict {
+export function checkTicket(
+  token: string,
+  pack: CheckInPack,
+  local: Readonly<Record<string, LocalCheckIn>>,
+  now?: Date,
+): CheckInVerdict {
   const text = token.trim();
+  const byCode = registrationByCode(text, pack);
+  if (byCode) return verdictFor(byCode, pack, local, now);
   let claims = verifySignedTicket(text, pack.publicKey);
   let legacy = false;
   if (!claims) {
@@ -108,9 +136,31 @@ export function checkTicket(token: string, pack: CheckInPack, local: Readonly<Re
   if (Number(claims.issue ?? 0) !== (registration.ticketIssue ?? 0)) {
     return { ...INVALID, title: 'Ticket overgedragen', detail: 'Deze plek is aan iemand anders overgedragen: vraag naar het nieuwe ticket' };
   }
+  return verdictFor(registration, pack, local, now);
+}
+
+function registrationByCode(text: string, pack: CheckInPack): CheckInRegistration | null {
+  const code = ticketCodeOf(text);
+  if (!code) return null;
+  return pack.registrations.find((r) => typeof r.code === 'string' && r.code === code) ?? null;
+}
+
+/** The verdict on a registration the ticket or its code named: typed codes meet the same rules. */
+function verdictFor(
+  registration: CheckInRegistration,
+  pack: CheckInPack,
+  local: Readonly<Record<string, LocalCheckIn>>,
+  now: Date | undefined,
+): CheckInVerdict {
   if (registration.status === CANCELLED) return { ...INVALID, title: 'Ticket geannuleerd', detail: 'De loper heeft deze inschrijving geannuleerd' };
   const at = checkedInAt(registration, local);
-  if (at) return { kind: 'al-ingecheckt', title: `Al ingecheckt om ${formatTime(at)}`, registration, at };
+  if (at) {
+    const today = !now || daysUntil(at, now) === 0;
+    const when = today ? `om ${formatClock(at)}` : `op ${formatDayShort(at)} om ${formatClock(at)}`;
+    return { kind: 'al-ingecheckt', title: `Al ingecheckt ${when}`, registration, at };
+  }
+  const closed = now ? checkInWindowText(pack.event?.startsAt, now) : null;
+  if (closed) return { kind: 'buiten-venster', title: closed };
   const course = pack.courses.find((c) => c.id === registration.distanceId)?.label ?? registration.distanceId;
   return {
     kind: 'ingecheckt',

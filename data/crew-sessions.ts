@@ -1,10 +1,11 @@
 // A crew meets on fixed weekdays at fixed times, in Paramaribo, wherever the phone is set: the
 // sessions, their dates and the answers to them are all counted in Paramaribo's calendar.
-import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { nl } from 'date-fns/locale';
 
-export const CREW_TIME_ZONE = 'America/Paramaribo';
+import { inParamaribo, PARAMARIBO_ZONE, paramariboDayKey, paramariboMoment } from './paramaribo-time';
+
+export const CREW_TIME_ZONE = PARAMARIBO_ZONE;
 /** How far ahead a crew's sessions are listed and may be answered. */
 export const SESSION_DAYS_AHEAD = 14;
 /** A session without an end time counts as this long (for the list, the calendar and reminders). */
@@ -33,7 +34,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The Paramaribo calendar day of an instant. */
 export function crewDate(at: Date): string {
-  return format(new TZDate(at.getTime(), CREW_TIME_ZONE), 'yyyy-MM-dd');
+  return paramariboDayKey(at);
 }
 
 function parts(date: string): [number, number, number] | null {
@@ -49,7 +50,7 @@ export function crewInstant(date: string, time: string): Date | null {
   const day = parts(date);
   const clock = TIME.exec(time);
   if (!day || !clock) return null;
-  return new Date(new TZDate(day[0], day[1] - 1, day[2], Number(clock[1]), Number(clock[2]), CREW_TIME_ZONE).getTime());
+  return paramariboMoment(day[0], day[1], day[2], Number(clock[1]), Number(clock[2]));
 }
 
 /** ISO weekday (1 = Monday … 7 = Sunday) of a calendar day. */
@@ -104,7 +105,7 @@ export const ANSWER_REFUSAL: Record<Exclude<AnswerCheck, 'ok'>, string> = {
 };
 
 const capital = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
-const local = (iso: string, pattern: string) => format(new TZDate(new Date(iso).getTime(), CREW_TIME_ZONE), pattern, { locale: nl });
+const local = (iso: string, pattern: string) => format(new Date(iso), pattern, { locale: nl, in: inParamaribo });
 
 /** "Za 10 jan · 06:00–07:30", in Paramaribo time. */
 export function sessionLabel(session: Pick<CrewSession, 'startAt' | 'endAt'>): string {

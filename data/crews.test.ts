@@ -24,6 +24,10 @@ test.each([
   expect(scheduleLine({ preferredDays, timeStart, timeEnd })).toBe(line);
 });
 
+test('on a phone set to another zone the crew times say they are Paramaribo times', () => {
+  expect(scheduleLine({ preferredDays: [6], timeStart: '06:00', timeEnd: '07:30' }, true)).toBe('Za · 06:00–07:30 Paramaribo-tijd');
+});
+
 test.each([
   [0, '0 leden'],
   [1, '1 lid'],

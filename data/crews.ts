@@ -3,6 +3,7 @@
 
 import { formatRouteKm, routeDistanceM, toRouteLine } from '../geo/route';
 import { isRegion, WEEKDAY_LABEL, WEEKDAYS } from './catalog';
+import { PARAMARIBO_TIME_NOTE, phoneIsElsewhere } from './paramaribo-time';
 import type {
   LatLng,
   MeetupActivity,
@@ -17,15 +18,17 @@ import type {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** "Di · Do · 06:00–07:30", or "Di · Do · vanaf 06:00" when the crew gives no end time. */
+/** Crew times are Paramaribo wall-clock times; a phone set elsewhere is told whose clock they are. */
 export function scheduleLine(
   group: Pick<MeetupGroup, 'preferredDays' | 'timeStart' | 'timeEnd'>,
+  elsewhere: boolean = phoneIsElsewhere(),
 ): string {
   const days = Array.isArray(group.preferredDays) ? group.preferredDays : [];
   const labels = days.map((d) => WEEKDAY_LABEL[d]).filter((l): l is string => Boolean(l));
   const start = text(group.timeStart);
   const end = text(group.timeEnd).trim();
   const time = end !== '' ? `${start}–${end}` : `vanaf ${start}`;
-  return [...labels, time].join(' · ');
+  return [...labels, elsewhere ? `${time} ${PARAMARIBO_TIME_NOTE}` : time].join(' · ');
 }
 
 /** "1 lid", "0 leden", "12 leden". */
@@ -241,3 +244,6 @@ export function routeStatusLine(points: readonly LatLng[]): string {
   if (points.length === 1) return '1 punt · tik verder voor de route';
   return `${points.length} punten · ${formatRouteKm(routeDistanceM(points))}`;
 }
+
+/** What the crew screens say in demo mode, where crews cannot be found, joined or started. */
+export const DEMO_CREWS_TEXT = 'In de demo zijn er geen crews: zoeken, lid worden en een crew starten kan zodra de app met de server verbonden is.';

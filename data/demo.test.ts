@@ -2,7 +2,9 @@ import { REGIONS } from './catalog';
 import {
   buildDemoChallenges,
   buildDemoCrewBattle,
+  buildDemoDistrictLeaderboard,
   buildDemoEvents,
+  buildDemoStepsLeaderboard,
   DEMO_COMMUNITIES,
   DEMO_DISTRICT_LEADERBOARD,
   DEMO_STEPS_LEADERBOARD,
@@ -55,7 +57,7 @@ describe('demo catalog', () => {
       new Set(DEMO_COMMUNITIES.map((c) => c.id)),
     );
     expect(new Set(events.map((e) => e.region))).toEqual(
-      new Set(REGIONS.filter((r) => r !== 'Saramacca')),
+      new Set(REGIONS.filter((r) => !['Saramacca', 'Coronie', 'Marowijne', 'Sipaliwini'].includes(r))),
     );
     events.forEach((e) => expect(e.distances.length).toBeGreaterThanOrEqual(1));
     events.forEach((e) => expect(e.distances.length).toBeLessThanOrEqual(3));
@@ -93,18 +95,25 @@ describe('demo catalog', () => {
   });
 });
 
+test.each([
+  ['a Sunday 3 January', '2027-01-03T15:00:00.000Z', '2026-12-28', '28 dec – 3 jan'],
+  ['the Monday after, just past midnight there', '2027-01-04T03:30:00.000Z', '2027-01-04', '4 jan – 10 jan'],
+  ['late Sunday there, already Monday in UTC', '2027-01-11T02:30:00.000Z', '2027-01-04', '4 jan – 10 jan'],
+])('the demo boards show the week we are in: %s', (_, now, start, label) => {
+  for (const board of [buildDemoStepsLeaderboard(new Date(now)), buildDemoDistrictLeaderboard(new Date(now))]) {
+    expect(board).toMatchObject({ periodStart: start, periodLabel: label });
+  }
+});
+
 describe('other demo data', () => {
   test('leaderboards', () => {
-    expect(DEMO_STEPS_LEADERBOARD).toMatchObject({
-      periodStart: '2026-07-27',
-      periodLabel: '27 jul – 2 aug',
-    });
+    expect(DEMO_STEPS_LEADERBOARD.periodStart).toMatch(/^\d{4}-\d\d-\d\d$/);
     expect(DEMO_STEPS_LEADERBOARD.entries.map((e) => e.rank)).toEqual([1, 2, 3, 4]);
     const steps = DEMO_STEPS_LEADERBOARD.entries.map((e) => e.steps);
     expect(steps).toEqual([...steps].sort((a, b) => b - a));
     const districts = DEMO_DISTRICT_LEADERBOARD.entries;
     expect(districts.map((e) => e.district)).toEqual([...REGIONS]);
-    expect(districts.map((e) => e.rank)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(districts.map((e) => e.rank)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     districts
       .slice(3)
       .forEach((e) =>

@@ -13,14 +13,16 @@ import type {
   SceneName,
   StepsLeaderboard,
 } from './records';
+import { formatDayShort } from './format';
+import { paramariboDate, paramariboDayKey, paramariboMoment, paramariboWeekStart } from './paramaribo-time';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 
-/** Local midnight of `now` plus `days`, at the given local clock time, as UTC ISO text. */
+/** Paramaribo's day of `now` plus `days`, at the given clock time there, as UTC ISO text. */
 function atLocal(now: Date, days: number, hours: number, minutes: number): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes, 0, 0);
-  return d.toISOString();
+  const today = paramariboDate(now);
+  return paramariboMoment(today.getFullYear(), today.getMonth() + 1, today.getDate() + days, hours, minutes).toISOString();
 }
 
 export const DEMO_COMMUNITIES: readonly Community[] = Object.freeze([
@@ -457,21 +459,16 @@ export function buildDemoCommunities(): Community[] {
   return DEMO_COMMUNITIES.map((c) => ({ ...c }));
 }
 
-export const DEMO_STEPS_LEADERBOARD: StepsLeaderboard = {
-  periodStart: '2026-07-27',
-  periodLabel: '27 jul – 2 aug',
-  entries: [
+const DEMO_STEPS_ENTRIES: StepsLeaderboard['entries'] = [
     { userId: 'demo-u-sharmila', name: 'Sharmila R.', steps: 84_210, rank: 1 },
     { userId: 'demo-u-kenneth', name: 'Kenneth A.', steps: 71_905, rank: 2 },
     { userId: 'demo-u-naomi', name: 'Naomi W.', steps: 63_340, rank: 3 },
     { userId: 'demo-u-ricardo', name: 'Ricardo L.', steps: 48_772, rank: 4 },
-  ],
-};
+];
 
-export const DEMO_DISTRICT_LEADERBOARD: DistrictLeaderboard = {
-  periodStart: '2026-07-27',
-  periodLabel: '27 jul – 2 aug',
-  entries: [
+const EMPTY_DISTRICTS = ['Para', 'Nickerie', 'Brokopondo', 'Saramacca', 'Coronie', 'Marowijne', 'Sipaliwini'];
+
+const DEMO_DISTRICT_ENTRIES: DistrictLeaderboard['entries'] = [
     {
       district: 'Paramaribo',
       rank: 1,
@@ -499,44 +496,40 @@ export const DEMO_DISTRICT_LEADERBOARD: DistrictLeaderboard = {
       registered: 4,
       participation: 0.5,
     },
-    {
-      district: 'Para',
-      rank: 4,
-      score: 0,
-      avgSteps: 0,
-      active: 0,
-      registered: 0,
-      participation: 0,
-    },
-    {
-      district: 'Nickerie',
-      rank: 5,
-      score: 0,
-      avgSteps: 0,
-      active: 0,
-      registered: 0,
-      participation: 0,
-    },
-    {
-      district: 'Brokopondo',
-      rank: 6,
-      score: 0,
-      avgSteps: 0,
-      active: 0,
-      registered: 0,
-      participation: 0,
-    },
-    {
-      district: 'Saramacca',
-      rank: 7,
-      score: 0,
-      avgSteps: 0,
-      active: 0,
-      registered: 0,
-      participation: 0,
-    },
-  ],
-};
+  ...EMPTY_DISTRICTS.map((district, i) => ({
+    district,
+    rank: 4 + i,
+    score: 0,
+    avgSteps: 0,
+    active: 0,
+    registered: 0,
+    participation: 0,
+  })),
+];
+
+/** "4 jan": the short date without its weekday, as the boards write it. */
+const dayAndMonth = (dayKey: string) => formatDayShort(dayKey).replace(/^\S+\s+/, '');
+
+/** The week (Monday to Sunday in Paramaribo) that holds `now`, as the boards name it. */
+export function demoWeek(now: Date): { periodStart: string; periodLabel: string } {
+  const monday = paramariboWeekStart(now);
+  const sunday = paramariboMoment(
+    paramariboDate(monday).getFullYear(),
+    paramariboDate(monday).getMonth() + 1,
+    paramariboDate(monday).getDate() + 6,
+  );
+  const periodStart = paramariboDayKey(monday);
+  return { periodStart, periodLabel: `${dayAndMonth(periodStart)} – ${dayAndMonth(paramariboDayKey(sunday))}` };
+}
+
+/** The demo boards always show the week we are in, not a fixed one. */
+export function buildDemoStepsLeaderboard(now: Date = new Date()): StepsLeaderboard {
+  return { ...demoWeek(now), entries: DEMO_STEPS_ENTRIES.map((e) => ({ ...e })) };
+}
+
+export function buildDemoDistrictLeaderboard(now: Date = new Date()): DistrictLeaderboard {
+  return { ...demoWeek(now), entries: DEMO_DISTRICT_ENTRIES.map((e) => ({ ...e })) };
+}
 
 /** Six points from the Waterkant to Fort Zeelandia: 980 m by the haversine rule. */
 const DEMO_ROUTE_COORDINATES: [number, number][] = [
@@ -659,5 +652,7 @@ const LOADED_AT = new Date();
 export const DEMO_EVENTS: readonly Event[] = buildDemoEvents(LOADED_AT);
 export const DEMO_CHALLENGES: readonly Challenge[] = buildDemoChallenges(LOADED_AT);
 export const DEMO_CREW_BATTLE: CrewBattle = buildDemoCrewBattle(LOADED_AT);
+export const DEMO_STEPS_LEADERBOARD: StepsLeaderboard = buildDemoStepsLeaderboard(LOADED_AT);
+export const DEMO_DISTRICT_LEADERBOARD: DistrictLeaderboard = buildDemoDistrictLeaderboard(LOADED_AT);
 /** No banners exist in demo mode. */
 export const DEMO_BANNERS: readonly never[] = [];

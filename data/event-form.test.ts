@@ -150,15 +150,26 @@ describe('first bib per course', () => {
 });
 
 describe('the form fields', () => {
+  // Paramaribo's clock (UTC−3), whatever zone the phone is in.
   test.each([
-    ['2027-03-14', '06:30', new Date(2027, 2, 14, 6, 30).toISOString()],
-    ['2027-3-4', '6.05', new Date(2027, 2, 4, 6, 5).toISOString()],
+    ['2027-03-14', '06:30', '2027-03-14T09:30:00.000Z'],
+    ['2027-3-4', '6.05', '2027-03-04T09:05:00.000Z'],
+    ['16-01-2027', '06:00', '2027-01-16T09:00:00.000Z'],
+    ['6-1-2027', '21:30', '2027-01-07T00:30:00.000Z'],
+    ['16/01/2027', '06:00', '2027-01-16T09:00:00.000Z'],
+    ['16.01.2027', '06:00', '2027-01-16T09:00:00.000Z'],
     ['2027-02-31', '06:00', ''],
-    ['14-03-2027', '06:00', ''],
+    ['31-02-2027', '06:00', ''],
+    ['01-16-2027', '06:00', ''],
     ['2027-03-14', '25:00', ''],
     ['', '', ''],
   ])('%s %s', (date, time, expected) => {
     expect(localMoment(date, time)).toBe(expected);
+  });
+
+  test('an event read into the form shows its Paramaribo day and time', () => {
+    const late = { ...existing, startAt: '2027-01-17T01:30:00.000Z' };
+    expect(fieldsFromEvent(late)).toMatchObject({ startDate: '2027-01-16', startTime: '22:30' });
   });
 
   test('numbers as typed: a Dutch thousand separator, and text that is no number', () => {

@@ -1,6 +1,7 @@
 // What an organiser may publish or change, shared by the form in the app and the server, so a
 // refusal reads the same in both places and the phone can say it before anything is sent.
 import { REGIONS } from './catalog';
+import { paramariboDate, paramariboDayKey, paramariboMoment } from './paramaribo-time';
 import type { Event, EventType, SceneName } from './records';
 
 export const EVENT_TYPES: readonly EventType[] = ['weg', 'trail', 'night'];
@@ -235,19 +236,33 @@ export type EventFields = {
 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const timeOf = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+// The form speaks Paramaribo's clock, where the run happens, whatever zone the organiser's phone is in.
+const dayOf = (d: Date) => paramariboDayKey(d);
+const timeOf = (d: Date) => {
+  const there = paramariboDate(d);
+  return `${pad(there.getHours())}:${pad(there.getMinutes())}`;
+};
 
-/** A local date ("2027-03-14") and clock time ("06:30") as a moment; an ISO text or '' when it is no date. */
+/** Year, month and day of a typed date: "2027-01-16" as a picker gives it, or Dutch "16-01-2027" (also with / or .). */
+function dayParts(date: string): [number, number, number] | null {
+  const iso = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s*$/.exec(date);
+  if (iso) return [Number(iso[1]), Number(iso[2]), Number(iso[3])];
+  const dutch = /^\s*(\d{1,2})[-/.](\d{1,2})[-/.](\d{4})\s*$/.exec(date);
+  if (dutch) return [Number(dutch[3]), Number(dutch[2]), Number(dutch[1])];
+  return null;
+}
+
+/** A date and clock time ("06:30") in Paramaribo as a moment; an ISO text or '' when it is no date. */
 export function localMoment(date: string, time: string): string {
-  const day = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s*$/.exec(date);
+  const day = dayParts(date);
   const clock = /^\s*(\d{1,2})[:.](\d{2})\s*$/.exec(time);
   if (!day || !clock) return '';
-  const [y, m, d, hh, mm] = [...day.slice(1), ...clock.slice(1)].map(Number) as [number, number, number, number, number];
+  const [y, m, d] = day;
+  const [hh, mm] = [Number(clock[1]), Number(clock[2])];
   if (m < 1 || m > 12 || d < 1 || d > 31 || hh > 23 || mm > 59) return '';
-  const value = new Date(y, m - 1, d, hh, mm, 0, 0);
+  const value = paramariboMoment(y, m, d, hh, mm);
   // 31 February rolls into March: not the date that was typed.
-  if (value.getMonth() !== m - 1 || value.getDate() !== d) return '';
+  if (paramariboDayKey(value) !== `${y}-${pad(m)}-${pad(d)}`) return '';
   return value.toISOString();
 }
 

@@ -28,6 +28,7 @@ import {
   ticketHint,
   ticketLabel,
   type BottomBar,
+  placeLine,
 } from './event-view';
 import { ApiError } from './api';
 import { formatDayShort, formatTime } from './format';
@@ -365,4 +366,15 @@ describe('ticket states', () => {
     expect(ticketHint(ticket('verlopen'))).toMatch(/^Dit ticket is niet geldig/);
     expect(ticketHint(ticket('wacht_op_betaling'))).toBe('Deze QR wordt geldig zodra de club je betaling heeft afgevinkt.');
   });
+});
+
+test.each([
+  ['Waterkant, Paramaribo', 'Paramaribo', 'Waterkant, Paramaribo'],
+  ['Fort Zeelandia', 'Paramaribo', 'Fort Zeelandia · Paramaribo'],
+  ['Nieuw Nickerie, nickerie', 'Nickerie', 'Nieuw Nickerie, nickerie'],
+  ['Paramaribo-Noord', 'Paramaribo', 'Paramaribo-Noord · Paramaribo'],
+  ['Lelydorp', '', 'Lelydorp'],
+])('the place line of %s in %s names the district once', (location, region, shown) => {
+  const { place, district } = placeLine(location, region);
+  expect(district ? `${place} · ${district}` : place).toBe(shown);
 });

@@ -5,12 +5,14 @@
 import {
   formatDayFull,
   formatDayShort,
+  formatFinishTime,
   formatSrd,
   formatTime,
   isSoldOut,
   priceRange,
   spotsLeft,
 } from './format';
+import { holdUntilFor, UNPAID_HOLD_HOURS } from './payment-hold';
 import type { Distance, Event, EventFilters, PaymentMethod, Registration, WaitlistEntry } from './records';
 
 // ---------------------------------------------------------------------------
@@ -146,7 +148,40 @@ export function selectedDistance(
   return withId(chosenId) ?? withId(registeredId) ?? distances.find((d) => !isSoldOut(d)) ?? distances[0];
 }
 
+/** A run is over once its start has passed: nobody signs up, no places are left to offer. */
+export function isRunOver(event: Pick<Event, 'startAt'> | null | undefined, now: Date = new Date()): boolean {
+  const start = Date.parse(event?.startAt as string);
+  return Number.isFinite(start) && start <= now.getTime();
+}
+
+/** Coming runs first, earliest first; then the runs that are over, latest first. */
+export function comingThenPast<T extends { startAt: string }>(
+  events: readonly T[],
+  now: Date = new Date(),
+): { coming: T[]; past: T[] } {
+  const at = (e: T) => Date.parse(e.startAt);
+  const coming = events.filter((e) => !isRunOver(e, now)).sort((a, b) => (at(a) || 0) - (at(b) || 0));
+  const past = events.filter((e) => isRunOver(e, now)).sort((a, b) => at(b) - at(a));
+  return { coming, past };
+}
+
+/** What the runner's own result says on a run that is over; null when they did not take part. */
+export function ownResultText(registration: Registration | undefined): string | null {
+  if (!registration || isLapsed(registration)) return null;
+  const result = registration.result;
+  if (!result || typeof result !== 'object') return 'Uitslag volgt';
+  if (result.status === 'finished') {
+    const seconds = result.finishSeconds;
+    return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
+      ? `Jouw tijd ${formatFinishTime(seconds)}`
+      : 'Uitslag volgt';
+  }
+  return result.status === 'dnf' ? 'Niet gefinisht' : 'Niet gestart';
+}
+
 export type BottomBar =
+  /** The start has passed: the runner's own result, when they took part. */
+  | { kind: 'over'; result: string | null }
   | { kind: 'registered'; bib: string }
   /** The runner gave this place back: the ticket stays readable, registering again is not possible. */
   | { kind: 'given-back'; bib: string }
@@ -173,9 +208,12 @@ export function bottomBarFor(
   cancelled = false,
   waitlist?: readonly WaitlistEntry[],
   now: Date = new Date(),
+  /** the start has passed: no registration, the runner's own result instead */
+  over = false,
 ): BottomBar {
   const holds = !!registration && !isLapsed(registration) && !isGivenBack(registration);
   if (cancelled) return { kind: 'cancelled', bib: holds ? registration.bib : null };
+  if (over) return { kind: 'over', result: ownResultText(registration) };
   if (holds) return { kind: 'registered', bib: registration.bib };
   if (registration && isGivenBack(registration)) return { kind: 'given-back', bib: registration.bib };
   if (!distance)
@@ -204,13 +242,26 @@ export function bottomBarFor(
   };
 }
 
-export function spotsPillText(distance: Distance | undefined): string | null {
-  if (!distance || isSoldOut(distance)) return null;
+/** "Nog n plekken" only while the run can still be joined: not once it is off or over. */
+export function spotsPillText(distance: Distance | undefined, joinable = true): string | null {
+  if (!joinable || !distance || isSoldOut(distance)) return null;
   return `Nog ${spotsLeft(distance)} plekken`;
 }
 
 export function distanceCardLabel(distance: Distance): string {
   return `${distance.label}, ${isSoldOut(distance) ? 'uitverkocht' : formatSrd(distance.priceSrd)}`;
+}
+
+/**
+ * The district after a place, unless the place names it already: "Waterkant, Paramaribo" stays
+ * as it is, "Fort Zeelandia" becomes "Fort Zeelandia · Paramaribo".
+ */
+export function placeLine(location: string, region: string): { place: string; district: string | null } {
+  const place = typeof location === 'string' ? location.trim() : '';
+  const district = typeof region === 'string' ? region.trim() : '';
+  if (district === '') return { place, district: null };
+  const parts = place.split(/[,·]/).map((p) => p.trim().toLocaleLowerCase('nl'));
+  return parts.includes(district.toLocaleLowerCase('nl')) ? { place, district: null } : { place, district };
 }
 
 export function mapsAddress(location: string): string {
@@ -238,6 +289,16 @@ export type PaymentOption = {
   icon: 'phone' | 'globe' | 'users';
 };
 
+/** The payment choice as offered now for a run starting at `startAt`: the hints name the real deadline. */
+export function paymentOptions(startAt: string, now: Date = new Date(), holdHours = UNPAID_HOLD_HOURS): PaymentOption[] {
+  const until = holdMoment(holdUntilFor(now, startAt, holdHours).toISOString());
+  return PAYMENT_METHODS.map((option) => {
+    if (option.value === 'contant') return { ...option, hint: `Betaal contant bij de club vóór ${until}` };
+    if (option.value === 'overschrijving') return { ...option, hint: `Met kenmerk · je plek blijft staan tot ${until}` };
+    return option;
+  });
+}
+
 export const PAYMENT_METHODS: readonly PaymentOption[] = Object.freeze([
   {
     value: 'mobiel',
@@ -254,7 +315,7 @@ export const PAYMENT_METHODS: readonly PaymentOption[] = Object.freeze([
   {
     value: 'contant',
     label: 'Contant bij de club',
-    hint: 'Ophalen tot vrijdag 17:00',
+    hint: 'Betaal contant bij de club',
     icon: 'users',
   },
 ]);
@@ -305,11 +366,13 @@ export function waitlistLine(entry: WaitlistEntry): string {
 
 const holdMoment = (iso: string) => `${formatDayShort(iso)} ${formatTime(iso)}`;
 
-export function confirmationText(registration: Registration): string {
-  if (isPaid(registration)) return 'Betaling bevestigd.';
+export const DEMO_PAYMENT_NOTE = 'Dit is de demo: er is geen geld betaald of afgeschreven.';
+
+export function confirmationText(registration: Registration, demo = false): string {
+  if (isPaid(registration)) return demo ? `Betaling bevestigd. ${DEMO_PAYMENT_NOTE}` : 'Betaling bevestigd.';
   const held = registration.holdUntil
     ? `Je plek staat vast tot ${holdMoment(registration.holdUntil)}.`
-    : 'Je plek staat 24 uur vast.';
+    : `Je plek staat ${UNPAID_HOLD_HOURS} uur vast.`;
   return `${held} Je krijgt bericht zodra de club je betaling afvinkt.`;
 }
 

@@ -1,6 +1,7 @@
 // Dutch texts for dates, money, finish times and paces, and the questions every screen
 // asks about a course. One place, so every screen words them the same way. A value that
-// cannot be read shows as "—" rather than breaking the screen.
+// cannot be read shows as "—" rather than breaking the screen. Every date and time is read
+// on Paramaribo's clock, where the runs happen, whatever zone the phone is set to.
 
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { format } from 'date-fns/format';
@@ -8,6 +9,7 @@ import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { nl } from 'date-fns/locale/nl';
 
+import { inParamaribo, PARAMARIBO_TIME_NOTE, phoneIsElsewhere } from './paramaribo-time';
 import type { Distance, Event } from './records';
 
 export const MISSING = '—';
@@ -18,7 +20,7 @@ function toDate(value: DateInput): Date | null {
   let date: Date;
   if (value instanceof Date) date = value;
   else if (typeof value === 'number') date = new Date(value);
-  else if (typeof value === 'string' && value !== '') date = parseISO(value);
+  else if (typeof value === 'string' && value !== '') date = parseISO(value, { in: inParamaribo });
   else return null;
   return isValid(date) ? date : null;
 }
@@ -27,7 +29,7 @@ function dutch(value: DateInput, pattern: string): string {
   const date = toDate(value);
   if (!date) return MISSING;
   try {
-    return format(date, pattern, { locale: nl });
+    return format(date, pattern, { locale: nl, in: inParamaribo });
   } catch {
     return MISSING;
   }
@@ -52,7 +54,15 @@ export function formatDayShort(iso: DateInput): string {
   return text.endsWith('.') ? text.slice(0, -1) : text;
 }
 
-export function formatTime(iso: DateInput): string {
+/** 06:30, followed by "Paramaribo-tijd" when the phone's own clock reads another hour then. */
+export function formatTime(iso: DateInput, deviceOffsetMinutes?: number): string {
+  const text = dutch(iso, 'HH:mm');
+  const date = toDate(iso);
+  return date && phoneIsElsewhere(date, deviceOffsetMinutes) ? `${text} ${PARAMARIBO_TIME_NOTE}` : text;
+}
+
+/** 06:30 on Paramaribo's clock, without a note: for rows that say whose clock once elsewhere. */
+export function formatClock(iso: DateInput): string {
   return dutch(iso, 'HH:mm');
 }
 
@@ -65,16 +75,16 @@ export function dateBlock(iso: DateInput): { day: string; month: string } {
   const date = toDate(iso);
   if (!date) return { day: MISSING, month: MISSING };
   return {
-    day: format(date, 'dd', { locale: nl }),
-    month: format(date, 'LLL', { locale: nl }).replace('.', '').toUpperCase(),
+    day: format(date, 'dd', { locale: nl, in: inParamaribo }),
+    month: format(date, 'LLL', { locale: nl, in: inParamaribo }).replace('.', '').toUpperCase(),
   };
 }
 
-/** Calendar days from today, local time: 0 today, 1 tomorrow, negative past; NaN when unreadable. */
+/** Calendar days from today in Paramaribo: 0 today, 1 tomorrow, negative past; NaN when unreadable. */
 export function daysUntil(iso: DateInput, now: Date = new Date()): number {
   const date = toDate(iso);
   if (!date) return Number.NaN;
-  return differenceInCalendarDays(date, now);
+  return differenceInCalendarDays(date, now, { in: inParamaribo });
 }
 
 export function capitalizeFirst(text: string | null | undefined): string {

@@ -20,10 +20,16 @@ export type PlannedReminderItem = {
   fireAt: Date;
 };
 
+export type CancelledItem = { key: string; event: Event; title: string; reason: string | null };
+
 export type Inbox = {
+  cancelled: CancelledItem[];
   closingSoon: ClosingSoonItem[];
   reminders: PlannedReminderItem[];
 };
+
+/** A called-off run stays in the inbox until this long after the start it would have had. */
+export const CANCELLED_NOTICE_MS = 14 * 86_400_000;
 
 type InboxPrefs = Pick<NotificationPrefs, 'closingSoon' | 'reminder'>;
 
@@ -50,6 +56,7 @@ export function closingSoonItems(
   if (!prefs?.closingSoon) return [];
   const items: ClosingSoonItem[] = [];
   for (const { event } of saved) {
+    if (event.cancelled) continue;
     const label = savedClosingLabel(event, registered, now);
     if (label !== null) items.push({ key: `urgent-${event.id}`, event, label });
   }
@@ -83,19 +90,45 @@ export function plannedReminders(
   return items.sort((a, b) => a.fireAt.getTime() - b.fireAt.getTime());
 }
 
+/**
+ * The runs the club called off among those the user registered for or saved: registered first,
+ * each once, latest call-off first. Shown whatever the switches say: a runner must not turn up
+ * at a start that will not happen.
+ */
+export function cancelledItems(
+  saved: readonly SavedPair[],
+  registeredEvents: readonly Event[],
+  now: Date = new Date(),
+): CancelledItem[] {
+  const seen = new Set<string>();
+  const items: CancelledItem[] = [];
+  for (const event of [...registeredEvents, ...saved.map((p) => p.event)]) {
+    if (!event || seen.has(event.id) || !event.cancelled || typeof event.cancelled !== 'object') continue;
+    seen.add(event.id);
+    const start = Date.parse(event.startAt);
+    if (Number.isFinite(start) && start + CANCELLED_NOTICE_MS < now.getTime()) continue;
+    const reason = typeof event.cancelled.reason === 'string' ? event.cancelled.reason.trim() : '';
+    items.push({ key: `off-${event.id}`, event, title: `Afgelast: ${event.title}`, reason: reason || null });
+  }
+  const at = (item: CancelledItem) => Date.parse(item.event.cancelled?.at ?? '') || 0;
+  return items.sort((a, b) => at(b) - at(a));
+}
+
 export function buildInbox(
   saved: readonly SavedPair[],
   prefs: InboxPrefs,
   reminderHour: number,
   now: Date = new Date(),
   registered: RegisteredEvents = NONE,
+  registeredEvents: readonly Event[] = [],
 ): Inbox {
   return {
+    cancelled: cancelledItems(saved, registeredEvents, now),
     closingSoon: closingSoonItems(saved, prefs, now, registered),
     reminders: plannedReminders(saved, prefs, reminderHour, now),
   };
 }
 
 export function isInboxEmpty(inbox: Inbox): boolean {
-  return inbox.closingSoon.length === 0 && inbox.reminders.length === 0;
+  return inbox.cancelled.length === 0 && inbox.closingSoon.length === 0 && inbox.reminders.length === 0;
 }

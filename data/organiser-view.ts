@@ -37,10 +37,22 @@ export function deskPack(desk: CheckInDesk): CheckInPack | null {
 export function checkAtDesk(desk: CheckInDesk, token: string, now: Date): { verdict: CheckInVerdict | null; desk: CheckInDesk } {
   const pack = deskPack(desk);
   if (!pack) return { verdict: null, desk };
-  const verdict = checkTicket(token, pack, desk.checkIns);
+  const verdict = checkTicket(token, pack, desk.checkIns, now);
   if (verdict.kind !== 'ingecheckt') return { verdict, desk };
   const checkIns = { ...desk.checkIns, [verdict.registration.id]: { registrationId: verdict.registration.id, at: now.toISOString(), synced: false } };
   return { verdict, desk: { ...desk, checkIns } };
+}
+
+/** A payment ticked off here can be taken back this long; only after it does it go to the server. */
+export const PAID_UNDO_MS = 10_000;
+
+/** Takes back a payment ticked off here that has not gone to the server yet. */
+export function undoPaidAtDesk(desk: CheckInDesk, registrationId: string): CheckInDesk {
+  const payment = desk.payments[registrationId];
+  if (!payment || payment.synced) return desk;
+  const payments = { ...desk.payments };
+  delete payments[registrationId];
+  return { ...desk, payments };
 }
 
 export function markPaidAtDesk(desk: CheckInDesk, registrationId: string, now: Date): CheckInDesk {
@@ -52,9 +64,11 @@ export function unsentCheckIns(desk: CheckInDesk): LocalCheckIn[] {
   return Object.values(desk.checkIns).filter((c) => !c.synced);
 }
 
-export function unsentPayments(desk: CheckInDesk): string[] {
+/** Payments still to send; given the moment, those that can still be taken back wait. */
+export function unsentPayments(desk: CheckInDesk, now?: Date): string[] {
+  const settled = (p: LocalPayment) => !now || Date.parse(p.at) + PAID_UNDO_MS <= now.getTime();
   return Object.entries(desk.payments)
-    .filter(([, p]) => !p.synced)
+    .filter(([, p]) => !p.synced && settled(p))
     .map(([id]) => id);
 }
 

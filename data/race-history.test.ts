@@ -3,6 +3,7 @@ import {
   finishSecondsOf,
   ownRuns,
   raceKilometres,
+  raceRowCancelled,
   raceRowEnd,
   raceRowLabel,
   raceRowMeta,
@@ -20,7 +21,14 @@ let seq = 0;
 function ticket(
   meters: number,
   result: RaceResult | null,
-  { startAt = '2026-05-01T10:00:00.000Z', status = 'betaald', bib = '1234', type = 'weg', region = 'Paramaribo' } = {},
+  {
+    startAt = '2026-05-01T10:00:00.000Z',
+    status = 'betaald',
+    bib = '1234',
+    type = 'weg',
+    region = 'Paramaribo',
+    cancelled = undefined as Event['cancelled'],
+  } = {},
 ): RaceTicket {
   seq += 1;
   const event = {
@@ -30,6 +38,7 @@ function ticket(
     type,
     region,
     distances: [],
+    cancelled,
   } as unknown as Event;
   return {
     event,
@@ -71,19 +80,25 @@ describe('personal bests', () => {
 
   test.each<[string, () => RaceTicket[], (boolean | undefined)[], number]>([
     ['two 10K finishes: only the faster is a PB', () => [ticket(10_000, done(3400)), ticket(10_000, done(3700))], [true, false], 1],
-    ['one finish only: no mark, but it counts', () => [ticket(5000, done(1505))], [false], 1],
+    ['one finish only: no mark and no count', () => [ticket(5000, done(1505))], [false], 0],
+    [
+      'the count follows the marks: two lengths, one with a best of two',
+      () => [ticket(10_000, done(3400)), ticket(10_000, done(3700)), ticket(5000, done(1505))],
+      [true, false, false],
+      1,
+    ],
     ['a tie: both are marked', () => [ticket(10_000, done(3400)), ticket(10_000, done(3400))], [true, true], 1],
     [
       'lengths compare exactly: 21100 m and 21097 m are two courses',
       () => [ticket(21_100, done(7000)), ticket(21_097, done(6900))],
       [false, false],
-      2,
+      0,
     ],
     [
       'a missing time and a race without result do not make the other a PB',
       () => [ticket(10_000, done(3400)), ticket(10_000, done(0)), ticket(10_000, null)],
       [false, false, false],
-      1,
+      0,
     ],
     ['no finish at all', () => [ticket(10_000, { status: 'dnf' }), ticket(5000, null)], [false, false], 0],
   ])('%s', (_, make, expected, count) => {
@@ -104,6 +119,27 @@ test('past and upcoming are split at now and ordered; year and metres count the 
   expect(history.past.map((e) => e.registration.id)).toEqual([now, recent, old].map((t) => t.registration.id));
   expect(history.upcoming.map((e) => e.registration.id)).toEqual([soon, later, broken].map((t) => t.registration.id));
   expect(history).toMatchObject({ year: 2026, racesThisYear: 2, metersRun: 36_100 });
+});
+
+describe('a run the club called off', () => {
+  const off = { at: '2026-04-20T12:00:00.000Z', reason: 'Wateroverlast op het parcours' };
+
+  test.each([
+    ['behind us, without result', '2026-05-01T06:00:00.000Z', null],
+    ['behind us, with a stray finish', '2026-05-01T06:00:00.000Z', done(1500)],
+    ['still ahead', '2026-07-01T06:00:00.000Z', null],
+  ])('%s: listed as called off, counted nowhere', (_, startAt, result) => {
+    const history = buildRaceHistory([ticket(5000, result, { startAt, cancelled: off }), ticket(5000, done(1600))], NOW);
+    expect(history.cancelled).toHaveLength(1);
+    expect(history.past).toHaveLength(1);
+    expect(history.upcoming).toHaveLength(0);
+    expect(history).toMatchObject({ racesThisYear: 1, metersRun: 5000, personalBests: 0 });
+    const [entry] = history.cancelled;
+    expect(raceRowEnd(entry, false)).toEqual({ kind: 'cancelled' });
+    expect(resultPill(entry, false)).toBeNull();
+    expect(raceRowCancelled(entry)).toBe('Afgelast: Wateroverlast op het parcours');
+    expect(raceRowLabel(entry)).toMatch(/, Afgelast: Wateroverlast op het parcours$/);
+  });
 });
 
 describe('race rows', () => {

@@ -3,7 +3,9 @@
 // ticket list and the moment, so the rules are tested as tables and the server can share them;
 // the hook in use-race-record.ts only feeds them.
 
+import { cancelledText } from './event-view';
 import { formatDayShort, formatFinishTime, formatPace, formatTime } from './format';
+import { paramariboDate } from './paramaribo-time';
 import type { Distance, Event, RaceResult, Registration, SyncedWorkout } from './records';
 
 export type RaceTicket = { registration: Registration; event: Event; distance: Distance };
@@ -17,14 +19,16 @@ export type RaceHistoryEntry = RaceTicket & {
 };
 
 export type RaceHistory = {
-  /** started at or before now, latest first */
+  /** started at or before now, latest first; runs called off are not among them */
   past: RaceHistoryEntry[];
-  /** starting after now, earliest first */
+  /** starting after now, earliest first; runs called off are not among them */
   upcoming: RaceHistoryEntry[];
+  /** runs the club called off, latest first: listed, never counted */
+  cancelled: RaceHistoryEntry[];
   year: number;
   racesThisYear: number;
   metersRun: number;
-  /** course lengths with at least one finish time */
+  /** course lengths whose best time carries the PB mark */
   personalBests: number;
 };
 
@@ -43,12 +47,20 @@ function timeOf(entry: RaceHistoryEntry): number {
   return entry.startAt.getTime();
 }
 
+const isCalledOff = (ticket: RaceTicket) => !!ticket.event.cancelled && typeof ticket.event.cancelled === 'object';
+
 export function buildRaceHistory(tickets: readonly RaceTicket[], now: Date): RaceHistory {
-  const entries = tickets.map((ticket) => ({
+  const all = tickets.map((ticket) => ({
     ...ticket,
     startAt: new Date(ticket.event.startAt),
     finishSeconds: finishSecondsOf(ticket.registration.result),
   }));
+  // A run that was called off was never run, whatever its date says: it counts nowhere.
+  const entries = all.filter((e) => !isCalledOff(e));
+  const cancelled = all
+    .filter(isCalledOff)
+    .map((e) => ({ ...e, finishSeconds: null, isPersonalBest: false }))
+    .sort((a, b) => (timeOf(b) || 0) - (timeOf(a) || 0));
 
   // Lengths are compared exactly: 21100 m and 21097 m are two courses, each with its own best.
   const timed = new Map<number, number[]>();
@@ -57,12 +69,14 @@ export function buildRaceHistory(tickets: readonly RaceTicket[], now: Date): Rac
     const meters = metersOf(entry.distance);
     timed.set(meters, [...(timed.get(meters) ?? []), entry.finishSeconds]);
   }
+  // One rule for the mark and the count: the best of at least two times at a length.
   const history = entries.map((entry): RaceHistoryEntry => {
     const times = timed.get(metersOf(entry.distance)) ?? [];
     const isPersonalBest =
       entry.finishSeconds !== null && times.length >= 2 && entry.finishSeconds === Math.min(...times);
     return { ...entry, isPersonalBest };
   });
+  const markedLengths = new Set(history.filter((e) => e.isPersonalBest).map((e) => metersOf(e.distance)));
 
   const moment = now.getTime();
   // An unreadable start is never "behind us": it waits at the end of the upcoming list.
@@ -71,14 +85,15 @@ export function buildRaceHistory(tickets: readonly RaceTicket[], now: Date): Rac
     .filter((e) => !(timeOf(e) <= moment))
     .sort((a, b) => (Number.isNaN(timeOf(a)) ? 1 : 0) - (Number.isNaN(timeOf(b)) ? 1 : 0) || timeOf(a) - timeOf(b));
 
-  const year = now.getFullYear();
+  const year = paramariboDate(now).getFullYear();
   return {
     past,
     upcoming,
+    cancelled,
     year,
-    racesThisYear: past.filter((e) => e.startAt.getFullYear() === year).length,
+    racesThisYear: past.filter((e) => !Number.isNaN(timeOf(e)) && paramariboDate(e.startAt).getFullYear() === year).length,
     metersRun: past.reduce((sum, e) => sum + metersOf(e.distance), 0),
-    personalBests: timed.size,
+    personalBests: markedLengths.size,
   };
 }
 
@@ -88,7 +103,8 @@ export function buildRaceHistory(tickets: readonly RaceTicket[], now: Date): Rac
 export type RaceRowEnd =
   | { kind: 'time'; time: string; pace: string | null; personalBest: boolean }
   | { kind: 'chevron' }
-  | { kind: 'pending' };
+  | { kind: 'pending' }
+  | { kind: 'cancelled' };
 
 export function raceRowMeta(entry: RaceHistoryEntry, upcoming: boolean): string {
   const parts = [formatDayShort(entry.startAt).toUpperCase()];
@@ -99,7 +115,14 @@ export function raceRowMeta(entry: RaceHistoryEntry, upcoming: boolean): string 
   return bib === '' ? meta : `${meta} · BIB ${bib}`;
 }
 
+/** "Afgelast" with the club's reason on the row of a run that was called off; null otherwise. */
+export function raceRowCancelled(entry: RaceHistoryEntry): string | null {
+  return cancelledText(entry.event);
+}
+
 export function raceRowLabel(entry: RaceHistoryEntry): string {
+  const off = raceRowCancelled(entry);
+  if (off) return `${entry.event.title}, ${entry.distance.label}, ${off}`;
   const label = `${entry.event.title}, ${entry.distance.label}`;
   return entry.finishSeconds === null ? label : `${label}, finishtijd ${formatFinishTime(entry.finishSeconds)}`;
 }
@@ -107,7 +130,7 @@ export function raceRowLabel(entry: RaceHistoryEntry): string {
 /** "DNF" or "DNS" on a past race whose result is not a finish; nothing otherwise. */
 export function resultPill(entry: RaceHistoryEntry, upcoming: boolean): 'DNF' | 'DNS' | null {
   const result = entry.registration.result;
-  if (upcoming || !result || typeof result !== 'object' || result.status === 'finished') return null;
+  if (upcoming || isCalledOff(entry) || !result || typeof result !== 'object' || result.status === 'finished') return null;
   return result.status === 'dnf' ? 'DNF' : 'DNS';
 }
 
@@ -116,6 +139,7 @@ export function isUnpaid(entry: RaceHistoryEntry): boolean {
 }
 
 export function raceRowEnd(entry: RaceHistoryEntry, upcoming: boolean): RaceRowEnd {
+  if (isCalledOff(entry)) return { kind: 'cancelled' };
   if (entry.finishSeconds !== null) {
     const pace = formatPace(entry.finishSeconds, entry.distance.meters);
     return {

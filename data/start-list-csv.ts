@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 
 import type { CheckInPack } from './check-in';
+import { paramariboDate, paramariboDayKey } from './paramaribo-time';
 
 /**
  * The start list as a spreadsheet file, written the same on the server (download) and on the
@@ -28,14 +29,13 @@ const METHOD_LABEL: Record<string, string> = { mobiel: 'Mobiel', overschrijving:
 // back takes exactly one off.
 const FORMULA = /^'*[=+\-@\t\r]/;
 
-// Suriname keeps UTC−3 the whole year.
-const PARAMARIBO_OFFSET_MS = -3 * 3_600_000;
-
 /** "2027-03-14 06:42" in Paramaribo, which a spreadsheet reads as a date and time. */
 export function paramariboMinute(iso: string): string {
   const at = Date.parse(iso);
   if (Number.isNaN(at)) return '';
-  return new Date(at + PARAMARIBO_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ');
+  const there = paramariboDate(at);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${paramariboDayKey(at)} ${pad(there.getHours())}:${pad(there.getMinutes())}`;
 }
 
 const byBib = (a: StartListRow, b: StartListRow) => {

@@ -4,11 +4,21 @@ import { buildTrophies, trophyLabel } from './trophies';
 
 const NOW = new Date('2026-06-15T12:00:00.000Z');
 
-type Race = { meters?: number; seconds?: number; type?: string; region?: string };
+type Race = { meters?: number; seconds?: number; type?: string; region?: string; cancelled?: boolean };
 
+const OFF = { at: '2026-04-20T12:00:00.000Z', reason: 'Storm' };
+
+/** The races behind us as the history lists them, called-off runs included, as a screen might pass them. */
 function past(races: Race[]): RaceHistoryEntry[] {
-  const tickets = races.map(({ meters = 5000, seconds, type = 'weg', region = 'Paramaribo' }, i): RaceTicket => ({
-    event: { id: `e${i}`, title: `Run ${i}`, startAt: '2026-05-01T06:00:00.000Z', type, region } as unknown as Event,
+  const tickets = races.map(({ meters = 5000, seconds, type = 'weg', region = 'Paramaribo', cancelled }, i): RaceTicket => ({
+    event: {
+      id: `e${i}`,
+      title: `Run ${i}`,
+      startAt: '2026-05-01T06:00:00.000Z',
+      type,
+      region,
+      cancelled: cancelled ? OFF : undefined,
+    } as unknown as Event,
     distance: { id: `d${i}`, label: 'x', meters, priceSrd: 0, capacity: 1, sold: 0, closesAt: '' },
     registration: {
       id: `r${i}`,
@@ -23,7 +33,8 @@ function past(races: Race[]): RaceHistoryEntry[] {
       result: seconds === undefined ? null : { status: 'finished', finishSeconds: seconds },
     },
   }));
-  return buildRaceHistory(tickets, NOW).past;
+  const history = buildRaceHistory(tickets, NOW);
+  return [...history.past, ...history.cancelled];
 }
 
 const board = (rank: number): StepsLeaderboard => ({
@@ -46,10 +57,10 @@ const times = (n: number): Race[] => Array.from({ length: n }, () => ({}));
 // Each rule at its threshold (unlocked) and just below it (locked).
 test.each<[string, Race[], Race[]]>([
   ['first-race', times(1), times(0)],
-  ['five-k', [{ meters: 5000 }], [{ meters: 4999 }]],
-  ['ten-k', [{ meters: 10_000 }], [{ meters: 9999 }]],
-  ['half', [{ meters: 21_000 }], [{ meters: 20_999 }]],
-  ['full', [{ meters: 42_000 }], [{ meters: 41_999 }]],
+  ['five-k', [{ meters: 5000, seconds: 1800 }], [{ meters: 4999, seconds: 1800 }]],
+  ['ten-k', [{ meters: 10_000, seconds: 3800 }], [{ meters: 9999, seconds: 3800 }]],
+  ['half', [{ meters: 21_000, seconds: 8000 }], [{ meters: 20_999, seconds: 8000 }]],
+  ['full', [{ meters: 42_000, seconds: 16_000 }], [{ meters: 41_999, seconds: 16_000 }]],
   ['five-races', times(5), times(4)],
   ['trail', [{ type: 'trail' }], [{ type: 'weg' }, { type: 'night' }]],
   ['night', [{ type: 'night' }], [{ type: 'trail' }]],
@@ -73,12 +84,24 @@ test.each<[string, number | null, StepsLeaderboard | undefined, string | null, b
   expect(podium).toMatchObject({ unlocked: expected, hint });
 });
 
-test('a started unpaid 21.1K without result unlocks the four distance badges up to the half', () => {
-  const trophyCase = buildTrophies(past([{ meters: 21_100 }]), undefined, 'me');
-  expect(trophyCase.trophies.filter((t) => t.unlocked).map((t) => t.id)).toEqual(['first-race', 'five-k', 'ten-k', 'half']);
-  expect(trophyCase.unlocked).toBe(4);
-  expect(unlocked('half', [{ meters: 21_097 }])).toBe(true);
-  expect(unlocked('full', [{ meters: 42_195 }])).toBe(true);
+test.each<[string, Race[], string[]]>([
+  ['a 21.1K still waiting for its result earns no distance badge', [{ meters: 21_100 }], ['first-race']],
+  ['a 21.1K finish earns the four distance badges up to the half', [{ meters: 21_100, seconds: 8000 }], ['first-race', 'five-k', 'ten-k', 'half']],
+  ['a called-off trail 21.1K earns nothing', [{ meters: 21_100, type: 'trail', seconds: 7000, cancelled: true }], []],
+  [
+    'called-off runs do not make up five races or three districts',
+    [...times(4), { cancelled: true, region: 'Coronie' }, { cancelled: true, region: 'Marowijne' }],
+    ['first-race'],
+  ],
+])('%s', (_, races, ids) => {
+  const trophyCase = buildTrophies(past(races), undefined, 'me');
+  expect(trophyCase.trophies.filter((t) => t.unlocked).map((t) => t.id)).toEqual(ids);
+  expect(trophyCase.unlocked).toBe(ids.length);
+});
+
+test('a measured-short course still earns its badge', () => {
+  expect(unlocked('half', [{ meters: 21_097, seconds: 8000 }])).toBe(true);
+  expect(unlocked('full', [{ meters: 42_195, seconds: 16_000 }])).toBe(true);
 });
 
 test('nothing run: twelve badges in order, none unlocked, hints with the counts so far', () => {

@@ -50,11 +50,16 @@ function rankOf(board: StepsLeaderboard | null | undefined, userId: string | nul
 }
 
 function inputsOf(
-  past: readonly RaceHistoryEntry[],
+  behind: readonly RaceHistoryEntry[],
   board: StepsLeaderboard | null | undefined,
   userId: string | null | undefined,
 ): TrophyInputs {
-  const lengths = past.map((e) => e.distance.meters).filter((m) => Number.isFinite(m));
+  // A distance badge needs a finish with a time: a start number alone proves no kilometre.
+  const past = behind.filter((e) => !e.event.cancelled);
+  const lengths = past
+    .filter((e) => e.finishSeconds !== null)
+    .map((e) => e.distance.meters)
+    .filter((m) => Number.isFinite(m));
   return {
     races: past.length,
     longest: lengths.length === 0 ? 0 : Math.max(...lengths),

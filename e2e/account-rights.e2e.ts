@@ -120,6 +120,8 @@ describe('shared links, account rights and chat reports (remote)', () => {
     await page.getByLabel('Wachtwoord').fill(runner.password);
     await page.getByRole('button', { name: 'Definitief verwijderen' }).click();
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 30_000 });
+    // the login says what happened rather than greeting a stranger
+    await shown(page, 'Je account is verwijderd. Je gegevens zijn van de server gehaald.').waitFor({ timeout: 30_000 });
 
     const login = await api.call('/auth/login', { method: 'POST', body: JSON.stringify({ email: runner.email, password: runner.password }) });
     expect(login.status).toBe(401);

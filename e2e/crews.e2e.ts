@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { DEMO_CREWS_TEXT } from '../data/crews';
 import { startApp, type AppHandle } from './harness';
 import {
   apiClient,
@@ -67,7 +68,9 @@ describe('crews (demo)', () => {
 
     await page.getByRole('button', { name: 'Ontdek meer crews' }).click();
     await page.waitForURL((url) => url.pathname === '/crews/ontdek');
-    await page.getByText('Nog geen crews in de buurt — start er zelf een.').waitFor();
+    // the demo has no server to start a crew on, so it does not offer one
+    await page.getByTestId('tour-anchor-results').getByText(DEMO_CREWS_TEXT).waitFor();
+    expect(await page.getByRole('button', { name: 'Start een crew' }).count()).toBe(0);
     await page.getByRole('button', { name: 'Uitleg overslaan' }).click();
     await snap(page, 'crews-demo-3-discovery');
     await expectAccessible(page, 'discovery');

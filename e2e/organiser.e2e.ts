@@ -4,6 +4,7 @@ import { stringify } from 'csv-stringify/sync';
 import type { Browser, Page } from 'playwright-core';
 
 import { readStartList } from '../data/start-list-csv';
+import { ticketCode } from '../data/ticket-code';
 
 import { startApp, type AppHandle } from './harness';
 import { apiClient, expectAccessible, reapplyOffline, SHELL_KEPT, signIn, snap, type Session } from './page-checks';
@@ -41,15 +42,14 @@ describe('organiser (remote)', () => {
     app = await startApp('remote');
     runnerPage = await contextFor(app.browser, await runnerApi.logIn(), errors);
     desk = await contextFor(app.browser, await organiserApi.logIn(ORGANISER.email, ORGANISER.password), errors);
-    // Tickets check in from a day before the start: the seeded run is moved to this afternoon.
-    const { event } = (await organiserApi.call(`/events/${EVENT}`)).body as { event: { distances: { sold?: number; closesAt: string }[] } & Record<string, unknown> };
-    const soon = (hours: number) => new Date(Date.now() + hours * 3_600_000).toISOString();
-    const draft = {
-      ...Object.fromEntries(['title', 'type', 'scene', 'location', 'region', 'description'].map((key) => [key, event[key]])),
-      startAt: soon(3),
-      distances: event.distances.map(({ sold: _sold, ...d }) => ({ ...d, closesAt: soon(2) })),
-    };
-    expect((await organiserApi.call(`/organiser/events/${EVENT}`, { method: 'PATCH', body: JSON.stringify(draft) })).status).toBe(200);
+    // The desk checks in only within a day of the start: the club moves the run to this morning.
+    const { event } = (await organiserApi.call(`/events/${EVENT}`)).body;
+    const startAt = new Date(Date.now() + 2 * 3_600_000).toISOString();
+    const closesAt = new Date(Date.now() + 3_600_000).toISOString();
+    const { title, type, scene, location, region, description } = event;
+    const distances = event.distances.map((d: Record<string, unknown>) => ({ id: d.id, label: d.label, meters: d.meters, priceSrd: d.priceSrd, capacity: d.capacity, closesAt }));
+    const moved = await organiserApi.call(`/organiser/events/${EVENT}`, { method: 'PATCH', body: JSON.stringify({ title, type, scene, startAt, location, region, description, distances }) });
+    expect(moved.status).toBe(200);
   });
   afterAll(async () => {
     await desk?.context().setOffline(false);
@@ -108,7 +108,8 @@ describe('organiser (remote)', () => {
     await desk.goto(`${app.origin}/organisator/${EVENT}`);
     await reapplyOffline(context);
     await desk.getByLabel('Ticketcode').waitFor({ timeout: 30_000 });
-    expect(await checkTicket(ticket.token)).toBe(`Ingecheckt · ${ticket.bib} · Sharon Pinas · 10K`);
+    // typed from under the QR, as a desk does when the camera gives up
+    expect(await checkTicket(ticketCode(ticket.token).toLowerCase())).toBe(`Ingecheckt · ${ticket.bib} · Sharon Pinas · 10K`);
     await desk.getByText('Nog niet betaald').waitFor();
     await desk.getByText('1 nog niet gesynchroniseerd').waitFor({ timeout: 30_000 });
     await snap(desk, 'organiser-3-offline');

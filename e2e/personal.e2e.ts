@@ -62,7 +62,8 @@ function flows(mode: Mode, ctx: { app: () => AppHandle; page: () => Page; sessio
       await page.clock.setSystemTime(Date.now() + 12 * DAY_MS);
     }
     const races = page.getByRole('button', { name: /^Mijn races/ });
-    if (mode === 'remote') await expect(races.innerText()).resolves.toContain("4 gelopen · 2 PB's");
+    // one length with a best of two times: the count follows the PB marks
+    if (mode === 'remote') await expect(races.innerText()).resolves.toContain("4 gelopen · 1 PB");
     await snap(page, `personal-${mode}-1-you`);
     await expectAccessible(page, 'you tab');
 

@@ -1,14 +1,30 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useMemo, useState, type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useSavedEvents, useTickets } from '../account/user-store';
+import { useSavedEvents, useTickets, type Ticket } from '../account/user-store';
+import { isRunOver } from '../data/event-view';
 import { firstParam } from '../shell/route-param';
 import { Button, EmptyState, Enter, GUTTER, Screen, Segmented } from '../ui';
 import { SavedEventCard } from '../ui/saved-event-card';
 import { backToTabs, ScreenHeader } from '../ui/screen-header';
 import { TicketActions } from '../ui/ticket-actions';
+import { colors, type } from '../ui/theme';
 import { TicketCard } from '../ui/ticket-card';
+
+type TicketRow = { kind: 'ticket'; ticket: Ticket; over: boolean } | { kind: 'past-heading' };
+
+/** Tickets of coming runs first; those of runs that are over after them, under "Eerdere tickets". */
+function ticketRows(tickets: readonly Ticket[], now: Date): TicketRow[] {
+  const at = (t: Ticket) => Date.parse(t.event.startAt) || 0;
+  const coming = tickets.filter((t) => !isRunOver(t.event, now)).sort((a, b) => at(a) - at(b));
+  const past = tickets.filter((t) => isRunOver(t.event, now)).sort((a, b) => at(b) - at(a));
+  return [
+    ...coming.map((ticket): TicketRow => ({ kind: 'ticket', ticket, over: false })),
+    ...(past.length > 0 ? [{ kind: 'past-heading' } as const] : []),
+    ...past.map((ticket): TicketRow => ({ kind: 'ticket', ticket, over: true })),
+  ];
+}
 
 type Tab = 'opgeslagen' | 'tickets';
 
@@ -22,6 +38,7 @@ export default function FavorietenScreen() {
   const [tab, setTab] = useState<Tab>(() => firstTab(params.tab));
   const saved = useSavedEvents();
   const tickets = useTickets();
+  const rows = useMemo(() => ticketRows(tickets, new Date()), [tickets]);
 
   const browse = <Button label="Bekijk runs" variant="dark" onPress={backToTabs} />;
 
@@ -53,8 +70,8 @@ export default function FavorietenScreen() {
         />
       ) : (
         <CardList
-          data={tickets}
-          keyOf={(item) => item.registration.id}
+          data={rows}
+          keyOf={(row) => (row.kind === 'ticket' ? row.ticket.registration.id : 'past-heading')}
           empty={
             <EmptyState
               icon="ticket"
@@ -63,16 +80,25 @@ export default function FavorietenScreen() {
               action={browse}
             />
           }
-          render={(item) => (
-            <View>
-              <TicketCard
-                event={item.event}
-                distance={item.distance}
-                registration={item.registration}
-              />
-              <TicketActions event={item.event} distance={item.distance} registration={item.registration} />
-            </View>
-          )}
+          render={(row) =>
+            row.kind === 'past-heading' ? (
+              <Text style={[type.label, styles.pastHeading]} accessibilityRole="header">
+                Eerdere tickets
+              </Text>
+            ) : (
+              <View>
+                <TicketCard
+                  event={row.ticket.event}
+                  distance={row.ticket.distance}
+                  registration={row.ticket.registration}
+                  over={row.over}
+                />
+                {row.over ? null : (
+                  <TicketActions event={row.ticket.event} distance={row.ticket.distance} registration={row.ticket.registration} />
+                )}
+              </View>
+            )
+          }
         />
       )}
     </Screen>
@@ -108,4 +134,5 @@ const styles = StyleSheet.create({
   tabs: { marginHorizontal: GUTTER, marginBottom: 8 },
   list: { paddingHorizontal: GUTTER, paddingTop: 8, paddingBottom: 48 },
   gap: { height: 12 },
+  pastHeading: { marginTop: 12, color: colors.muted },
 });

@@ -12,6 +12,7 @@ import {
 } from '../shell/account-submit';
 import { returnPathFor } from '../shell/gate';
 import { firstParam } from '../shell/route-param';
+import { SESSION_END_TEXT, sessionEndReason } from '../shell/session-end';
 import { LoginForm } from '../ui/login-form';
 import { WelcomeHero } from '../ui/welcome-hero';
 
@@ -33,7 +34,8 @@ function leaveForTabs(left: { current: boolean }, next: string | null) {
 }
 
 export default function LoginScreen() {
-  const params = useLocalSearchParams<{ mode?: string | string[]; next?: string | string[] }>();
+  const params = useLocalSearchParams<{ mode?: string | string[]; next?: string | string[]; bericht?: string | string[] }>();
+  const ended = sessionEndReason(params.bericht);
   const next = returnPathFor(firstParam(params.next));
   const [mode, setModeOnly] = useState<LoginMode>(() => modeFromParam(params.mode));
   const [form, setForm] = useState<AccountForm>(() => formForMode(BLANK_FORM, mode, demoAccount()));
@@ -84,6 +86,7 @@ export default function LoginScreen() {
       form={form}
       busy={busy}
       error={error}
+      notice={ended && !error ? SESSION_END_TEXT[ended] : null}
       remote={isRemoteApi}
       demoEmail={DEMO_EMAIL}
       onChange={(changes) => setForm((current) => ({ ...current, ...changes }))}

@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useSavedEvents, useUser } from '../account/user-store';
+import { useSavedEvents, useTickets, useUser } from '../account/user-store';
 import { buildInbox, isInboxEmpty } from '../data/inbox';
 import { Button, EmptyState, Enter, GUTTER, IconButton, Label, Screen } from '../ui';
-import { ClosingSoonCard, PrefsRow, ReminderCard } from '../ui/inbox-cards';
+import { CancelledCard, ClosingSoonCard, PrefsRow, ReminderCard } from '../ui/inbox-cards';
 import { ScreenHeader } from '../ui/screen-header';
 import { HandoverCard, OfferCard } from '../ui/registration-inbox';
 import { useMyHandovers, useMyWaitlist } from '../data/queries';
@@ -30,7 +30,9 @@ export default function MeldingenScreen() {
   const registrations = useUser((s) => s.registrations);
   const registered = useMemo(() => new Set(registrations.map((r) => r.eventId)), [registrations]);
   const now = new Date();
-  const inbox = buildInbox(saved, prefs, reminderHour, now, registered);
+  const tickets = useTickets();
+  const ticketEvents = useMemo(() => tickets.map((t) => t.event), [tickets]);
+  const inbox = buildInbox(saved, prefs, reminderHour, now, registered, ticketEvents);
   const offers = openOffers(useMyWaitlist().data, now);
   const handovers = useMyHandovers().data ?? [];
   const empty = isInboxEmpty(inbox) && offers.length === 0 && handovers.length === 0;
@@ -55,6 +57,15 @@ export default function MeldingenScreen() {
               />
             }
           />
+        ) : null}
+        {inbox.cancelled.length > 0 ? (
+          <InboxSection title="Afgelast">
+            {inbox.cancelled.map((item, i) => (
+              <Enter key={item.key} index={i}>
+                <CancelledCard item={item} />
+              </Enter>
+            ))}
+          </InboxSection>
         ) : null}
         {offers.length > 0 ? (
           <InboxSection title="Plek vrij op de wachtlijst">

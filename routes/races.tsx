@@ -18,8 +18,8 @@ export default function RacesScreen() {
   const history = useRaceHistory();
   const workouts = useMyWorkouts(OWN_RUN_LIMIT);
   const runs = ownRuns(workouts.data);
-  const { past, upcoming } = history;
-  const empty = past.length === 0 && upcoming.length === 0 && runs.length === 0;
+  const { past, upcoming, cancelled } = history;
+  const empty = past.length === 0 && upcoming.length === 0 && cancelled.length === 0 && runs.length === 0;
 
   return (
     <Screen testID="races-screen">
@@ -60,6 +60,19 @@ export default function RacesScreen() {
             <Section title="Gelopen">
               {past.map((entry, i) => (
                 <Enter key={entry.registration.id} index={1 + upcoming.length + runs.length + i} style={styles.row}>
+                  <RaceRow entry={entry} upcoming={false} />
+                </Enter>
+              ))}
+            </Section>
+          ) : null}
+          {cancelled.length > 0 ? (
+            <Section title="Afgelast">
+              {cancelled.map((entry, i) => (
+                <Enter
+                  key={entry.registration.id}
+                  index={1 + upcoming.length + runs.length + past.length + i}
+                  style={styles.row}
+                >
                   <RaceRow entry={entry} upcoming={false} />
                 </Enter>
               ))}

@@ -1,6 +1,7 @@
 // Shared links (`/e/<slug>`, `/c/<slug>`) are mostly opened from chat apps, which read the page's
 // Open Graph and Twitter tags to draw a preview card before anyone taps. These pages are the web
 // app's own index.html with those tags put into its head, so a tap then opens the app as usual.
+import { cancelledText } from '../data/event-view';
 import { formatDayLong, formatTime, priceRange } from '../data/format';
 import type { Community, Event } from '../data/records';
 import { colors } from '../ui/theme';
@@ -32,10 +33,13 @@ function clip(text: string, max: number): string {
 
 export function eventPreview(event: Event, community: Community | null, shareBase: string): SharePreview {
   const price = priceRange(event);
-  const parts = [`${formatDayLong(event.startAt)} om ${formatTime(event.startAt)}`, event.location, price === '—' ? null : price];
+  const when = `${formatDayLong(event.startAt)} om ${formatTime(event.startAt)}`;
+  const off = cancelledText(event);
+  // A called-off run leads with that, and offers no price: nobody can sign up for it any more.
+  const parts = off ? [off, `was ${when}`, event.location] : [when, event.location, price === '—' ? null : price];
   const organiser = community ? ` · ${community.name}` : '';
   return {
-    title: clip(event.title, 90),
+    title: clip(off ? `Afgelast: ${event.title}` : event.title, 90),
     description: clip(`${parts.filter(Boolean).join(' · ')}${organiser}`, 200),
     image: `${shareBase}${SHARE_IMAGE_PATH}`,
     url: `${shareBase}/e/${encodeURIComponent(event.slug)}`,

@@ -20,8 +20,26 @@ function currentPath(): string {
   }
 }
 
+/** Why the session ended on purpose; the login screen then says so in words. */
+export type SessionEndReason = 'overal-uitgelogd' | 'account-verwijderd';
+
+export const SESSION_END_TEXT: Readonly<Record<SessionEndReason, string>> = Object.freeze({
+  'overal-uitgelogd': 'Je bent op al je toestellen uitgelogd.',
+  'account-verwijderd': 'Je account is verwijderd. Je gegevens zijn van de server gehaald.',
+});
+
+export function sessionEndReason(param: unknown): SessionEndReason | null {
+  const value = Array.isArray(param) ? param[0] : param;
+  return value === 'overal-uitgelogd' || value === 'account-verwijderd' ? value : null;
+}
+
 /** To the login, with the way back to where the user was, as the start-up gate does it. */
-function openLogin(): void {
+function openLogin(reason?: SessionEndReason): void {
+  if (reason) {
+    // Chosen by the user: the login face itself, with the word of what happened.
+    router.replace({ pathname: '/login', params: { mode: 'login', bericht: reason } });
+    return;
+  }
   const path = currentPath();
   // The gate may have seen the token go and got there first, keeping the way back.
   if (normalizePath(path) === '/login') return;
@@ -33,7 +51,7 @@ function openLogin(): void {
  * The server no longer knows this session: end it on the phone as well, then open the login.
  * The order matters: the login screen sends anyone who still holds a token back to the tabs.
  */
-export function endSessionAndOpenLogin(): Promise<void> {
+export function endSessionAndOpenLogin(reason?: SessionEndReason): Promise<void> {
   if (!ending) {
     ending = (async () => {
       try {
@@ -43,7 +61,7 @@ export function endSessionAndOpenLogin(): Promise<void> {
       } finally {
         ending = null;
       }
-      openLogin();
+      openLogin(reason);
     })();
   }
   return ending;

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { useUser } from '../account/user-store';
 import { sortByStart } from '../data/catalog';
+import { createQueryClient, keys } from '../data/queries';
 import { DEMO_COMMUNITIES, DEMO_EVENTS } from '../data/demo';
 import CommunityScreen from '../routes/community/[slug]';
 import { renderRoutes } from '../test/router';
@@ -70,4 +71,21 @@ test('a link nothing on the phone can open is said in words', async () => {
   open(club.slug);
   fireEvent.press(await screen.findByLabelText('Mail'));
   expect(await screen.findByText('Deze link kan niet worden geopend.')).toBeTruthy();
+});
+
+test('coming runs first with the next one highlighted, the runs that are over after them', async () => {
+  const client = createQueryClient();
+  const day = 86_400_000;
+  const at = (days: number) => new Date(Date.now() + days * day).toISOString();
+  const base = DEMO_EVENTS.find((e) => e.communityId === club.id)!;
+  const run = (id: string, days: number) => ({ ...base, id, slug: id, title: id, startAt: at(days) });
+  client.setQueryData(keys.communityEvents(club.id), [run('dec', -24), run('mrt', 60), run('feb', 30), run('jan', -5)]);
+  client.setQueryDefaults(keys.communityEvents(club.id), { staleTime: Infinity });
+  renderRoutes(
+    { 'community/[slug]': CommunityScreen, index: () => <Text>Runs</Text> },
+    { initialUrl: `/community/${club.slug}`, user: { onboarded: true, token: 'offline-ok' }, client },
+  );
+  expect(await screen.findByText('Eerdere runs')).toBeTruthy();
+  const order = screen.getAllByTestId(/^club-event-/).map((row) => row.props.testID);
+  expect(order).toEqual(['club-event-feb', 'club-event-mrt', 'club-event-jan', 'club-event-dec']);
 });

@@ -25,10 +25,18 @@ import { colors, fonts, radius, shadow, type } from './theme';
 
 const HERO_SHADE = ['rgba(11,10,8,0.5)', 'rgba(11,10,8,0.05)', 'rgba(11,10,8,0.78)'] as const;
 
-export function EventHero({ event, selected }: { event: Event; selected: Distance | undefined }) {
+export function EventHero({
+  event,
+  selected,
+  joinable = true,
+}: {
+  event: Event;
+  selected: Distance | undefined;
+  joinable?: boolean;
+}) {
   const typeLabel = event.type === 'weg' ? null : eventTypeLabel(event.type);
-  const spots = spotsPillText(selected);
-  const closing = closingSoonLabel(event);
+  const spots = spotsPillText(selected, joinable);
+  const closing = joinable ? closingSoonLabel(event) : null;
   return (
     <View style={styles.hero}>
       <Scene name={event.scene} style={StyleSheet.absoluteFill} />
@@ -185,7 +193,14 @@ export function EventBottomBar({
         </Text>
       ) : null}
     <View style={styles.bottomRow}>
-      {bar.kind === 'cancelled' ? (
+      {bar.kind === 'over' ? (
+        <View style={styles.flex}>
+          <Text style={type.label}>Afgelopen</Text>
+          <Text style={[type.small, styles.muted]} testID="event-own-result">
+            {bar.result ?? 'Inschrijven kan niet meer'}
+          </Text>
+        </View>
+      ) : bar.kind === 'cancelled' ? (
         <>
           <View style={styles.flex}>
             <Text style={[type.label, { color: colors.flare }]}>Afgelast</Text>

@@ -150,3 +150,37 @@ test.each(['/event/bestaat-niet', '/event/%E0%A4%A'])(
     expect(getPathname()).toBe('/');
   },
 );
+
+describe('a run that is off or over offers nothing to join', () => {
+  const past = { startAt: inDays(-3) };
+  const off = { cancelled: { at: inDays(-1), reason: 'Storm' } };
+  const mine = (result: Registration['result']): Registration => ({ ...registration, status: 'betaald', result });
+
+  test.each<[string, Partial<Event>, Registration[], string | null]>([
+    ['over, the runner finished', past, [mine({ status: 'finished', finishSeconds: 1505 })], 'Jouw tijd 25:05'],
+    ['over, the runner did not finish', past, [mine({ status: 'dnf' })], 'Niet gefinisht'],
+    ['over, no result yet', past, [mine(null)], 'Uitslag volgt'],
+    ['over, not taken part', past, [], 'Inschrijven kan niet meer'],
+    ['called off', off, [], null],
+  ])('%s', async (_, extra, registrations, line) => {
+    open(fixture([course('5k', 1, 400)], extra), '/event/ev-fix', registrations);
+    expect(await screen.findByTestId('event-bottom-bar')).toBeTruthy();
+    expect(screen.queryByText(/^Nog \d+ plekken$/)).toBeNull();
+    expect(screen.queryByText('Kies je afstand')).toBeNull();
+    expect(screen.queryByLabelText('Schrijf je in')).toBeNull();
+    expect(screen.queryByLabelText('Toon ticket')).toBeNull();
+    if (line) {
+      expect(screen.getByText('Afgelopen')).toBeTruthy();
+      expect(screen.getByTestId('event-own-result')).toHaveTextContent(line);
+    }
+  });
+});
+
+test.each([
+  ['Waterkant, Paramaribo', 'Waterkant, Paramaribo', false],
+  ['Fort Zeelandia', 'Fort Zeelandia', true],
+])('the place line of %s names the district once', async (location, shown, withDistrict) => {
+  open(fixture([course('5k', 1, 40)], { location, region: 'Paramaribo' }));
+  expect(await screen.findByText(shown)).toBeTruthy();
+  expect(screen.queryAllByText(' · Paramaribo')).toHaveLength(withDistrict ? 1 : 0);
+});

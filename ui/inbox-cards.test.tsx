@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { closingSoonLabel } from '../data/format';
+import { rememberEvent } from '../data/catalog';
 import { DEMO_EVENTS } from '../data/demo';
 import { DEFAULT_PREFS, type SavedFavorite } from '../data/records';
 import MeldingenScreen from '../routes/meldingen';
@@ -53,4 +54,45 @@ test.each([
   expect(screen.getByText('Bewaar een run om een herinnering te krijgen.')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Naar favorieten'));
   await waitFor(() => expect(r.getPathname()).toBe('/favorieten'));
+});
+
+describe('a run the club called off', () => {
+  const off = { at: new Date().toISOString(), reason: 'Wateroverlast op het parcours' };
+  const registration = (eventId: string, distanceId: string) => ({
+    id: 'r-off',
+    eventId,
+    distanceId,
+    status: 'betaald' as const,
+    method: 'mobiel' as const,
+    bib: '1234',
+    token: 't',
+    createdAt: '',
+    result: null,
+  });
+
+  test.each([
+    ['registered for it, nothing saved', 'registered'],
+    ['saved it, switches off', 'saved'],
+  ])('%s: the inbox says it is off, with the reason', (_, how) => {
+    const base = DEMO_EVENTS[1];
+    const event = { ...base, id: `off-${how}`, cancelled: off };
+    rememberEvent(event);
+    renderRoutes(
+      { meldingen: MeldingenScreen, index: () => <Text>Runs</Text> },
+      {
+        initialUrl: '/meldingen',
+        user: {
+          onboarded: true,
+          token: 'offline-ok',
+          prefs: { ...DEFAULT_PREFS, reminder: false, closingSoon: false },
+          favorites: how === 'saved' ? { [event.id]: { ...fav, eventId: event.id } } : {},
+          registrations: how === 'registered' ? [registration(event.id, base.distances[0].id)] : [],
+        },
+      },
+    );
+    expect(screen.queryByText('Nog geen meldingen')).toBeNull();
+    expect(screen.getByText(`Afgelast: ${event.title}`)).toBeTruthy();
+    expect(screen.getByText('Wateroverlast op het parcours')).toBeTruthy();
+    expect(screen.queryByText('Geplande herinneringen')).toBeNull();
+  });
 });

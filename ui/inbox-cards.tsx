@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDayShort, formatTime } from '../data/format';
-import type { ClosingSoonItem, PlannedReminderItem } from '../data/inbox';
+import type { CancelledItem, ClosingSoonItem, PlannedReminderItem } from '../data/inbox';
 import type { Event } from '../data/records';
 import { Pill } from './chip';
 import { CARD_PRESS_SCALE, openEvent } from './event-card';
@@ -43,6 +43,31 @@ export function ClosingSoonCard({ item }: { item: ClosingSoonItem }) {
   );
 }
 
+export function CancelledCard({ item }: { item: CancelledItem }) {
+  return (
+    <Card>
+      <PressScale
+        onPress={() => openEvent(item.event.id)}
+        label={phoneLabel([item.title, item.reason].filter(Boolean).join('. '))}
+        scaleTo={CARD_PRESS_SCALE}
+        testID={`inbox-cancelled-${item.event.id}`}
+      >
+        <View style={styles.offStrip}>
+          <Icon name="close" size={16} color={colors.paper} />
+          <Text style={[type.bodyStrong, styles.offTitle]} numberOfLines={2}>
+            {item.title}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <EventSummary event={item.event} meta={dayAndTime(item.event)} thumb={66}>
+            {item.reason ? <Text style={[type.small, styles.reason]}>{item.reason}</Text> : null}
+          </EventSummary>
+        </View>
+      </PressScale>
+    </Card>
+  );
+}
+
 export function ReminderCard({ item }: { item: PlannedReminderItem }) {
   return (
     <EventPressCard event={item.event}>
@@ -68,6 +93,16 @@ export function PrefsRow({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   pill: { marginTop: 4 },
+  offStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: colors.flare,
+  },
+  offTitle: { flex: 1, color: colors.paper },
+  reason: { marginTop: 4, color: colors.ink },
   prefs: {
     minHeight: HIT + 12,
     flexDirection: 'row',

@@ -4,7 +4,9 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { useUser } from '../account/user-store';
 import { ApiError } from '../data/api';
+import { rememberEvent } from '../data/catalog';
 import { DEMO_EVENTS } from '../data/demo';
+import { formatDayShort, formatTime } from '../data/format';
 import { keys } from '../data/queries';
 import type { Distance, Registration } from '../data/records';
 import InschrijvenScreen from '../routes/inschrijven/[eventId]';
@@ -41,16 +43,31 @@ test.each([
   expect(method('mobiel').props.accessibilityState).toMatchObject({ selected: true });
 });
 
+test('the cash and transfer choices name the real deadline, never past the start', async () => {
+  const soon = { ...DEMO_EVENTS[0], id: 'ev-soon', startAt: new Date(Date.now() + 5 * 3_600_000).toISOString() };
+  rememberEvent(soon);
+  const client = testQueryClient();
+  client.setQueryData(keys.event(soon.id), soon);
+  open(`/inschrijven/ev-soon?distanceId=${soon.distances[0].id}`, client);
+  const when = `${formatDayShort(soon.startAt)} ${formatTime(soon.startAt)}`;
+  expect(await screen.findByText(`Betaal contant bij de club vóór ${when}`)).toBeTruthy();
+  expect(screen.getByText(`Met kenmerk · je plek blijft staan tot ${when}`)).toBeTruthy();
+  expect(screen.queryByText(/vrijdag 17:00/)).toBeNull();
+  fireEvent.press(method('contant'));
+  fireEvent.press(screen.getByTestId('confirm-registration'));
+  expect(await screen.findByText(`Je plek staat vast tot ${when}. Je krijgt bericht zodra de club je betaling afvinkt.`)).toBeTruthy();
+});
+
 test.each([
   [
     'contant',
-    'Je plek staat 24 uur vast.',
+    'Je plek staat vast tot',
     'Wacht op betaling',
     'Deze QR wordt geldig zodra de club je betaling heeft afgevinkt.',
   ],
   [
     'mobiel',
-    'Betaling bevestigd.',
+    'Betaling bevestigd. Dit is de demo: er is geen geld betaald of afgeschreven.',
     'E-ticket · bevestigd',
     'Houd je scherm helder en toon deze QR bij de start.',
   ],
@@ -61,7 +78,7 @@ test.each([
     fireEvent.press(await screen.findByTestId(`method-${value}`));
     fireEvent.press(screen.getByTestId('confirm-registration'));
     expect(await screen.findByText('Je staat ingeschreven')).toBeTruthy();
-    expect(screen.getByText(new RegExp(text.replace('.', '\\.')))).toBeTruthy();
+    expect(screen.getByText(new RegExp(text.replace(/\./g, '\\.')))).toBeTruthy();
     expect(screen.getByText(label)).toBeTruthy();
 
     const [registration] = useUser.getState().registrations;
@@ -149,7 +166,7 @@ test('a double tap registers once', async () => {
       result: null,
     }),
   );
-  expect(await screen.findByText('Betaling bevestigd.')).toBeTruthy();
+  expect(await screen.findByText(/^Betaling bevestigd\./)).toBeTruthy();
 });
 
 test('without a session the login opens', async () => {

@@ -20,6 +20,8 @@ export type LoginFormProps = {
   form: LoginFormValues;
   busy: boolean;
   error: string | null;
+  /** What just happened to the session, said once the user lands here (signed out everywhere, account deleted). */
+  notice?: string | null;
   /** talks to a server (else: accounts live on this phone only) */
   remote: boolean;
   demoEmail: string;
@@ -64,7 +66,7 @@ export function loginHint(
   return mode === 'login' && demoEmail !== '' ? `Demo: ${demoEmail}` : null;
 }
 
-export function LoginForm({ mode, form, busy, error, remote, demoEmail, onChange, onSubmit, onBack, onSwitch }: LoginFormProps) {
+export function LoginForm({ mode, form, busy, error, notice, remote, demoEmail, onChange, onSubmit, onBack, onSwitch }: LoginFormProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const copy = COPY[mode];
   const register = mode === 'register';
@@ -102,6 +104,11 @@ export function LoginForm({ mode, form, busy, error, remote, demoEmail, onChange
             <Text style={[type.body, styles.lead]}>{copy.lead}</Text>
           </Rise>
 
+          {notice ? (
+            <Text style={[type.bodyStrong, styles.notice]} role="status" accessibilityLiveRegion="polite" testID="login-notice">
+              {notice}
+            </Text>
+          ) : null}
           <Rise delay={80} style={styles.form}>
             {register ? (
               <Field
@@ -221,6 +228,7 @@ const styles = StyleSheet.create({
   district: { gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   error: { color: '#FF9B8F' },
+  notice: { color: colors.bone, marginTop: 16 },
   switch: { minHeight: HIT, alignItems: 'center', justifyContent: 'center' },
   hint: { color: colors.muted, textAlign: 'center' },
 });

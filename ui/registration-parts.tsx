@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { feeText, PAYMENT_METHODS } from '../data/event-view';
+import { feeText, paymentOptions } from '../data/event-view';
 import { formatDayShort, formatSrd, formatTime } from '../data/format';
 import type { Distance, Event, PaymentMethod } from '../data/records';
 import { Icon } from './icon';
@@ -44,13 +44,16 @@ export function RegistrationSummary({
 export function PaymentMethodList({
   value,
   onChange,
+  startAt,
 }: {
   value: PaymentMethod;
   onChange: (m: PaymentMethod) => void;
+  /** the run's start: a held place never outlasts it */
+  startAt: string;
 }) {
   return (
     <View style={styles.methods} accessibilityRole="radiogroup">
-      {PAYMENT_METHODS.map((m) => {
+      {paymentOptions(startAt).map((m) => {
         const selected = m.value === value;
         return (
           <Pressable

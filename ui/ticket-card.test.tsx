@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { DEMO_EVENTS } from '../data/demo';
 import type { Registration } from '../data/records';
+import { ticketCode } from '../data/ticket-code';
 import { renderWithProviders } from '../test/render';
 import { TicketCard } from './ticket-card';
 
@@ -47,4 +48,12 @@ test('an open bank transfer shows the club account, amount and kenmerk on the ca
   expect(screen.getAllByText('SRD 160 · Kenmerk VZ-7K3M-9QX2')).toHaveLength(2);
   rerender(<TicketCard event={event} distance={distance} registration={{ ...unpaid, status: 'betaald' }} />);
   expect(screen.queryByText(/Kenmerk/)).toBeNull();
+});
+
+test('the short code under the QR is there to type at the start, on the card and in the full view', () => {
+  renderWithProviders(<TicketCard event={event} distance={distance} registration={registration('betaald')} />);
+  const code = ticketCode('VZT1.x.y');
+  expect(screen.getAllByTestId('ticket-code-text')[0]).toHaveTextContent(code);
+  fireEvent.press(screen.getByLabelText(/, open QR-code$/));
+  expect(within(screen.getByTestId('ticket-modal')).getByText(code)).toBeTruthy();
 });

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cancelledText, holdLine, isGivenBack, isLapsed, isPaid, qrSide, ticketHint, ticketLabel, ticketMetaLine } from '../data/event-view';
 import type { Distance, Event, Registration } from '../data/records';
+import { ticketCode } from '../data/ticket-code';
 import { transferLines } from '../data/transfer-view';
 import { IconButton } from './button';
 import { phoneLabel } from './labelled-content';
@@ -26,6 +27,11 @@ import { AddToCalendarButton } from './add-to-calendar';
 import { SHARE_BASE_URL } from './share-link';
 
 export type TicketProps = { event: Event; distance: Distance; registration: Registration };
+
+/** The mark of a ticket whose run is over: used when a result came in, else only past. */
+export function pastTicketLabel(registration: Registration): string {
+  return registration.result && typeof registration.result === 'object' ? 'Gebruikt' : 'Afgelopen';
+}
 
 export const QR_LABEL = 'QR-code van je ticket';
 
@@ -51,7 +57,23 @@ export function TicketQr({ token, size, announced = true }: { token: string; siz
   );
 }
 
-export function TicketCard({ event, distance, registration }: TicketProps) {
+/** The code to type at the start when the QR cannot be scanned. */
+function TicketCodeText({ token, small = false }: { token: string; small?: boolean }) {
+  const code = ticketCode(token);
+  if (!code) return null;
+  return (
+    <Text
+      style={small ? styles.codeSmall : styles.code}
+      selectable
+      accessibilityLabel={`Ticketcode ${code.split('').join(' ')}`}
+      testID="ticket-code-text"
+    >
+      {code}
+    </Text>
+  );
+}
+
+export function TicketCard({ event, distance, registration, over = false }: TicketProps & { over?: boolean }) {
   const [open, setOpen] = useState(false);
   const paid = isPaid(registration);
   // A place given back reads like a lapsed one: the ticket stays, but not valid.
@@ -65,14 +87,14 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
         accessibilityRole="button"
         accessibilityLabel={phoneLabel(`${event.title}, open QR-code`)}
         accessibilityHint="Opent je ticket QR fullscreen"
-        style={({ pressed }) => [styles.card, lapsed && styles.lapsedCard, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.card, (lapsed || over) && styles.lapsedCard, pressed && styles.pressed]}
         testID={`ticket-${registration.id}`}
       >
         <View>
           <View style={styles.upper}>
             <View style={styles.flex}>
               <Text style={[type.label, (!paid || cancelled) && { color: lapsed || cancelled ? colors.flare : colors.ember }]}>
-                {cancelled ? 'Afgelast' : ticketLabel(registration)}
+                {cancelled ? 'Afgelast' : over ? pastTicketLabel(registration) : ticketLabel(registration)}
               </Text>
               <Text style={[type.h3, styles.title]} numberOfLines={2}>
                 {event.title}
@@ -86,7 +108,7 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
                   {cancelled}
                 </Text>
               ) : null}
-              {hold && !cancelled ? (
+              {hold && !cancelled && !over ? (
                 <Text style={[type.small, lapsed ? styles.lapsedText : styles.muted]} testID="ticket-hold">
                   {hold}
                 </Text>
@@ -97,9 +119,14 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
                 </Text>
               ))}
             </View>
-            <View style={styles.qrTile}>
-              <TicketQr token={registration.token} size={72} />
-            </View>
+            {over ? null : (
+              <View style={styles.qrColumn}>
+                <View style={styles.qrTile}>
+                  <TicketQr token={registration.token} size={72} />
+                </View>
+                <TicketCodeText token={registration.token} small />
+              </View>
+            )}
           </View>
           <View style={styles.dashed} />
           <View style={styles.lower}>
@@ -107,7 +134,7 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
               <Text style={type.label}>Startnummer</Text>
               <Text style={styles.bib}>{registration.bib || '—'}</Text>
             </View>
-            <Text style={[type.smallStrong, { color: colors.ember }]}>Tik voor grote QR</Text>
+            {over ? null : <Text style={[type.smallStrong, { color: colors.ember }]}>Tik voor grote QR</Text>}
           </View>
         </View>
       </Pressable>
@@ -200,6 +227,7 @@ export function TicketQrModal({
           >
             <TicketQr token={registration.token} size={qrSide(width)} announced={false} />
           </Pressable>
+          <TicketCodeText token={registration.token} />
           <Text style={type.label}>Startnummer</Text>
           <Text style={styles.bigBib}>{registration.bib || '—'}</Text>
           <Text style={[type.small, styles.muted, styles.centreText, styles.hint]}>
@@ -231,6 +259,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1, gap: 2 },
   title: { marginTop: 4 },
   muted: { color: colors.muted },
+  qrColumn: { alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  codeSmall: { fontFamily: fonts.monoSemibold, fontSize: 11, letterSpacing: 0.5, color: colors.ink },
+  code: { fontFamily: fonts.monoSemibold, fontSize: 22, letterSpacing: 2, color: colors.ink, marginTop: -8, marginBottom: 8 },
   qrTile: {
     padding: 6,
     borderRadius: radius.sm,

@@ -20,7 +20,8 @@ import { isRemoteApi } from '../../data/api';
 import { getCommunityBySlug } from '../../data/catalog';
 import { keys, useCommunity, useCommunityEvents } from '../../data/queries';
 import { recordQueryOf, recordView } from '../../data/record-view';
-import type { Community } from '../../data/records';
+import { comingThenPast } from '../../data/event-view';
+import type { Community, Event } from '../../data/records';
 import { firstParam } from '../../shell/route-param';
 import { handleUnauthorized } from '../../shell/session-end';
 import {
@@ -189,12 +190,7 @@ function CommunityPage({ community }: { community: Community }) {
               Deze club heeft nog geen runs op de agenda.
             </Text>
           ) : (
-            events.map((event, i) => (
-              <Fragment key={event.id || String(i)}>
-                {i > 0 ? <Divider /> : null}
-                <CommunityEventRow event={event} first={i === 0} />
-              </Fragment>
-            ))
+            <ClubEvents events={events} />
           )}
         </View>
       </ScrollView>
@@ -206,7 +202,34 @@ function CommunityPage({ community }: { community: Community }) {
   );
 }
 
+/** Coming runs first, the next one highlighted; the runs that are over after them, under their own heading. */
+function ClubEvents({ events }: { events: readonly Event[] }) {
+  const { coming, past } = comingThenPast(events.filter((e) => !!e && typeof e.startAt === 'string'));
+  return (
+    <>
+      {coming.map((event, i) => (
+        <Fragment key={event.id || `c${i}`}>
+          {i > 0 ? <Divider /> : null}
+          <CommunityEventRow event={event} first={i === 0} />
+        </Fragment>
+      ))}
+      {past.length > 0 ? (
+        <Text style={[type.label, styles.pastHeading]} accessibilityRole="header" testID="club-past-runs">
+          Eerdere runs
+        </Text>
+      ) : null}
+      {past.map((event, i) => (
+        <Fragment key={event.id || `p${i}`}>
+          {i > 0 ? <Divider /> : null}
+          <CommunityEventRow event={event} first={false} />
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  pastHeading: { marginTop: 16, color: colors.muted },
   content: { paddingBottom: 48 },
   page: { paddingHorizontal: GUTTER, gap: 12 },
   avatarRow: {

@@ -6,7 +6,9 @@ import { Linking, ScrollView, Share, StyleSheet, Text, View } from 'react-native
 import { useUser } from '../../account/user-store';
 import {
   bottomBarFor,
+  isRunOver,
   mapsAddress,
+  placeLine,
   selectedDistance,
   shareMessage,
   withUsableDistances,
@@ -78,11 +80,14 @@ function EventPage({ event }: { event: Event }) {
   const community = useCommunityById(event.communityId);
   const registration = useUser((s) => s.registrations.find((r) => r.eventId === event.id));
   const selected = selectedDistance(event, chosenId, registration?.distanceId);
+  const over = isRunOver(event);
+  const place = placeLine(event.location, event.region);
   const waitlist = useMyWaitlist();
   const actions = useWaitlistActions();
   // The waiting list is the server's: in demo mode a full course stays "Uitverkocht".
   const entries = isRemoteApi ? (waitlist.data ?? []).filter((e) => e.eventId === event.id) : undefined;
-  const bar = bottomBarFor(selected, registration, !!event.cancelled, entries);
+  const bar = bottomBarFor(selected, registration, !!event.cancelled, entries, new Date(), over);
+  const joinable = !event.cancelled && !over;
   const distances = Array.isArray(event.distances) ? event.distances : [];
 
   const share = () => {
@@ -99,7 +104,7 @@ function EventPage({ event }: { event: Event }) {
     <View style={styles.screen}>
       <StatusBar style="light" />
       <ScrollView contentContainerStyle={styles.scroll} testID="event-page">
-        <EventHero event={event} selected={selected} />
+        <EventHero event={event} selected={selected} joinable={joinable} />
         <Enter style={styles.sheet}>
           <Text style={type.h1} accessibilityRole="header">
             {event.title}
@@ -115,14 +120,23 @@ function EventPage({ event }: { event: Event }) {
           <View style={styles.metaRow}>
             <Icon name="pin" size={16} color={colors.muted} />
             <Text style={[type.small, styles.flex]}>
-              <Text style={type.smallStrong}>{event.location}</Text>
-              <Text style={styles.muted}>{` · ${event.region}`}</Text>
+              <Text style={type.smallStrong}>{place.place}</Text>
+              {place.district ? <Text style={styles.muted}>{` · ${place.district}`}</Text> : null}
             </Text>
           </View>
+          {over && !event.cancelled ? (
+            <Text style={[type.bodyStrong, styles.over]} testID="event-over">
+              Afgelopen: deze run is voorbij.
+            </Text>
+          ) : null}
           <AddToCalendarButton title={event.title} entries={() => [eventEntry(event, SHARE_BASE_URL)]} testID="event-calendar" />
           <Divider />
-          <Label>Kies je afstand</Label>
-          <DistanceCards distances={distances} selectedId={selected?.id} onChoose={setChosenId} />
+          {joinable ? (
+            <>
+              <Label>Kies je afstand</Label>
+              <DistanceCards distances={distances} selectedId={selected?.id} onChoose={setChosenId} />
+            </>
+          ) : null}
           {event.description ? (
             <Text style={[type.body, styles.muted]}>{event.description}</Text>
           ) : null}
@@ -173,4 +187,5 @@ const styles = StyleSheet.create({
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
   muted: { color: colors.muted },
+  over: { color: colors.muted },
 });

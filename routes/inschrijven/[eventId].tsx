@@ -12,6 +12,7 @@ import {
   registrationTotals,
   withUsableDistances,
 } from '../../data/event-view';
+import { isRemoteApi } from '../../data/api';
 import { getEvent } from '../../data/catalog';
 import { keys, useEvent } from '../../data/queries';
 import type { Distance, Event, PaymentMethod, Registration } from '../../data/records';
@@ -127,7 +128,7 @@ function RegistrationForm({
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <RegistrationSummary event={event} distance={distance} onChange={goBack} />
       <Label>Betaalmethode</Label>
-      <PaymentMethodList value={method} onChange={setMethod} />
+      <PaymentMethodList value={method} onChange={setMethod} startAt={event.startAt} />
       <Divider />
       <TotalRow total={total} fee={fee} />
       {error !== '' ? (
@@ -160,7 +161,7 @@ function Confirmation({
 }) {
   return (
     <ScrollView contentContainerStyle={styles.body}>
-      <Text style={type.body}>{confirmationText(registration)}</Text>
+      <Text style={type.body}>{confirmationText(registration, !isRemoteApi)}</Text>
       <TicketCard event={event} distance={distance} registration={registration} />
       <Button
         label="Naar mijn tickets"

@@ -39,7 +39,8 @@ test('the demo account comes with a race record: past races, results, a personal
   const pbs = history.past.filter((e) => e.isPersonalBest);
   expect(pbs.map((e) => [e.distance.meters, e.finishSeconds])).toEqual([[10_000, 3412]]);
   expect(history.past.some((e) => e.registration.result === null && e.finishSeconds === null)).toBe(true);
-  expect(history.personalBests).toBe(2);
+  // the count follows the marks: one length has a best of two times
+  expect(history.personalBests).toBe(pbs.length);
   // the seeded tickets are real tickets: signed like every other
   for (const { registration } of entries) {
     expect(verifyTicket(registration.token, ctx.app.ticketSecret)).toMatchObject({ registrationId: registration.id });

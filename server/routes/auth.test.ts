@@ -123,6 +123,9 @@ describe('accounts', () => {
 describe('PATCH /me', () => {
   test.each([
     ['district', { district: 'Nickerie' }, { district: 'Nickerie' }],
+    ['Coronie', { district: 'Coronie' }, { district: 'Coronie' }],
+    ['Marowijne', { district: 'Marowijne' }, { district: 'Marowijne' }],
+    ['Sipaliwini', { district: 'Sipaliwini' }, { district: 'Sipaliwini' }],
     ['all four switches', { prefs: { newEvents: false, reminder: false, closingSoon: true, weekly: true } }, { prefs: { newEvents: false, reminder: false, closingSoon: true, weekly: true, reminderHour: 18 } }],
     ['district with fields that may not change', { district: 'Para', email: 'ander@x.sr', name: 'Hacker', id: 'x' }, { district: 'Para', email: 'anjali@example.sr', name: 'Anjali Ramdin' }],
   ])('changes only what may change: %s', async (_name, payload, expected) => {

@@ -89,7 +89,7 @@ describe('starting a crew', () => {
     ['start time 25:99', { timeStart: '25:99' }, 'Gebruik een tijd als UU:MM tussen 00:00 en 23:59, bijv. 06:00'],
     ['an end before the start', { timeStart: '07:00', timeEnd: '06:30' }, 'De eindtijd moet na de starttijd liggen'],
     ['an unknown activity', { activity: 'fietsen' }, 'Kies een activiteit: wandelen, hardlopen of beide'],
-    ['an unknown region', { region: 'Atlantis' }, 'Kies een regio: Paramaribo, Wanica, Commewijne, Para, Nickerie, Brokopondo, Saramacca'],
+    ['an unknown region', { region: 'Atlantis' }, 'Kies een regio: Paramaribo, Wanica, Commewijne, Para, Nickerie, Brokopondo, Saramacca, Coronie, Marowijne, Sipaliwini'],
     ['latitude 91', { lat: 91 }, 'Breedtegraad ligt tussen -90 en 90'],
     ['a pin without longitude', { lng: null }, 'Geef de startpin met breedte- én lengtegraad, of geen van beide'],
     ['a route of one point', { route: { type: 'LineString', coordinates: points(1) } }, 'De route heeft minstens 2 punten nodig'],

@@ -130,7 +130,7 @@ describe('district board', () => {
   });
   afterAll(() => t.close());
 
-  test('all seven districts with registered, active, average, participation and score', async () => {
+  test('all ten districts with registered, active, average, participation and score', async () => {
     t.at('2026-07-29T15:00:00.000Z');
     const people = await Promise.all(['Wanica', 'Wanica', 'Para', 'Paramaribo', 'Paramaribo', 'Paramaribo', 'Paramaribo'].map((d, i) => makeUser(t.ctx, `P${i}`).then((u) => ({ ...u, district: d }))));
     for (const p of people) await t.call({ method: 'PATCH', url: '/api/v1/me', headers: auth(p.token), payload: { district: p.district } });
@@ -141,7 +141,7 @@ describe('district board', () => {
 
     const res = await board(t, '/api/v1/leaderboard/districts');
     expect(res).toMatchObject({ periodStart: '2026-07-27', periodLabel: '27 jul – 2 aug' });
-    expect(res.entries).toHaveLength(7);
+    expect(res.entries).toHaveLength(10);
     expect(res.entries.slice(0, 3)).toEqual([
       { district: 'Wanica', rank: 1, score: 35_000, avgSteps: 70_000, active: 1, registered: 2, participation: 0.5 },
       { district: 'Para', rank: 2, score: 12_000, avgSteps: 12_000, active: 1, registered: 1, participation: 1 },
@@ -152,6 +152,9 @@ describe('district board', () => {
       ['Nickerie', 0, 0],
       ['Brokopondo', 0, 0],
       ['Saramacca', 0, 0],
+      ['Coronie', 0, 0],
+      ['Marowijne', 0, 0],
+      ['Sipaliwini', 0, 0],
     ]);
   });
 });

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { stringify } from 'csv-stringify/sync';
 import { readStartList } from '../../data/start-list-csv';
 import { checkTicket, type CheckInPack } from '../../data/check-in';
+import { ticketCode } from '../../data/ticket-code';
 import { verifySignedTicket } from '../../data/ticket-token';
 import { runCommand } from '../cli';
 import { ticketSigningKey } from '../db/secrets';
@@ -112,6 +113,8 @@ describe('tickets and the check-in pack', () => {
       reference: expect.stringMatching(/^VZ-[2-9A-Z]{4}-[2-9A-Z]{4}$/),
       amountSrd: 110,
       checkedInAt: null,
+      // the short code under the runner's QR, worked out from the token the runner holds
+      code: ticketCode(registration.token),
     });
     const text = JSON.stringify(p);
     expect(text).not.toContain(user.email);

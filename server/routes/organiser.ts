@@ -7,6 +7,7 @@ import { isWithinCheckInWindow } from '../../data/check-in-window';
 import { parseResultsCsv } from '../../data/results-csv';
 import { MAX_RESULTS_UPLOAD_BYTES, RESULTS_TOO_LARGE } from '../../data/results-upload';
 import { startListCsv, startListFileName, startListFromPack } from '../../data/start-list-csv';
+import { ticketCode } from '../../data/ticket-code';
 import type { Db } from '../db/connection';
 import { badRequest, conflict, notFound, parseInput } from '../errors';
 import { organisedEvent, requireOrganiser } from '../organisers';
@@ -151,6 +152,7 @@ async function checkInPack(app: FastifyInstance, event: { id: string; title: str
       reference: r.transfer_ref ?? null,
       amountSrd: r.amount_srd ?? null,
       checkedInAt: firstAt.get(r.id) ?? null,
+      code: ticketCode(r.token),
       ...(r.token.startsWith('VZT1.') ? { legacyTokenHash: legacyTicketHash(r.token) } : {}),
       ...(r.ticket_issue ? { ticketIssue: r.ticket_issue } : {}),
       ...(handedFrom.has(r.id) ? { handedFrom: handedFrom.get(r.id) } : {}),

@@ -44,6 +44,33 @@ test.each([
   expect(mine).toEqual([{ registration: entry.registration, result: null, event: expect.objectContaining({ id: 'ev-waterkant-run' }) }]);
 });
 
+describe('holding an unpaid place', () => {
+  // its own server: it moves a run's start, which the other tests must not see
+  let own: TestContext;
+  beforeAll(async () => {
+    own = await startTestServer();
+  });
+  afterAll(() => own.close());
+
+  test.each([
+    ['three days ahead: a full day', 72, 24],
+    ['five hours ahead: until the start', 5, 5],
+  ])('an unpaid place is held, never past the start: %s', async (_, startsIn, heldFor) => {
+    const user = await makeUser(own);
+    const { event } = (await own.inject({ url: '/api/v1/events/ev-nickerie-kustloop' })).json();
+    const start = new Date(Date.now() + startsIn * 3_600_000).toISOString();
+    await own.db.kysely.updateTable('events').set({ start_at: start }).where('id', '=', event.id).execute();
+    await own.db.kysely.updateTable('distances').set({ closes_at: start }).where('id', '=', event.distances[0].id).execute();
+    await own.app.catalog.invalidate();
+    const before = Date.now();
+    const res = await own.inject({ method: 'POST', url: '/api/v1/me/registrations', headers: auth(user.token), payload: { eventId: event.id, distanceId: event.distances[0].id, method: 'contant' } });
+    expect(res.statusCode).toBe(201);
+    const held = Date.parse(res.json().registration.holdUntil) - before;
+    expect(Math.round(held / 3_600_000)).toBe(heldFor);
+    expect(Date.parse(res.json().registration.holdUntil)).toBeLessThanOrEqual(Date.parse(start));
+  });
+});
+
 test('a result the organiser records travels with the registration', async () => {
   const user = await makeUser(ctx);
   const { registration } = (await register(user.token, { eventId: 'ev-waterkant-run', distanceId: 'ev-waterkant-run-5k', method: 'mobiel' })).json();

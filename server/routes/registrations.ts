@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import type { Event } from '../../data/records';
+import { holdUntilFor } from '../../data/payment-hold';
 import { isUniqueViolation, type Db } from '../db/connection';
 import { inTransactionWithRetry } from '../db/transactions';
 import type { RaceResultsTable, RegistrationsTable } from '../db/schema';
@@ -233,9 +234,6 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
     if (body.method === 'mobiel' && !app.payments) throw conflict(NO_MOBILE);
     const clock = app.clock();
     const now = clock.toISOString();
-    const holdUntil = new Date(
-      clock.getTime() + app.settings.unpaidHoldHours * 3_600_000,
-    ).toISOString();
     // Places whose hold has passed count as free again before this one is taken.
     if ((await releaseLapsedHolds(db, clock)) > 0) await app.catalog.invalidate();
 
@@ -267,6 +265,8 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
           );
         }
         priceSrd = distance.price_srd;
+        const startRow = await trx.selectFrom('events').select('start_at').where('id', '=', body.eventId).executeTakeFirst();
+        const holdUntil = holdUntilFor(clock, startRow?.start_at ?? '', app.settings.unpaidHoldHours).toISOString();
         if (distance.closes_at <= now) {
           // Calling a run off closes its courses; the runner hears why.
           const event = await trx.selectFrom('events').select('cancelled_at').where('id', '=', body.eventId).executeTakeFirst();

@@ -46,6 +46,22 @@ test('a shared run is the web app with its preview tags, values escaped', async 
   expect(html).toContain(`<link rel="canonical" href="https://deel.example.sr/e/${event.slug}">`);
 });
 
+test('a shared run that was called off says so, with the reason and no price', async () => {
+  const { events } = (await ctx.inject({ url: '/api/v1/events/all' })).json();
+  const event = events.find((e: { id: string }) => e.id !== 'ev-waterkant-run');
+  await ctx.db.kysely
+    .updateTable('events')
+    .set({ cancelled_at: new Date().toISOString(), cancel_reason: 'Wateroverlast op het parcours' })
+    .where('id', '=', event.id)
+    .execute();
+  await ctx.app.catalog.invalidate();
+  const html = (await ctx.inject({ url: `/e/${event.slug}` })).body;
+  expect(meta(html, 'og:title')).toBe(`Afgelast: ${event.title}`.replace(/&/g, '&amp;'));
+  const description = meta(html, 'og:description');
+  expect(description).toMatch(/^Afgelast: Wateroverlast op het parcours · was \S+ \d+ \S+ om \d\d:\d\d · /);
+  expect(description).not.toMatch(/Gratis|SRD/);
+});
+
 test('a shared club names its base and its verified mark', async () => {
   const { communities } = (await ctx.inject({ url: '/api/v1/communities' })).json();
   const club = communities.find((c: { verified: boolean }) => c.verified);

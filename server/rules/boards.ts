@@ -3,20 +3,15 @@
 
 import { REGIONS } from '../../data/catalog';
 import { formatDayShort } from '../../data/format';
+import { paramariboDayKey, paramariboWeekStart } from '../../data/paramaribo-time';
 
-/** Paramaribo keeps UTC−3 all year (no daylight saving). */
-export const PARAMARIBO_OFFSET_MS = -3 * 3_600_000;
+export { paramariboDayKey };
 /** One implausible day cannot buy a week: more than this counts as this on the boards. */
 export const DAILY_STEP_CEILING = 60_000;
 /** Rows a people board answers; the rest of the country is not shown anyway. */
 export const BOARD_SIZE = 100;
 
 const DAY_MS = 86_400_000;
-
-/** The calendar day in Paramaribo at a moment, as the health sync keys it (YYYY-MM-DD). */
-export function paramariboDayKey(ms: number): string {
-  return new Date(ms + PARAMARIBO_OFFSET_MS).toISOString().slice(0, 10);
-}
 
 export interface Week {
   /** Monday, YYYY-MM-DD. */
@@ -33,9 +28,7 @@ function dayAndMonth(dayKey: string): string {
 
 /** The Monday (YYYY-MM-DD) of the week, Monday 00:00 to Sunday 24:00 Paramaribo time, that holds `now`. */
 export function weekStartOf(now: Date): string {
-  const local = new Date(now.getTime() + PARAMARIBO_OFFSET_MS);
-  const sinceMonday = (local.getUTCDay() + 6) % 7;
-  return new Date(Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() - sinceMonday)).toISOString().slice(0, 10);
+  return paramariboDayKey(paramariboWeekStart(now));
 }
 
 /** The week that holds `now`, with its label as the boards show it. */

@@ -40,13 +40,13 @@ describe('people ranking', () => {
 });
 
 describe('district ranking', () => {
-  test('all seven districts, score = average × participation, empty ones last in list order', () => {
+  test('all ten districts, score = average × participation, empty ones last in list order', () => {
     const entries = rankDistricts([
       { district: 'Wanica', registered: 4, active: 2, totalSteps: 60_000 },
       { district: 'Paramaribo', registered: 10, active: 2, totalSteps: 80_000 },
       { district: 'Para', registered: 3, active: 0, totalSteps: 0 },
     ]);
-    expect(entries).toHaveLength(7);
+    expect(entries).toHaveLength(10);
     expect(entries[0]).toEqual({ district: 'Wanica', rank: 1, score: 15_000, avgSteps: 30_000, active: 2, registered: 4, participation: 0.5 });
     expect(entries[1]).toMatchObject({ district: 'Paramaribo', rank: 2, score: 8_000, avgSteps: 40_000, participation: 0.2 });
     expect(entries.slice(2).map((e) => [e.district, e.rank, e.score, e.participation])).toEqual([
@@ -55,6 +55,9 @@ describe('district ranking', () => {
       ['Nickerie', 5, 0, 0],
       ['Brokopondo', 6, 0, 0],
       ['Saramacca', 7, 0, 0],
+      ['Coronie', 8, 0, 0],
+      ['Marowijne', 9, 0, 0],
+      ['Sipaliwini', 10, 0, 0],
     ]);
   });
 });

@@ -3,6 +3,8 @@
 // runner must not show up at the wrong time); someone who only saved it hears so while the
 // reminder switch for saved events is on. The weekly overview goes to followers who asked for it.
 
+import { paramariboDate, paramariboDayKey, paramariboMoment } from '../../data/paramaribo-time';
+
 export type NoticeKind = 'new-event' | 'event-changed' | 'event-cancelled' | 'weekly';
 export type NoticeChannel = 'nieuwe-events' | 'herinneringen';
 
@@ -32,9 +34,6 @@ export function noticeChannel(kind: NoticeKind, a: Audience): NoticeChannel | nu
   }
 }
 
-// Suriname keeps one offset all year.
-const PARAMARIBO_OFFSET_MS = -3 * 3_600_000;
-const DAY_MS = 86_400_000;
 export const WEEKLY_FROM_HOUR = 7;
 export const WEEKLY_UNTIL_HOUR = 12;
 
@@ -48,15 +47,14 @@ export interface WeeklyWindow {
 
 /** The overview goes out on Monday morning in Paramaribo; outside that time, null. */
 export function weeklyWindow(now: Date): WeeklyWindow | null {
-  const local = new Date(now.getTime() + PARAMARIBO_OFFSET_MS);
-  if (local.getUTCDay() !== 1) return null;
-  const hour = local.getUTCHours();
+  const local = paramariboDate(now);
+  if (local.getDay() !== 1) return null;
+  const hour = local.getHours();
   if (hour < WEEKLY_FROM_HOUR || hour >= WEEKLY_UNTIL_HOUR) return null;
-  const mondayMidnight = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate()) - PARAMARIBO_OFFSET_MS;
   return {
-    week: local.toISOString().slice(0, 10),
+    week: paramariboDayKey(now),
     from: now.toISOString(),
-    until: new Date(mondayMidnight + 7 * DAY_MS).toISOString(),
+    until: paramariboMoment(local.getFullYear(), local.getMonth() + 1, local.getDate() + 7).toISOString(),
   };
 }
 

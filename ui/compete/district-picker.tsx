@@ -14,10 +14,12 @@ import { colors, type } from '../theme';
 export const DISTRICT_SAVE_FAILED = 'Kon district niet opslaan';
 
 /** The picker's choice and its save: through the user store, then the district board again. */
-export function useDistrictSave() {
+export function useDistrictSave(current?: string | null, onSaved?: () => void) {
   const client = useQueryClient();
   const setDistrict = useUser((s) => s.setDistrict);
-  const [chosen, setChosen] = useState<string>(REGIONS[0]);
+  const [chosen, setChosen] = useState<string>(
+    current && (REGIONS as readonly string[]).includes(current) ? current : REGIONS[0],
+  );
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -27,6 +29,7 @@ export function useDistrictSave() {
     try {
       await setDistrict(chosen);
       void client.invalidateQueries({ queryKey: keys.districtLeaderboard });
+      onSaved?.();
     } catch (e) {
       // A session the server no longer knows ends here too, and the way on is signing in again.
       if (!(await handleUnauthorized(e))) {
@@ -43,8 +46,43 @@ export function useDistrictSave() {
 
 export type DistrictPickerProps = ReturnType<typeof useDistrictSave>;
 
+/** The ten districts to choose from, the error and the save; on a card or in a sheet. */
+export function DistrictChoice({ chosen, choose, saving, error, save }: DistrictPickerProps) {
+  return (
+    <>
+      <View style={styles.chips}>
+        {REGIONS.map((region) => (
+          <Chip
+            key={region}
+            label={region}
+            compact
+            active={region === chosen}
+            onPress={() => choose(region)}
+          />
+        ))}
+      </View>
+      {error ? (
+        <Text
+          style={[type.small, styles.error]}
+          accessibilityLiveRegion="polite"
+          accessibilityRole="alert"
+        >
+          {error}
+        </Text>
+      ) : null}
+      <Button
+        label={saving ? 'Bezig…' : 'Opslaan'}
+        accessibilityLabel="District opslaan"
+        onPress={save}
+        disabled={saving}
+        testID="district-save"
+      />
+    </>
+  );
+}
+
 /** Shown to a signed-in user without a district: only users with one count for it. */
-export function DistrictPicker({ chosen, choose, saving, error, save }: DistrictPickerProps) {
+export function DistrictPicker(props: DistrictPickerProps) {
   return (
     <Card style={styles.card}>
       <View style={styles.body} testID="district-picker">
@@ -54,33 +92,7 @@ export function DistrictPicker({ chosen, choose, saving, error, save }: District
         <Text style={[type.small, styles.muted]}>
           Zonder district tel je niet mee in de districtsstrijd. Je kunt dit later nog wijzigen.
         </Text>
-        <View style={styles.chips}>
-          {REGIONS.map((region) => (
-            <Chip
-              key={region}
-              label={region}
-              compact
-              active={region === chosen}
-              onPress={() => choose(region)}
-            />
-          ))}
-        </View>
-        {error ? (
-          <Text
-            style={[type.small, styles.error]}
-            accessibilityLiveRegion="polite"
-            accessibilityRole="alert"
-          >
-            {error}
-          </Text>
-        ) : null}
-        <Button
-          label={saving ? 'Bezig…' : 'Opslaan'}
-          accessibilityLabel="District opslaan"
-          onPress={save}
-          disabled={saving}
-          testID="district-save"
-        />
+        <DistrictChoice {...props} />
       </View>
     </Card>
   );

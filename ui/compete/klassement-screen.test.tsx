@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { demoWeek } from '../../data/demo';
 
 import KlassementScreen from '../../routes/(tabs)/klassement';
 import { renderWithProviders } from '../../test/render';
@@ -29,7 +30,8 @@ test('a signed-in user without a district picks one; the picker goes and the led
   await screen.findByText('Wanica staat #2 deze week.');
   expect(screen.queryByText('Kies je district')).toBeNull();
   expect(screen.getByText('Wanica · jij')).toBeTruthy();
-  expect(screen.getByText('27 jul – 2 aug · score = gem. stappen × deelname')).toBeTruthy();
+  // the demo board shows the week we are in
+  expect(screen.getByText(`${demoWeek(new Date()).periodLabel} · score = gem. stappen × deelname`)).toBeTruthy();
 });
 
 test('a signed-out user never sees the picker', async () => {
@@ -52,5 +54,5 @@ test('the runners tab: its lede and the viewer marked on the people board', asyn
   });
   expect(screen.getByText('Jij staat #3 op stappen deze week in Suriname.')).toBeTruthy();
   expect(screen.getByText('Naomi W. · jij')).toBeTruthy();
-  expect(screen.getByText('27 jul – 2 aug · heel Suriname')).toBeTruthy();
+  expect(screen.getByText(`${demoWeek(new Date()).periodLabel} · heel Suriname`)).toBeTruthy();
 });

@@ -65,7 +65,7 @@ test('district rows: participation as a rounded percentage, the score on the rig
     entries: [entry({ district: 'Paramaribo', rank: 1, participation: 0.5 }), entry({})],
   };
   render(<DistrictLeaderboardCard title="Stand deze week" board={board} myDistrict="Wanica" />);
-  expect(screen.getByText('27 jul – 2 aug · districten')).toBeTruthy();
+  expect(screen.getByText(`${DEMO_DISTRICT_LEADERBOARD.periodLabel} · districten`)).toBeTruthy();
   expect(screen.getByText('6/9 actief · 50% · gem. 50.250')).toBeTruthy();
   expect(screen.getByText('6/9 actief · 67% · gem. 50.250')).toBeTruthy();
   expect(screen.getAllByText('30.150')).toHaveLength(2);

@@ -2,6 +2,7 @@ import { configure, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MEETUPS_NEED_SERVER } from '../../data/api';
+import { DEMO_CREWS_TEXT } from '../../data/crews';
 import CrewsScreen from '../../routes/(tabs)/crews/index';
 import OntdekCrewsScreen from '../../routes/(tabs)/crews/ontdek';
 import GroepDetailScreen from '../../routes/groep/[slug]/index';
@@ -27,18 +28,21 @@ function open(initialUrl: string) {
   );
 }
 
-test('the crews tab offers discovery and starting one; the help button explains the tab', async () => {
+test('the crews tab offers discovery but not starting one, which the demo cannot do; the help button explains the tab', async () => {
   open('/crews');
   expect(await screen.findByText('Nog geen crews of clubs')).toBeTruthy();
+  expect(screen.getByText(DEMO_CREWS_TEXT)).toBeTruthy();
   expect(screen.getByLabelText('Ontdek meer crews')).toBeTruthy();
-  expect(screen.getByLabelText('Start een crew')).toBeTruthy();
+  expect(screen.queryByLabelText('Start een crew')).toBeNull();
   fireEvent.press(screen.getByLabelText('Uitleg tonen'));
   expect(await screen.findByText('Crews & clubs')).toBeTruthy();
 });
 
-test('discovery finds nothing and says how to start a crew', async () => {
+test('discovery in the demo says crews need the server, and offers no crew to start', async () => {
   open('/crews/ontdek');
-  expect(await screen.findByText('Nog geen crews in de buurt — start er zelf een.')).toBeTruthy();
+  expect(await screen.findByText(DEMO_CREWS_TEXT)).toBeTruthy();
+  expect(screen.queryByText('Nog geen crews in de buurt — start er zelf een.')).toBeNull();
+  expect(screen.queryByLabelText('Start een crew')).toBeNull();
 });
 
 test('a crew link says the crew cannot be shown and why', async () => {

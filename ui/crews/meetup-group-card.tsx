@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MEETUP_ACTIVITY_LABEL } from '../../data/catalog';
 import { memberCountLabel, scheduleLine } from '../../data/crews';
+import { placeLine } from '../../data/event-view';
 import type { MeetupGroup } from '../../data/records';
 import { Pill } from '../chip';
 import { CARD_PRESS_SCALE } from '../event-card';
@@ -15,6 +16,11 @@ import { colors, radius, shadow, type } from '../theme';
 
 export function openCrew(slug: string): void {
   router.push({ pathname: '/groep/[slug]', params: { slug } });
+}
+
+function meetingPlace(point: string, region: string): string {
+  const { place, district } = placeLine(point, region);
+  return district ? `${place} · ${district}` : place;
 }
 
 function MeetupGroupCardImpl({ group }: { group: MeetupGroup }) {
@@ -33,7 +39,7 @@ function MeetupGroupCardImpl({ group }: { group: MeetupGroup }) {
             {group.name}
           </Text>
           <Text style={[type.small, styles.place]} numberOfLines={1}>
-            {`${group.meetingPoint} · ${group.region}`}
+            {meetingPlace(group.meetingPoint, group.region)}
           </Text>
         </View>
         <Icon name="chevronRight" size={18} color={colors.muted} />

@@ -1,9 +1,18 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCheckIns } from '../../account/check-in-store';
-import type { CheckInVerdict } from '../../data/check-in';
-import { countLine, deskCounts, doubleCheckInLabel, EMPTY_DESK, unsyncedCount, unsyncedLine } from '../../data/organiser-view';
+import { checkInWindowText, type CheckInVerdict } from '../../data/check-in';
+import { formatClock } from '../../data/format';
+import {
+  countLine,
+  deskCounts,
+  doubleCheckInLabel,
+  EMPTY_DESK,
+  PAID_UNDO_MS,
+  unsyncedCount,
+  unsyncedLine,
+} from '../../data/organiser-view';
 import { Button } from '../button';
 import { Field } from '../field';
 import { Card, Label } from '../surface';
@@ -21,6 +30,7 @@ const TONE: Record<CheckInVerdict['kind'], string> = {
   // The palette has one accent: a repeat reads in plain ink, a refusal in the warning red.
   'al-ingecheckt': colors.ink,
   'ander-event': colors.flare,
+  'buiten-venster': colors.ember,
   ongeldig: colors.flare,
 };
 
@@ -29,17 +39,38 @@ export function CheckInPanel({ eventId, onSync }: CheckInPanelProps) {
   const status = useCheckIns((s) => s.status[eventId]);
   const check = useCheckIns((s) => s.check);
   const markPaid = useCheckIns((s) => s.markPaid);
+  const undoPaid = useCheckIns((s) => s.undoPaid);
   const [code, setCode] = useState('');
   const [verdict, setVerdict] = useState<CheckInVerdict | null>(null);
   const [paidHere, setPaidHere] = useState(false);
+  /** While set, the payment just ticked off can still be taken back. */
+  const [undoFor, setUndoFor] = useState<string | null>(null);
+
+  // Once the undo time is over the payment is final and goes to the server.
+  useEffect(() => {
+    if (!undoFor) return;
+    const timer = setTimeout(() => {
+      setUndoFor(null);
+      onSync();
+    }, PAID_UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [undoFor, onSync]);
 
   const decide = (token: string) => {
     if (token.trim() === '') return;
     const result = check(eventId, token);
     setVerdict(result);
     setPaidHere(false);
-    if (result?.kind === 'ingecheckt') onSync();
+    setUndoFor(null);
+    if (result?.kind === 'ingecheckt') {
+      // The next runner's code goes into an empty field; a refused one stays to be corrected.
+      setCode('');
+      onSync();
+    }
   };
+
+  const paidAt = verdict?.kind === 'ingecheckt' ? desk.payments[verdict.registration.id]?.at : undefined;
+  const windowText = desk.pack?.event?.startsAt ? checkInWindowText(desk.pack.event.startsAt, new Date()) : null;
 
   const unsynced = unsyncedCount(desk);
   const counts = deskCounts(desk);
@@ -47,6 +78,11 @@ export function CheckInPanel({ eventId, onSync }: CheckInPanelProps) {
 
   return (
     <View style={styles.wrap} testID="check-in-panel">
+      {windowText ? (
+        <Text style={[type.bodyStrong, { color: colors.ember }]} testID="check-in-window">
+          {windowText}
+        </Text>
+      ) : null}
       <TicketScanner onScan={decide} paused={false} />
       <Field
         label="Ticketcode"
@@ -76,12 +112,29 @@ export function CheckInPanel({ eventId, onSync }: CheckInPanelProps) {
                 onPress={() => {
                   markPaid(eventId, verdict.registration.id);
                   setPaidHere(true);
-                  onSync();
+                  setUndoFor(verdict.registration.id);
                 }}
               />
             </View>
           ) : null}
-          {verdict.kind === 'ingecheckt' && paidHere ? <Text style={[type.small, styles.muted]}>Betaling afgevinkt</Text> : null}
+          {verdict.kind === 'ingecheckt' && paidHere ? (
+            <View style={styles.paidRow}>
+              <Text style={[type.small, styles.muted, styles.grow]} testID="paid-line">
+                {paidAt ? `Betaling afgevinkt om ${formatClock(paidAt)}` : 'Betaling afgevinkt'}
+              </Text>
+              {undoFor === verdict.registration.id ? (
+                <Button
+                  label="Ongedaan maken"
+                  variant="ghost"
+                  onPress={() => {
+                    undoPaid(eventId, verdict.registration.id);
+                    setUndoFor(null);
+                    setPaidHere(false);
+                  }}
+                />
+              ) : null}
+            </View>
+          ) : null}
         </Card>
       ) : null}
 
@@ -125,4 +178,6 @@ const styles = StyleSheet.create({
   countRow: { flexDirection: 'row', justifyContent: 'space-between' },
   syncRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   muted: { color: colors.muted },
+  paidRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
 });

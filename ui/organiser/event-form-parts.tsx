@@ -6,6 +6,7 @@ import { Button } from '../button';
 import { Chip } from '../chip';
 import { Segmented } from '../controls';
 import { Field } from '../field';
+import { DateTimeField } from './date-time-field';
 import { Card, Label } from '../surface';
 import { colors, type } from '../theme';
 
@@ -103,10 +104,10 @@ export function DistanceEditor({ index, value, taken, problems, onChange, onRemo
       <Problem text={at('firstBib')} field={`distances.${index}.firstBib`} />
       <View style={styles.row}>
         <View style={styles.grow}>
-          <Field label={`Inschrijving sluit op ${n}`} placeholder="JJJJ-MM-DD" value={value.closesDate} onChangeText={(closesDate) => onChange({ closesDate })} />
+          <DateTimeField label={`Inschrijving sluit op ${n}`} mode="date" value={value.closesDate} onChange={(closesDate) => onChange({ closesDate })} />
         </View>
         <View style={styles.grow}>
-          <Field label={`Sluit om ${n}`} placeholder="UU:MM" value={value.closesTime} onChangeText={(closesTime) => onChange({ closesTime })} />
+          <DateTimeField label={`Sluit om ${n}`} mode="time" value={value.closesTime} date={value.closesDate} onChange={(closesTime) => onChange({ closesTime })} />
         </View>
       </View>
       <Problem text={at('closesAt')} field={`distances.${index}.closesAt`} />

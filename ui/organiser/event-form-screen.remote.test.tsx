@@ -55,6 +55,28 @@ test('nothing is sent while a field is wrong; each message stands under its fiel
   expect(sent('POST', '/api/v1/organiser/events')).toHaveLength(0);
 });
 
+test('dates typed the Dutch way are read on Paramaribo\'s clock, with the hint in sight', async () => {
+  renderWithProviders(<EventFormScreen slug={CLUB.slug} />, { user: SESSION });
+  fireEvent.changeText(await screen.findByLabelText('Titel'), 'Dijkloop');
+  expect(screen.getAllByText('Bijv. 16-01-2027').length).toBeGreaterThanOrEqual(2);
+  expect(screen.getAllByText('Bijv. 06:30 · Paramaribo-tijd').length).toBeGreaterThanOrEqual(2);
+  expect(screen.getByLabelText('Datum kiezen')).toBeTruthy();
+  fireEvent.changeText(screen.getByLabelText('Datum'), `14-03-${year}`);
+  fireEvent.changeText(screen.getByLabelText('Starttijd'), '19:30');
+  fireEvent.changeText(screen.getByLabelText('Startplaats'), 'Waterkant');
+  fireEvent.changeText(screen.getByLabelText('Naam afstand 1'), '5K');
+  fireEvent.changeText(screen.getByLabelText('Lengte in meters 1'), '5000');
+  fireEvent.changeText(screen.getByLabelText('Aantal plaatsen 1'), '200');
+  fireEvent.changeText(screen.getByLabelText('Inschrijving sluit op 1'), `13/03/${year}`);
+  fireEvent.changeText(screen.getByLabelText('Sluit om 1'), '21:00');
+  fireEvent.press(screen.getByTestId('event-form-submit'));
+  await waitFor(() => expect(sent('POST', '/api/v1/organiser/events')).toHaveLength(1));
+  expect(sent('POST', '/api/v1/organiser/events')[0]!.body).toMatchObject({
+    startAt: `${year}-03-14T22:30:00.000Z`,
+    distances: [expect.objectContaining({ closesAt: `${year}-03-14T00:00:00.000Z` })],
+  });
+});
+
 test('a filled-in form publishes one run with whole numbers and ISO times', async () => {
   renderWithProviders(<EventFormScreen slug={CLUB.slug} />, { user: SESSION });
   fireEvent.changeText(await screen.findByLabelText('Titel'), ' Dijkloop bij avond ');

@@ -22,6 +22,7 @@ import { handleUnauthorized } from '../../shell/session-end';
 import { Button } from '../button';
 import { CancelledNotice } from '../events/cancelled-notice';
 import { Field } from '../field';
+import { DateTimeField } from './date-time-field';
 import { EmptyState, GUTTER, Screen } from '../screen';
 import { ScreenHeader } from '../screen-header';
 import { Divider, Label } from '../surface';
@@ -136,10 +137,10 @@ function EventForm({ slug, communityId, region, event }: { slug: string; communi
           <TypeAndScene fields={fields} onChange={change} />
           <View style={styles.row}>
             <View style={styles.grow}>
-              <Field label="Datum" placeholder="JJJJ-MM-DD" value={fields.startDate} onChangeText={(startDate) => change({ startDate })} />
+              <DateTimeField label="Datum" mode="date" value={fields.startDate} onChange={(startDate) => change({ startDate })} />
             </View>
             <View style={styles.grow}>
-              <Field label="Starttijd" placeholder="UU:MM" value={fields.startTime} onChangeText={(startTime) => change({ startTime })} />
+              <DateTimeField label="Starttijd" mode="time" value={fields.startTime} date={fields.startDate} onChange={(startTime) => change({ startTime })} />
             </View>
           </View>
           <Problem text={shown.startAt} field="startAt" />

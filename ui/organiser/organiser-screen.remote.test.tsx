@@ -1,10 +1,13 @@
 import { withRemoteStub } from '../../test/remote-mode';
 
 import crypto from 'node:crypto';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useCheckIns } from '../../account/check-in-store';
 import type { CheckInPack } from '../../data/check-in';
+import { formatClock, formatDayShort } from '../../data/format';
+import { PAID_UNDO_MS } from '../../data/organiser-view';
+import { ticketCode } from '../../data/ticket-code';
 import YouScreen from '../../routes/(tabs)/you';
 import { renderWithProviders } from '../../test/render';
 import { readStartList } from '../../data/start-list-csv';
@@ -32,16 +35,18 @@ const ticket = (claims: string[]) => {
 };
 
 const EVENT = 'ev-nickerie-kustloop';
+// The desk opens the check-in a day ahead: this run starts in two hours.
+const STARTS_AT = new Date(Date.now() + 2 * 3_600_000).toISOString();
 const PACK: CheckInPack = {
   eventId: EVENT,
   publicKey: publicKey.export({ format: 'jwk' }).x as string,
-  event: { id: EVENT, title: 'Nickerie Kustloop', startsAt: '2027-01-30T19:30:00.000Z' },
+  event: { id: EVENT, title: 'Nickerie Kustloop', startsAt: STARTS_AT },
   courses: [
     { id: 'k5', label: '5K' },
     { id: 'k10', label: '10K' },
   ],
   registrations: [
-    { id: 'r-1', bib: '1001', distanceId: 'k5', name: 'Anand Ramdin', status: 'betaald', checkedInAt: null },
+    { id: 'r-1', bib: '1001', distanceId: 'k5', name: 'Anand Ramdin', status: 'betaald', checkedInAt: null, code: ticketCode('TOKEN-R1') },
     { id: 'r-2', bib: '1002', distanceId: 'k10', name: 'Sharon Pinas', status: 'wacht_op_betaling', method: 'overschrijving', reference: 'VZ-7K3M-9QX2', amountSrd: 110, checkedInAt: null },
   ],
   fetchedAt: '2027-01-30T18:00:00.000Z',
@@ -71,14 +76,18 @@ async function openDesk() {
   await screen.findByText('Controleren');
 }
 
-test('a pasted ticket checks in offline-ready, the same one again says when, and the counts follow', async () => {
+test('a pasted ticket checks in offline-ready, the field empties, the same one again says when, and the counts follow', async () => {
   await openDesk();
-  fireEvent.changeText(screen.getByLabelText('Ticketcode'), ticket(['r-1', EVENT, 'k5', '1001']));
+  const pasted = ticket(['r-1', EVENT, 'k5', '1001']);
+  fireEvent.changeText(screen.getByLabelText('Ticketcode'), pasted);
   fireEvent.press(screen.getByText('Controleren'));
   expect(await screen.findByText('Ingecheckt · 1001 · Anand Ramdin · 5K')).toBeTruthy();
+  expect(screen.getByLabelText('Ticketcode').props.value).toBe('');
+  expect(screen.queryByTestId('check-in-window')).toBeNull();
   expect(screen.getByTestId('count-k5')).toHaveTextContent('5K1 / 1 ingecheckt');
   await waitFor(() => expect(requests('POST', '/check-ins').some((r) => (r.body as { checkIns: unknown[] }).checkIns.length === 1)).toBe(true));
 
+  fireEvent.changeText(screen.getByLabelText('Ticketcode'), pasted);
   fireEvent.press(screen.getByText('Controleren'));
   expect(await screen.findByText(/^Al ingecheckt om \d\d:\d\d$/)).toBeTruthy();
 
@@ -87,19 +96,74 @@ test('a pasted ticket checks in offline-ready, the same one again says when, and
   expect(await screen.findByText('Ongeldig ticket')).toBeTruthy();
 });
 
-test('a scanned unpaid ticket says so and is marked paid on the spot', async () => {
-  await openDesk();
-  mockScanned = ticket(['r-2', EVENT, 'k10', '1002']);
-  fireEvent.press(screen.getByLabelText('Camera (test)'));
-  expect(await screen.findByText('Ingecheckt · 1002 · Sharon Pinas · 10K')).toBeTruthy();
-  expect(screen.getByText('Nog niet betaald')).toBeTruthy();
-  fireEvent.press(screen.getByText('Betaald (contant)'));
-  await waitFor(() => expect(requests('POST', '/registrations/r-2/paid')).toHaveLength(1));
-  await waitFor(() => expect(useCheckIns.getState().desks[EVENT].payments['r-2']?.synced).toBe(true));
-  expect(screen.getByText('Betaling afgevinkt')).toBeTruthy();
+describe('a scanned unpaid ticket says so and is marked paid on the spot', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('with a short while to take it back; after that it goes to the server', async () => {
+    jest.useFakeTimers({ now: Date.now() });
+    await openDesk();
+    mockScanned = ticket(['r-2', EVENT, 'k10', '1002']);
+    fireEvent.press(screen.getByLabelText('Camera (test)'));
+    expect(await screen.findByText('Ingecheckt · 1002 · Sharon Pinas · 10K')).toBeTruthy();
+    expect(screen.getByText('Nog niet betaald')).toBeTruthy();
+    fireEvent.press(screen.getByText('Betaald (contant)'));
+    expect(screen.getByTestId('paid-line')).toHaveTextContent(/^Betaling afgevinkt om \d\d:\d\d$/);
+    expect(screen.getByText('Ongedaan maken')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(PAID_UNDO_MS - 1000));
+    expect(requests('POST', '/registrations/r-2/paid')).toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await waitFor(() => expect(requests('POST', '/registrations/r-2/paid')).toHaveLength(1));
+    await waitFor(() => expect(useCheckIns.getState().desks[EVENT].payments['r-2']?.synced).toBe(true));
+    expect(screen.queryByText('Ongedaan maken')).toBeNull();
+    expect(screen.getByTestId('paid-line')).toHaveTextContent(/^Betaling afgevinkt om /);
+  });
+
+  test('taken back, nothing goes to the server and the button is there again', async () => {
+    jest.useFakeTimers({ now: Date.now() });
+    await openDesk();
+    mockScanned = ticket(['r-2', EVENT, 'k10', '1002']);
+    fireEvent.press(screen.getByLabelText('Camera (test)'));
+    expect(await screen.findByText('Nog niet betaald')).toBeTruthy();
+    fireEvent.press(screen.getByText('Betaald (contant)'));
+    fireEvent.press(screen.getByText('Ongedaan maken'));
+    expect(screen.getByText('Betaald (contant)')).toBeTruthy();
+    expect(useCheckIns.getState().desks[EVENT].payments['r-2']).toBeUndefined();
+    await act(() => jest.advanceTimersByTimeAsync(PAID_UNDO_MS * 2));
+    fireEvent.press(screen.getByText('Synchroniseren'));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(requests('POST', '/registrations/r-2/paid')).toHaveLength(0);
+  });
 });
 
-test('the unpaid list searches by kenmerk and ticks one off', async () => {
+test.each([
+  ['as printed', (code: string) => code],
+  ['in small letters without the dash', (code: string) => code.toLowerCase().replace('-', '')],
+])('the short code under the QR checks in when typed %s', async (_, typed) => {
+  await openDesk();
+  fireEvent.changeText(screen.getByLabelText('Ticketcode'), typed(ticketCode('TOKEN-R1')));
+  fireEvent.press(screen.getByText('Controleren'));
+  expect(await screen.findByText('Ingecheckt · 1001 · Anand Ramdin · 5K')).toBeTruthy();
+});
+
+test.each([
+  ['weeks ahead', 20 * 24, 'Inchecken kan vanaf'],
+  ['two days after', -48, 'Inchecken is gesloten sinds'],
+])('a run %s: no check-in, and the desk says when it opens or closed', async (_, hours, text) => {
+  const startsAt = new Date(Date.now() + hours * 3_600_000).toISOString();
+  api.on(`GET /api/v1/organiser/events/${EVENT}/check-in-pack`, { body: { pack: { ...PACK, event: { ...PACK.event, startsAt } } } });
+  await openDesk();
+  const edge = new Date(Date.parse(startsAt) + (hours > 0 ? -1 : 1) * 24 * 3_600_000).toISOString();
+  const when = `${formatDayShort(edge)} ${formatClock(edge)}`;
+  expect(await screen.findByTestId('check-in-window')).toHaveTextContent(`${text} ${when}`);
+  fireEvent.changeText(screen.getByLabelText('Ticketcode'), ticket(['r-1', EVENT, 'k5', '1001']));
+  fireEvent.press(screen.getByText('Controleren'));
+  expect(await screen.findByTestId('check-in-verdict')).toHaveTextContent(`${text} ${when}`);
+  expect(useCheckIns.getState().desks[EVENT].checkIns['r-1']).toBeUndefined();
+  api.on(`GET /api/v1/organiser/events/${EVENT}/check-in-pack`, { body: { pack: PACK } });
+});
+
+test('the unpaid list searches by kenmerk and ticks one off, which can be taken back a short while', async () => {
+  jest.useFakeTimers({ now: Date.now() });
   await openDesk();
   fireEvent.press(screen.getByRole('tab', { name: 'Betalingen' }));
   fireEvent.changeText(screen.getByLabelText('Zoek op naam, startnummer of kenmerk'), '7k3m');
@@ -107,7 +171,13 @@ test('the unpaid list searches by kenmerk and ticks one off', async () => {
   expect(screen.getByText('Startnummer 1002 · 10K · SRD 110 · Kenmerk VZ-7K3M-9QX2')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Sharon Pinas betaald'));
   expect(await screen.findByText('Niemand gevonden die nog moet betalen.')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Sharon Pinas: betaling ongedaan maken'));
+  expect(await screen.findByText('Sharon Pinas')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Sharon Pinas betaald'));
+  await act(() => jest.advanceTimersByTimeAsync(PAID_UNDO_MS));
   await waitFor(() => expect(requests('POST', '/registrations/r-2/paid')).toHaveLength(1));
+  expect(screen.queryByLabelText('Sharon Pinas: betaling ongedaan maken')).toBeNull();
+  jest.useRealTimers();
 });
 
 test('refused result lines are shown, and only the valid ones are stored when asked', async () => {

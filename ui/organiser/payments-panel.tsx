@@ -1,11 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCheckIns } from '../../account/check-in-store';
 import { useUser } from '../../account/user-store';
 import { saveBankAccount } from '../../data/api';
-import { EMPTY_DESK, unpaidLine, unpaidRegistrations } from '../../data/organiser-view';
+import { EMPTY_DESK, PAID_UNDO_MS, unpaidLine, unpaidRegistrations } from '../../data/organiser-view';
 import { keys, useBankAccount } from '../../data/queries';
 import { handleUnauthorized } from '../../shell/session-end';
 import { Button } from '../button';
@@ -20,7 +20,20 @@ export type PaymentsPanelProps = { eventId: string; communityId: string; onSync:
 export function PaymentsPanel({ eventId, communityId, onSync }: PaymentsPanelProps) {
   const desk = useCheckIns((s) => s.desks[eventId]) ?? EMPTY_DESK;
   const markPaid = useCheckIns((s) => s.markPaid);
+  const undoPaid = useCheckIns((s) => s.undoPaid);
   const [query, setQuery] = useState('');
+  /** The last one ticked off, while it can still be taken back. */
+  const [justPaid, setJustPaid] = useState<{ id: string; name: string } | null>(null);
+
+  // Once the undo time is over the payment is final and goes to the server.
+  useEffect(() => {
+    if (!justPaid) return;
+    const timer = setTimeout(() => {
+      setJustPaid(null);
+      onSync();
+    }, PAID_UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [justPaid, onSync]);
   const courses = new Map((desk.pack?.courses ?? []).map((c) => [c.id, c.label]));
   const unpaid = unpaidRegistrations(desk, query);
 
@@ -34,6 +47,20 @@ export function PaymentsPanel({ eventId, communityId, onSync }: PaymentsPanelPro
         autoCorrect={false}
         testID="unpaid-search"
       />
+      {justPaid ? (
+        <Card style={styles.row}>
+          <Text style={[type.small, styles.grow]}>{`${justPaid.name}: betaling afgevinkt`}</Text>
+          <Button
+            label="Ongedaan maken"
+            variant="ghost"
+            accessibilityLabel={`${justPaid.name}: betaling ongedaan maken`}
+            onPress={() => {
+              undoPaid(eventId, justPaid.id);
+              setJustPaid(null);
+            }}
+          />
+        </Card>
+      ) : null}
       {unpaid.length === 0 ? (
         <Text style={[type.body, styles.muted]}>{query.trim() ? 'Niemand gevonden die nog moet betalen.' : 'Iedereen heeft betaald.'}</Text>
       ) : (
@@ -48,8 +75,10 @@ export function PaymentsPanel({ eventId, communityId, onSync }: PaymentsPanelPro
               variant="dark"
               accessibilityLabel={`${r.name} betaald`}
               onPress={() => {
+                // a payment still waiting to be final goes now: only the last one can be taken back
+                if (justPaid) onSync();
                 markPaid(eventId, r.id);
-                onSync();
+                setJustPaid({ id: r.id, name: r.name });
               }}
             />
           </Card>

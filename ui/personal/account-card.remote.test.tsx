@@ -1,9 +1,10 @@
 import { withRemoteStub } from '../../test/remote-mode';
 
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { useUser } from '../../account/user-store';
+import LoginScreen from '../../routes/login';
+import { SESSION_END_TEXT } from '../../shell/session-end';
 import { renderRoutes } from '../../test/router';
 import { AccountCard } from './account-card';
 import { saveExportFile } from './save-export';
@@ -20,12 +21,8 @@ const api = withRemoteStub({
   'POST /api/v1/auth/logout': { status: 401, body: { error: 'Log opnieuw in' } },
 });
 
-function LoginStub() {
-  return <Text>Inlogscherm</Text>;
-}
-
 function open() {
-  return renderRoutes({ index: AccountCard, login: LoginStub }, { user: { ...SESSION, favorites: {}, follows: ['c-1'] } });
+  return renderRoutes({ index: AccountCard, login: LoginScreen }, { user: { ...SESSION, favorites: {}, follows: ['c-1'] } });
 }
 
 const signedOut = () => expect(useUser.getState()).toMatchObject({ token: null, userId: null, email: '', follows: [], onboarded: true });
@@ -46,7 +43,9 @@ test('deleting asks for the password, a wrong one is said and changes nothing, t
 
   fireEvent.changeText(screen.getByLabelText('Wachtwoord'), 'goed-wachtwoord');
   fireEvent.press(screen.getByRole('button', { name: 'Definitief verwijderen' }));
-  expect(await screen.findByText('Inlogscherm')).toBeTruthy();
+  // the login face itself, saying what happened, not the welcome screen without a word
+  expect(await screen.findByTestId('login-notice')).toHaveTextContent(SESSION_END_TEXT['account-verwijderd']);
+  expect(screen.getByTestId('login-login')).toBeTruthy();
   signedOut();
   const deletes = api.requests.filter((r) => r.method === 'DELETE' && r.path === '/api/v1/me');
   expect(deletes.map((r) => [r.authorization, r.body])).toEqual([
@@ -65,11 +64,23 @@ test('cancelling the deletion sends nothing and keeps the session', async () => 
   expect(useUser.getState().token).toBe('tok-1');
 });
 
-test('signing out everywhere ends the sessions on the server, then this one, and opens the login', async () => {
+test('signing out everywhere asks first; cancelled, nothing happens', async () => {
+  open();
+  fireEvent.press(screen.getByRole('button', { name: /Overal uitloggen/ }));
+  expect(screen.getByText('Overal uitloggen?')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Annuleren' }));
+  await waitFor(() => expect(screen.queryByText('Overal uitloggen?')).toBeNull());
+  expect(api.requests.filter((r) => r.path === '/api/v1/auth/logout-all')).toEqual([]);
+  expect(useUser.getState().token).toBe('tok-1');
+});
+
+test('signing out everywhere, confirmed, ends the sessions on the server, then this one, and the login says so', async () => {
   api.on('POST /api/v1/auth/logout-all', { body: { ok: true } });
   open();
   fireEvent.press(screen.getByRole('button', { name: /Overal uitloggen/ }));
-  expect(await screen.findByText('Inlogscherm')).toBeTruthy();
+  expect(api.requests.filter((r) => r.path === '/api/v1/auth/logout-all')).toEqual([]);
+  fireEvent.press(screen.getByTestId('logout-all-yes'));
+  expect(await screen.findByTestId('login-notice')).toHaveTextContent('Je bent op al je toestellen uitgelogd.');
   signedOut();
   expect(api.requests.find((r) => r.path === '/api/v1/auth/logout-all')?.authorization).toBe('Bearer tok-1');
 });

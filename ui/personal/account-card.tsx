@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../../account/user-store';
 import { isRemoteApi } from '../../data/api';
+import { Button } from '../button';
+import { SheetDialog } from '../sheet-dialog';
 import { Divider } from '../surface';
 import { colors, type } from '../theme';
 import { ZelvoLoader } from '../zelvo-loader';
@@ -23,6 +25,7 @@ export function AccountCard() {
   const [busy, setBusy] = useState<Busy>(null);
   const [error, setError] = useState<string | null>(null);
   const [deleting, setDeleting] = useState(false);
+  const [confirmEverywhere, setConfirmEverywhere] = useState(false);
 
   const run = async (which: Exclude<Busy, null>, action: () => Promise<void>, fallback: string) => {
     if (busy) return;
@@ -65,9 +68,29 @@ export function AccountCard() {
             title="Overal uitloggen"
             subtitle="Op elk toestel waar je bent ingelogd"
             end={spinner('everywhere')}
-            onPress={() => run('everywhere', signOutEverywhere, 'Uitloggen mislukt')}
+            onPress={() => setConfirmEverywhere(true)}
             testID="account-logout-all"
           />
+          <SheetDialog
+            visible={confirmEverywhere}
+            title="Overal uitloggen?"
+            onClose={() => setConfirmEverywhere(false)}
+            testID="logout-all-confirm"
+          >
+            <Text style={[type.body, styles.value]}>
+              Je wordt uitgelogd op elk toestel waar je bent ingelogd, ook op dit toestel. Daarna log je opnieuw in.
+            </Text>
+            <Button
+              label="Overal uitloggen"
+              variant="dark"
+              onPress={() => {
+                setConfirmEverywhere(false);
+                void run('everywhere', signOutEverywhere, 'Uitloggen mislukt');
+              }}
+              testID="logout-all-yes"
+            />
+            <Button label="Annuleren" variant="ghost" onPress={() => setConfirmEverywhere(false)} />
+          </SheetDialog>
           <BlockedPeople />
           <Divider />
           <CardRow icon="close" title="Account verwijderen" tint={colors.flare} onPress={() => setDeleting(true)} testID="account-delete" />

@@ -29,13 +29,13 @@ export async function deleteMyAccount(password: string): Promise<void> {
   await deleteAccount(token, password);
   // The desk's participants and queue go with the account, on this phone too.
   useCheckIns.getState().forgetAll();
-  await endSessionAndOpenLogin();
+  await endSessionAndOpenLogin('account-verwijderd');
 }
 
 /** Every session ends on the server, this phone's too, which then signs out as usual. */
 export async function signOutEverywhere(): Promise<void> {
   await logoutEverywhere(currentToken());
-  await endSessionAndOpenLogin();
+  await endSessionAndOpenLogin('overal-uitgelogd');
 }
 
 export async function downloadMyData(): Promise<void> {

@@ -1,9 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../../account/user-store';
 import { identitySubline, initialsOf } from '../../data/you-view';
 import { Avatar } from '../avatar';
-import { colors, radius, type } from '../theme';
+import { DistrictChoice, useDistrictSave } from '../compete/district-picker';
+import { Icon } from '../icon';
+import { SheetDialog } from '../sheet-dialog';
+import { colors, HIT, radius, type } from '../theme';
+
+/** Where the user lives decides which district they count for; it may change after sign-up. */
+function DistrictSheet({ current, onClose }: { current: string | null; onClose: () => void }) {
+  const picker = useDistrictSave(current, onClose);
+  return (
+    <SheetDialog visible title="Kies je district" onClose={onClose} testID="district-sheet">
+      <DistrictChoice {...picker} />
+    </SheetDialog>
+  );
+}
 
 /** Who is using the app: the signed-in profile, or a guest asked to log in. */
 export function IdentityCard() {
@@ -14,9 +28,10 @@ export function IdentityCard() {
   const district = useUser((s) => s.district);
   const memberSince = useUser((s) => s.memberSince);
   const signedIn = typeof token === 'string' && token !== '';
+  const [picking, setPicking] = useState(false);
 
-  return (
-    <View style={styles.card} testID="identity-card">
+  const body = (
+    <>
       <Avatar initials={initialsOf(name)} color={colors.moss} size={64} />
       <View style={styles.text}>
         <Text style={type.h2} numberOfLines={1}>
@@ -31,12 +46,35 @@ export function IdentityCard() {
           {identitySubline({ signedIn, district, city, memberSince })}
         </Text>
       </View>
-    </View>
+    </>
+  );
+  if (!signedIn) {
+    return (
+      <View style={styles.card} testID="identity-card">
+        {body}
+      </View>
+    );
+  }
+  return (
+    <>
+      <Pressable
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        onPress={() => setPicking(true)}
+        accessibilityRole="button"
+        accessibilityHint="Wijzig je district"
+        testID="identity-card"
+      >
+        {body}
+        <Icon name="edit" size={18} color={colors.muted} />
+      </Pressable>
+      {picking ? <DistrictSheet current={district} onClose={() => setPicking(false)} /> : null}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
+    minHeight: HIT,
     marginTop: 16,
     flexDirection: 'row',
     alignItems: 'center',
@@ -49,4 +87,5 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, minWidth: 0 },
   muted: { color: colors.muted },
+  pressed: { opacity: 0.8 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import {
   isUnpaid,
+  raceRowCancelled,
   raceRowEnd,
   raceRowLabel,
   raceRowMeta,
@@ -30,6 +31,13 @@ function RowEnd({ entry, upcoming }: { entry: RaceHistoryEntry; upcoming: boolea
       </View>
     );
   }
+  if (end.kind === 'cancelled') {
+    return (
+      <View style={styles.end}>
+        <Text style={[type.dataSm, styles.off]}>AFGELAST</Text>
+      </View>
+    );
+  }
   if (end.kind === 'pending') {
     return (
       <View style={styles.end}>
@@ -44,6 +52,7 @@ function RowEnd({ entry, upcoming }: { entry: RaceHistoryEntry; upcoming: boolea
 /** One race of the user; opens its event. */
 export function RaceRow({ entry, upcoming }: { entry: RaceHistoryEntry; upcoming: boolean }) {
   const pill = resultPill(entry, upcoming);
+  const off = raceRowCancelled(entry);
   return (
     <PressScale
       onPress={() => router.push({ pathname: '/event/[id]', params: { id: entry.event.id } })}
@@ -56,7 +65,12 @@ export function RaceRow({ entry, upcoming }: { entry: RaceHistoryEntry; upcoming
           {entry.event.title}
         </Text>
         <Text style={[type.dataSm, styles.muted]}>{raceRowMeta(entry, upcoming)}</Text>
-        {isUnpaid(entry) || pill ? (
+        {off ? (
+          <Text style={[type.small, styles.off]} testID={`race-row-cancelled-${entry.registration.id}`}>
+            {off}
+          </Text>
+        ) : null}
+        {!off && (isUnpaid(entry) || pill) ? (
           <View style={styles.pills}>
             {isUnpaid(entry) ? <Pill label="Nog niet betaald" tone="flare" /> : null}
             {pill ? <Pill label={pill} tone="plain" /> : null}
@@ -99,6 +113,7 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1, minWidth: 0, gap: 2 },
   muted: { color: colors.muted },
+  off: { color: colors.flare },
   pills: { flexDirection: 'row', gap: 6, marginTop: 4 },
   end: { alignItems: 'flex-end' },
   pb: { color: colors.ember, fontFamily: fonts.monoSemibold },

@@ -21,7 +21,15 @@ const DAY = 86_400_000;
 const SESSION = { token: 'offline-ok', userId: 'offline-ok', onboarded: true } as const;
 
 let seq = 0;
-function race(meters: number, daysAgo: number, result: RaceResult | null, status: Registration['status'] = 'betaald') {
+const eventOf = new Map<string, Event>();
+
+function race(
+  meters: number,
+  daysAgo: number,
+  result: RaceResult | null,
+  status: Registration['status'] = 'betaald',
+  { remember = true, cancelled }: { remember?: boolean; cancelled?: Event['cancelled'] } = {},
+) {
   seq += 1;
   const event: Event = {
     ...DEMO_EVENTS[0],
@@ -29,8 +37,10 @@ function race(meters: number, daysAgo: number, result: RaceResult | null, status
     title: `Testloop ${seq}`,
     startAt: new Date(Date.now() - daysAgo * DAY).toISOString(),
     distances: [{ ...DEMO_EVENTS[0].distances[0], id: `d-t${seq}`, label: `${meters / 1000}K`, meters }],
+    cancelled,
   };
-  rememberEvent(event);
+  eventOf.set(`r-t${seq}`, event);
+  if (remember) rememberEvent(event);
   const registration: Registration = {
     id: `r-t${seq}`,
     eventId: event.id,
@@ -117,6 +127,31 @@ describe('races', () => {
 
     fireEvent.press(screen.getByTestId(`race-row-${fast.id}`));
     expect(await screen.findByText('event page')).toBeTruthy();
+  });
+
+  test('a called-off run is listed as such with its reason and counts nowhere', async () => {
+    const off = race(21_100, 10, null, 'betaald', { cancelled: { at: new Date().toISOString(), reason: 'Wateroverlast' } });
+    const run = race(5000, 20, finished(1500));
+    open('/races', { ...SESSION, registrations: [off, run] });
+    await settle();
+    expect(screen.getByText('Afgelast')).toBeTruthy();
+    const row = within(screen.getByTestId(`race-row-${off.id}`));
+    expect(row.getByText('Afgelast: Wateroverlast')).toBeTruthy();
+    expect(row.getByText('AFGELAST')).toBeTruthy();
+    expect(row.queryByText('UITSLAG')).toBeNull();
+    expect(screen.getByLabelText('RACE KM: 5')).toBeTruthy();
+    expect(screen.getByLabelText(/^RACES \d{4}: [01]$/)).toBeTruthy();
+  });
+
+  test('a run that becomes known after the first draw joins the list and the counts', async () => {
+    const late = race(10_000, 10, finished(3000), 'betaald', { remember: false });
+    open('/races', { ...SESSION, registrations: [late] });
+    await settle();
+    expect(screen.getByText('Nog geen races')).toBeTruthy();
+    await act(async () => rememberEvent(eventOf.get(late.id)));
+    await settle();
+    expect(screen.getByTestId(`race-row-${late.id}`)).toBeTruthy();
+    expect(screen.getByLabelText('RACE KM: 10')).toBeTruthy();
   });
 
   test('nothing yet: the empty state leads back to the runs', async () => {

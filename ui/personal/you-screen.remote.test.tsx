@@ -67,3 +67,18 @@ test('without a change waiting, the sync takes the server\u2019s switches', asyn
   expect(useUser.getState().prefs.weekly).toBe(false);
   expect(patches()).toHaveLength(0);
 });
+
+test('the identity card opens the district picker; a district added later is saved on the server', async () => {
+  api.on('PATCH /api/v1/me', (req) => ({ body: { user: { ...USER, district: (req.body as { district: string }).district } } }));
+  renderWithProviders(<YouScreen />, { user: { ...SESSION, district: 'Wanica' } });
+  fireEvent.press(screen.getByTestId('identity-card'));
+  const sheet = await screen.findByTestId('district-sheet');
+  expect(sheet).toBeTruthy();
+  for (const added of ['Coronie', 'Marowijne', 'Sipaliwini']) expect(screen.getByText(added)).toBeTruthy();
+  fireEvent.press(screen.getByText('Sipaliwini'));
+  fireEvent.press(screen.getByLabelText('District opslaan'));
+  await waitFor(() => expect(patches()).toHaveLength(1));
+  expect(patches()[0]).toMatchObject({ authorization: 'Bearer tok-1', body: { district: 'Sipaliwini' } });
+  await waitFor(() => expect(screen.queryByTestId('district-sheet')).toBeNull());
+  expect(useUser.getState().district).toBe('Sipaliwini');
+});

@@ -142,6 +142,21 @@ export function TourOverlay({
     return () => clearTimeout(timer);
   }, [visible, shown]);
 
+  // Where the screen stood before the tour moved it: given back when the tour ends, so no
+  // header is left cut off under the status bar.
+  const before = useRef<number | null>(null);
+  useEffect(() => {
+    if (visible) {
+      before.current ??= scrollOffset();
+      return;
+    }
+    const back = before.current;
+    before.current = null;
+    if (back !== null && Math.abs(scrollOffset() - back) >= 1) scrollTo(scrollRef.current, back, !reduced);
+    // Only the change of `visible` matters; the offset and the view are read at that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
   useEffect(() => {
     if (!visible) return;
     const run = ++placing.current;

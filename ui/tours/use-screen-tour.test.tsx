@@ -227,6 +227,21 @@ describe('placing the highlight (reduced motion: values land at once)', () => {
     // the list sits at 300, 153 points under the spot
     expect(scroll.scrollTo).toHaveBeenCalledWith({ x: 0, y: 183, animated: false });
   });
+
+  test('when the tour ends the screen goes back to where it stood, header and all', async () => {
+    renderWithProviders(<TouringScreen />);
+    const scroll = screen.UNSAFE_getByType(ScrollView).instance as unknown as { scrollTo: jest.Mock };
+    const main = screen.getByTestId('main-scroll');
+    await settle(700);
+    fireEvent.press(screen.getByLabelText('Volgende'));
+    await settle(100);
+    // the tour moved the list up; the screen reports where it now stands
+    fireEvent.scroll(main, { nativeEvent: { contentOffset: { x: 0, y: 153 } } });
+    scroll.scrollTo.mockClear();
+    fireEvent.press(screen.getByLabelText('Uitleg overslaan'));
+    await settle(500);
+    expect(scroll.scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: false });
+  });
 });
 
 test('a tab kept mounted behind another shows no tour, and starts it when the user comes back', async () => {

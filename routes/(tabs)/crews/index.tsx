@@ -2,6 +2,8 @@ import { router } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../../../account/user-store';
+import { isRemoteApi } from '../../../data/api';
+import { DEMO_CREWS_TEXT } from '../../../data/crews';
 import { useCommunities, useMyMeetupGroups } from '../../../data/queries';
 import { Button, Enter, GUTTER, Screen, colors, type } from '../../../ui';
 import { HelpButton, TourAnchor, useScreenTour } from '../../../ui/tours';
@@ -36,8 +38,11 @@ const STEPS = [
   },
 ];
 
+// Without a server there is no crew to start, so the tour does not point at it either.
+const TOUR_STEPS = isRemoteApi ? STEPS : STEPS.filter((step) => step.id !== 'start');
+
 export default function CrewsScreen() {
-  const { wrap, start, scrollRef, onScroll } = useScreenTour('crews', STEPS);
+  const { wrap, start, scrollRef, onScroll } = useScreenTour('crews', TOUR_STEPS);
   const mine = useMyMeetupGroups();
   const communities = useCommunities();
   const follows = useUser((s) => s.follows);
@@ -85,13 +90,19 @@ export default function CrewsScreen() {
             <NoticeCard
               icon="users"
               title="Nog geen crews of clubs"
-              body="Joined crews en gevolgde clubs verschijnen hier. Ontdek er een, of start er zelf een."
+              body={
+                isRemoteApi
+                  ? 'Joined crews en gevolgde clubs verschijnen hier. Ontdek er een, of start er zelf een.'
+                  : DEMO_CREWS_TEXT
+              }
             />
           ) : null}
         </TourAnchor>
-        <TourAnchor stepId="start">
-          <Button label="Start een crew" icon="plus" onPress={() => router.push('/groep/nieuw')} />
-        </TourAnchor>
+        {isRemoteApi ? (
+          <TourAnchor stepId="start">
+            <Button label="Start een crew" icon="plus" onPress={() => router.push('/groep/nieuw')} />
+          </TourAnchor>
+        ) : null}
       </ScrollView>
     </Screen>,
   );

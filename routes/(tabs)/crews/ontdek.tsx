@@ -3,12 +3,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
+  DEMO_CREWS_TEXT,
   discoveryQuery,
   hasAnyFilter,
   NO_DISCOVERY_FILTERS,
   withoutOwnCrews,
   type DiscoveryFilters,
 } from '../../../data/crews';
+import { isRemoteApi } from '../../../data/api';
 import { useMeetupGroups, useMyMeetupGroups } from '../../../data/queries';
 import { Button, colors, Enter, GUTTER, IconButton, Screen, type, ZelvoLoader } from '../../../ui';
 import { TextAction } from '../../../ui/crews/crew-controls';
@@ -40,7 +42,10 @@ export default function OntdekCrewsScreen() {
   const results = withoutOwnCrews(found.data, mine.data);
 
   let body = null;
-  if (found.isPending) {
+  if (!isRemoteApi) {
+    // Nothing to find and nothing to start without a server: offer neither.
+    body = <NoticeCard icon="users" title="Crews hebben de server nodig" body={DEMO_CREWS_TEXT} />;
+  } else if (found.isPending) {
     body = <ZelvoLoader style={styles.loader} />;
   } else if (results.length > 0) {
     body = results.map((group, i) => (
