@@ -1,6 +1,7 @@
 // The one door to the server. Without a base URL the app runs on the built-in demo data;
 // the reading functions then answer from it after a short wait so loading states show.
 
+import { resultsUploadProblem } from './results-upload';
 import {
   formEncode,
   countEvents,
@@ -910,6 +911,9 @@ export async function uploadResults(
   partial = false,
 ): Promise<ResultsUpload> {
   const path = `/api/v1/organiser/events/${segment(eventId)}/results${partial ? '?partial=1' : ''}`;
+  // Said before sending: megabytes over a weak line only to hear the server's 413.
+  const tooLarge = resultsUploadProblem(csv);
+  if (tooLarge) throw new ApiError(tooLarge, 413);
   try {
     const body = await apiSend(path, 'POST', { csv }, token, UPLOAD_TIMEOUT_MS);
     return { stored: Number(body.stored) || 0, refused: Array.isArray(body.refused) ? (body.refused as ResultsUpload['refused']) : [] };
