@@ -193,8 +193,10 @@ export function distanceCardLabel(distance: Distance): string {
   return `${distance.label}, ${isSoldOut(distance) ? 'uitverkocht' : formatSrd(distance.priceSrd)}`;
 }
 
-export function mapsAddress(location: string): string {
-  return `geo:0,0?q=${encodeURIComponent(`${location}, Suriname`)}`;
+/** The phone hands a geo: address to its maps app; a browser has none, so it gets a map page. */
+export function mapsAddress(location: string, web = false): string {
+  const query = encodeURIComponent(`${location}, Suriname`);
+  return web ? `https://www.openstreetmap.org/search?query=${query}` : `geo:0,0?q=${query}`;
 }
 
 export function shareLink(baseUrl: string, slug: string): string {

@@ -145,13 +145,19 @@ export function healthConnectStatus(
   availability: HealthAvailability,
 ): string {
   if (source === 'health_connect') return 'VERBONDEN';
+  if (availability === 'unsupported') return 'ALLEEN IN DE ANDROID-APP';
   if (availability === 'needs_install') return 'TIK OM TE INSTALLEREN';
   return 'TIK OM TE KOPPELEN';
 }
 
-export function healthConnectTap(availability: HealthAvailability): 'install' | 'connect' {
+/** What a tap on the Health Connect card does; where there is no Health Connect, nothing. */
+export function healthConnectTap(availability: HealthAvailability): 'install' | 'connect' | null {
+  if (availability === 'unsupported') return null;
   return availability === 'needs_install' ? 'install' : 'connect';
 }
+
+export const STEPS_FROM_ANDROID =
+  'Je stappen komen uit Health Connect in de VozudIvu-app op je Android-telefoon. Koppel daar één keer, dan tellen ze hier ook mee.';
 
 export function syncPrimary(permission: HealthPermission): {
   label: string;

@@ -64,7 +64,7 @@ test.each([
 test.each([
   ['available', 'Stappen koppelen', 'sync-steps'],
   ['needs_install', 'Stappen niet beschikbaar', 'install'],
-  ['unsupported', 'Stappen niet beschikbaar', 'sync-steps'],
+  ['unsupported', 'Stappen komen uit de Android-app', 'sync-steps'],
   ['unavailable', 'Stappen niet beschikbaar', 'sync-steps'],
   ['needs_rebuild', 'Stappen niet beschikbaar', 'sync-steps'],
 ] as const)('not connected, %s: %s, opens %s', (availability, title, target) => {

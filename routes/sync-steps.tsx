@@ -4,6 +4,7 @@ import {
   appleStatus,
   healthConnectStatus,
   healthConnectTap,
+  STEPS_FROM_ANDROID,
   syncPrimary,
 } from '../data/health-view';
 import { openProviderInstall } from '../health/adapter';
@@ -32,10 +33,10 @@ export default function SyncStepsScreen() {
   const connected = health.source === 'health_connect';
   const primary = syncPrimary(health.permission);
 
+  const tap = healthConnectTap(health.availability);
   const tapHealthConnect = () => {
-    if (healthConnectTap(health.availability) === 'install')
-      void openProviderInstall().catch(() => undefined);
-    else void health.connect();
+    if (tap === 'install') void openProviderInstall().catch(() => undefined);
+    else if (tap === 'connect') void health.connect();
   };
 
   return (
@@ -57,7 +58,9 @@ export default function SyncStepsScreen() {
           <View
             style={[styles.provider, styles.dimmed]}
             accessible
+            accessibilityRole="radio"
             accessibilityLabel="Apple Gezondheid"
+            accessibilityState={{ disabled: true, checked: health.source === 'apple_health' }}
           >
             <View style={[styles.square, { backgroundColor: colors.bone }]}>
               <Icon name="heart" size={20} filled color="#B23A0C" />
@@ -72,7 +75,7 @@ export default function SyncStepsScreen() {
         <Enter index={2}>
           <PressScale
             onPress={tapHealthConnect}
-            disabled={health.isConnecting}
+            disabled={health.isConnecting || tap === null}
             label={phoneLabel('Health Connect')}
             style={[styles.provider, connected && styles.providerOn]}
             testID="provider-health-connect"
@@ -101,12 +104,18 @@ export default function SyncStepsScreen() {
           ))}
           <Text style={[type.small, styles.muted]}>Beheer toegang in Health Connect.</Text>
         </View>
-        <Button
-          label={primary.label}
-          loading={health.isConnecting}
-          onPress={() => void (primary.action === 'refresh' ? health.refresh() : health.connect())}
-          testID="sync-primary"
-        />
+        {tap === null ? (
+          <Text style={[type.body, styles.muted]} testID="steps-from-android">
+            {STEPS_FROM_ANDROID}
+          </Text>
+        ) : (
+          <Button
+            label={primary.label}
+            loading={health.isConnecting}
+            onPress={() => void (primary.action === 'refresh' ? health.refresh() : health.connect())}
+            testID="sync-primary"
+          />
+        )}
         <Text style={[type.label, styles.centre]}>LOSKOPPELEN KAN ALTIJD VIA JE TELEFOON</Text>
       </ScrollView>
     </Screen>

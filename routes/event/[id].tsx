@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Linking, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../../account/user-store';
 import {
@@ -84,12 +84,15 @@ function EventPage({ event }: { event: Event }) {
     ).catch(() => {});
   };
   const openMaps = () => {
-    Linking.openURL(mapsAddress(event.location)).catch(() => {});
+    // In a browser this opens a new tab.
+    Linking.openURL(mapsAddress(event.location, Platform.OS === 'web')).catch(() => {});
   };
 
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
+      {/* Before the content, so keyboard and screen reader meet the header buttons first, as the eye does. */}
+      <EventTopBar event={event} onBack={goBack} onShare={share} />
       <ScrollView contentContainerStyle={styles.scroll} testID="event-page">
         <EventHero event={event} selected={selected} />
         <Enter style={styles.sheet}>
@@ -129,7 +132,6 @@ function EventPage({ event }: { event: Event }) {
           ) : null}
         </Enter>
       </ScrollView>
-      <EventTopBar event={event} onBack={goBack} onShare={share} />
       <EventBottomBar
         bar={bar}
         onRegister={() => {
