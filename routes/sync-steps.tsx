@@ -58,9 +58,11 @@ export default function SyncStepsScreen() {
           <View
             style={[styles.provider, styles.dimmed]}
             accessible
-            accessibilityRole="radio"
-            accessibilityLabel="Apple Gezondheid"
-            accessibilityState={{ disabled: true, checked: health.source === 'apple_health' }}
+            role="radio"
+            aria-label="Apple Gezondheid"
+            // Only an iPhone has it: dimmed, and said to be unavailable rather than just faint.
+            aria-disabled
+            aria-checked={health.source === 'apple_health'}
           >
             <View style={[styles.square, { backgroundColor: colors.bone }]}>
               <Icon name="heart" size={20} filled color="#B23A0C" />

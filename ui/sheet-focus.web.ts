@@ -6,7 +6,9 @@ import { type RefObject, useEffect, useRef } from 'react';
  */
 export function useSheetFocus(sheet: RefObject<unknown>, onClose: () => void): void {
   const close = useRef(onClose);
-  close.current = onClose;
+  useEffect(() => {
+    close.current = onClose;
+  }, [onClose]);
 
   useEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;

@@ -89,7 +89,7 @@ function EventPage({ event }: { event: Event }) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <StatusBar style="light" />
       {/* Before the content, so keyboard and screen reader meet the header buttons first, as the eye does. */}
       <EventTopBar event={event} onBack={goBack} onShare={share} />
