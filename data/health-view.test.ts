@@ -98,7 +98,7 @@ describe('access screens', () => {
       'denied',
       'niet beschikbaar in deze app-build',
       'Opnieuw proberen',
-      'ALLEEN IN DE ANDROID-APP',
+      'TIK OM TE KOPPELEN',
     ],
     ['needs_rebuild', 'denied', 'nog niet lezen', 'Opnieuw proberen', 'TIK OM TE KOPPELEN'],
     [
@@ -162,8 +162,8 @@ describe('access screens', () => {
     expect(healthConnectTap('needs_install')).toBe('install');
     expect(healthConnectTap('available')).toBe('connect');
     // a browser has no Health Connect: the card says where the steps come from and does nothing
-    expect(healthConnectTap('unsupported')).toBeNull();
-    expect(healthConnectStatus(null, 'unsupported')).toBe('ALLEEN IN DE ANDROID-APP');
+    expect(healthConnectTap('unavailable', true)).toBeNull();
+    expect(healthConnectStatus(null, 'unavailable', true)).toBe('ALLEEN IN DE ANDROID-APP');
     expect(syncPrimary('granted')).toEqual({ label: 'Gegevens vernieuwen', action: 'refresh' });
     expect(syncPrimary('denied')).toEqual({ label: 'Koppelen', action: 'connect' });
   });

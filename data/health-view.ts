@@ -143,16 +143,17 @@ export function appleStatus(source: HealthSource | null): string {
 export function healthConnectStatus(
   source: HealthSource | null,
   availability: HealthAvailability,
+  web = false,
 ): string {
+  if (web) return 'ALLEEN IN DE ANDROID-APP';
   if (source === 'health_connect') return 'VERBONDEN';
-  if (availability === 'unsupported') return 'ALLEEN IN DE ANDROID-APP';
   if (availability === 'needs_install') return 'TIK OM TE INSTALLEREN';
   return 'TIK OM TE KOPPELEN';
 }
 
-/** What a tap on the Health Connect card does; where there is no Health Connect, nothing. */
-export function healthConnectTap(availability: HealthAvailability): 'install' | 'connect' | null {
-  if (availability === 'unsupported') return null;
+/** What a tap on the Health Connect card does; in a browser, which has no Health Connect, nothing. */
+export function healthConnectTap(availability: HealthAvailability, web = false): 'install' | 'connect' | null {
+  if (web) return null;
   return availability === 'needs_install' ? 'install' : 'connect';
 }
 

@@ -64,12 +64,14 @@ test.each([
 test.each([
   ['available', 'Stappen koppelen', 'sync-steps'],
   ['needs_install', 'Stappen niet beschikbaar', 'install'],
-  ['unsupported', 'Stappen komen uit de Android-app', 'sync-steps'],
+  ['unsupported', 'Stappen niet beschikbaar', 'sync-steps'],
   ['unavailable', 'Stappen niet beschikbaar', 'sync-steps'],
   ['needs_rebuild', 'Stappen niet beschikbaar', 'sync-steps'],
 ] as const)('not connected, %s: %s, opens %s', (availability, title, target) => {
   expect(connectTexts(availability).title).toBe(title);
   expect(connectTarget(availability)).toBe(target);
+  // in a browser, whatever it reports, the steps come from the phone
+  expect(connectTexts(availability, true).title).toBe('Stappen komen uit de Android-app');
 });
 
 test('footer names the mode', () => {

@@ -87,9 +87,9 @@ export function updatedLine(isRefreshing: boolean, updatedAt: number, now: numbe
 
 const NOT_ON_THIS_PHONE: readonly HealthAvailability[] = ['unsupported', 'needs_install', 'needs_rebuild', 'unavailable'];
 
-export function connectTexts(availability: HealthAvailability): { title: string; subtitle: string } {
-  // A browser (or any device without Health Connect at all): the steps come from the Android app.
-  if (availability === 'unsupported') {
+export function connectTexts(availability: HealthAvailability, web = false): { title: string; subtitle: string } {
+  // A browser has no Health Connect at all: the steps come from the Android app.
+  if (web) {
     return { title: 'Stappen komen uit de Android-app', subtitle: 'Koppel Health Connect in de app op je telefoon' };
   }
   return NOT_ON_THIS_PHONE.includes(availability)

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   appleStatus,
@@ -18,6 +18,7 @@ import { PressScale } from '../ui/press-scale';
 import { GUTTER, Screen } from '../ui/screen';
 import { colors, radius, shadow, type } from '../ui/theme';
 
+const WEB = Platform.OS === 'web';
 const READS = ['Stappen van vandaag', 'Afstand & actieve calorieën', 'Hartslag & workouts'];
 
 function Radio({ on }: { on: boolean }) {
@@ -33,7 +34,7 @@ export default function SyncStepsScreen() {
   const connected = health.source === 'health_connect';
   const primary = syncPrimary(health.permission);
 
-  const tap = healthConnectTap(health.availability);
+  const tap = healthConnectTap(health.availability, WEB);
   const tapHealthConnect = () => {
     if (tap === 'install') void openProviderInstall().catch(() => undefined);
     else if (tap === 'connect') void health.connect();
@@ -89,7 +90,7 @@ export default function SyncStepsScreen() {
               <View style={styles.flex}>
                 <Text style={type.bodyStrong}>Health Connect</Text>
                 <Text style={type.label} testID="health-connect-status">
-                  {healthConnectStatus(health.source, health.availability)}
+                  {healthConnectStatus(health.source, health.availability, WEB)}
                 </Text>
               </View>
               <Radio on={connected} />

@@ -25,8 +25,16 @@ export function useSheetFocus(sheet: RefObject<unknown>, onClose: () => void): v
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
-      // After the sheet's own screen has gone; the opener may have been removed meanwhile.
-      if (opener && opener.isConnected && opener !== document.body) opener.focus({ preventScroll: true });
+      // The page beneath may still be hidden while the sheet leaves; try again for a few frames
+      // until it takes focus (or the opener is gone).
+      if (!opener || opener === document.body) return;
+      let frames = 30;
+      const restore = () => {
+        if (!opener.isConnected) return;
+        opener.focus({ preventScroll: true });
+        if (document.activeElement !== opener && (frames -= 1) > 0) requestAnimationFrame(restore);
+      };
+      restore();
     };
   }, [sheet]);
 }

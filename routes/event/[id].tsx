@@ -17,6 +17,7 @@ import { useBanners, useCommunityById, useEvent } from '../../data/queries';
 import { recordQueryOf, recordView } from '../../data/record-view';
 import type { Event } from '../../data/records';
 import { firstParam } from '../../shell/route-param';
+import { askForAccount } from '../../shell/session-end';
 import { AdBannerStack } from '../../ui/ad-banner';
 import { Button } from '../../ui/button';
 import { Enter } from '../../ui/enter';
@@ -136,6 +137,8 @@ function EventPage({ event }: { event: Event }) {
         bar={bar}
         onRegister={() => {
           if (!selected) return;
+          // A guest on a shared run: an account first, then back to this run to choose again.
+          if (!useUser.getState().token) return askForAccount();
           router.push({
             pathname: '/inschrijven/[eventId]',
             params: { eventId: event.id, distanceId: selected.id },

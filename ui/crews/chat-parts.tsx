@@ -48,7 +48,8 @@ function MessageBubbleImpl({ message, own, onLongPress }: MessageBubbleProps) {
           onPress={WEB ? () => onLongPress(message) : undefined}
           {...(WEB ? { onContextMenu: (e: { preventDefault?: () => void }) => { e.preventDefault?.(); onLongPress(message); } } : {})}
           accessibilityRole="button"
-          accessibilityLabel={bubbleLabel(message, own)}
+          // A browser names the bubble by what it shows, so the name always holds the visible words.
+          accessibilityLabel={WEB ? undefined : bubbleLabel(message, own)}
           accessibilityHint={WEB ? 'Enter voor melden of blokkeren' : 'Lang indrukken voor melden of blokkeren'}
           accessibilityActions={[{ name: 'longpress', label: 'Opties voor dit bericht' }]}
           onAccessibilityAction={(e) => {

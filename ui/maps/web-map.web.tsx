@@ -92,15 +92,24 @@ export function WebMapView({
     };
   }, [start]);
 
+  const lastPosition = useRef<LatLng | null>(null);
   useEffect(() => {
     if (!handle || !showsUserLocation || typeof navigator === 'undefined' || !navigator.geolocation) return;
     const id = navigator.geolocation.watchPosition(
-      (p) => handle.showOwnPosition({ latitude: p.coords.latitude, longitude: p.coords.longitude }, follow.current),
+      (p) => {
+        lastPosition.current = { latitude: p.coords.latitude, longitude: p.coords.longitude };
+        handle.showOwnPosition(lastPosition.current, follow.current);
+      },
       () => {},
       { enableHighAccuracy: true },
     );
     return () => navigator.geolocation.clearWatch(id);
   }, [handle, showsUserLocation]);
+
+  // Following starts where the runner already is, not only at the next position.
+  useEffect(() => {
+    if (handle && followsUserLocation && lastPosition.current) handle.showOwnPosition(lastPosition.current, true);
+  }, [handle, followsUserLocation]);
 
   return (
     <View style={style} testID={testID}>
