@@ -122,12 +122,15 @@ describe('the web app served by our server (remote)', () => {
     await page.getByLabel('Wachtwoord').fill(DEMO_PASSWORD);
     await page.getByTestId('login-submit').click();
     await page.waitForURL((url) => url.pathname === `/event/${EVENT.id}`, { timeout: 30_000 });
+    // Signed in now, the same heart saves (or, for a run saved before, unsaves) at once.
     const heart = page.getByTestId(`favorite-${EVENT.id}`).locator('visible=true');
+    const before = await heart.getAttribute('aria-label');
     await heart.click();
     await page.waitForFunction(
-      (id) => Array.from(document.querySelectorAll(`[data-testid="favorite-${id}"]`)).some((e) => e.getAttribute('aria-label')?.endsWith('uit favorieten')),
-      EVENT.id,
+      ([id, label]) => Array.from(document.querySelectorAll(`[data-testid="favorite-${id}"]`)).every((e) => e.getAttribute('aria-label') !== label),
+      [EVENT.id, before] as const,
     );
+    expect(new URL(page.url()).pathname).toBe(`/event/${EVENT.id}`);
   });
 
   test('a shared club opened cold: "Volgen" goes through sign-up and back; "Schrijf je in" of a run through the login', async () => {
@@ -208,10 +211,15 @@ describe('the web app served by our server (remote)', () => {
     await page.keyboard.press('Shift+Enter');
     await page.keyboard.type('tot donderdag');
     expect(await input.inputValue()).toBe('Ik ben erbij\ntot donderdag');
+    const posts: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith(`/meetup-groups/${CREW}/messages`)) posts.push(r.postDataJSON());
+    });
     const sent = page.waitForResponse((r) => r.url().endsWith(`/meetup-groups/${CREW}/messages`) && r.request().method() === 'POST');
     await page.keyboard.press('Enter');
-    expect((await sent).request().postDataJSON()).toEqual({ body: 'Ik ben erbij\ntot donderdag' });
-    await page.getByText('Ik ben erbij\ntot donderdag').waitFor();
+    await sent;
+    await page.getByText('Ik ben erbij\ntot donderdag').first().waitFor();
+    expect(posts).toEqual([{ body: 'Ik ben erbij\ntot donderdag' }]);
     expect(await input.inputValue()).toBe('');
 
     const bubble = page.getByRole('button', { name: /Ravi Sewdien.*Wie loopt er donderdag mee\?.*\d\d:\d\d/ });
@@ -289,6 +297,52 @@ describe('the web app served by our server (remote)', () => {
     );
     await centred();
     await expectAccessible(page, 'run screen with its map');
+  });
+
+  /** Every route as it settles, checked by axe; the faults of all routes are reported together. */
+  async function checkEvery(page: Page, paths: string[], who: string): Promise<void> {
+    const faults: string[] = [];
+    for (const path of paths) {
+      await page.goto(`${app.origin}${path}`);
+      await page.waitForLoadState('networkidle');
+      try {
+        await expectAccessible(page, `${path} (${who})`);
+      } catch (error) {
+        faults.push((error as Error).message);
+      }
+    }
+    expect(faults).toEqual([]);
+  }
+
+  test('axe on every route, signed in', async () => {
+    const page = await person({ tours: true });
+    await signIn(page, session);
+    await checkEvery(
+      page,
+      [
+        '/', '/crews', '/crews/ontdek', '/klassement', '/live', '/live/challenges', '/you',
+        '/favorieten', '/favorieten?tab=tickets', '/kalender', '/meldingen', '/races', '/trophy',
+        '/zoeken', '/sync-steps', '/health-required', `/event/${EVENT.id}`, `/community/${CLUB}`,
+        `/groep/${CREW}`, `/groep/${CREW}/chat`, '/groep/nieuw', `/challenge/${DEMO_ROUTE_CHALLENGE_SLUG}`,
+        `/challenge/${DEMO_ROUTE_CHALLENGE_SLUG}/run`, '/challenge/crew-battle-noord-zuid',
+        `/inschrijven/${EVENT.id}?distanceId=${EVENT.id}-5k`, '/race/any', '/race/cheer', '/finish/any',
+        `/organisator/${EVENT.id}`, `/organisator/club/${CLUB}`, '/organisator/event-formulier', '/bestaat/niet',
+      ],
+      'signed in',
+    );
+  });
+
+  test('axe on every route, signed out', async () => {
+    const page = await person();
+    await checkEvery(
+      page,
+      ['/onboarding', `/e/${EVENT.slug}`, `/c/${CLUB}`, `/event/${EVENT.id}`, `/community/${CLUB}`, '/bestaat/niet'],
+      'a guest',
+    );
+    await page.evaluate(() =>
+      window.localStorage.setItem('tivra-user', JSON.stringify({ state: { onboarded: true }, version: 1 })),
+    );
+    await checkEvery(page, ['/login', '/login?mode=login', '/login?mode=register'], 'signed out');
   });
 
   test('no page errors along the way', () => {

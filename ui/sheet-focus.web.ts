@@ -1,17 +1,19 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 
 /**
  * A sheet opened as its own screen: keyboard focus moves into it when it opens, Escape closes it,
  * and focus goes back to the control that opened it (still there, on the page beneath).
  */
 export function useSheetFocus(sheet: RefObject<unknown>, onClose: () => void): void {
+  // Taken while the sheet is first drawn: by the time it is on the page, the screen beneath has
+  // already let go of the focus.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
   }, [onClose]);
 
   useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const node = sheet.current instanceof HTMLElement ? sheet.current : null;
     if (node) {
       if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
@@ -36,5 +38,5 @@ export function useSheetFocus(sheet: RefObject<unknown>, onClose: () => void): v
       };
       restore();
     };
-  }, [sheet]);
+  }, [sheet, opener]);
 }

@@ -99,6 +99,7 @@ export function RouteMap({
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel="Kaartgrootte aanpassen"
+          accessibilityValue={{ min: minHeight, max: maxHeight, now: height }}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={(e) =>
             step(e.nativeEvent.actionName === 'increment' ? STEP_PX : -STEP_PX)
