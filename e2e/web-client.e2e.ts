@@ -127,8 +127,8 @@ describe('the web app served by our server (remote)', () => {
     const before = await heart.getAttribute('aria-label');
     await heart.click();
     await page.waitForFunction(
-      ([id, label]) => Array.from(document.querySelectorAll(`[data-testid="favorite-${id}"]`)).every((e) => e.getAttribute('aria-label') !== label),
-      [EVENT.id, before] as const,
+      (seen) => Array.from(document.querySelectorAll(`[data-testid="favorite-${seen.id}"]`)).every((e) => e.getAttribute('aria-label') !== seen.label),
+      { id: EVENT.id, label: before },
     );
     expect(new URL(page.url()).pathname).toBe(`/event/${EVENT.id}`);
   });

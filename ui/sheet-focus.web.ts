@@ -1,13 +1,25 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
+let noted: HTMLElement | null = null;
+
+/**
+ * Called by the control that opens a sheet, before it navigates: by the time the sheet's screen
+ * is drawn, the screen beneath has already let go of the focus.
+ */
+export function noteSheetOpener(): void {
+  noted = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+}
+
 /**
  * A sheet opened as its own screen: keyboard focus moves into it when it opens, Escape closes it,
  * and focus goes back to the control that opened it (still there, on the page beneath).
  */
 export function useSheetFocus(sheet: RefObject<unknown>, onClose: () => void): void {
-  // Taken while the sheet is first drawn: by the time it is on the page, the screen beneath has
-  // already let go of the focus.
-  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  const [opener] = useState(() => {
+    const taken = noted;
+    noted = null;
+    return taken;
+  });
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;

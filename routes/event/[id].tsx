@@ -18,6 +18,7 @@ import { recordQueryOf, recordView } from '../../data/record-view';
 import type { Event } from '../../data/records';
 import { firstParam } from '../../shell/route-param';
 import { askForAccount } from '../../shell/session-end';
+import { noteSheetOpener } from '../../ui/sheet-focus';
 import { AdBannerStack } from '../../ui/ad-banner';
 import { Button } from '../../ui/button';
 import { Enter } from '../../ui/enter';
@@ -139,6 +140,7 @@ function EventPage({ event }: { event: Event }) {
           if (!selected) return;
           // A guest on a shared run: an account first, then back to this run to choose again.
           if (!useUser.getState().token) return askForAccount();
+          noteSheetOpener();
           router.push({
             pathname: '/inschrijven/[eventId]',
             params: { eventId: event.id, distanceId: selected.id },
