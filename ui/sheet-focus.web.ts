@@ -15,17 +15,15 @@ export function noteSheetOpener(): void {
  * and focus goes back to the control that opened it (still there, on the page beneath).
  */
 export function useSheetFocus(sheet: RefObject<unknown>, onClose: () => void): void {
-  const [opener] = useState(() => {
-    const taken = noted;
-    noted = null;
-    return taken;
-  });
+  // Read, not taken, while drawing: a draw that waits for the screen's script is thrown away.
+  const [opener] = useState(() => noted);
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
   }, [onClose]);
 
   useEffect(() => {
+    noted = null;
     const node = sheet.current instanceof HTMLElement ? sheet.current : null;
     if (node) {
       if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
