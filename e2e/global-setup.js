@@ -1,5 +1,5 @@
 // Builds both web variants once per run; every browser test serves one of them.
-const { execSync } = require('node:child_process');
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
@@ -46,13 +46,20 @@ module.exports = async function globalSetup() {
   if (process.env.E2E_SKIP_BUILD === '1') return;
   const build = (outDir, apiBase) => {
     // --clear: EXPO_PUBLIC_* values are inlined at transform time, and a cached transform from
-    // the other variant would carry the other API setting.
-    execSync(`npx expo export --platform web --clear --output-dir ${outDir}`, {
-      stdio: 'inherit',
+    // the other variant would carry the other API setting. The export lists every file it
+    // writes; that listing is shown only when the build fails.
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
       env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBase, EXPO_PUBLIC_MAP_TILE_URL: TILE_URL },
     });
+    if (result.status !== 0) {
+      process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+      throw new Error(`web export (${apiBase || 'demo'}) mislukt`);
+    }
     fs.mkdirSync(path.join(outDir, path.dirname(TILE_PATH)), { recursive: true });
     fs.writeFileSync(path.join(outDir, TILE_PATH), blankTile());
+    console.log(`web export ${apiBase ? `remote (${apiBase})` : 'demo'}: ${outDir}`);
   };
   build(DIST_DEMO, '');
   // As `npm start` builds it: the API is wherever the page was loaded from.

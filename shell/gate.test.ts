@@ -25,6 +25,9 @@ describe('authRedirect', () => {
     [false, null, '/inschrijven/ev-waterkant-run', '/onboarding'],
     [true, null, '/event/ev-1/extra', '/login'],
     [false, null, '/event/', '/onboarding'],
+    [false, null, '/privacy', null],
+    [true, null, '/privacy/', null],
+    [false, null, '/privacy-extra', '/onboarding'],
   ] as const)('onboarded=%s token=%s path=%s → %s', (onboarded, token, path, target) => {
     expect(authRedirect({ onboarded, token, path })).toBe(target);
   });
