@@ -1,5 +1,6 @@
-// The web map's tile source, a build setting. OpenStreetMap's standard tiles by default; any
-// other source must carry its own attribution in the setting beside it.
+// The web map's tile source, a build setting: OpenStreetMap's standard tiles by default; any other
+// source carries its own attribution in the setting beside it. The map and the server's page
+// policy both read the setting themselves, so this module reads none and the server loads it as is.
 export const DEFAULT_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const DEFAULT_TILE_ATTRIBUTION = '© OpenStreetMap-bijdragers';
 
@@ -20,9 +21,3 @@ export function tileOrigin(url: string): string | null {
   const m = /^(https?:\/\/[^/]+)/i.exec(url);
   return m ? m[1].replace(/\{s\}/g, '*') : null;
 }
-
-// Written out in full so the bundler can inline the build settings.
-export const TILES: TileSource = tileSource(
-  process.env.EXPO_PUBLIC_MAP_TILE_URL,
-  process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
-);

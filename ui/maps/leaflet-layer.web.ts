@@ -2,8 +2,11 @@
 import L from 'leaflet';
 
 import type { LatLng, MapRegion } from '../../data/records';
-import { DEFAULT_TILE_URL, TILES } from '../../geo/tiles';
+import { DEFAULT_TILE_URL, tileSource } from '../../geo/tiles';
 import { LEAFLET_CSS } from './leaflet-css';
+
+// Written out in full so the bundler can inline the build settings.
+const TILES = tileSource(process.env.EXPO_PUBLIC_MAP_TILE_URL, process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION);
 
 // Leaflet's buttons are 30 px; a finger needs the app's 44.
 const OUR_CSS = `.leaflet-touch .leaflet-bar a{width:44px;height:44px;line-height:44px;font-size:24px}
