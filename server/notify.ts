@@ -9,6 +9,8 @@ export type Change =
   | { kind: 'user'; userId: string }
   /** The user's own lists (favourites) changed; their sessions stay. */
   | { kind: 'personal'; userId: string }
+  /** Someone started or stopped typing in a crew's chat: every process keeps the flags itself. */
+  | { kind: 'typing'; groupId: string; userId: string; name: string; typing: boolean }
   /** Notices may have been missed (the listening connection dropped): forget everything. */
   | { kind: 'all' };
 
