@@ -269,6 +269,8 @@ describe('the web app served by our server (remote)', () => {
 
   test('the run map follows the runner', async () => {
     const page = await person({ tours: true, geolocation: true });
+    // The run takes a position at most every 3 s: the page's clock is moved on instead of waited for.
+    await page.clock.install({ time: Date.now() });
     await signIn(page, session);
     await page.goto(`${app.origin}/challenge/${DEMO_ROUTE_CHALLENGE_SLUG}`);
     await page.locator('.leaflet-container').first().waitFor({ timeout: 30_000 });
@@ -276,6 +278,8 @@ describe('the web app served by our server (remote)', () => {
     await page.waitForURL((url) => url.pathname.endsWith('/run'));
     await page.getByRole('button', { name: 'Start route' }).click();
     await page.getByRole('button', { name: 'Finish' }).waitFor();
+    const points = (n: number) =>
+      page.waitForFunction((want) => document.querySelector('[data-testid="run-points"]')?.textContent === String(want), n);
     // The runner's own dot stands in the middle of the map, wherever the runner goes.
     const centred = () =>
       page.waitForFunction(() => {
@@ -286,11 +290,14 @@ describe('the web app served by our server (remote)', () => {
         const b = dots[0].getBoundingClientRect();
         return Math.hypot(a.left + a.width / 2 - (b.left + b.width / 2), a.top + a.height / 2 - (b.top + b.height / 2)) < 3;
       });
+    await points(1);
     await centred();
     // Had the map stayed put, the dot would have walked off its middle.
     const dot = page.locator('[data-testid="run-map"] .leaflet-overlay-pane path[fill="#2F80ED"]');
     const drawnAt = await dot.getAttribute('d');
-    await page.context().setGeolocation({ latitude: 5.8301, longitude: -55.1502 });
+    await page.clock.fastForward(4000);
+    await page.context().setGeolocation({ latitude: 5.8232, longitude: -55.1581 });
+    await points(2);
     await page.waitForFunction(
       (d) => document.querySelector('[data-testid="run-map"] .leaflet-overlay-pane path[fill="#2F80ED"]')?.getAttribute('d') !== d,
       drawnAt,

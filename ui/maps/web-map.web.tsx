@@ -27,8 +27,13 @@ export type WebMapViewProps = {
   initialRegion?: MapRegion;
   scrollEnabled?: boolean;
   zoomEnabled?: boolean;
-  showsUserLocation?: boolean;
+  /**
+   * The runner's own position, drawn as a dot. The browser's position is the run's to watch (a
+   * second watch of the map's own would compete with it), so the screen hands it in.
+   */
+  ownPosition?: LatLng | null;
   followsUserLocation?: boolean;
+  showsUserLocation?: boolean;
   onPress?: (event: MapPress) => void;
   accessibilityLabel?: string;
   testID?: string;
@@ -45,7 +50,7 @@ export function WebMapView({
   initialRegion = PARAMARIBO_REGION,
   scrollEnabled = true,
   zoomEnabled = true,
-  showsUserLocation = false,
+  ownPosition = null,
   followsUserLocation = false,
   onPress,
   accessibilityLabel = 'Kaart',
@@ -56,10 +61,8 @@ export function WebMapView({
   const [handle, setHandle] = useState<MapHandle | null>(null);
   const [failed, setFailed] = useState(false);
   const press = useRef(onPress);
-  const follow = useRef(followsUserLocation);
   useEffect(() => {
     press.current = onPress;
-    follow.current = followsUserLocation;
   });
   const [start] = useState(() => ({
     region: initialRegion,
@@ -92,24 +95,12 @@ export function WebMapView({
     };
   }, [start]);
 
-  const lastPosition = useRef<LatLng | null>(null);
+  const ownLatitude = ownPosition?.latitude;
+  const ownLongitude = ownPosition?.longitude;
   useEffect(() => {
-    if (!handle || !showsUserLocation || typeof navigator === 'undefined' || !navigator.geolocation) return;
-    const id = navigator.geolocation.watchPosition(
-      (p) => {
-        lastPosition.current = { latitude: p.coords.latitude, longitude: p.coords.longitude };
-        handle.showOwnPosition(lastPosition.current, follow.current);
-      },
-      () => {},
-      { enableHighAccuracy: true },
-    );
-    return () => navigator.geolocation.clearWatch(id);
-  }, [handle, showsUserLocation]);
-
-  // Following starts where the runner already is, not only at the next position.
-  useEffect(() => {
-    if (handle && followsUserLocation && lastPosition.current) handle.showOwnPosition(lastPosition.current, true);
-  }, [handle, followsUserLocation]);
+    if (!handle || typeof ownLatitude !== 'number' || typeof ownLongitude !== 'number') return;
+    handle.showOwnPosition({ latitude: ownLatitude, longitude: ownLongitude }, followsUserLocation);
+  }, [handle, ownLatitude, ownLongitude, followsUserLocation]);
 
   return (
     <View style={style} testID={testID}>
