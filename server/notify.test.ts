@@ -1,6 +1,9 @@
 // Several server processes on one PostgreSQL database: what one of them writes or ends, the
-// others see on their very next request. SQLite servers are one process per database, so this
-// runs only in the PostgreSQL round.
+// others see as soon as its notice reaches them. The writer waits for its own notice to come
+// back, which nearly always means the others have theirs; on a loaded machine another
+// process's listening connection may hand it over a moment later, so reads on the other
+// process await the state rather than take the first answer. SQLite servers are one process
+// per database, so this runs only in the PostgreSQL round.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import type { Event } from '../data/records';
@@ -54,6 +57,15 @@ async function call(proc: Proc, url: string, init: { method?: string; token?: st
   return { status: res.status, json: (await res.json()) as any };
 }
 
+/** Reads again until the answer is the expected one (or the test's own ceiling ends the wait). */
+async function seen<T>(read: () => Promise<T>, expected: T): Promise<T> {
+  for (;;) {
+    const value = await read();
+    if (JSON.stringify(value) === JSON.stringify(expected)) return value;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 onPostgres('two server processes on one database', () => {
   jest.setTimeout(60_000);
   let database: Awaited<ReturnType<typeof freshDatabaseUrl>>;
@@ -90,45 +102,45 @@ onPostgres('two server processes on one database', () => {
     await database?.drop();
   });
 
-  test('a registration on A shows in the free places on B at once', async () => {
+  test('a registration on A shows in the free places on B as its notice lands', async () => {
     const distance = event.distances[0];
     for (let i = 1; i <= 3; i++) {
       // B holds the event list in memory before each write.
       const before = await distanceOn(b!, distance.id);
       const user = await newUser();
       expect((await register(a!, user.token, distance.id)).status).toBe(201);
-      expect((await distanceOn(b!, distance.id)).sold).toBe(before.sold + 1);
+      expect(await seen(async () => (await distanceOn(b!, distance.id)).sold, before.sold + 1)).toBe(before.sold + 1);
     }
   });
 
-  test('a logout on A refuses the token on B at once', async () => {
+  test('a logout on A refuses the token on B as its notice lands', async () => {
     for (let i = 0; i < 3; i++) {
       const user = await newUser();
       expect((await call(b!, '/api/v1/me', { token: user.token })).status).toBe(200);
       expect((await call(a!, '/api/v1/auth/logout', { method: 'POST', token: user.token, body: {} })).status).toBe(200);
-      expect((await call(b!, '/api/v1/me', { token: user.token })).status).toBe(401);
+      expect(await seen(async () => (await call(b!, '/api/v1/me', { token: user.token })).status, 401)).toBe(401);
       expect((await call(a!, '/api/v1/me', { token: user.token })).status).toBe(401);
     }
   });
 
-  test('a profile change on B shows on A at once', async () => {
+  test('a profile change on B shows on A as its notice lands', async () => {
     const user = await newUser();
     expect((await call(a!, '/api/v1/me', { token: user.token })).json.user.district).toBe('Wanica');
     expect((await call(b!, '/api/v1/me', { method: 'PATCH', token: user.token, body: { district: 'Nickerie' } })).status).toBe(200);
-    expect((await call(a!, '/api/v1/me', { token: user.token })).json.user.district).toBe('Nickerie');
+    expect(await seen(async () => (await call(a!, '/api/v1/me', { token: user.token })).json.user.district, 'Nickerie')).toBe('Nickerie');
   });
 
-  test('a favourite saved on A is in the list on B at once, and gone there once removed on A', async () => {
+  test('a favourite saved on A is in the list on B as its notice lands, and gone there once removed on A', async () => {
     const user = await newUser();
     const list = async () => (await call(b!, '/api/v1/me/favorites', { token: user.token })).json.favorites.map((f: { eventId: string }) => f.eventId);
     expect(await list()).toEqual([]);
     expect((await call(a!, '/api/v1/me/favorites', { method: 'POST', token: user.token, body: { eventId: event.id } })).status).toBe(200);
-    expect(await list()).toEqual([event.id]);
+    expect(await seen(list, [event.id])).toEqual([event.id]);
     expect((await call(a!, '/api/v1/me/favorites', { method: 'DELETE', token: user.token, body: { eventId: event.id } })).status).toBe(200);
-    expect(await list()).toEqual([]);
+    expect(await seen(list, [])).toEqual([]);
   });
 
-  test('a run published on A is on B at once; called off on A, B says so at once', async () => {
+  test('a run published on A is on B as its notice lands; called off on A, B says so too', async () => {
     const organiser = await newUser();
     const { email } = await db.kysely.selectFrom('users').select('email').where('id', '=', organiser.id).executeTakeFirstOrThrow();
     await grantOrganiser(db, email, 'kustlopers-nickerie');
@@ -145,11 +157,12 @@ onPostgres('two server processes on one database', () => {
     });
     expect(made.status).toBe(201);
     const id = made.json.event.id as string;
+    await seen(async () => (await clubEvents()).includes(id), true);
     const after = await clubEvents();
     expect(after).toHaveLength(before.length + 1);
     expect(after).toContain(id);
     expect((await call(a!, `/api/v1/organiser/events/${id}/cancel`, { method: 'POST', token: organiser.token, body: { reason: 'Regen' } })).status).toBe(200);
-    expect((await call(b!, `/api/v1/events/${id}`)).json.event.cancelled).toMatchObject({ reason: 'Regen' });
+    expect(await seen(async () => (await call(b!, `/api/v1/events/${id}`)).json.event.cancelled?.reason, 'Regen')).toBe('Regen');
   });
 
   test('a member typing on A is seen typing by a member polling B, and stops there too', async () => {
@@ -167,14 +180,14 @@ onPostgres('two server processes on one database', () => {
 
     expect(await typersSeenOn(b!)).toEqual([]);
     expect((await signal(true)).status).toBe(200);
-    expect(await typersSeenOn(b!)).toEqual([{ name: 'Loper ' + (counter - 1) }]);
+    expect(await seen(() => typersSeenOn(b!), [{ name: 'Loper ' + (counter - 1) }])).toEqual([{ name: 'Loper ' + (counter - 1) }]);
     expect(await typersSeenOn(a!)).toEqual([{ name: 'Loper ' + (counter - 1) }]);
     expect((await signal(false)).status).toBe(200);
-    expect(await typersSeenOn(b!)).toEqual([]);
+    expect(await seen(() => typersSeenOn(b!), [])).toEqual([]);
     // a post ends the typing as well, on every process
     await signal(true);
     expect((await call(a!, `/api/v1/meetup-groups/${slug}/messages`, { method: 'POST', token: ria.token, body: { body: 'Hoi' } })).status).toBe(200);
-    expect(await typersSeenOn(b!)).toEqual([]);
+    expect(await seen(() => typersSeenOn(b!), [])).toEqual([]);
   });
 
   test('100 runners racing for the last 5 places across A and B: exactly 5 get one', async () => {

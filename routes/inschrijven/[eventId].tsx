@@ -122,9 +122,8 @@ function RegistrationForm({
         showTakenPlace(client, event);
         successHaptic();
         onRegistered(result);
-        // A place taken from the waiting list leaves it; the course's count changed too.
+        // A place taken from the waiting list leaves it; the course's new count came with the answer.
         void client.invalidateQueries({ queryKey: keys.myWaitlist });
-        void client.invalidateQueries({ queryKey: keys.event(event.id) });
       }
     } catch (failure) {
       if (!(await handleUnauthorized(failure))) setError(registrationErrorText(failure));
