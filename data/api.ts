@@ -65,6 +65,7 @@ import {
   type SyncedWorkout,
   type WorkoutPayload,
 } from './records';
+import { pageOrigin, resolveApiBase } from './api-base';
 import type { CheckInPack } from './check-in';
 import type { EventDraft } from './event-form';
 import type { BlockedUser, ReportReason } from './moderation';
@@ -74,9 +75,7 @@ export { withResult };
 // Written out in full so the bundler can inline the build setting.
 const RAW_BASE_URL = process.env.EXPO_PUBLIC_API_BASE_URL;
 
-export const apiBaseUrl: string = (
-  typeof RAW_BASE_URL === 'string' ? RAW_BASE_URL.trim() : ''
-).replace(/\/$/, '');
+export const apiBaseUrl: string = resolveApiBase(RAW_BASE_URL, pageOrigin());
 export const isRemoteApi: boolean = apiBaseUrl !== '';
 
 export class ApiError extends Error {
