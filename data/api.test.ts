@@ -90,6 +90,14 @@ const day = {
 describe('remote mode', () => {
   const { api } = load(`${BASE}/`);
 
+  test('a results file too large for one upload is refused before anything is sent', async () => {
+    const big = '1001,42:10\n'.repeat(200_000);
+    await expect(api.uploadResults('tok', 'ev-1', big)).rejects.toMatchObject({ status: 413, message: 'Bestand te groot: maximaal 2 MB' });
+    expect(calls).toEqual([]);
+    await api.uploadResults('tok', 'ev-1', '1001,42:10');
+    expect(calls).toHaveLength(1);
+  });
+
   test('the base URL loses one trailing slash and means remote mode', () => {
     expect(api.apiBaseUrl).toBe(BASE);
     expect(api.isRemoteApi).toBe(true);

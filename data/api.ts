@@ -1,6 +1,7 @@
 // The one door to the server. Without a base URL the app runs on the built-in demo data;
 // the reading functions then answer from it after a short wait so loading states show.
 
+import { resultsUploadProblem } from './results-upload';
 import {
   formEncode,
   countEvents,
@@ -64,6 +65,7 @@ import {
   type SyncedWorkout,
   type WorkoutPayload,
 } from './records';
+import { pageOrigin, resolveApiBase } from './api-base';
 import type { CheckInPack } from './check-in';
 import type { EventDraft } from './event-form';
 import type { BlockedUser, ReportReason } from './moderation';
@@ -73,9 +75,7 @@ export { withResult };
 // Written out in full so the bundler can inline the build setting.
 const RAW_BASE_URL = process.env.EXPO_PUBLIC_API_BASE_URL;
 
-export const apiBaseUrl: string = (
-  typeof RAW_BASE_URL === 'string' ? RAW_BASE_URL.trim() : ''
-).replace(/\/$/, '');
+export const apiBaseUrl: string = resolveApiBase(RAW_BASE_URL, pageOrigin());
 export const isRemoteApi: boolean = apiBaseUrl !== '';
 
 export class ApiError extends Error {
@@ -910,6 +910,9 @@ export async function uploadResults(
   partial = false,
 ): Promise<ResultsUpload> {
   const path = `/api/v1/organiser/events/${segment(eventId)}/results${partial ? '?partial=1' : ''}`;
+  // Said before sending: megabytes over a weak line only to hear the server's 413.
+  const tooLarge = resultsUploadProblem(csv);
+  if (tooLarge) throw new ApiError(tooLarge, 413);
   try {
     const body = await apiSend(path, 'POST', { csv }, token, UPLOAD_TIMEOUT_MS);
     return { stored: Number(body.stored) || 0, refused: Array.isArray(body.refused) ? (body.refused as ResultsUpload['refused']) : [] };

@@ -66,8 +66,19 @@ describe('eventDraftProblems', () => {
     ['no places', { distances: [course({ capacity: 0 })] }, 'distances.0.capacity', MESSAGES.capacity],
     ['no length', { distances: [course({ meters: Number.NaN })] }, 'distances.0.meters', MESSAGES.meters],
     ['a nameless course', { distances: [course({ label: '' })] }, 'distances.0.label', MESSAGES.label],
+    ['a start beyond two years', { startAt: '2029-03-01T12:00:01.000Z', distances: [course({ closesAt: '2029-03-01T00:00:00.000Z' })] }, 'startAt', MESSAGES.startTooFar],
+    ['more places than any run has', { distances: [course({ capacity: 3_000_000_000 })] }, 'distances.0.capacity', MESSAGES.capacityTooMany],
+    ['a course longer than 500 km', { distances: [course({ meters: 1e15 })] }, 'distances.0.meters', MESSAGES.metersTooMany],
+    ['a price the fee would overflow', { distances: [course({ priceSrd: 2_147_483_647 })] }, 'distances.0.priceSrd', MESSAGES.priceTooHigh],
   ])('%s', (_name, over, field, message) => {
     expect(eventDraftProblems(draft(over), { now })).toContainEqual({ field, message });
+  });
+
+  test.each<[string, Partial<EventDraft>]>([
+    ['a start exactly two years ahead', { startAt: '2029-03-01T12:00:00.000Z', distances: [course({ closesAt: '2029-03-01T00:00:00.000Z' })] }],
+    ['the largest course, price and field', { distances: [course({ meters: 500_000, priceSrd: 100_000, capacity: 100_000 })] }],
+  ])('%s is fine', (_name, over) => {
+    expect(eventDraftProblems(draft(over), { now })).toEqual([]);
   });
 
   test('a free course closing right at the start is fine', () => {
@@ -97,9 +108,13 @@ describe('eventDraftProblems', () => {
       expect(edit([{ ...kept[0]!, capacity: 40 }])).toEqual([]);
     });
 
-    test('a cancelled event cannot change', () => {
-      const cancelled = { ...existing, cancelled: { at: now.toISOString(), reason: 'Regen' } };
-      expect(eventDraftProblems(draft({ distances: kept }), { now, existing: cancelled })).toEqual([{ field: 'event', message: MESSAGES.cancelled }]);
+    test.each<[string, Partial<Event>, string]>([
+      ['a cancelled event', { cancelled: { at: now.toISOString(), reason: 'Regen' } }, MESSAGES.cancelled],
+      ['an event that starts now', { startAt: now.toISOString() }, MESSAGES.started],
+      ['an event that is over, even with a new start in the future', { startAt: '2026-12-10T09:00:00.000Z' }, MESSAGES.started],
+    ])('%s cannot change', (_name, over, message) => {
+      const problems = eventDraftProblems(draft({ distances: kept }), { now, existing: { ...existing, ...over } });
+      expect(problems).toEqual([{ field: 'event', message }]);
     });
   });
 });

@@ -11,6 +11,11 @@ export const MAX_TITLE = 120;
 export const MAX_LOCATION = 160;
 export const MAX_DESCRIPTION = 4000;
 export const MAX_CANCEL_REASON = 300;
+// Far beyond any run here, and well inside what the database columns hold (fee added).
+export const MAX_METERS = 500_000;
+export const MAX_PRICE_SRD = 100_000;
+export const MAX_CAPACITY = 100_000;
+export const MAX_YEARS_AHEAD = 2;
 /** Bibs without a first bib of their own run on from here, shared by those courses. */
 export const SHARED_FIRST_BIB = 1001;
 export const MAX_BIB = 999_999;
@@ -54,6 +59,7 @@ export const MESSAGES = {
   scene: 'Kies een illustratie voor het event',
   startAt: 'Vul een geldige datum en starttijd in',
   startInPast: 'De start moet in de toekomst liggen',
+  startTooFar: `De start ligt hoogstens ${MAX_YEARS_AHEAD} jaar vooruit`,
   location: 'Vul de startplaats in',
   locationTooLong: `Een startplaats heeft hoogstens ${MAX_LOCATION} tekens`,
   region: 'Kies een van de districten',
@@ -62,14 +68,18 @@ export const MESSAGES = {
   tooManyDistances: `Een event heeft hoogstens ${MAX_DISTANCES} afstanden`,
   label: 'Geef de afstand een naam, zoals 10K',
   meters: 'De lengte is een heel aantal meters boven 0',
+  metersTooMany: `Een afstand is hoogstens ${MAX_METERS / 1000} km`,
   price: 'De prijs is een heel bedrag in SRD, 0 of meer',
+  priceTooHigh: 'De prijs is hoogstens 100.000 SRD',
   capacity: 'Het aantal plaatsen is een heel getal van 1 of meer',
+  capacityTooMany: 'Een afstand heeft hoogstens 100.000 plaatsen',
   closesAt: 'Vul een geldige sluitingsdatum en -tijd in',
   closesAfterStart: 'De inschrijving moet sluiten vóór de start',
   firstBib: `Het eerste startnummer is een heel getal van 1 tot ${MAX_BIB}`,
   unknownDistance: 'Deze afstand hoort niet bij dit event',
   doubleDistance: 'Deze afstand staat twee keer in het event',
   cancelled: 'Dit event is afgelast en kan niet meer veranderen',
+  started: 'Dit event is al begonnen of voorbij: wijzigen of afgelasten kan niet meer.',
   reason: 'Geef een reden voor het afgelasten',
   reasonTooLong: `Een reden heeft hoogstens ${MAX_CANCEL_REASON} tekens`,
   refundRuleTooLong: `Een restitutieregel heeft hoogstens ${MAX_REFUND_RULE} tekens`,
@@ -88,6 +98,11 @@ export const bibsOverlap = (label: string, from: number, to: number, other: stri
 const wholeAtLeast = (value: unknown, min: number) =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= min;
 const moment = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? Date.parse(value) : Number.NaN);
+const yearsAhead = (now: Date, years: number) => {
+  const limit = new Date(now.getTime());
+  limit.setFullYear(limit.getFullYear() + years);
+  return limit.getTime();
+};
 const blank = (value: unknown) => typeof value !== 'string' || value.trim() === '';
 
 export interface DraftContext {
@@ -130,6 +145,8 @@ export function eventDraftProblems(draft: EventDraft, { now, existing, registere
   const add = (field: string, message: string) => problems.push({ field, message });
 
   if (existing?.cancelled) add('event', MESSAGES.cancelled);
+  // Results and check-ins hang on the start as it was: a run under way or over stays as it ran.
+  else if (existing && !(Date.parse(existing.startAt) > now.getTime())) add('event', MESSAGES.started);
   if (blank(draft.title)) add('title', MESSAGES.title);
   else if (draft.title.trim().length > MAX_TITLE) add('title', MESSAGES.titleTooLong);
   if (!EVENT_TYPES.includes(draft.type)) add('type', MESSAGES.type);
@@ -137,6 +154,7 @@ export function eventDraftProblems(draft: EventDraft, { now, existing, registere
   const start = moment(draft.startAt);
   if (Number.isNaN(start)) add('startAt', MESSAGES.startAt);
   else if (start <= now.getTime()) add('startAt', MESSAGES.startInPast);
+  else if (start > yearsAhead(now, MAX_YEARS_AHEAD)) add('startAt', MESSAGES.startTooFar);
   if (blank(draft.location)) add('location', MESSAGES.location);
   else if (draft.location.trim().length > MAX_LOCATION) add('location', MESSAGES.locationTooLong);
   if (!(REGIONS as readonly string[]).includes(draft.region)) add('region', MESSAGES.region);
@@ -159,8 +177,11 @@ export function eventDraftProblems(draft: EventDraft, { now, existing, registere
     }
     if (blank(d.label)) add(at('label'), MESSAGES.label);
     if (!wholeAtLeast(d.meters, 1)) add(at('meters'), MESSAGES.meters);
+    else if (d.meters > MAX_METERS) add(at('meters'), MESSAGES.metersTooMany);
     if (!wholeAtLeast(d.priceSrd, 0)) add(at('priceSrd'), MESSAGES.price);
+    else if (d.priceSrd > MAX_PRICE_SRD) add(at('priceSrd'), MESSAGES.priceTooHigh);
     if (!wholeAtLeast(d.capacity, 1)) add(at('capacity'), MESSAGES.capacity);
+    else if (d.capacity > MAX_CAPACITY) add(at('capacity'), MESSAGES.capacityTooMany);
     else if (d.id !== undefined && current.has(d.id) && d.capacity < takenOf(d.id)) add(at('capacity'), capacityBelowTaken(takenOf(d.id)));
     const closes = moment(d.closesAt);
     if (Number.isNaN(closes)) add(at('closesAt'), MESSAGES.closesAt);

@@ -296,10 +296,11 @@ describe('event page', () => {
     expect(distanceCardLabel(over)).toBe('21K, uitverkocht');
   });
 
-  test('map address encodes the location with the country', () => {
-    expect(mapsAddress('Fort Zeelandia, Waterkant')).toBe(
-      'geo:0,0?q=Fort%20Zeelandia%2C%20Waterkant%2C%20Suriname',
-    );
+  test.each([
+    [false, 'geo:0,0?q=Fort%20Zeelandia%2C%20Waterkant%2C%20Suriname'],
+    [true, 'https://www.openstreetmap.org/search?query=Fort%20Zeelandia%2C%20Waterkant%2C%20Suriname'],
+  ])('map address encodes the location with the country (web %s)', (web, address) => {
+    expect(mapsAddress('Fort Zeelandia, Waterkant', web)).toBe(address);
   });
 
   test('share message carries the full day, the time, the place and the link', () => {

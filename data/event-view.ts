@@ -264,8 +264,10 @@ export function placeLine(location: string, region: string): { place: string; di
   return parts.includes(district.toLocaleLowerCase('nl')) ? { place, district: null } : { place, district };
 }
 
-export function mapsAddress(location: string): string {
-  return `geo:0,0?q=${encodeURIComponent(`${location}, Suriname`)}`;
+/** The phone hands a geo: address to its maps app; a browser has none, so it gets a map page. */
+export function mapsAddress(location: string, web = false): string {
+  const query = encodeURIComponent(`${location}, Suriname`);
+  return web ? `https://www.openstreetmap.org/search?query=${query}` : `geo:0,0?q=${query}`;
 }
 
 export function shareLink(baseUrl: string, slug: string): string {

@@ -161,6 +161,9 @@ describe('access screens', () => {
     expect(appleStatus('health_connect')).toBe('ALLEEN OP IPHONE');
     expect(healthConnectTap('needs_install')).toBe('install');
     expect(healthConnectTap('available')).toBe('connect');
+    // a browser has no Health Connect: the card says where the steps come from and does nothing
+    expect(healthConnectTap('unavailable', true)).toBeNull();
+    expect(healthConnectStatus(null, 'unavailable', true)).toBe('ALLEEN IN DE ANDROID-APP');
     expect(syncPrimary('granted')).toEqual({ label: 'Gegevens vernieuwen', action: 'refresh' });
     expect(syncPrimary('denied')).toEqual({ label: 'Koppelen', action: 'connect' });
   });

@@ -143,15 +143,22 @@ export function appleStatus(source: HealthSource | null): string {
 export function healthConnectStatus(
   source: HealthSource | null,
   availability: HealthAvailability,
+  web = false,
 ): string {
+  if (web) return 'ALLEEN IN DE ANDROID-APP';
   if (source === 'health_connect') return 'VERBONDEN';
   if (availability === 'needs_install') return 'TIK OM TE INSTALLEREN';
   return 'TIK OM TE KOPPELEN';
 }
 
-export function healthConnectTap(availability: HealthAvailability): 'install' | 'connect' {
+/** What a tap on the Health Connect card does; in a browser, which has no Health Connect, nothing. */
+export function healthConnectTap(availability: HealthAvailability, web = false): 'install' | 'connect' | null {
+  if (web) return null;
   return availability === 'needs_install' ? 'install' : 'connect';
 }
+
+export const STEPS_FROM_ANDROID =
+  'Je stappen komen uit Health Connect in de VozudIvu-app op je Android-telefoon. Koppel daar één keer, dan tellen ze hier ook mee.';
 
 export function syncPrimary(permission: HealthPermission): {
   label: string;

@@ -70,6 +70,8 @@ test.each([
 ] as const)('not connected, %s: %s, opens %s', (availability, title, target) => {
   expect(connectTexts(availability).title).toBe(title);
   expect(connectTarget(availability)).toBe(target);
+  // in a browser, whatever it reports, the steps come from the phone
+  expect(connectTexts(availability, true).title).toBe('Stappen komen uit de Android-app');
 });
 
 test('footer names the mode', () => {

@@ -87,7 +87,11 @@ export function updatedLine(isRefreshing: boolean, updatedAt: number, now: numbe
 
 const NOT_ON_THIS_PHONE: readonly HealthAvailability[] = ['unsupported', 'needs_install', 'needs_rebuild', 'unavailable'];
 
-export function connectTexts(availability: HealthAvailability): { title: string; subtitle: string } {
+export function connectTexts(availability: HealthAvailability, web = false): { title: string; subtitle: string } {
+  // A browser has no Health Connect at all: the steps come from the Android app.
+  if (web) {
+    return { title: 'Stappen komen uit de Android-app', subtitle: 'Koppel Health Connect in de app op je telefoon' };
+  }
   return NOT_ON_THIS_PHONE.includes(availability)
     ? { title: 'Stappen niet beschikbaar', subtitle: 'Bekijk wat er nodig is op dit toestel' }
     : { title: 'Stappen koppelen', subtitle: 'Tel mee in het klassement en verdien badges' };

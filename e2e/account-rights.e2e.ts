@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { startApp, type AppHandle } from './harness';
-import { apiClient, DEMO_EMAIL, DEMO_PASSWORD, expectAccessible, signIn, snap, type Session } from './page-checks';
+import { apiClient, expectAccessible, signIn, snap, type Session } from './page-checks';
 
 // Against the seeded server: a shared run link opened by someone new, a runner who takes his
 // data and then leaves, and two crew members of whom one reports and blocks the third.
@@ -55,7 +55,7 @@ describe('shared links, account rights and chat reports (remote)', () => {
     await app?.close();
   });
 
-  test('a shared run link opened cold goes through the welcome and the login to that run; its page carries the preview', async () => {
+  test('a shared run link opened cold shows that run to a guest; its page carries the preview', async () => {
     const { body } = await api.call('/events');
     const event = body.events[0] as { id: string; slug: string; title: string };
 
@@ -72,13 +72,9 @@ describe('shared links, account rights and chat reports (remote)', () => {
 
     const page = await person();
     await page.goto(`${app.origin}/e/${event.slug}`);
-    await page.getByTestId('welcome-hero').waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'Inloggen' }).click();
-    await page.getByLabel('E-mail').fill(DEMO_EMAIL);
-    await page.getByLabel('Wachtwoord').fill(DEMO_PASSWORD);
-    await page.getByTestId('login-submit').click();
     await page.waitForURL((url) => url.pathname === `/event/${event.id}`, { timeout: 30_000 });
     await shown(page, event.title).waitFor();
+    expect(await page.getByTestId('welcome-hero').count()).toBe(0);
     await page.context().close();
   });
 

@@ -146,7 +146,9 @@ describe('crews (remote)', () => {
     await chip(owner, 'Do').click();
     await chip(owner, 'Za').click();
     await owner.getByLabel('Tot', { exact: true }).fill('07:30');
-    await shown(owner, /^Route tekenen vereist een nieuwe app-build/).waitFor();
+    // The browser draws the map to lay out a route on; this crew goes without one.
+    await owner.getByTestId('route-drawer-map').locator('.leaflet-container').waitFor();
+    await shown(owner, 'Tik op de kaart om een route te tekenen').waitFor();
     await snap(owner, 'crews-remote-2-form');
     await expectAccessible(owner, 'new crew form');
 

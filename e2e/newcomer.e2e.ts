@@ -69,14 +69,14 @@ describe('a new runner (demo)', () => {
       if (window.localStorage.getItem('tivra-user')) return;
       window.localStorage.setItem('tivra-user', JSON.stringify({ state: { onboarded: true }, version: 1 }));
     });
-    await page.goto(`${app.origin}/event/ev-waterkant-run`);
+    await page.goto(`${app.origin}/favorieten`);
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 30_000 });
     await page.getByRole('button', { name: 'Inloggen' }).click();
     await page.getByLabel('E-mail').fill('ria@example.sr');
     await page.getByLabel('Wachtwoord').fill('wat-dan-ook');
     await page.getByTestId('login-submit').click();
-    await page.waitForURL((url) => url.pathname === '/event/ev-waterkant-run', { timeout: 30_000 });
-    await page.getByText('Kies je afstand').waitFor();
+    await page.waitForURL((url) => url.pathname === '/favorieten', { timeout: 30_000 });
+    await page.getByRole('heading', { name: 'Favorieten' }).waitFor();
     await page.close();
   });
 

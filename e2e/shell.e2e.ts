@@ -92,8 +92,8 @@ describe.each<Mode>(['demo', 'remote'])('app shell (%s)', (mode) => {
     await snap(page, `shell-${mode}-5-signed-out`);
   });
 
-  test('a deep link to an event without a session lands on the login screen', async () => {
-    await page.goto(`${app.origin}/event/e-1`);
+  test('a deep link behind the login without a session lands on the login screen', async () => {
+    await page.goto(`${app.origin}/favorieten`);
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 30_000 });
     await page.getByRole('button', { name: 'Doe mee' }).waitFor();
     await snap(page, `shell-${mode}-6-deep-link`);
@@ -101,7 +101,7 @@ describe.each<Mode>(['demo', 'remote'])('app shell (%s)', (mode) => {
 
   test('a deep link on a first start shows onboarding', async () => {
     const fresh = await app.newPage();
-    await fresh.goto(`${app.origin}/event/e-1`);
+    await fresh.goto(`${app.origin}/favorieten`);
     await fresh.waitForURL((url) => url.pathname === '/onboarding', { timeout: 30_000 });
     await fresh.close();
   });

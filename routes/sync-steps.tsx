@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   appleStatus,
   healthConnectStatus,
   healthConnectTap,
+  STEPS_FROM_ANDROID,
   syncPrimary,
 } from '../data/health-view';
 import { openProviderInstall } from '../health/adapter';
@@ -17,6 +18,7 @@ import { PressScale } from '../ui/press-scale';
 import { GUTTER, Screen } from '../ui/screen';
 import { colors, radius, shadow, type } from '../ui/theme';
 
+const WEB = Platform.OS === 'web';
 const READS = ['Stappen van vandaag', 'Afstand & actieve calorieën', 'Hartslag & workouts'];
 
 function Radio({ on }: { on: boolean }) {
@@ -32,10 +34,10 @@ export default function SyncStepsScreen() {
   const connected = health.source === 'health_connect';
   const primary = syncPrimary(health.permission);
 
+  const tap = healthConnectTap(health.availability, WEB);
   const tapHealthConnect = () => {
-    if (healthConnectTap(health.availability) === 'install')
-      void openProviderInstall().catch(() => undefined);
-    else void health.connect();
+    if (tap === 'install') void openProviderInstall().catch(() => undefined);
+    else if (tap === 'connect') void health.connect();
   };
 
   return (
@@ -57,7 +59,11 @@ export default function SyncStepsScreen() {
           <View
             style={[styles.provider, styles.dimmed]}
             accessible
-            accessibilityLabel="Apple Gezondheid"
+            role="radio"
+            aria-label="Apple Gezondheid"
+            // Only an iPhone has it: dimmed, and said to be unavailable rather than just faint.
+            aria-disabled
+            aria-checked={health.source === 'apple_health'}
           >
             <View style={[styles.square, { backgroundColor: colors.bone }]}>
               <Icon name="heart" size={20} filled color="#B23A0C" />
@@ -72,7 +78,7 @@ export default function SyncStepsScreen() {
         <Enter index={2}>
           <PressScale
             onPress={tapHealthConnect}
-            disabled={health.isConnecting}
+            disabled={health.isConnecting || tap === null}
             label={phoneLabel('Health Connect')}
             style={[styles.provider, connected && styles.providerOn]}
             testID="provider-health-connect"
@@ -84,7 +90,7 @@ export default function SyncStepsScreen() {
               <View style={styles.flex}>
                 <Text style={type.bodyStrong}>Health Connect</Text>
                 <Text style={type.label} testID="health-connect-status">
-                  {healthConnectStatus(health.source, health.availability)}
+                  {healthConnectStatus(health.source, health.availability, WEB)}
                 </Text>
               </View>
               <Radio on={connected} />
@@ -101,12 +107,18 @@ export default function SyncStepsScreen() {
           ))}
           <Text style={[type.small, styles.muted]}>Beheer toegang in Health Connect.</Text>
         </View>
-        <Button
-          label={primary.label}
-          loading={health.isConnecting}
-          onPress={() => void (primary.action === 'refresh' ? health.refresh() : health.connect())}
-          testID="sync-primary"
-        />
+        {tap === null ? (
+          <Text style={[type.body, styles.muted]} testID="steps-from-android">
+            {STEPS_FROM_ANDROID}
+          </Text>
+        ) : (
+          <Button
+            label={primary.label}
+            loading={health.isConnecting}
+            onPress={() => void (primary.action === 'refresh' ? health.refresh() : health.connect())}
+            testID="sync-primary"
+          />
+        )}
         <Text style={[type.label, styles.centre]}>LOSKOPPELEN KAN ALTIJD VIA JE TELEFOON</Text>
       </ScrollView>
     </Screen>

@@ -23,7 +23,8 @@ const demo = JSON.parse(
 // another API origin must not be reused.
 run('npx expo export --platform web --clear --output-dir dist', {
   CI: '1',
-  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://localhost:${port}`,
+  // The app calls the server it was loaded from, at whatever address the browser used.
+  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'same-origin',
   EXPO_PUBLIC_DEMO_EMAIL: process.env.EXPO_PUBLIC_DEMO_EMAIL ?? demo.email,
   EXPO_PUBLIC_DEMO_PASSWORD: process.env.EXPO_PUBLIC_DEMO_PASSWORD ?? demo.password,
 });

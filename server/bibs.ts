@@ -2,18 +2,14 @@ import type { Transaction } from 'kysely';
 import { SHARED_FIRST_BIB } from '../data/event-form';
 import type { Db } from './db/connection';
 import type { Database } from './db/schema';
+import { lockEventRow } from './db/transactions';
 
 // Numbers looked up per query while skipping those already handed out.
 const PROBE = 50;
 
-/**
- * Locks an event row for the rest of the transaction. A transaction that touches an event and
- * its courses takes the event first and the courses after, so two of them never wait on each
- * other in a circle on PostgreSQL. SQLite runs one transaction at a time and needs no lock.
- */
+/** The event row lock of `db/transactions.ts`, under the name the bib code was written against. */
 export async function lockEvent(trx: Transaction<Database>, db: Db, eventId: string): Promise<void> {
-  if (db.dialect !== 'postgres') return;
-  await trx.selectFrom('events').select('id').where('id', '=', eventId).forUpdate().execute();
+  await lockEventRow(trx, db, eventId);
 }
 
 /**

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
@@ -21,6 +22,7 @@ export const unauthorized = (message = 'Log opnieuw in: je sessie is verlopen of
 export const forbidden = (message = 'Dit mag je niet doen') => new HttpError(403, message);
 export const notFound = (message = 'Niet gevonden') => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
+export const tooMany = (message: string) => new HttpError(429, message);
 
 export const UNEXPECTED = 'Er ging iets mis';
 
@@ -89,6 +91,7 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 
 // PostgreSQL's own refusals of a value (a NUL byte, a broken escape): bad input, not our fault.
 const POSTGRES_INPUT_ERRORS = new Set(['22021', '22P05', '22025', '22P02']);
+const POSTGRES_OUT_OF_RANGE = '22003';
 
 /** The router's refusals (a broken percent-escape, an over-long id) skip the error handler. */
 export function frameworkErrorReply(err: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
@@ -118,13 +121,52 @@ export function clientErrorReply(err: NodeJS.ErrnoException, socket: Socket): vo
   socket.destroy();
 }
 
+// Beyond this a body too large is cut off rather than read to its end.
+const TOO_LARGE_DRAIN_BYTES = 64 * 1024 * 1024;
+
+/** Reads what is left of a request body and discards it; stops at `bound` bytes or when the request ends. */
+export function drainBody(raw: IncomingMessage, bound: number): Promise<void> {
+  if (raw.complete || raw.destroyed || raw.readableEnded) return Promise.resolve();
+  return new Promise((resolve) => {
+    let seen = 0;
+    const done = () => {
+      raw.off('data', onData);
+      raw.off('end', done);
+      raw.off('close', done);
+      raw.off('error', done);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > bound) {
+        raw.pause();
+        done();
+      }
+    };
+    raw.on('data', onData);
+    raw.on('end', done);
+    raw.on('close', done);
+    raw.on('error', done);
+    raw.resume();
+  });
+}
+
 /** Every failure leaves the server as `{ error }`; nothing internal reaches the client. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
     if (err instanceof HttpError) return reply.code(err.statusCode).send({ error: err.message });
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (POSTGRES_INPUT_ERRORS.has(String(err.code))) return reply.code(400).send({ error: 'Ongeldige invoer: een tekst bevat een teken dat niet kan.' });
+    // The schemas bound every number to its column; should one slip through, it is still bad input.
+    if (String(err.code) === POSTGRES_OUT_OF_RANGE) return reply.code(400).send({ error: 'Ongeldige invoer: een getal is te groot.' });
     if (status === 429) return reply.code(429).send({ error: TOO_MANY_TRIES });
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const own = (request.routeOptions.config as { tooLargeMessage?: unknown } | undefined)?.tooLargeMessage;
+      const message = typeof own === 'string' ? own : FRAMEWORK_MESSAGES[err.code]!;
+      // A client still sending reads no answer once the socket closes under it (EPIPE): the rest
+      // of the body is read and thrown away first, up to a bound, so the 413 reaches it.
+      return drainBody(request.raw, TOO_LARGE_DRAIN_BYTES).then(() => reply.code(413).send({ error: message }));
+    }
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ error: FRAMEWORK_MESSAGES[err.code] ?? 'Ongeldig verzoek.' });
     }

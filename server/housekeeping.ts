@@ -2,14 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from './db/connection';
 import type { Database } from './db/schema';
 import type { Transaction } from 'kysely';
+import { lockEventRow } from './db/transactions';
 import { settleWaitlists } from './waitlist';
 
 export const LAPSED = 'verlopen';
 export const UNPAID = 'wacht_op_betaling';
 
 /**
- * Locks a course row for the rest of the transaction. Every writer of places takes the course
- * first and its registrations after, so two of them never wait on each other in a circle.
+ * Locks a course row for the rest of the transaction. Every writer of places takes the event row,
+ * then the course, then its registrations, so two of them never wait on each other in a circle.
  * SQLite runs one transaction at a time on our single connection and needs no lock.
  */
 export async function lockCourse(
@@ -19,6 +20,7 @@ export async function lockCourse(
   distanceId: string,
 ): Promise<void> {
   if (db.dialect !== 'postgres') return;
+  await lockEventRow(trx, db, eventId);
   await trx
     .selectFrom('distances')
     .select('sold')

@@ -1,4 +1,5 @@
 // Entry point: `npx tsx server/main.ts`. Settings come from the environment (see settings.ts).
+import os from 'node:os';
 import './timezone';
 import { buildServer } from './app';
 import { runCommand } from './cli';
@@ -41,6 +42,17 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   console.log(`VozudIvu draait op http://${shown}:${port}${settings.serveWeb ? '' : ' (alleen de API)'}`);
+  // A phone on the same Wi-Fi opens the app at one of these; the web build calls the API there too.
+  if (shown === 'localhost') {
+    for (const lan of lanAddresses()) console.log(`  in het lokale netwerk: http://${lan}:${port}`);
+  }
+}
+
+function lanAddresses(): string[] {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((a): a is os.NetworkInterfaceInfo => !!a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a.address);
 }
 
 main().catch((err: unknown) => {

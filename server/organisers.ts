@@ -38,7 +38,7 @@ export async function requireOrganiser(app: FastifyInstance, request: FastifyReq
 export async function organisedEvent(app: FastifyInstance, request: FastifyRequest, eventId: string) {
   const event = await app.db.kysely
     .selectFrom('events')
-    .select(['id', 'title', 'start_at', 'community_id'])
+    .select(['id', 'title', 'start_at', 'community_id', 'cancelled_at'])
     .where('id', '=', eventId)
     .executeTakeFirst();
   if (!event) throw notFound(NO_EVENT);

@@ -30,6 +30,10 @@ export interface PaymentReport {
   reference: string;
   /** false when the payer cancelled or the payment failed. */
   paid: boolean;
+  /** What the provider collected, in whole units of `currency`; a paid report below what is owed settles nothing. */
+  amountSrd: number;
+  /** ISO 4217 code, "SRD" for a payment that can settle a place. */
+  currency: string;
 }
 
 /**

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { isDotPath, precompressWebApp, webCacheControl } from './web';
+import { isDotPath, precompressWebApp, webCacheControl, webCspDirectives } from './web';
 
 test.each([
   [
@@ -66,4 +66,15 @@ test('the export is compressed once: text files over 1 kB get .br and .gz, a new
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test.each([
+  ['same origin and the default tiles', { EXPO_PUBLIC_API_BASE_URL: 'same-origin' }, ["'self'"], 'https://tile.openstreetmap.org'],
+  ['no settings at all', {}, ["'self'"], 'https://tile.openstreetmap.org'],
+  ['an API elsewhere', { EXPO_PUBLIC_API_BASE_URL: 'https://api.vozudivu.sr/' }, ["'self'", 'https://api.vozudivu.sr'], 'https://tile.openstreetmap.org'],
+  ['tiles served here', { EXPO_PUBLIC_MAP_TILE_URL: '/tiles/blank.png?{z}/{x}/{y}' }, ["'self'"], null],
+])('the page policy with %s', (_name, env, connect, tileHost) => {
+  const policy = webCspDirectives(env);
+  expect(policy.connectSrc).toEqual(connect);
+  expect(policy.imgSrc).toEqual(["'self'", 'data:', 'blob:', ...(tileHost ? [tileHost] : [])]);
 });

@@ -6,27 +6,42 @@ import type { FastifyInstance } from 'fastify';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 
+import { tileOrigin, tileSource } from '../geo/tiles';
+
+/** The origin of an absolute address, or null for one on this origin (or none at all). */
+function originOf(address: string | undefined): string | null {
+  const m = /^(https?:\/\/[^/]+)/i.exec((address ?? '').trim());
+  return m ? m[1] : null;
+}
+
 /**
  * What the exported web app needs and no more: its own scripts only, the inline style reset of
  * its index.html and react-native-web's runtime styles, images and fonts from itself (and data
- * URLs), the API on the same origin.
+ * URLs), the API on the same origin. The same build settings the app was exported with widen it
+ * only where they point elsewhere: an API on another origin, the map's tile host.
  */
-export const WEB_CSP_DIRECTIVES = {
-  defaultSrc: ["'self'"],
-  scriptSrc: ["'self'"],
-  styleSrc: ["'self'", "'unsafe-inline'"],
-  imgSrc: ["'self'", 'data:', 'blob:'],
-  fontSrc: ["'self'", 'data:'],
-  connectSrc: ["'self'"],
-  mediaSrc: ["'self'"],
-  workerSrc: ["'self'", 'blob:'],
-  objectSrc: ["'none'"],
-  baseUri: ["'self'"],
-  formAction: ["'self'"],
-  frameAncestors: ["'none'"],
-  // The server also answers on plain HTTP (development, tests); TLS is the proxy's business.
-  upgradeInsecureRequests: null,
-};
+export function webCspDirectives(env: Record<string, string | undefined>) {
+  const api = env.EXPO_PUBLIC_API_BASE_URL?.trim() === 'same-origin' ? null : originOf(env.EXPO_PUBLIC_API_BASE_URL);
+  const tiles = tileOrigin(tileSource(env.EXPO_PUBLIC_MAP_TILE_URL, '').url);
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', ...(tiles ? [tiles] : [])],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", ...(api ? [api] : [])],
+    mediaSrc: ["'self'"],
+    workerSrc: ["'self'", 'blob:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+    // The server also answers on plain HTTP (development, tests); TLS is the proxy's business.
+    upgradeInsecureRequests: null,
+  };
+}
+
+export const WEB_CSP_DIRECTIVES = webCspDirectives(process.env);
 
 /** Helmet as every page of the web app gets it, also the shared links' pages (routes/share.ts). */
 export const WEB_HELMET_OPTIONS = {

@@ -131,7 +131,10 @@ test.each([
   [{ onboarded: false, token: null }, '/', '/onboarding'],
   [{ onboarded: false, token: null }, '/login', '/onboarding'],
   [{ onboarded: true, token: null }, '/', '/login'],
-  [{ onboarded: true, token: null }, '/event/e-1', '/login'],
+  // a shared run opens for a guest; what lies behind it does not
+  [{ onboarded: true, token: null }, '/event/e-1', '/event/e-1'],
+  [{ onboarded: false, token: null }, '/event/e-1', '/event/e-1'],
+  [{ onboarded: false, token: null }, '/inschrijven/e-1', '/onboarding'],
   [{ onboarded: true, token: null }, '/crews/ontdek', '/login'],
   [SIGNED_IN, '/', '/'],
   [SIGNED_IN, '/event/e-1', '/event/e-1'],

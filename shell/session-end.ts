@@ -48,6 +48,16 @@ function openLogin(reason?: SessionEndReason): void {
 }
 
 /**
+ * An action that needs an account, asked for by a guest on a shared page: through the welcome
+ * (sign-up or login) and back to this page.
+ */
+export function askForAccount(): void {
+  const next = returnPathFor(currentPath());
+  const target = useUser.getState().onboarded ? '/login' : '/onboarding';
+  router.push(next ? { pathname: target, params: { next } } : target);
+}
+
+/**
  * The server no longer knows this session: end it on the phone as well, then open the login.
  * The order matters: the login screen sends anyone who still holds a token back to the tabs.
  */

@@ -119,8 +119,10 @@ describe('navigation and the heart', () => {
     login: () => <Text>login page</Text>,
   });
 
+  const signedIn = { user: { onboarded: true, token: 'offline-ok' } };
+
   test('the card opens the event page; the heart does not', async () => {
-    renderRoutes(routes(event()));
+    renderRoutes(routes(event()), signedIn);
     fireEvent.press(screen.getByLabelText('Testloop Waterkant bewaren'));
     await waitFor(() =>
       expect(screen.getByLabelText('Testloop Waterkant uit favorieten')).toBeTruthy(),
@@ -145,16 +147,23 @@ describe('navigation and the heart', () => {
   });
 
   test.each([
-    ['no session (null)', async () => null, true],
-    ['a 401', async () => Promise.reject(new ApiError('Niet ingelogd', 401)), true],
-    ['another refusal', async () => Promise.reject(new ApiError('Serverfout', 500)), false],
-  ])('%s', async (_name, answer, toLogin) => {
-    useUser.setState({ toggleFavorite: answer as never });
-    const { getPathname } = renderRoutes(routes(event()));
+    ['no session (null)', async () => null, signedIn.user, 'login page'],
+    ['a 401', async () => Promise.reject(new ApiError('Niet ingelogd', 401)), signedIn.user, 'login page'],
+    ['another refusal', async () => Promise.reject(new ApiError('Serverfout', 500)), signedIn.user, null],
+    // a guest on a shared run is asked for an account before anything is saved
+    ['a guest who passed the welcome', async () => true, { onboarded: true, token: null }, 'login page'],
+    ['a guest fresh from a link', async () => true, { onboarded: false, token: null }, 'welcome page'],
+  ])('%s', async (_name, answer, user, landing) => {
+    useUser.setState({ toggleFavorite: jest.fn(answer as () => Promise<unknown>) as never });
+    const { getPathname } = renderRoutes(
+      { ...routes(event()), onboarding: () => <Text>welcome page</Text> },
+      { user },
+    );
     fireEvent.press(screen.getByLabelText('Testloop Waterkant bewaren'));
-    if (toLogin) {
-      expect(await screen.findByText('login page')).toBeTruthy();
-      expect(getPathname()).toBe('/login');
+    if (landing) {
+      expect(await screen.findByText(landing)).toBeTruthy();
+      expect(getPathname()).toBe(landing === 'login page' ? '/login' : '/onboarding');
+      if (!user.token) expect(useUser.getState().toggleFavorite).not.toHaveBeenCalled();
     } else {
       await act(async () => {});
       expect(getPathname()).toBe('/');

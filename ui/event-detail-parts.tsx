@@ -327,6 +327,7 @@ const styles = StyleSheet.create({
   },
   topBar: {
     position: 'absolute',
+    zIndex: 2,
     left: GUTTER,
     right: GUTTER,
     flexDirection: 'row',

@@ -51,7 +51,12 @@ const registration: Registration = {
   result: null,
 };
 
-function open(event: Event | null, url = '/event/ev-fix', registrations: Registration[] = []) {
+function open(
+  event: Event | null,
+  url = '/event/ev-fix',
+  registrations: Registration[] = [],
+  user: { onboarded?: boolean; token?: string | null } = {},
+) {
   const client = createQueryClient();
   if (event) client.setQueryData(keys.event(event.id), event);
   return renderRoutes(
@@ -61,8 +66,10 @@ function open(event: Event | null, url = '/event/ev-fix', registrations: Registr
       favorieten: () => <Text>tickets page</Text>,
       'community/[slug]': () => <Text>community page</Text>,
       index: () => <Text>home</Text>,
+      login: () => <Text>login page</Text>,
+      onboarding: () => <Text>welcome page</Text>,
     },
-    { initialUrl: url, client, user: { registrations }, fakeTimers: true },
+    { initialUrl: url, client, user: { onboarded: true, token: 'offline-ok', registrations, ...user }, fakeTimers: true },
   );
 }
 
@@ -87,6 +94,16 @@ test('the first open course is chosen when the first is sold out', async () => {
   expect(await screen.findByText('registration sheet')).toBeTruthy();
   expect(getPathname()).toBe('/inschrijven/ev-fix');
   expect(getSearchParams()).toMatchObject({ distanceId: '10k' });
+});
+
+test.each([
+  ['who passed the welcome', true, '/login', 'login page'],
+  ['fresh from a shared link', false, '/onboarding', 'welcome page'],
+])('a guest %s is asked for an account before the sheet, and comes back to this run', async (_name, onboarded, pathname, landing) => {
+  const { getPathname, getSearchParams } = open(fixture([course('10k', 20, 60, 300)]), '/event/ev-fix', [], { onboarded, token: null });
+  fireEvent.press(await screen.findByLabelText('Schrijf je in'));
+  expect(await screen.findByText(landing)).toBeTruthy();
+  expect([getPathname(), getSearchParams().next]).toEqual([pathname, '/event/ev-fix']);
 });
 
 test('every course sold out: the first is selected, nothing can be chosen and there is no spot pill', async () => {

@@ -1,5 +1,4 @@
 import * as Haptics from 'expo-haptics';
-import { router } from 'expo-router';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
   useAnimatedStyle,
@@ -11,7 +10,7 @@ import Animated, {
 import { useUser } from '../account/user-store';
 import { favoriteLabel } from '../data/event-view';
 import type { Event } from '../data/records';
-import { handleUnauthorized } from '../shell/session-end';
+import { askForAccount, handleUnauthorized } from '../shell/session-end';
 import { reportActionFailure } from './offline-notice';
 import { Icon } from './icon';
 import { useReduceMotion } from './reduce-motion';
@@ -56,9 +55,11 @@ export function FavoriteButton({ event, floating = false, size = 22, style }: Fa
   const press = async () => {
     impact(saved ? Haptics.ImpactFeedbackStyle.Light : Haptics.ImpactFeedbackStyle.Medium);
     pop();
+    // A guest on a shared run: an account first, then back here.
+    if (!useUser.getState().token) return askForAccount();
     try {
       const result = await toggleFavorite(event);
-      if (result === null) router.push('/login');
+      if (result === null) askForAccount();
     } catch (error) {
       // any other refusal leaves the heart as the store holds it; no connection is said in words
       if (!(await handleUnauthorized(error))) reportActionFailure(error);

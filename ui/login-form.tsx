@@ -10,6 +10,7 @@ import { Button } from './button';
 import { Chip } from './chip';
 import { Field } from './field';
 import { Icon } from './icon';
+import { phoneLabel } from './labelled-content';
 import { colors, fonts, HIT, type } from './theme';
 import { PhotoBackdrop, Rise } from './welcome-hero';
 
@@ -147,7 +148,8 @@ export function LoginForm({ mode, form, busy, error, notice, remote, demoEmail, 
               <Pressable
                 onPress={() => router.push('/privacy')}
                 accessibilityRole="link"
-                accessibilityLabel="Privacybeleid"
+                // In a browser the link is named by its visible words, which hold this name.
+                accessibilityLabel={phoneLabel('Privacybeleid')}
                 style={styles.switch}
                 testID="privacy-link"
               >

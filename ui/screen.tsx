@@ -26,7 +26,8 @@ export function Screen({ children, style, edges = 'top', testID }: ScreenProps) 
   const insets = useContext(SafeAreaInsetsContext);
   const paddingTop = edges === 'top' ? screenTopInset(insets?.top ?? 0) : 0;
   return (
-    <View style={[styles.screen, { paddingTop }, style]} testID={testID}>
+    // The landmark a screen reader jumps to; the tab bar beside it is the navigation.
+    <View style={[styles.screen, { paddingTop }, style]} role="main" testID={testID}>
       {children}
     </View>
   );

@@ -18,7 +18,15 @@ export function SheetDialog({ visible, title, onClose, children, testID }: Sheet
   const reduced = useReduceMotion();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent onRequestClose={onClose} animationType={reduced ? 'none' : 'fade'} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      onRequestClose={onClose}
+      animationType={reduced ? 'none' : 'fade'}
+      statusBarTranslucent
+      // In a browser the modal layer is itself the dialog, and it is named like the card.
+      {...({ 'aria-label': title } as object)}
+    >
       <View style={styles.fill}>
         <Pressable style={styles.scrim} onPress={onClose} accessibilityRole="button" accessibilityLabel="Sluiten" />
         <View

@@ -147,7 +147,7 @@ export function TabBar({ state, navigation, insets }: TabBarProps) {
   };
 
   return (
-    <View style={[styles.bar, { marginBottom: bottom }]} testID="tab-bar">
+    <View style={[styles.bar, { marginBottom: bottom }]} role="navigation" aria-label="Hoofdmenu" testID="tab-bar">
       <View style={styles.row} onLayout={onRowLayout} accessibilityRole="tablist" testID="tab-row">
         {rowWidth > 0 && shown.length > 0 ? (
           <Animated.View pointerEvents="none" style={[styles.pill, pillStyle]} testID="tab-pill" />

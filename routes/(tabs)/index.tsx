@@ -97,7 +97,7 @@ function HomeFeed() {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <StatusBar style="light" />
       <FlatList
         data={rows}

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, useState } from 'react';
 import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
@@ -23,7 +23,7 @@ import { recordQueryOf, recordView } from '../../data/record-view';
 import { comingThenPast } from '../../data/event-view';
 import type { Community, Event } from '../../data/records';
 import { firstParam } from '../../shell/route-param';
-import { handleUnauthorized } from '../../shell/session-end';
+import { askForAccount, handleUnauthorized } from '../../shell/session-end';
 import {
   Avatar,
   Button,
@@ -103,9 +103,11 @@ function CommunityPage({ community }: { community: Community }) {
   const onToggleFollow = async () => {
     lightImpact();
     setFollowError(null);
+    // A guest on a shared club: an account first, then back here.
+    if (!useUser.getState().token) return askForAccount();
     try {
       const result = await toggleFollow(community.id);
-      if (result === null) router.push('/login');
+      if (result === null) askForAccount();
       else if (isRemoteApi) {
         // The count moves with the follow at once; the server's own count follows when it answers.
         queryClient.setQueryData<Community | null>(keys.community(community.slug), (shown) =>

@@ -1,7 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Linking, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../../account/user-store';
 import {
@@ -21,6 +21,8 @@ import { useWaitlistActions } from '../../shell/waitlist-actions';
 import { recordQueryOf, recordView } from '../../data/record-view';
 import type { Event } from '../../data/records';
 import { firstParam } from '../../shell/route-param';
+import { askForAccount } from '../../shell/session-end';
+import { noteSheetOpener } from '../../ui/sheet-focus';
 import { AdBannerStack } from '../../ui/ad-banner';
 import { Button } from '../../ui/button';
 import { Enter } from '../../ui/enter';
@@ -97,12 +99,15 @@ function EventPage({ event }: { event: Event }) {
     ).catch(() => {});
   };
   const openMaps = () => {
-    Linking.openURL(mapsAddress(event.location)).catch(() => {});
+    // In a browser this opens a new tab.
+    Linking.openURL(mapsAddress(event.location, Platform.OS === 'web')).catch(() => {});
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <StatusBar style="light" />
+      {/* Before the content, so keyboard and screen reader meet the header buttons first, as the eye does. */}
+      <EventTopBar event={event} onBack={goBack} onShare={share} />
       <ScrollView contentContainerStyle={styles.scroll} testID="event-page">
         <EventHero event={event} selected={selected} joinable={joinable} />
         <Enter style={styles.sheet}>
@@ -152,11 +157,13 @@ function EventPage({ event }: { event: Event }) {
           ) : null}
         </Enter>
       </ScrollView>
-      <EventTopBar event={event} onBack={goBack} onShare={share} />
       <EventBottomBar
         bar={bar}
         onRegister={() => {
           if (!selected) return;
+          // A guest on a shared run: an account first, then back to this run to choose again.
+          if (!useUser.getState().token) return askForAccount();
+          noteSheetOpener();
           router.push({
             pathname: '/inschrijven/[eventId]',
             params: { eventId: event.id, distanceId: selected.id },

@@ -21,6 +21,7 @@ import { handleUnauthorized } from '../../shell/session-end';
 import { Button, IconButton } from '../../ui/button';
 import { goBack } from '../../ui/go-back';
 import { PaymentMethodList, RegistrationSummary, TotalRow } from '../../ui/registration-parts';
+import { useSheetFocus } from '../../ui/sheet-focus';
 import { GUTTER } from '../../ui/screen';
 import { Divider, Label } from '../../ui/surface';
 import { colors, type } from '../../ui/theme';
@@ -58,8 +59,17 @@ export default function InschrijvenScreen() {
   const [registration, setRegistration] = useState<Registration | null>(null);
   const distance = event?.distances.find((d) => d.id === distanceId);
 
+  const sheet = useRef<View>(null);
+  useSheetFocus(sheet, goBack);
+
   return (
-    <View style={styles.sheet}>
+    <View
+      ref={sheet}
+      style={styles.sheet}
+      role="dialog"
+      aria-modal
+      aria-label={registration ? 'Je staat ingeschreven' : 'Inschrijving'}
+    >
       <View style={styles.handle} />
       <View style={styles.titleRow}>
         <Text style={[type.h2, styles.flex]} accessibilityRole="header">

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Event } from '../../data/records';
 import { formatDayShort, formatTime } from '../../data/format';
+import { sql } from 'kysely';
 import type { Db } from '../db/connection';
+import { inTransactionWithRetry } from '../db/transactions';
 import { noticeChannel, weeklyText, type Audience, type NoticeKind, type NoticeText } from '../rules/notices';
 import type { Settings } from '../settings';
 import { ExpoPushProvider, RecordingPushProvider, type PushMessage, type PushProvider } from './provider';
@@ -21,13 +23,36 @@ export function pushProviderFor(settings: Settings, log?: (message: string, deta
 export const PUSH_TOKEN = /^Expo(nent)?PushToken\[[A-Za-z0-9_\-:.]{1,200}\]$/;
 
 /** A phone's address for this session; a token seen before moves to the session that sends it now. */
+/** Push addresses kept per session and per account: a phone renews its address now and then, the oldest makes way. */
+export const MAX_PUSH_TOKENS_PER_SESSION = 3;
+export const MAX_PUSH_TOKENS_PER_USER = 10;
+
 export async function savePushToken(db: Db, input: { token: string; userId: string; sessionHash: string; now: Date }): Promise<void> {
   const row = { token: input.token, user_id: input.userId, session_hash: input.sessionHash, created_at: input.now.toISOString() };
-  await db.kysely
-    .insertInto('push_tokens')
-    .values(row)
-    .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: row.user_id, session_hash: row.session_hash, created_at: row.created_at }))
-    .execute();
+  await inTransactionWithRetry(db, async (trx) => {
+    await trx
+      .insertInto('push_tokens')
+      .values(row)
+      .onConflict((oc) => oc.column('token').doUpdateSet({ user_id: row.user_id, session_hash: row.session_hash, created_at: row.created_at }))
+      .execute();
+    // Without a bound, every notice would go out once per address a client ever made up.
+    for (const [column, value, keep] of [
+      ['session_hash', row.session_hash, MAX_PUSH_TOKENS_PER_SESSION],
+      ['user_id', row.user_id, MAX_PUSH_TOKENS_PER_USER],
+    ] as const) {
+      const kept = await trx
+        .selectFrom('push_tokens')
+        .select('token')
+        .where(column, '=', value)
+        // The address just sent stays, whatever the clock says of the others.
+        .orderBy(sql`CASE WHEN token = ${row.token} THEN 0 ELSE 1 END`)
+        .orderBy('created_at', 'desc')
+        .orderBy('token')
+        .limit(keep)
+        .execute();
+      await trx.deleteFrom('push_tokens').where(column, '=', value).where('token', 'not in', kept.map((k) => k.token)).execute();
+    }
+  });
 }
 
 /**

@@ -139,19 +139,22 @@ describe('route attempts', () => {
 
   const points = (n: number) => Array.from({ length: n }, (_, i) => [-55.1585 + i * 0.00005, 5.8226]);
   test.each([
-    ['a Polygon', { ...attempt(700), track: { type: 'Polygon', coordinates: points(5) } }],
-    ['a single point', attempt(700, MIN, points(1) as [number, number][])],
-    ['201 points', attempt(700, MIN, points(201) as [number, number][])],
-    ['a latitude of 95', attempt(700, MIN, [[-55.1, 95], [-55.1, 5.8]])],
-    ['a pair of three numbers', attempt(700, MIN, [[-55.1, 5.8, 3], [-55.1, 5.8]] as never)],
-    ['a start time that is no date', { ...attempt(700), startedAt: 'vanochtend' }],
-    ['no end time', { ...attempt(700), endedAt: undefined }],
-  ])('refuses %s with 400', async (_what, payload) => {
+    ['a Polygon', { ...attempt(700), track: { type: 'Polygon', coordinates: points(5) } }, null],
+    ['a single point', attempt(700, MIN, points(1) as [number, number][]), null],
+    ['201 points', attempt(700, MIN, points(201) as [number, number][]), null],
+    ['a latitude of 95', attempt(700, MIN, [[-55.1, 95], [-55.1, 5.8]]), null],
+    ['a pair of three numbers', attempt(700, MIN, [[-55.1, 5.8, 3], [-55.1, 5.8]] as never), null],
+    ['a start time that is no date', { ...attempt(700), startedAt: 'vanochtend' }, null],
+    ['no end time', { ...attempt(700), endedAt: undefined }, null],
+    ['a start in the year 1', { ...attempt(700), startedAt: '0001-01-01T00:00:00.000Z' }, 'De start- en eindtijd van een poging liggen tussen 31 dagen geleden en morgen'],
+    ['an end in the year 9999', { ...attempt(700), endedAt: '9999-12-31T23:59:59.000Z' }, 'De start- en eindtijd van een poging liggen tussen 31 dagen geleden en morgen'],
+  ])('refuses %s with 400', async (_what, payload, message: string | null) => {
     const slug = await addChallenge('route', -HOUR, HOUR);
     const { token, id } = await makeUser(ctx);
     const res = await submit(token, slug, payload);
     expect(res.statusCode).toBe(400);
     expect(Object.keys(res.json())).toEqual(['error']);
+    if (message) expect(res.json().error).toBe(message);
     expect(await ctx.db.kysely.selectFrom('route_attempts').select('id').where('user_id', '=', id).execute()).toEqual([]);
   });
 

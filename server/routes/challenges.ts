@@ -6,7 +6,7 @@ import { toLatLngs } from '../../geo/route';
 import { bearerToken, findSessionUser } from '../auth';
 import { nowOf, parseRoute } from '../db/crews';
 import type { ChallengesTable } from '../db/schema';
-import { notFound, parseInput } from '../errors';
+import { badRequest, notFound, parseInput } from '../errors';
 import { judgeAttempt } from '../rules/route-verdict';
 import { perAccount } from '../rate-limits';
 import { newId } from '../security';
@@ -53,6 +53,17 @@ export const attemptBody = z.object({
   endedAt: moment,
   track: lineString(2, 200, 'de track'),
 });
+
+// A run is sent when it ends, or later from a phone that was offline; a month covers that, and
+// keeps the stored duration a number every database column holds.
+const ATTEMPT_WINDOW_MS = 31 * 86_400_000;
+const ATTEMPT_TIMES = 'De start- en eindtijd van een poging liggen tussen 31 dagen geleden en morgen';
+
+function withinAttemptWindow(attempt: { startedAt: string; endedAt: string }, now: Date): boolean {
+  const earliest = now.getTime() - ATTEMPT_WINDOW_MS;
+  const latest = now.getTime() + 86_400_000;
+  return [attempt.startedAt, attempt.endedAt].every((t) => Date.parse(t) >= earliest && Date.parse(t) <= latest);
+}
 
 export const challengeRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
@@ -118,6 +129,7 @@ export const challengeRoutes: FastifyPluginAsync = async (app) => {
       const challenge = await findChallenge(slug);
       const attempt = parseInput(attemptBody, request.body);
       const now = nowOf(app);
+      if (!withinAttemptWindow(attempt, now)) throw badRequest(ATTEMPT_TIMES);
       if (challenge.kind !== 'route') {
         return { accepted: false, message: 'Dit is geen route-challenge: hier tellen geen GPS-pogingen.' } satisfies RouteAttemptResult;
       }

@@ -96,6 +96,7 @@ describe('starting a crew', () => {
     ['a route of 501 points', { route: { type: 'LineString', coordinates: points(501) } }, 'De route mag hoogstens 500 punten hebben'],
     ['a route that is no LineString', { route: { type: 'Polygon', coordinates: points(3) } }, 'De route moet een GeoJSON LineString zijn'],
     ['a route point out of range', { route: { type: 'LineString', coordinates: [[-55.1, 5.8], [200, 5.8]] } }, 'Lengtegraad ligt tussen -180 en 180'],
+    ['a route zig-zagging across the globe', { route: { type: 'LineString', coordinates: Array.from({ length: 500 }, (_, i) => [i % 2 ? 179 : -179, i % 2 ? 80 : -80]) } }, 'Een route is hoogstens 200 km lang'],
     ['a WhatsApp link on another host', { whatsappInviteUrl: 'https://chat.whatsapp.com.evil.sr/AbCdEf123456' }, null],
     ['a look-alike host', { whatsappInviteUrl: 'https://chat-whatsapp.com/AbCdEf123456' }, null],
     ['a javascript: link', { whatsappInviteUrl: 'javascript:alert(1)' }, null],
@@ -120,6 +121,39 @@ describe('starting a crew', () => {
     const nan = await ctx.inject({ method: 'POST', url: '/api/v1/meetup-groups', headers: { ...auth(token), 'content-type': 'application/json' }, payload: raw });
     expect(nan.statusCode).toBe(400);
     expect((await ctx.inject({ method: 'POST', url: '/api/v1/meetup-groups', payload: crew() })).statusCode).toBe(401);
+  });
+});
+
+describe('bounds per account', () => {
+  test('five new crews a day, then a Dutch 429; a new day allows more, up to ten owned at once', async () => {
+    let now = Date.parse('2026-09-01T08:00:00.000Z');
+    const timed = await startTestServer({ seed: null }, { clock: () => new Date(now) });
+    try {
+      const owner = await makeUser(timed, 'Veelstarter');
+      const start = (name: string) => timed.inject({ method: 'POST', url: '/api/v1/meetup-groups', headers: auth(owner.token), payload: crew({ name }) });
+      const day = async (n: number) => (await Promise.all(Array.from({ length: n }, (_, i) => start(`Spamcrew ${now} ${i}`)))).map((r) => r.statusCode);
+      expect((await day(8)).sort()).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
+      const refused = await start('Nog een');
+      expect(refused.json()).toEqual({ error: 'Je hebt vandaag al 5 crews gestart. Probeer het morgen opnieuw.' });
+      now += 86_400_000 + 1;
+      expect((await day(5)).sort()).toEqual([200, 200, 200, 200, 200]);
+      now += 86_400_000 + 1;
+      const owned = await start('Elfde crew');
+      expect([owned.statusCode, owned.json()]).toEqual([409, { error: 'Je bent al starter van 10 crews. Geef er eerst een door of verlaat er een.' }]);
+      const mine = (await timed.inject({ url: '/api/v1/me/meetup-groups', headers: auth(owner.token) })).json().groups;
+      expect(mine).toHaveLength(10);
+    } finally {
+      await timed.close();
+    }
+  });
+
+  test('twenty people starting a crew with one name at once each get their own slug', async () => {
+    const people = await Promise.all(Array.from({ length: 20 }, () => makeUser(ctx)));
+    const answers = await Promise.all(people.map((p) => ctx.inject({ method: 'POST', url: '/api/v1/meetup-groups', headers: auth(p.token), payload: crew({ name: 'Drukke naam' }) })));
+    expect(answers.map((r) => r.statusCode)).toEqual(people.map(() => 200));
+    const slugs = answers.map((r) => r.json().group.slug as string);
+    expect(new Set(slugs).size).toBe(20);
+    expect(slugs.every((slug) => slug.startsWith('drukke-naam'))).toBe(true);
   });
 });
 

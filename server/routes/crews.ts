@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { sql, type Transaction } from 'kysely';
 import { z } from 'zod';
@@ -7,7 +8,8 @@ import { bearerToken, findSessionUser } from '../auth';
 import { isUniqueViolation } from '../db/connection';
 import { chatDirectory, daysToText, findGroupBySlug, MEMBER, nowOf, OWNER, roleOf, toMeetupGroup } from '../db/crews';
 import type { Database } from '../db/schema';
-import { forbidden, notFound, parseInput } from '../errors';
+import { badRequest, conflict, forbidden, notFound, parseInput, tooMany } from '../errors';
+import { inTransactionWithRetry } from '../db/transactions';
 import { nextTimeAfter } from '../rules/chat';
 import { newId } from '../security';
 import { idText, text } from '../text';
@@ -15,6 +17,32 @@ import { forgetComingAnswers } from './crew-sessions';
 import { currentUser, membersOnly } from './member';
 
 export const NO_CREW = 'Deze crew bestaat niet (meer)';
+/** Crews one account may start in 24 hours, and may own at once. */
+export const MAX_CREWS_PER_DAY = 5;
+export const MAX_CREWS_OWNED = 10;
+/** A crew walks or runs a route of a morning, not across an ocean; the column holds whole metres. */
+export const MAX_ROUTE_M = 200_000;
+const ROUTE_TOO_LONG = `Een route is hoogstens ${MAX_ROUTE_M / 1000} km lang`;
+const TOO_MANY_NEW_CREWS = `Je hebt vandaag al ${MAX_CREWS_PER_DAY} crews gestart. Probeer het morgen opnieuw.`;
+const TOO_MANY_OWNED = `Je bent al starter van ${MAX_CREWS_OWNED} crews. Geef er eerst een door of verlaat er een.`;
+
+async function refuseOverCrewBounds(trx: Transaction<Database>, userId: string, now: Date): Promise<void> {
+  const dayAgo = new Date(now.getTime() - 86_400_000).toISOString();
+  const started = await trx
+    .selectFrom('meetup_groups')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('created_by', '=', userId)
+    .where('created_at', '>', dayAgo)
+    .executeTakeFirstOrThrow();
+  if (Number(started.n) >= MAX_CREWS_PER_DAY) throw tooMany(TOO_MANY_NEW_CREWS);
+  const owned = await trx
+    .selectFrom('meetup_members')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('role', '=', OWNER)
+    .executeTakeFirstOrThrow();
+  if (Number(owned.n) >= MAX_CREWS_OWNED) throw conflict(TOO_MANY_OWNED);
+}
 const MAX_LISTED = 50;
 const MAX_MEMBERS_LISTED = 500;
 
@@ -220,6 +248,8 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
       const user = currentUser(request);
       const now = nowOf(app).toISOString();
       const route = body.route ?? null;
+      const routeM = route ? routeDistanceM(toLatLngs(route)) : 0;
+      if (routeM > MAX_ROUTE_M) throw badRequest(ROUTE_TOO_LONG);
       const base = slugify(body.name);
       const row = {
         name: body.name,
@@ -235,37 +265,44 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
         lng: body.lng ?? null,
         route: route ? JSON.stringify({ type: 'LineString', coordinates: route.coordinates }) : null,
         // Measured here from the points; a length the client might send is never read.
-        route_distance_m: route ? routeDistanceM(toLatLngs(route)) : 0,
+        route_distance_m: routeM,
         member_count: 1,
         search_text: foldText([body.name, body.meetingPoint, body.description ?? '', body.region].join('\n')),
         created_by: user.id,
         created_at: now,
         last_message_at: null,
       };
-      // Two crews may start with the same name at once; the unique slug decides, the loser takes the next number.
-      for (let attempt = 0; attempt < 5; attempt += 1) {
-        const taken = await db.kysely
-          .selectFrom('meetup_groups')
-          .select('slug')
-          .where((eb) => eb.or([eb('slug', '=', base), eb('slug', 'like', `${base}-%`)]))
-          .execute();
-        const used = new Set(taken.map((t) => t.slug));
-        let slug = base;
-        for (let n = 2; used.has(slug); n += 1) slug = `${base}-${n}`;
+      // Two crews may start with the same name at once; the unique slug decides. The loser of a
+      // clash takes a random suffix, so however many start together each finds a free slug.
+      const taken = await db.kysely
+        .selectFrom('meetup_groups')
+        .select('slug')
+        .where((eb) => eb.or([eb('slug', '=', base), eb('slug', 'like', `${base}-%`)]))
+        .execute();
+      const used = new Set(taken.map((t) => t.slug));
+      let slug = base;
+      for (let n = 2; used.has(slug); n += 1) slug = `${base}-${n}`;
+      for (let attempt = 0; ; attempt += 1) {
         const id = newId();
         try {
-          await db.kysely.transaction().execute(async (trx) => {
+          await inTransactionWithRetry(db, async (trx) => {
+            // One account's requests queue here, so parallel ones cannot each stay under the bounds.
+            if (db.dialect === 'postgres') await trx.selectFrom('users').select('id').where('id', '=', user.id).forUpdate().execute();
+            await refuseOverCrewBounds(trx, user.id, nowOf(app));
             await trx.insertInto('meetup_groups').values({ id, slug, ...row }).execute();
             await trx.insertInto('meetup_members').values({ group_id: id, user_id: user.id, role: OWNER, joined_at: now }).execute();
           });
         } catch (err) {
-          if (isUniqueViolation(err)) continue;
+          // A clash of random suffixes twenty times over is no clash but a fault.
+          if (isUniqueViolation(err) && attempt < 20) {
+            slug = `${base.slice(0, 53)}-${crypto.randomBytes(3).toString('hex')}`;
+            continue;
+          }
           throw err;
         }
         const group = await findGroupBySlug(db, slug);
         return { group: toMeetupGroup(group!) };
       }
-      throw new Error('geen vrije slug gevonden');
     });
 
     members.patch('/meetup-groups/:slug', async (request) => {

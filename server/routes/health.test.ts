@@ -138,3 +138,19 @@ describe('workouts', () => {
     expect((await ctx.inject({ url: '/api/v1/me/workouts?limit=veel', headers: auth(user.token) })).statusCode).toBe(400);
   });
 });
+
+test('an account stores at most a day\'s bound of different workouts; sending known ones again still works', async () => {
+  const user = await makeUser(ctx);
+  const post = (ids: string[]) =>
+    ctx.inject({ method: 'POST', url: '/api/v1/me/workouts', headers: auth(user.token), payload: { workouts: ids.map((id, i) => workout(id, new Date(Date.parse('2026-07-01T00:00:00.000Z') + i * 3_600_000).toISOString())) } });
+  const batch = (n: number) => Array.from({ length: 500 }, (_, i) => `w${n}-${i}`);
+  const stored = async () => (await ctx.db.kysely.selectFrom('workouts').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', user.id).executeTakeFirstOrThrow()).n;
+
+  for (const n of [1, 2]) expect((await post(batch(n))).statusCode).toBe(200);
+  const refused = await post(batch(3));
+  expect([refused.statusCode, refused.json()]).toEqual([429, { error: 'Hoogstens 1000 workouts per dag. Probeer het morgen opnieuw.' }]);
+  expect(Number(await stored())).toBe(1000);
+  expect((await post(batch(2).slice(0, 20))).statusCode).toBe(200);
+  const tooLarge = await post(Array.from({ length: 501 }, (_, i) => `x-${i}`));
+  expect(tooLarge.statusCode).toBe(400);
+});

@@ -258,6 +258,42 @@ describe('crew battle', () => {
     expect((await t.call({ url: `/api/v1/challenges/${slug}/battle`, headers: auth(cas.token) })).json().you).toEqual({ side: 'a', groupId: a.id, distanceM: 4_000, rank: 3 });
   });
 
+  test('a battle cannot be bought: copies of one run count once, a workout ending in the future not at all, a day at most 100 km', async () => {
+    t.at('2026-08-08T15:00:00.000Z');
+    const [buyer, honest] = [await makeUser(t.ctx, 'Koper'), await makeUser(t.ctx, 'Eerlijk')];
+    const a = await crew(buyer, 'Koopcrew');
+    const b = await crew(honest, 'Eerlijke crew');
+    const slug = `gekocht-${newId().slice(0, 6)}`;
+    await t.ctx.db.kysely
+      .insertInto('challenges')
+      .values({ id: newId(), slug, title: 'Koop vs Eerlijk', description: null, kind: 'crew_battle', from_label: null, to_label: null, route: null, route_distance_m: 0, prize: null, starts_at: '2026-08-05T03:00:00.000Z', ends_at: '2026-08-12T03:00:00.000Z', group_a_id: a.id, group_b_id: b.id, created_at: '2026-08-01T00:00:00.000Z' })
+      .execute();
+    const item = (externalId: string, activity: string, startedAt: string, hours: number, distanceM: number) => ({
+      externalId, source: 'test', activity, startedAt, endedAt: new Date(Date.parse(startedAt) + hours * 3_600_000).toISOString(), durationS: hours * 3600, distanceM,
+    });
+    const send = async (user: { token: string }, workouts: object[]) =>
+      expect((await t.call({ method: 'POST', url: '/api/v1/me/workouts', headers: auth(user.token), payload: { workouts } })).statusCode).toBe(200);
+
+    await send(buyer, [
+      ...Array.from({ length: 50 }, (_, i) => item(`kopie-${i}`, 'running', '2026-08-06T10:00:00.000Z', 2, 20_000)),
+      item('verre-wandeling', 'walking', '2026-08-07T15:00:00.000Z', 6 * 24, 400_000),
+      // one Paramaribo day, three runs in a row: 120 km
+      ...['04', '08', '12'].map((hour, i) => item(`dag-${i}`, 'running', `2026-08-07T${hour}:00:00.000Z`, 3, 40_000)),
+      item('kort', 'running', '2026-08-08T06:00:00.000Z', 1, 5_000),
+    ]);
+    // The same run from a second app, sent later and farther: it stands, the first no longer counts.
+    await send(buyer, [item('lang', 'running', '2026-08-08T06:30:00.000Z', 1.5, 8_000)]);
+    await send(honest, ['05', '06', '07', '08'].map((day, i) => item(`eerlijk-${i}`, 'running', `2026-08-${day}T10:00:00.000Z`, 3, 32_500)));
+
+    const battle = (await t.call({ url: `/api/v1/challenges/${slug}/battle` })).json();
+    expect([battle.sideA.totalDistanceM, battle.sideB.totalDistanceM, battle.leadingSide]).toEqual([128_000, 130_000, 'b']);
+    // Nothing was refused: every workout is kept for its owner, the doubtful ones marked.
+    const mine = (await t.call({ url: '/api/v1/me/workouts?limit=200', headers: auth(buyer.token) })).json().workouts as { externalId: string; suspect: boolean }[];
+    expect(mine).toHaveLength(56);
+    const counted = mine.filter((w) => !w.suspect).map((w) => w.externalId.replace(/^kopie-\d+$/, 'kopie'));
+    expect(counted.sort()).toEqual(['dag-0', 'dag-1', 'dag-2', 'kopie', 'lang']);
+  });
+
   test('other kinds and unknown slugs are "Crew battle niet gevonden"', async () => {
     const slug = `steps-${newId().slice(0, 6)}`;
     await t.ctx.db.kysely

@@ -4,6 +4,7 @@ import type { CrewBattle, DistrictLeaderboard, StepsLeaderboard } from '../../da
 import { bearerToken, findSessionUser } from '../auth';
 import { findGroupBySlug, nowOf } from '../db/crews';
 import { notFound, parseInput } from '../errors';
+import { cappedFootDistance } from '../health-rules';
 import { battleNumbers, FOOT_ACTIVITIES, type MemberDistance } from '../rules/battle';
 import { BOARD_SIZE, DAILY_STEP_CEILING, rankDistricts, rankSteps, weekOf, weekStartOf, type Week } from '../rules/boards';
 import { toChallenge } from './challenges';
@@ -189,13 +190,15 @@ export const leaderboardRoutes: FastifyPluginAsync = async (app) => {
           .on('workouts.suspect', '=', 0)
           .on('workouts.activity', 'in', [...FOOT_ACTIVITIES]),
       )
-      .select(['pick.user_id as userId', 'users.name as name', 'pick.group_id as groupId', sql<number>`COALESCE(SUM(workouts.distance_m), 0)`.as('distanceM')])
+      .select(['pick.user_id as userId', 'users.name as name', 'pick.group_id as groupId', 'workouts.started_at as startedAt', 'workouts.distance_m as distanceM'])
       .where('pick.n', '=', 1)
-      .groupBy(['pick.user_id', 'users.name', 'pick.group_id'])
       .execute();
 
     const now = nowOf(app);
-    const members: MemberDistance[] = rows.map((r) => ({ userId: r.userId, name: r.name, side: r.groupId === a.id ? 'a' : 'b', distanceM: Number(r.distanceM) }));
+    // A day's kilometres are capped per person, as steps are: no one buys a battle in one day.
+    const distances = cappedFootDistance(rows);
+    const seen = new Map(rows.map((r) => [r.userId, r]));
+    const members: MemberDistance[] = [...seen.values()].map((r) => ({ userId: r.userId, name: r.name, side: r.groupId === a.id ? 'a' : 'b', distanceM: distances.get(r.userId) ?? 0 }));
     const n = battleNumbers(members, viewer?.id ?? null, Date.parse(challenge.ends_at), now.getTime());
     const moversGroup = n.moversSide === 'a' ? a : b;
     const side = (key: 'a' | 'b', group: typeof a, total: number) => ({

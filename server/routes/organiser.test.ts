@@ -166,36 +166,70 @@ describe('tickets and the check-in pack', () => {
   });
 });
 
+/** Runs `work` with the server's clock `offset` from the start of the upcoming run (half an hour before it). */
+async function onRaceDay<T>(work: () => Promise<T>, offset = -HOUR / 2): Promise<T> {
+  const { start_at } = await ctx.db.kysely.selectFrom('events').select('start_at').where('id', '=', UPCOMING).executeTakeFirstOrThrow();
+  const saved = now;
+  now = new Date(Date.parse(start_at) + offset);
+  try {
+    return await work();
+  } finally {
+    now = saved;
+  }
+}
+
 describe('check-ins from several phones', () => {
+  const OUTSIDE = 'De tijd ligt buiten de check-in-periode: van een dag voor tot een dag na de start';
+  test.each<[string, number, number, string | null]>([
+    ['a phone clock of 1970', -HOUR / 2, Number.NEGATIVE_INFINITY, OUTSIDE],
+    ['25 hours before the start', -HOUR / 2, -25 * HOUR, OUTSIDE],
+    ['23 hours before the start', -HOUR / 2, -23 * HOUR, null],
+    ['25 hours after the start, sent a day later', 30 * HOUR, 25 * HOUR, OUTSIDE],
+    ['23 hours after the start, sent a day later', 30 * HOUR, 23 * HOUR, null],
+  ])('a check-in time %s', async (_name, clockOffset, atOffset, reason) => {
+    const r = await register((await makeUser(ctx)).token, FREE, 'mobiel');
+    const res = await onRaceDay(async () => {
+      const start = now.getTime() - clockOffset;
+      const at = Number.isFinite(atOffset) ? new Date(start + atOffset) : new Date(0);
+      return (await sync('telefoon-venster', [{ registrationId: r.id, at: at.toISOString() }])).json();
+    }, clockOffset);
+    expect(res.refused).toEqual(reason ? [{ registrationId: r.id, reason }] : []);
+    expect(res.checkIns.some((c: { registrationId: string }) => c.registrationId === r.id)).toBe(reason === null);
+  });
+
   test('the first time is kept and both phones learn of the double check-in', async () => {
     const a = await register((await makeUser(ctx, 'Anand')).token, FREE, 'mobiel');
     const b = await register((await makeUser(ctx, 'Bea')).token, FREE, 'mobiel');
-    const early = new Date(now.getTime() - 20 * 60_000).toISOString();
-    const late = new Date(now.getTime() - 5 * 60_000).toISOString();
+    await onRaceDay(async () => {
+      const early = new Date(now.getTime() - 20 * 60_000).toISOString();
+      const late = new Date(now.getTime() - 5 * 60_000).toISOString();
 
-    const first = await sync('telefoon-1', [{ registrationId: a.id, at: late }, { registrationId: b.id, at: late }]);
-    expect(first.statusCode).toBe(200);
-    expect(first.json()).toMatchObject({ accepted: 2, refused: [], duplicates: [] });
+      const first = await sync('telefoon-1', [{ registrationId: a.id, at: late }, { registrationId: b.id, at: late }]);
+      expect(first.statusCode).toBe(200);
+      expect(first.json()).toMatchObject({ accepted: 2, refused: [], duplicates: [] });
 
-    const second = (await sync('telefoon-2', [{ registrationId: a.id, at: early }])).json();
-    expect(second.checkIns).toEqual(expect.arrayContaining([{ registrationId: a.id, checkedInAt: early }, { registrationId: b.id, checkedInAt: late }]));
-    expect(second.duplicates).toEqual([{ registrationId: a.id, bib: a.bib, name: 'Anand', times: [early, late] }]);
+      const second = (await sync('telefoon-2', [{ registrationId: a.id, at: early }])).json();
+      expect(second.checkIns).toEqual(expect.arrayContaining([{ registrationId: a.id, checkedInAt: early }, { registrationId: b.id, checkedInAt: late }]));
+      expect(second.duplicates).toEqual([{ registrationId: a.id, bib: a.bib, name: 'Anand', times: [early, late] }]);
 
-    // The first phone hears of it on its next sync, even with nothing new to send.
-    expect((await sync('telefoon-1', [])).json().duplicates).toEqual(second.duplicates);
-    // Sending again (a lost answer) changes nothing.
-    expect((await sync('telefoon-1', [{ registrationId: b.id, at: now.toISOString() }])).json().checkIns).toContainEqual({ registrationId: b.id, checkedInAt: late });
-    expect((await pack()).registrations.find((r) => r.id === a.id)?.checkedInAt).toBe(early);
+      // The first phone hears of it on its next sync, even with nothing new to send.
+      expect((await sync('telefoon-1', [])).json().duplicates).toEqual(second.duplicates);
+      // Sending again (a lost answer) changes nothing.
+      expect((await sync('telefoon-1', [{ registrationId: b.id, at: now.toISOString() }])).json().checkIns).toContainEqual({ registrationId: b.id, checkedInAt: late });
+      expect((await pack()).registrations.find((r) => r.id === a.id)?.checkedInAt).toBe(early);
+    });
   });
 
   test('check-ins for another event or from the future are refused, the rest kept', async () => {
     const a = await register((await makeUser(ctx)).token, FREE, 'mobiel');
     const demo = await ctx.db.kysely.selectFrom('registrations').select('id').where('event_id', '=', PAST).executeTakeFirstOrThrow();
-    const res = (await sync('telefoon-3', [
-      { registrationId: a.id, at: now.toISOString() },
-      { registrationId: demo.id, at: now.toISOString() },
-      { registrationId: a.id, at: new Date(now.getTime() + 2 * HOUR).toISOString() },
-    ])).json();
+    const res = await onRaceDay(async () =>
+      (await sync('telefoon-3', [
+        { registrationId: a.id, at: now.toISOString() },
+        { registrationId: demo.id, at: now.toISOString() },
+        { registrationId: a.id, at: new Date(now.getTime() + 2 * HOUR).toISOString() },
+      ])).json(),
+    );
     expect(res.accepted).toBe(1);
     expect(res.refused).toEqual([
       { registrationId: demo.id, reason: 'Niet ingeschreven voor dit event' },
@@ -290,12 +324,18 @@ describe('payments the club ticks off', () => {
 describe('start list download', () => {
   test('a spreadsheet file of every place with bib, name, course, payment, kenmerk and check-in', async () => {
     const names = ['=1+1 Jansen, Piet', 'Ané "Snel" Kromo'];
-    const made = [];
+    const made: { id: string; bib: string; transfer: { reference: string } }[] = [];
     for (const [i, name] of names.entries()) {
       const user = await makeUser(ctx, name);
       made.push(await register(user.token, i === 0 ? PAID : FREE, i === 0 ? 'overschrijving' : 'contant'));
     }
-    await sync('start-list-phone', [{ registrationId: made[1].id, at: '2027-01-02T10:05:00.000Z' }]);
+    // Checked in within the run's window, 55 minutes before its start.
+    const checkedAt = await onRaceDay(async () => {
+      const at = new Date(now.getTime() - 25 * 60_000).toISOString();
+      await sync('start-list-phone', [{ registrationId: made[1].id, at }]);
+      return at;
+    });
+    const paramaribo = new Date(Date.parse(checkedAt) - 3 * HOUR).toISOString().slice(0, 16).replace('T', ' ');
 
     // The bytes as they reach the spreadsheet: a text decoder would swallow the byte-order mark.
     const res = await fetch(`${ctx.origin}/api/v1/organiser/events/${UPCOMING}/start-list.csv`, { headers: auth(organiser.token) });
@@ -309,7 +349,7 @@ describe('start list download', () => {
     const mine = rows.filter((r) => names.includes(r[1]!));
     expect(mine).toEqual([
       [made[0].bib, names[0], '10K', 'Wacht op betaling', 'Overschrijving', made[0].transfer.reference, ''],
-      [made[1].bib, names[1], '5K', 'Wacht op betaling', 'Contant', expect.any(String), '2027-01-02 07:05'],
+      [made[1].bib, names[1], '5K', 'Wacht op betaling', 'Contant', expect.any(String), paramaribo],
     ].sort((a, b) => Number(a[0]) - Number(b[0])));
   });
 });
@@ -417,6 +457,46 @@ describe('results upload', () => {
     const res = await upload('1001,20:00', '', UPCOMING);
     expect(res.statusCode).toBe(409);
     expect(res.json().error).toBe('Uitslagen kunnen pas na de start van het event');
+  });
+
+  test('a run that was called off takes no results, also after its start', async () => {
+    const day = 86_400_000;
+    const when = (days: number) => new Date(now.getTime() + days * day).toISOString();
+    const published = await ctx.inject({
+      method: 'POST',
+      url: '/api/v1/organiser/events',
+      headers: auth(organiser.token),
+      payload: { communityId: 'c-nickerie', title: 'Afgelaste dijkloop', type: 'weg', scene: 'coast', startAt: when(2), location: 'Dijk', region: 'Nickerie', distances: [{ label: '5K', meters: 5000, priceSrd: 0, capacity: 10, closesAt: when(1) }] },
+    });
+    const event = published.json().event as { id: string; distances: { id: string }[] };
+    const entry = await ctx.inject({ method: 'POST', url: '/api/v1/me/registrations', headers: auth(runner.token), payload: { eventId: event.id, distanceId: event.distances[0]!.id, method: 'contant' } });
+    const bib = entry.json().registration.bib as string;
+    expect((await ctx.inject({ method: 'POST', url: `/api/v1/organiser/events/${event.id}/cancel`, headers: auth(organiser.token), payload: { reason: 'Storm' } })).statusCode).toBe(200);
+    const saved = now;
+    now = new Date(now.getTime() + 3 * day);
+    try {
+      const res = await upload(`${bib},25:00`, '', event.id);
+      expect([res.statusCode, res.json()]).toEqual([409, { error: 'Dit event is afgelast: er zijn geen uitslagen' }]);
+    } finally {
+      now = saved;
+    }
+    const mine = (await ctx.inject({ url: '/api/v1/me/registrations', headers: auth(runner.token) })).json().registrations;
+    expect(mine.find((r: { registration: { eventId: string } }) => r.registration.eventId === event.id).result).toBeNull();
+  });
+
+  test.each([
+    ['as CSV', 'text/csv', (big: string) => big],
+    ['inside JSON', 'application/json', (big: string) => JSON.stringify({ csv: big })],
+  ])('a 10 MB file sent %s gets the Dutch 413 every time, never a broken connection', async (_name, contentType, wrap) => {
+    const body = wrap(`bib,tijd\n${'1004,25:00\n'.repeat(1_000_000)}`);
+    for (let round = 0; round < 5; round += 1) {
+      const res = await fetch(`${ctx.origin}/api/v1/organiser/events/${PAST}/results`, {
+        method: 'POST',
+        headers: { ...auth(organiser.token), 'content-type': contentType },
+        body,
+      });
+      expect([res.status, await res.json()]).toEqual([413, { error: 'Bestand te groot: maximaal 2 MB' }]);
+    }
   });
 
   test('a runner cannot set his own result', async () => {

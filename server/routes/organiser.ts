@@ -3,7 +3,9 @@ import { sql } from 'kysely';
 import { z } from 'zod';
 import crypto from 'node:crypto';
 import type { CheckInPack } from '../../data/check-in';
+import { isWithinCheckInWindow } from '../../data/check-in-window';
 import { parseResultsCsv } from '../../data/results-csv';
+import { MAX_RESULTS_UPLOAD_BYTES, RESULTS_TOO_LARGE } from '../../data/results-upload';
 import { startListCsv, startListFileName, startListFromPack } from '../../data/start-list-csv';
 import { ticketCode } from '../../data/ticket-code';
 import type { Db } from '../db/connection';
@@ -18,7 +20,9 @@ import { OFFERED, WAITING } from '../waitlist';
 export const MAX_CHECK_INS_PER_SYNC = 5000;
 // A phone's clock may run a little ahead; a check-in further in the future is a broken clock.
 const FUTURE_SLACK_MS = 10 * 60_000;
-const RESULTS_BODY_LIMIT = 2 * 1024 * 1024;
+const RESULTS_BODY_LIMIT = MAX_RESULTS_UPLOAD_BYTES;
+// A phone whose clock fell back to 1970 must not become the first check-in every phone sees.
+const OUTSIDE_WINDOW = 'De tijd ligt buiten de check-in-periode: van een dag voor tot een dag na de start';
 // A full batch of check-ins (ids and times) is larger than the API's usual limit.
 const CHECK_INS_BODY_LIMIT = 1024 * 1024;
 const UPSERT_CHUNK = 500;
@@ -209,7 +213,7 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/organiser/events/:eventId/check-ins', { bodyLimit: CHECK_INS_BODY_LIMIT }, async (request) => {
     const { eventId } = parseInput(eventParams, request.params);
-    await organisedEvent(app, request, eventId);
+    const event = await organisedEvent(app, request, eventId);
     const body = parseInput(checkInsBody, request.body);
     const now = app.clock();
     const ids = [...new Set(body.checkIns.map((c) => c.registrationId))];
@@ -231,6 +235,7 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
       if (givenBack.has(item.registrationId)) refused.push({ registrationId: item.registrationId, reason: 'Deze inschrijving is geannuleerd' });
       else if (!known.has(item.registrationId)) refused.push({ registrationId: item.registrationId, reason: 'Niet ingeschreven voor dit event' });
       else if (at.getTime() > now.getTime() + FUTURE_SLACK_MS) refused.push({ registrationId: item.registrationId, reason: 'De tijd ligt in de toekomst' });
+      else if (!isWithinCheckInWindow(event.start_at, at)) refused.push({ registrationId: item.registrationId, reason: OUTSIDE_WINDOW });
       else {
         const earlier = rows.get(item.registrationId);
         if (earlier && earlier.checked_at <= at.toISOString()) continue;
@@ -334,9 +339,10 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
    * result list. With `?partial=1` (the organiser saw the refused lines and agreed) the valid
    * lines are stored. Re-uploading replaces the results of the bibs it names.
    */
-  app.post('/organiser/events/:eventId/results', { bodyLimit: RESULTS_BODY_LIMIT }, async (request, reply) => {
+  app.post('/organiser/events/:eventId/results', { bodyLimit: RESULTS_BODY_LIMIT, config: { tooLargeMessage: RESULTS_TOO_LARGE } }, async (request, reply) => {
     const { eventId } = parseInput(eventParams, request.params);
     const event = await organisedEvent(app, request, eventId);
+    if (event.cancelled_at) throw conflict('Dit event is afgelast: er zijn geen uitslagen');
     if (event.start_at > app.clock().toISOString()) throw conflict('Uitslagen kunnen pas na de start van het event');
     const { partial } = parseInput(resultsQuery, request.query);
     const { csv } = parseInput(resultsBody, request.body);

@@ -12,8 +12,8 @@ const testPayments: PaymentProvider = {
     const given = Buffer.from(String(headers['x-signature'] ?? ''));
     const expected = Buffer.from(sign(rawBody));
     if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return null;
-    const { reference, paid } = JSON.parse(rawBody) as { reference: string; paid: boolean };
-    return { reference, paid };
+    const { reference, paid, amountSrd = 1_000_000, currency = 'SRD' } = JSON.parse(rawBody) as { reference: string; paid: boolean; amountSrd?: number; currency?: string };
+    return { reference, paid, amountSrd, currency };
   },
 };
 
@@ -152,4 +152,22 @@ test.each([
   ['none', 'demo', null],
 ] as const)('PAYMENT_PROVIDER %p with SEED %p gives %p', (setting, seed, expected) => {
   expect(defaultPaymentProvider(setting, seed)?.name ?? null).toBe(expected);
+});
+
+test.each<[string, { amountSrd: number; currency: string }, string]>([
+  ['1 SRD for the place', { amountSrd: 1, currency: 'SRD' }, 'wacht_op_betaling'],
+  ['one SRD short', { amountSrd: -1, currency: 'SRD' }, 'wacht_op_betaling'],
+  ['the full amount in another currency', { amountSrd: 0, currency: 'USD' }, 'wacht_op_betaling'],
+  ['exactly what is owed', { amountSrd: 0, currency: 'SRD' }, 'betaald'],
+])('a signed report of %s', async (_name, { amountSrd, currency }, status) => {
+  const user = await makeUser(ctx);
+  const { registration } = (await registerMobile(user.token)).json();
+  const { amount_srd: owed } = await ctx.db.kysely.selectFrom('registrations').select('amount_srd').where('id', '=', registration.id).executeTakeFirstOrThrow();
+  expect(owed).toBeGreaterThan(1);
+  // amounts below are relative to what is owed, except the 1 SRD a forger would send
+  const amount = amountSrd === 1 ? 1 : owed! + amountSrd;
+  const res = await webhook({ reference: `tb-${registration.id}`, paid: true, amountSrd: amount, currency });
+  expect(res.statusCode).toBe(status === 'betaald' ? 200 : 409);
+  if (status !== 'betaald') expect(res.json()).toEqual({ error: 'Het betaalde bedrag dekt de inschrijving niet; de plek blijft onbetaald' });
+  expect((await statusOf(user.token)).status).toBe(status);
 });

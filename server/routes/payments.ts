@@ -1,9 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { conflict, HttpError, notFound, parseInput } from '../errors';
+import type { PaymentReport } from '../payments';
 import { text } from '../text';
 import { confirmPayment, releaseRegistration } from './registrations';
 import { settleWaitlists } from '../waitlist';
+
+const UNDERPAID = 'Het betaalde bedrag dekt de inschrijving niet; de plek blijft onbetaald';
+
+function coversOwed(report: PaymentReport, owedSrd: number): boolean {
+  return report.currency === 'SRD' && Number.isFinite(report.amountSrd) && report.amountSrd >= owedSrd;
+}
 
 export const webhookParams = z.object({ provider: text().regex(/^[a-z0-9-]{1,40}$/) });
 
@@ -26,10 +33,20 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     if (!report) throw new HttpError(401, 'Ongeldige handtekening');
     const row = await app.db.kysely
       .selectFrom('registrations')
-      .select(['id'])
-      .where('payment_ref', '=', report.reference)
+      .innerJoin('distances', (join) => join.onRef('distances.event_id', '=', 'registrations.event_id').onRef('distances.id', '=', 'registrations.distance_id'))
+      .select(['registrations.id', 'registrations.amount_srd', 'distances.price_srd'])
+      .where('registrations.payment_ref', '=', report.reference)
       .executeTakeFirst();
     if (!row) throw notFound('Deze betaling is onbekend');
+    const owed = row.amount_srd ?? row.price_srd + (row.price_srd > 0 ? 10 : 0);
+    if (report.paid && !coversOwed(report, owed)) {
+      // A genuine report of too little money: the place stays unpaid and the operator sorts it out.
+      request.log.warn(
+        { registrationId: row.id, reference: report.reference, amount: report.amountSrd, currency: report.currency, owedSrd: owed },
+        'betaling lager dan verschuldigd',
+      );
+      throw conflict(UNDERPAID);
+    }
     if (!report.paid) {
       await releaseRegistration(app.db, row.id, false);
       await settleWaitlists(app, app.clock());

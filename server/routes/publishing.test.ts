@@ -1,6 +1,8 @@
 import { MESSAGES, capacityBelowTaken, distanceHasRegistrations } from '../../data/event-form';
 import type { Event } from '../../data/records';
 import { createSession } from '../auth';
+import { savePushToken } from '../push/notices';
+import { hashSessionToken } from '../security';
 import { grantOrganiser } from '../organisers';
 import type { RecordingPushProvider } from '../push/provider';
 import { auth, makeUser, startTestServer, type TestContext } from '../testing';
@@ -123,6 +125,10 @@ describe('publishing', () => {
     ['an empty title', { title: '   ' }, MESSAGES.title],
     ['a district that is not one', { region: 'Cayenne' }, MESSAGES.region],
     ['a price as text', { distances: [{ label: '5K', meters: 5000, priceSrd: '50', capacity: 10, closesAt: at(19) }] }, 'Vul een getal in'],
+    ['3 000 000 000 places', { distances: [{ label: '5K', meters: 5000, priceSrd: 0, capacity: 3_000_000_000, closesAt: at(19) }] }, MESSAGES.capacityTooMany],
+    ['a course of 1e15 metres', { distances: [{ label: '5K', meters: 1e15, priceSrd: 0, capacity: 10, closesAt: at(19) }] }, MESSAGES.metersTooMany],
+    ['a price the fee would overflow', { distances: [{ label: '5K', meters: 5000, priceSrd: 2_147_483_647, capacity: 10, closesAt: at(19) }] }, MESSAGES.priceTooHigh],
+    ['a start in the year 9999', { startAt: '9999-12-31T06:00:00.000Z' }, MESSAGES.startTooFar],
   ])('%s is refused with its message', async (_name, over, message) => {
     const res = await publish(body(over));
     expect(res.statusCode).toBe(400);
@@ -215,6 +221,37 @@ test('registrations racing the removal of their course: never a ticket for a cou
   if (answers[0]!.statusCode === 200) expect(registered).toBe(0);
 });
 
+test('a run that has started stays as it ran: no new start, no call-off, no new registrations', async () => {
+  const id = 'ev-past-fort-zeelandia';
+  const before = (await ctx.inject({ url: `/api/v1/events/${id}` })).json().event as Event;
+  const moved = { ...draftOf(before), startAt: at(150), distances: draftOf(before).distances.map((d) => ({ ...d, closesAt: at(149) })) };
+  for (const res of [await edit(id, moved, otherClub.token), await cancel(id, 'Toch later', otherClub.token)]) {
+    expect([res.statusCode, res.json()]).toEqual([409, { error: MESSAGES.started }]);
+  }
+  expect((await ctx.inject({ url: `/api/v1/events/${id}` })).json().event).toEqual(before);
+  expect((await register(runner.token, id, before.distances[0]!.id)).statusCode).toBe(409);
+});
+
+test.each([1, 2, 3, 4, 5])('round %i: thirty registrations racing a smaller capacity or a call-off never fail or oversell', async (round) => {
+  const event = await published({ title: `Drukte ronde ${round}`, distances: [{ label: '10K', meters: 10000, priceSrd: 50, capacity: 100, closesAt: at(19) }] });
+  const course = event.distances[0]!;
+  const runners = await Promise.all(Array.from({ length: 30 }, () => makeUser(ctx)));
+  const early = runners.slice(0, 15).map((r) => register(r.token, event.id, course.id));
+  const organiserCall =
+    round % 2 === 1
+      ? edit(event.id, { ...draftOf(event), distances: [{ ...draftOf(event).distances[0]!, capacity: 90 }] })
+      : cancel(event.id);
+  const late = runners.slice(15).map((r) => register(r.token, event.id, course.id));
+  const answers = await Promise.all([organiserCall, ...early, ...late]);
+  expect(answers.filter((r) => r.statusCode >= 500)).toEqual([]);
+  expect(answers[0]!.statusCode).toBe(200);
+  const stored = await ctx.db.kysely.selectFrom('distances').select(['sold', 'capacity']).where('id', '=', course.id).executeTakeFirstOrThrow();
+  const tickets = await ctx.db.kysely.selectFrom('registrations').select('bib').where('event_id', '=', event.id).execute();
+  expect(stored.sold).toBe(tickets.length);
+  expect(stored.sold).toBeLessThanOrEqual(stored.capacity);
+  expect(new Set(tickets.map((t) => t.bib)).size).toBe(tickets.length);
+});
+
 describe('cancelling', () => {
   test('the run stays in tickets and favourites, marked, and nobody can register any more', async () => {
     const event = await published({ title: 'Regenloop' });
@@ -291,6 +328,29 @@ describe('push tokens', () => {
     expect(await tokensOf(user.id)).toEqual([{ token: 'ExpoPushToken[tweede-telefoon]' }]);
     expect((await ctx.inject({ method: 'DELETE', url: '/api/v1/me/push-tokens', headers: auth(other) })).json()).toEqual({ ok: true, removed: 1 });
     expect(await tokensOf(user.id)).toEqual([]);
+  });
+
+  test('a session keeps its three newest addresses and an account its ten newest: one notice never fans out to hundreds', async () => {
+    let clock = Date.parse('2026-01-01T00:00:00.000Z');
+    const user = await makeUser(ctx, 'Veeladres');
+    const sessions = [user.token, ...(await Promise.all(Array.from({ length: 4 }, () => createSession(ctx.db, user.id, 1))))];
+    const send = (session: string, token: string) => {
+      clock += 1000;
+      return savePushToken(ctx.db, { token, userId: user.id, sessionHash: hashSessionToken(session), now: new Date(clock) });
+    };
+    for (let i = 0; i < 300; i += 1) await send(user.token, `ExponentPushToken[veel-${i}]`);
+    expect((await tokensOf(user.id)).map((t) => t.token).sort()).toEqual(['ExponentPushToken[veel-297]', 'ExponentPushToken[veel-298]', 'ExponentPushToken[veel-299]']);
+    for (const [s, session] of sessions.entries()) for (let i = 0; i < 3; i += 1) await send(session, `ExponentPushToken[sessie-${s}-${i}]`);
+    const kept = (await tokensOf(user.id)).map((t) => t.token);
+    expect(kept).toHaveLength(10);
+    expect(kept).toContain('ExponentPushToken[sessie-4-2]');
+    expect(kept).not.toContain('ExponentPushToken[sessie-0-0]');
+    // Over HTTP as well: the address answers 201 and the bound holds.
+    for (let i = 0; i < 5; i += 1) {
+      expect((await ctx.inject({ method: 'POST', url: '/api/v1/me/push-tokens', headers: auth(sessions[1]!), payload: { token: `ExpoPushToken[http-${i}]` } })).statusCode).toBe(201);
+    }
+    const mine = await ctx.db.kysely.selectFrom('push_tokens').select('token').where('session_hash', '=', hashSessionToken(sessions[1]!)).execute();
+    expect(mine).toHaveLength(3);
   });
 
   test('a token registered again by another account moves to it', async () => {

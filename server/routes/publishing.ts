@@ -14,6 +14,7 @@ import {
 import type { Event } from '../../data/records';
 import { toDistance, toEvent } from '../db/catalog';
 import { isUniqueViolation, type Db } from '../db/connection';
+import { inEventTransaction, inTransactionWithRetry, lockEventAndCourses } from '../db/transactions';
 import { badRequest, conflict, notFound, parseInput } from '../errors';
 import { NO_EVENT, requireOrganiser } from '../organisers';
 import { noticeForEvent } from '../push/notices';
@@ -160,13 +161,10 @@ export const publishingRoutes: FastifyPluginAsync = async (app) => {
     if (!row) throw notFound(NO_EVENT);
     await requireOrganiser(app, request, row.community_id);
     const draft = toDraft(body);
-    const before = await db.kysely.transaction().execute(async (trx) => {
-      // The event row keeps two edits of one event from crossing; the course rows make a
-      // registration under way wait, so the counts below are the ones the removal meets.
-      if (db.dialect === 'postgres') {
-        await trx.selectFrom('events').select('id').where('id', '=', id).forUpdate().execute();
-        await trx.selectFrom('distances').select('id').where('event_id', '=', id).forUpdate().execute();
-      }
+    const before = await inTransactionWithRetry(db, async (trx) => {
+      // The event row keeps two edits of one event from crossing and makes a registration under
+      // way wait, so the counts below are the ones the change meets.
+      await lockEventAndCourses(trx, db, id);
       const current = await loadOne(trx as unknown as Db['kysely'], id);
       const counts = await trx
         .selectFrom('registrations')
@@ -229,8 +227,8 @@ export const publishingRoutes: FastifyPluginAsync = async (app) => {
     await requireOrganiser(app, request, row.community_id);
     if (row.cancelled_at) throw conflict('Dit event is al afgelast');
     const now = app.clock().toISOString();
-    if (row.start_at <= now) throw conflict('Dit event is al begonnen of voorbij');
-    const changed = await db.kysely.transaction().execute(async (trx) => {
+    if (row.start_at <= now) throw conflict(MESSAGES.started);
+    const changed = await inEventTransaction(db, id, async (trx) => {
       const result = await trx
         .updateTable('events')
         .set({ cancelled_at: now, cancel_reason: reason })

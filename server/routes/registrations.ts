@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { Event } from '../../data/records';
 import { holdUntilFor } from '../../data/payment-hold';
 import { isUniqueViolation, type Db } from '../db/connection';
+import { inTransactionWithRetry } from '../db/transactions';
 import type { RaceResultsTable, RegistrationsTable } from '../db/schema';
 import { conflict, HttpError, notFound, parseInput } from '../errors';
 import { LAPSED, lockCourse, releaseLapsedHolds, UNPAID } from '../housekeeping';
@@ -241,7 +242,7 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
     let offers: Offer[] = [];
     const course = { eventId: body.eventId, distanceId: body.distanceId };
     try {
-      row = await db.kysely.transaction().execute(async (trx) => {
+      row = await inTransactionWithRetry(db, async (trx) => {
         // One user's requests queue here, so parallel ones cannot each see room for one more hold.
         if (db.dialect === 'postgres')
           await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();

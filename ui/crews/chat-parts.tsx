@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MAX_MESSAGE_LENGTH, messageTime } from '../../data/meetup-chat';
 import type { MeetupMessage } from '../../data/records';
@@ -12,6 +12,15 @@ type MessageBubbleProps = {
   /** Opens the message's menu (report, block, remove); without it the bubble does not react. */
   onLongPress?: (message: MeetupMessage) => void;
 };
+
+const WEB = Platform.OS === 'web';
+
+/** What a screen reader says for a bubble: everything it shows, the time too, in that order. */
+export function bubbleLabel(message: Pick<MeetupMessage, 'userName' | 'body' | 'createdAt'>, own: boolean): string {
+  return [own ? 'Jouw bericht' : message.userName, message.body, messageTime(message.createdAt)]
+    .filter((part) => part !== '')
+    .join(' ');
+}
 
 function MessageBubbleImpl({ message, own, onLongPress }: MessageBubbleProps) {
   const bubbleStyle = [styles.bubble, own ? styles.own : styles.other];
@@ -35,9 +44,13 @@ function MessageBubbleImpl({ message, own, onLongPress }: MessageBubbleProps) {
         <Pressable
           style={bubbleStyle}
           onLongPress={() => onLongPress(message)}
+          // A browser has no long press for the keyboard: Enter, a click or the context menu open it.
+          onPress={WEB ? () => onLongPress(message) : undefined}
+          {...(WEB ? { onContextMenu: (e: { preventDefault?: () => void }) => { e.preventDefault?.(); onLongPress(message); } } : {})}
           accessibilityRole="button"
-          accessibilityLabel={`${own ? 'Jouw bericht' : message.userName}: ${message.body}`}
-          accessibilityHint="Lang indrukken voor melden of blokkeren"
+          // A browser names the bubble by what it shows, so the name always holds the visible words.
+          accessibilityLabel={WEB ? undefined : bubbleLabel(message, own)}
+          accessibilityHint={WEB ? 'Enter voor melden of blokkeren' : 'Lang indrukken voor melden of blokkeren'}
           accessibilityActions={[{ name: 'longpress', label: 'Opties voor dit bericht' }]}
           onAccessibilityAction={(e) => {
             if (e.nativeEvent.actionName === 'longpress') onLongPress(message);
@@ -66,6 +79,16 @@ export type ComposerProps = {
   bottomPadding: number;
 };
 
+type KeyPress = { nativeEvent: { key?: string; shiftKey?: boolean; isComposing?: boolean }; preventDefault?: () => void };
+
+/** In a browser Enter sends and Shift+Enter starts a new line; a phone keeps its own return key. */
+export function enterSends(e: KeyPress, draft: string, send: () => void): void {
+  const { key, shiftKey, isComposing } = e.nativeEvent;
+  if (key !== 'Enter' || shiftKey || isComposing) return;
+  e.preventDefault?.();
+  if (draft.trim() !== '') send();
+}
+
 export function Composer({ draft, onDraft, sending, onSend, bottomPadding }: ComposerProps) {
   const [height, setHeight] = useState(MIN_INPUT);
   return (
@@ -78,6 +101,7 @@ export function Composer({ draft, onDraft, sending, onSend, bottomPadding }: Com
         accessibilityLabel="Bericht"
         multiline
         maxLength={MAX_MESSAGE_LENGTH}
+        onKeyPress={WEB ? (e) => enterSends(e, draft, onSend) : undefined}
         onContentSizeChange={(e) =>
           setHeight(Math.min(MAX_INPUT, Math.max(MIN_INPUT, e.nativeEvent.contentSize.height)))
         }

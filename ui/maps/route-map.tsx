@@ -99,6 +99,9 @@ export function RouteMap({
           accessible
           accessibilityRole="adjustable"
           accessibilityLabel="Kaartgrootte aanpassen"
+          aria-valuemin={minHeight}
+          aria-valuemax={maxHeight}
+          aria-valuenow={Math.round(height)}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={(e) =>
             step(e.nativeEvent.actionName === 'increment' ? STEP_PX : -STEP_PX)

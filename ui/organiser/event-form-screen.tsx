@@ -32,7 +32,7 @@ import { NeedsServer, NOT_ORGANISER_TEXT } from './club-events-screen';
 import { DistanceEditor, Problem, RegionChoice, TypeAndScene } from './event-form-parts';
 
 export const CHECK_FIELDS = 'Controleer de velden met een melding.';
-export const PAST_EVENT_TEXT = 'Dit event is al begonnen of voorbij: wijzigen of afgelasten kan niet meer.';
+export const PAST_EVENT_TEXT = MESSAGES.started;
 
 export type EventFormProps = { slug: string; eventId?: string };
 

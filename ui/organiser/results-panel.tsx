@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useUser } from '../../account/user-store';
 import { uploadResults } from '../../data/api';
 import { PERSONAL_FAMILY } from '../../data/queries';
+import { resultsUploadProblem } from '../../data/results-upload';
 import type { ResultsUpload } from '../../data/records';
 import { previewResults } from '../../data/results-csv';
 import { handleUnauthorized } from '../../shell/session-end';
@@ -30,6 +31,12 @@ export function ResultsPanel({ eventId }: { eventId: string }) {
     try {
       const picked = await pickCsvText();
       if (!picked) return;
+      // The text field keeps what was typed; a file too large for one upload is not loaded.
+      const tooLarge = resultsUploadProblem(picked.text);
+      if (tooLarge) {
+        setError(tooLarge);
+        return;
+      }
       setCsv(picked.text);
       setFileName(picked.name);
       setAnswer(null);

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatNumber } from '../../data/format';
 import {
@@ -31,7 +31,7 @@ export function YouHealthCard() {
   }
 
   if (mode === 'connect') {
-    const { title, subtitle } = connectTexts(health.availability);
+    const { title, subtitle } = connectTexts(health.availability, Platform.OS === 'web');
     const open = () => {
       if (connectTarget(health.availability) === 'install') void openProviderInstall().catch(() => undefined);
       else router.push('/sync-steps');
