@@ -175,7 +175,7 @@ export const ROUTES: readonly RouteContract[] = [
   // Crews
   { method: 'GET', path: '/meetup-groups', summary: 'Crews zoeken', area: 'crews', access: 'open', query: z.object({ query: z.string().optional(), region: z.string().optional(), activity: MeetupActivitySchema.optional(), day: z.string().meta({ description: 'weekdag 1 (maandag) tot 7' }).optional() }), answers: { 200: z.object({ groups: z.array(MeetupGroupSchema) }) } },
   { method: 'GET', path: '/meetup-groups/:slug', summary: 'Eén crew met leden', area: 'crews', access: 'optional', params: slugParams, answers: { 200: MeetupGroupDetailSchema }, refusals: [404] },
-  { method: 'POST', path: '/meetup-groups', summary: 'Crew starten', area: 'crews', access: 'session', body: NewMeetupGroupSchema, answers: { 200: groupAnswer }, refusals: [409] },
+  { method: 'POST', path: '/meetup-groups', summary: 'Crew starten', area: 'crews', access: 'session', body: NewMeetupGroupSchema, answers: { 200: groupAnswer }, refusals: [409, 429] },
   { method: 'PATCH', path: '/meetup-groups/:slug', summary: 'WhatsApp-link van een crew wijzigen', area: 'crews', access: 'session', params: slugParams, body: MeetupGroupChangesSchema, answers: { 200: groupAnswer }, refusals: [403, 404] },
   { method: 'GET', path: '/meetup-groups/:slug/leaderboard', summary: 'Stappen van de crew deze week', area: 'compete', access: 'open', params: slugParams, answers: { 200: StepsLeaderboardSchema }, refusals: [404] },
   { method: 'GET', path: '/meetup-groups/:slug/sessions', summary: 'Komende afspraken van een crew', area: 'crews', access: 'optional', params: slugParams, answers: { 200: z.object({ sessions: z.array(CrewSessionViewSchema) }) }, refusals: [404] },
@@ -204,7 +204,7 @@ export const ROUTES: readonly RouteContract[] = [
 
   // Health and analytics
   { method: 'POST', path: '/me/health', summary: 'Dagwaarden uit Health Connect', area: 'health', access: 'session', body: DailyHealthUploadSchema, answers: { 200: StoredAnswerSchema } },
-  { method: 'POST', path: '/me/workouts', summary: 'Trainingen uit Health Connect', area: 'health', access: 'session', body: WorkoutUploadSchema, answers: { 200: StoredAnswerSchema } },
+  { method: 'POST', path: '/me/workouts', summary: 'Trainingen uit Health Connect', area: 'health', access: 'session', body: WorkoutUploadSchema, answers: { 200: StoredAnswerSchema }, refusals: [429] },
   { method: 'GET', path: '/me/workouts', summary: 'Mijn trainingen', area: 'health', access: 'session', query: z.object({ limit: z.string().optional() }), answers: { 200: z.object({ workouts: z.array(SyncedWorkoutSchema) }) } },
   { method: 'POST', path: '/analytics/events', summary: 'Bannerweergaven en -tikken', area: 'health', access: 'optional', body: z.object({ events: z.array(AnalyticsEventSchema) }), answers: { 200: AnalyticsReceiptSchema }, refusals: [429] },
 
