@@ -324,6 +324,23 @@ export interface Database {
   check_ins: CheckInsTable;
   push_tokens: PushTokensTable;
   weekly_overviews: WeeklyOverviewsTable;
+  weekly_steps: WeeklyStepsTable;
+  weekly_district_steps: WeeklyDistrictStepsTable;
+}
+
+/** A user's capped steps in the week starting Monday `week` (YYYY-MM-DD). */
+export interface WeeklyStepsTable {
+  week: string;
+  user_id: string;
+  steps: number;
+}
+
+/** A district's users with steps in the week, and those steps together. */
+export interface WeeklyDistrictStepsTable {
+  week: string;
+  district: string;
+  active: number;
+  steps: number;
 }
 
 export interface PushTokensTable {

@@ -62,6 +62,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     }
     const user = await updateUser(db, currentUser(request).id, changes);
     if (!user) throw notFound('Dit account bestaat niet meer');
+    if (changes.district !== undefined) app.boards.forget('districts');
     return { user: toAccountUser(user) };
   });
 
