@@ -138,8 +138,7 @@ export async function deleteAccount(db: Db, userId: string, now: Date): Promise<
       .execute();
     return memberships.map((m) => m.group_id);
   });
-  const directory = chatDirectory(db);
-  for (const groupId of groups) directory?.forget(groupId);
+  for (const groupId of groups) await chatDirectory(db).forget(groupId);
   // Drops the user's sessions and lists kept in memory, on every process.
   await userChanged(db, userId);
   return groups;

@@ -69,7 +69,7 @@ export class SessionCache {
   }
 
   private apply(change: Change): void {
-    if (change.kind === 'catalog' || change.kind === 'personal') return;
+    if (change.kind !== 'all' && change.kind !== 'session' && change.kind !== 'user') return;
     this.generation += 1;
     if (change.kind === 'all') this.entries.clear();
     else if (change.kind === 'session') this.entries.delete(change.tokenHash);

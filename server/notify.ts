@@ -9,6 +9,10 @@ export type Change =
   | { kind: 'user'; userId: string }
   /** The user's own lists (favourites) changed; their sessions stay. */
   | { kind: 'personal'; userId: string }
+  /** A crew's members or roles changed: its chat reads them again. */
+  | { kind: 'crew'; groupId: string }
+  /** A message was posted in the crew at `at`, its newest. */
+  | { kind: 'chat'; groupId: string; at: string }
   /** Notices may have been missed (the listening connection dropped): forget everything. */
   | { kind: 'all' };
 

@@ -42,7 +42,7 @@ export class PersonalCache<T> {
   }
 
   private apply(change: Change): void {
-    if (change.kind === 'catalog' || change.kind === 'session') return;
+    if (change.kind !== 'all' && change.kind !== 'user' && change.kind !== 'personal') return;
     this.generation += 1;
     if (change.kind === 'all') this.entries.clear();
     else this.entries.delete(change.userId);

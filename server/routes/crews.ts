@@ -318,7 +318,7 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
         return true;
       });
       if (!found) throw notFound(NO_CREW);
-      chatDirectory(db)?.forget(groupId);
+      await chatDirectory(db).forget(groupId);
       app.boards.forget(`crew:${groupId}`);
       const group = await db.kysely.selectFrom('meetup_groups').selectAll().where('id', '=', groupId).executeTakeFirstOrThrow();
       return { ok: true, joined: true, group: toMeetupGroup(group), myRole: await roleOf(db, groupId, userId) };
@@ -337,7 +337,7 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
         return true;
       });
       if (left) {
-        chatDirectory(db)?.forget(groupId);
+        await chatDirectory(db).forget(groupId);
         app.boards.forget(`crew:${groupId}`);
       }
       return { ok: true, left };
