@@ -320,6 +320,69 @@ async function sameAnswer(name, url, headers, bareUrl, key) {
   return `${bareUrl}answers/${key}`;
 }
 
+/** Load spread over the given servers, in three generator threads whatever their number, so one round differs from the other only in the servers. */
+async function spreadLoad(urls, headers) {
+  const threads = 3;
+  const each = urls.length === 1 ? [{ url: urls[0], connections: connections, workers: threads }] : urls.map((url) => ({ url, connections: Math.round(connections / urls.length), workers: 1 }));
+  const results = await Promise.all(
+    each.map((o) => new Promise((resolve, reject) => autocannon({ ...o, duration: seconds, headers }, (err, r) => (err ? reject(err) : resolve(r))))),
+  );
+  const wrong = results.reduce((n, r) => n + r.non2xx + r.errors, 0);
+  if (wrong > 0) throw new Error(`${wrong} foute antwoorden over ${urls.length} processen`);
+  return { rps: results.reduce((n, r) => n + r.requests.average, 0), p99: Math.max(...results.map((r) => r.latency.p99)) };
+}
+
+/**
+ * The boards on one process against the same load on three processes on the one database,
+ * with a step sync every second going to each process in turn, in alternating rounds.
+ */
+async function acrossProcesses(ctx, boardRoutes) {
+  if (!/^postgres/i.test(ctx.databaseUrl)) {
+    console.log('\nmeerdere processen: alleen op PostgreSQL (BENCH_DATABASE_URL)');
+    return;
+  }
+  const ports = await Promise.all(Array.from({ length: processes - 1 }, freePort));
+  const others = ports.map((port) =>
+    start(process.execPath, ['--import', 'tsx', 'server/main.ts'], { PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: ctx.databaseUrl, LOG_LEVEL: 'warn', SERVE_WEB: '' }),
+  );
+  const urls = [ctx.apiUrl, ...ports.map((p) => `http://127.0.0.1:${p}`)];
+  await Promise.all(urls.slice(1).map((u, i) => waitFor(`${u}/healthz`, others[i])));
+  console.log(`\n${processes} processen tegen 1, ${connections} verbindingen in beide, een stappen-sync per seconde (naar elk proces om de beurt)`);
+  console.log(['route'.padEnd(46), '1 proc req/s'.padStart(13), `${processes} proc req/s`.padStart(13), 'ratio'.padStart(6), 'spread'.padStart(12), 'p99 1 / n ms'.padStart(14)].join(' '));
+  for (const r of boardRoutes) {
+    if (r.encoding) continue;
+    const pathOf = typeof r.path === 'function' ? r.path(ctx) : r.path;
+    let turn = 0;
+    // The syncs go to the servers the round asks, in turn.
+    const writing = async (servers) => {
+      const writer = everySecond(() => stepSync(ctx, servers[turn++ % servers.length]));
+      try {
+        return await spreadLoad(servers.map((u) => u + pathOf), {});
+      } finally {
+        await writer.stop();
+      }
+    };
+    await writing(urls);
+    const one = [await writing([ctx.apiUrl])];
+    const many = [];
+    for (let i = 0; i < rounds; i++) {
+      many.push(await writing(urls));
+      one.push(await writing([ctx.apiUrl]));
+    }
+    const ratios = many.map((m, i) => m.rps / ((one[i].rps + one[i + 1].rps) / 2));
+    console.log(
+      [
+        r.name.padEnd(46),
+        Math.round(median(one.map((x) => x.rps))).toString().padStart(13),
+        Math.round(median(many.map((x) => x.rps))).toString().padStart(13),
+        median(ratios).toFixed(2).padStart(6),
+        `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`.padStart(12),
+        `${Math.max(...one.map((x) => x.p99))} / ${Math.max(...many.map((x) => x.p99))}`.padStart(14),
+      ].join(' '),
+    );
+  }
+}
+
 /** Runs `write` every second until stopped (no overlap); a failed write fails the run. */
 function everySecond(write) {
   let stopped = false;
@@ -470,6 +533,7 @@ try {
       ].join(' '),
     );
   }
+  if (processes > 1) await acrossProcesses(ctx, routes.filter((r) => r.writes));
   console.log(`\nload average aan het eind: ${loadAvg()}`);
   console.log(
     '\nratio: median over the rounds of route req/s ÷ mean of the rounds beside it of the bare Fastify giving the same answer;' +

@@ -28,6 +28,18 @@ interface KeptBoard extends ReadyAnswer {
 export class BoardCache {
   private readonly answers = new Map<string, KeptBoard>();
   private readonly builds = new Map<string, Promise<KeptBoard>>();
+  /** Users per district: changed only by sign-ups, district changes and deletions, not by steps. */
+  private registered: { at: number; counts: Promise<ReadonlyMap<string, number>> } | null = null;
+
+  registeredPerDistrict(nowMs: number, load: () => Promise<ReadonlyMap<string, number>>): Promise<ReadonlyMap<string, number>> {
+    if (this.registered && nowMs - this.registered.at < CACHE_TTL_MS) return this.registered.counts;
+    const kept = { at: nowMs, counts: load() };
+    this.registered = kept;
+    kept.counts.catch(() => {
+      if (this.registered === kept) this.registered = null;
+    });
+    return kept.counts;
+  }
 
   /** A kept answer, ready to send: a hit costs neither a promise nor serialising. */
   ready(key: string, nowMs: number): ReadyAnswer | undefined {
@@ -55,8 +67,12 @@ export class BoardCache {
     return flight;
   }
 
-  /** A write changed `kind` in these weeks (every week when none are named). */
+  /**
+   * A write changed `kind` in these weeks. Without weeks: every week, as when someone joins,
+   * leaves or moves district; for the districts that also drops the users per district.
+   */
   forget(kind: BoardKind, weeks?: readonly string[]): void {
+    if (kind === 'districts' && !weeks) this.registered = null;
     const drop = (key: string) => {
       this.answers.delete(key);
       this.builds.delete(key);
@@ -72,46 +88,62 @@ declare module 'fastify' {
   }
 }
 
-/** Rows ranked on the people board; ties at the cut are decided by `rankSteps`, not the database. */
-const topSteps = (week: string) =>
-  sql<number>`COALESCE((SELECT steps FROM weekly_steps WHERE week = ${week} AND steps > 0 ORDER BY steps DESC LIMIT 1 OFFSET ${BOARD_SIZE - 1}), 1)`;
-
 export const leaderboardRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
   async function peopleBoard(week: Week, groupId: string | null): Promise<StepsLeaderboard> {
+    // The name per row rather than a join: the planner cannot know how few rows the range
+    // holds and would read all users to join them.
     let query = db.kysely
       .selectFrom('weekly_steps')
-      .innerJoin('users', 'users.id', 'weekly_steps.user_id')
-      .select(['weekly_steps.user_id as userId', 'users.name as name', 'weekly_steps.steps as steps'])
+      .select((eb) => [
+        'weekly_steps.user_id as userId',
+        eb.selectFrom('users').select('users.name').whereRef('users.id', '=', 'weekly_steps.user_id').as('name'),
+        'weekly_steps.steps as steps',
+      ])
       .where('weekly_steps.week', '=', week.periodStart);
     // A crew is small: all its members' weeks. The country: the index range from the hundredth
-    // total up, which also holds everyone tied with it.
-    query = groupId
-      ? query.where('weekly_steps.steps', '>', 0).where('weekly_steps.user_id', 'in', db.kysely.selectFrom('meetup_members').select('user_id').where('group_id', '=', groupId))
-      : query.where('weekly_steps.steps', '>=', topSteps(week.periodStart));
+    // total up, which also holds everyone tied with it; ties at the cut are decided by
+    // `rankSteps`, not the database. The cut is asked first, so the planner sees its value.
+    if (groupId) {
+      query = query.where('weekly_steps.steps', '>', 0).where('weekly_steps.user_id', 'in', db.kysely.selectFrom('meetup_members').select('user_id').where('group_id', '=', groupId));
+    } else {
+      const cut = await db.kysely
+        .selectFrom('weekly_steps')
+        .select('steps')
+        .where('week', '=', week.periodStart)
+        .where('steps', '>', 0)
+        .orderBy('steps', 'desc')
+        .limit(1)
+        .offset(BOARD_SIZE - 1)
+        .executeTakeFirst();
+      query = query.where('weekly_steps.steps', '>=', cut?.steps ?? 1);
+    }
     const rows = await query.execute();
-    const entries = rankSteps(rows.map((r) => ({ userId: r.userId, name: r.name, steps: Number(r.steps) }))).slice(0, BOARD_SIZE);
+    const entries = rankSteps(rows.map((r) => ({ userId: r.userId, name: r.name ?? '', steps: Number(r.steps) }))).slice(0, BOARD_SIZE);
     return { periodStart: week.periodStart, periodLabel: week.periodLabel, entries };
   }
 
   async function districtBoard(week: Week): Promise<DistrictLeaderboard> {
     const [registered, active] = await Promise.all([
-      db.kysely
-        .selectFrom('users')
-        .select(['district', (eb) => eb.fn.countAll<number>().as('n')])
-        .where('district', 'is not', null)
-        .groupBy('district')
-        .execute(),
+      app.boards.registeredPerDistrict(nowOf(app).getTime(), async () => {
+        const rows = await db.kysely
+          .selectFrom('users')
+          .select(['district', (eb) => eb.fn.countAll<number>().as('n')])
+          .where('district', 'is not', null)
+          .groupBy('district')
+          .execute();
+        return new Map(rows.map((r) => [r.district!, Number(r.n)]));
+      }),
       db.kysely.selectFrom('weekly_district_steps').select(['district', 'active', 'steps']).where('week', '=', week.periodStart).execute(),
     ]);
     const activeBy = new Map(active.map((a) => [a.district, a]));
     const entries = rankDistricts(
-      registered.map((r) => ({
-        district: r.district!,
-        registered: Number(r.n),
-        active: Number(activeBy.get(r.district!)?.active ?? 0),
-        totalSteps: Number(activeBy.get(r.district!)?.steps ?? 0),
+      [...registered].map(([district, n]) => ({
+        district,
+        registered: n,
+        active: Number(activeBy.get(district)?.active ?? 0),
+        totalSteps: Number(activeBy.get(district)?.steps ?? 0),
       })),
     );
     return { periodStart: week.periodStart, periodLabel: week.periodLabel, entries };
