@@ -85,6 +85,9 @@ const ROUTES = [
       for (const [u, token] of ctx.favoriteTokens.entries()) await ctx.call('POST', '/api/v1/me/favorites', { eventId: events[u % events.length].id }, token);
     },
   },
+  { name: 'GET /api/v1/communities', path: '/api/v1/communities' },
+  { name: 'GET /api/v1/events/<id>', path: (ctx) => `/api/v1/events/${encodeURIComponent(ctx.events[0].id)}` },
+  { name: 'GET /api/v1/banners?placement=home_feed', path: '/api/v1/banners?placement=home_feed' },
   { name: 'GET /healthz', path: '/healthz' },
   {
     name: 'GET …/messages?after=<nieuwste> (200 leden)',

@@ -211,6 +211,27 @@ export class CatalogCache {
     return answer;
   }
 
+  /**
+   * An answer made from the catalog alone (the clubs, one event, one club), kept as ready bytes
+   * until the catalog changes, or for `ttlMs` when it also rests on rows no write announces.
+   * `build` gives undefined for what is not there; that is never kept.
+   */
+  async catalogAnswer(key: string, build: () => Promise<unknown>, ttlMs = Number.POSITIVE_INFINITY): Promise<ReadyAnswer | undefined> {
+    const ready = this.readyAnswer(key);
+    if (ready) return ready;
+    const generation = this.generation;
+    const now = this.clock().getTime();
+    const value = await build();
+    if (value === undefined) return undefined;
+    const body = Buffer.from(JSON.stringify(value), 'utf8');
+    const answer: CachedAnswer = { body, etag: etagOf(body), validUntil: now + ttlMs };
+    if (generation === this.generation && this.db.changes.trusted) {
+      if (this.answers.size >= MAX_CACHED_ANSWERS) this.answers.clear();
+      this.answers.set(key, answer);
+    }
+    return answer;
+  }
+
   /** A still valid stored answer, without a promise, so a hit can be sent in the same tick. */
   readyAnswer(key: string): ReadyAnswer | undefined {
     const hit = this.answers.get(key);
