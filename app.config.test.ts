@@ -1,4 +1,4 @@
-import config from './app.config';
+import config, { androidVersionCode } from './app.config';
 import { brand, colors } from './ui/theme';
 
 type PluginEntry = string | [string, Record<string, unknown>];
@@ -27,4 +27,18 @@ test.each([
     if (before === undefined) delete process.env.EAS_PROJECT_ID;
     else process.env.EAS_PROJECT_ID = before;
   }
+});
+
+test.each([
+  [undefined, 1],
+  ['', 1],
+  [' 42 ', 42],
+  ['0', 1],
+  ['12.5', 1],
+  ['-3', 1],
+  ['abc', 1],
+  ['99999999999', 1],
+  ['2100000000', 2100000000],
+])('ANDROID_VERSION_CODE %j gives version code %d', (raw, code) => {
+  expect(androidVersionCode(raw)).toBe(code);
 });

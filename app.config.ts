@@ -9,6 +9,18 @@ const googleMapsApiKey = (process.env.GOOGLE_MAPS_API_KEY ?? '').trim();
 const easProjectId = (process.env.EAS_PROJECT_ID ?? '').trim();
 
 /**
+ * Play refuses an upload whose version code is not above the last one. The build service counts
+ * them itself (remote version source in eas.json); a build on our own machine passes
+ * ANDROID_VERSION_CODE. Anything that is not a whole number in Play's range falls back to 1.
+ */
+export function androidVersionCode(raw: string | undefined): number {
+  const text = (raw ?? '').trim();
+  if (!/^\d{1,10}$/.test(text)) return 1;
+  const code = Number(text);
+  return code >= 1 && code <= 2_100_000_000 ? code : 1;
+}
+
+/**
  * The host of the share links (`<share base>/e/<slug>`, `/c/<slug>`), from the same build setting
  * the app shares with; the public site when it is not set. Only an https host can be verified.
  */
@@ -31,12 +43,31 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: brand.carbon,
+  icon: './assets/brand/icon.png',
   android: {
     package: 'sr.vozudivu.app',
+    versionCode: androidVersionCode(process.env.ANDROID_VERSION_CODE),
+    // Drawn by scripts/render-brand.mjs: the ember field, the stride on top, and the stride
+    // alone for launchers that tint icons to the wallpaper.
+    adaptiveIcon: {
+      foregroundImage: './assets/brand/adaptive-icon-foreground.png',
+      backgroundImage: './assets/brand/adaptive-icon-background.png',
+      monochromeImage: './assets/brand/adaptive-icon-monochrome.png',
+      backgroundColor: brand.ember,
+    },
     permissions: [
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.ACCESS_FINE_LOCATION',
+    ],
+    // The template and some libraries ask for more than the app uses: no overlay window, no shared
+    // storage (the document picker reads through the system's picker) and no system settings (the
+    // ticket screen brightens its own window only). Play asks a reason for each of these.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.WRITE_SETTINGS',
     ],
     // Android opens shared run and club links in the app once the host's
     // /.well-known/assetlinks.json names this package and its signing key (autoVerify).
@@ -60,7 +91,7 @@ const config: ExpoConfig = {
     ['expo-router', { root: 'routes', asyncRoutes: { web: 'production' } }],
     'expo-font',
     'expo-secure-store',
-    ['expo-splash-screen', { backgroundColor: brand.carbon }],
+    ['expo-splash-screen', { backgroundColor: brand.carbon, image: './assets/brand/splash-mark.png', imageWidth: 160 }],
     ['expo-notifications', { color: brand.ember }],
     [
       'expo-location',
@@ -75,6 +106,7 @@ const config: ExpoConfig = {
     ['expo-camera', { cameraPermission: 'VozudIvu gebruikt de camera om tickets te scannen bij de start.', recordAudioAndroid: false }],
     'react-native-health-connect',
     './plugins/with-health-connect',
+    './plugins/with-release-signing',
     ['expo-build-properties', { android: { minSdkVersion: 26 } }],
   ],
   extra: {

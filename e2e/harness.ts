@@ -43,6 +43,48 @@ async function waitForHealth(origin: string, child: ChildProcess): Promise<void>
   throw new Error('server werd niet gereed');
 }
 
+let serverLogs = 0;
+
+/**
+ * A run's request log is thousands of lines that bury the test results: the whole log goes to a
+ * file under test-results/ (read it when a flow fails), and only warnings and errors are shown.
+ */
+function keepServerLog(child: ChildProcess): void {
+  fs.mkdirSync(OUTPUT, { recursive: true });
+  const file = path.join(OUTPUT, `server-${process.pid}-${++serverLogs}.log`);
+  const log = fs.createWriteStream(file);
+  const follow = (stream: NodeJS.ReadableStream | null, fromStderr: boolean) => {
+    let pending = '';
+    stream?.on('data', (chunk: Buffer) => {
+      log.write(chunk);
+      pending += chunk.toString('utf8');
+      const lines = pending.split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines) {
+        if (isWorthShowing(line, fromStderr)) process.stderr.write(`[server] ${line}  (log: ${path.relative(ROOT, file)})\n`);
+      }
+    });
+  };
+  follow(child.stdout, false);
+  follow(child.stderr, true);
+  child.once('exit', () => log.end());
+}
+
+/**
+ * JSON log lines at warn (40) or above; of plain lines only what went to stderr (a crash, a
+ * stack), not the start-up line on stdout.
+ */
+export function isWorthShowing(line: string, fromStderr: boolean): boolean {
+  const text = line.trim();
+  if (text === '') return false;
+  try {
+    const entry = JSON.parse(text) as { level?: unknown };
+    return typeof entry.level === 'number' ? entry.level >= 40 : fromStderr;
+  } catch {
+    return fromStderr;
+  }
+}
+
 /** Starts the app in a mode: demo serves the static build, remote starts the seeded server on a fresh database. */
 export async function startApp(mode: Mode): Promise<AppHandle> {
   let stop: () => Promise<void>;
@@ -67,8 +109,9 @@ export async function startApp(mode: Mode): Promise<AppHandle> {
         SEED: 'demo',
         SERVE_WEB: DIST_REMOTE,
       },
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
+    keepServerLog(child);
     await waitForHealth(origin, child);
     stop = async () => {
       child.kill('SIGTERM');

@@ -48,14 +48,56 @@ function addPermissionDelegate(source, language) {
   return result.replace(classOpen, `$1${onCreate}\n`);
 }
 
+const PRIVACY_LINK = 'tivra://privacy';
+const PRIVACY_HELPER = 'privacyRationaleAsLink';
+
+/**
+ * Health Connect's "privacy policy" link starts the main activity with an action of its own
+ * (the rationale before Android 14, the permission-usage alias from 14 on) and no data, which
+ * React Native's link handling ignores. Turned into a plain VIEW of tivra://privacy before
+ * React reads it, it lands on the policy screen through the router like any other link.
+ */
+function addPrivacyLink(source, language) {
+  if (source.includes(PRIVACY_HELPER)) return source;
+  if (language === 'java') {
+    throw new Error('with-health-connect: a Java MainActivity needs the privacy-policy link added by hand');
+  }
+  const helper = [
+    `  private fun ${PRIVACY_HELPER}(intent: android.content.Intent?) {`,
+    '    val action = intent?.action ?: return',
+    '    if (action == "androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE" || action == "android.intent.action.VIEW_PERMISSION_USAGE") {',
+    '      intent.action = android.content.Intent.ACTION_VIEW',
+    `      intent.data = android.net.Uri.parse("${PRIVACY_LINK}")`,
+    '    }',
+    '  }',
+    '',
+    '  override fun onNewIntent(intent: android.content.Intent) {',
+    `    ${PRIVACY_HELPER}(intent)`,
+    '    super.onNewIntent(intent)',
+    '  }',
+    '',
+  ].join('\n');
+  const superOnCreate = /^([ \t]*)super\.onCreate\([^)]*\)[ \t]*$/m;
+  const classOpen = /(class MainActivity[^{]*\{\n)/;
+  if (!superOnCreate.test(source) || !classOpen.test(source) || /override fun onNewIntent/.test(source)) {
+    throw new Error('with-health-connect: MainActivity has an unexpected shape; add the privacy-policy link by hand');
+  }
+  return source
+    .replace(superOnCreate, (line, indent) => `${indent}${PRIVACY_HELPER}(intent)\n${line}`)
+    .replace(classOpen, `$1${helper}\n`);
+}
+
 function withHealthConnect(config) {
   config = AndroidConfig.Permissions.withPermissions(config, HEALTH_READ_PERMISSIONS);
   return withMainActivity(config, (mod) => {
-    mod.modResults.contents = addPermissionDelegate(mod.modResults.contents, mod.modResults.language);
+    const withDelegate = addPermissionDelegate(mod.modResults.contents, mod.modResults.language);
+    mod.modResults.contents = addPrivacyLink(withDelegate, mod.modResults.language);
     return mod;
   });
 }
 
 module.exports = createRunOncePlugin(withHealthConnect, 'vozudivu-with-health-connect', '1.0.0');
 module.exports.addPermissionDelegate = addPermissionDelegate;
+module.exports.addPrivacyLink = addPrivacyLink;
+module.exports.PRIVACY_LINK = PRIVACY_LINK;
 module.exports.HEALTH_READ_PERMISSIONS = HEALTH_READ_PERMISSIONS;

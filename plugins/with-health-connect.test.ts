@@ -4,8 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain CommonJS config plugin
-const { addPermissionDelegate, HEALTH_READ_PERMISSIONS } = require('./with-health-connect') as {
+const { addPermissionDelegate, addPrivacyLink, HEALTH_READ_PERMISSIONS } = require('./with-health-connect') as {
   addPermissionDelegate(source: string, language: string): string;
+  addPrivacyLink(source: string, language: string): string;
   HEALTH_READ_PERMISSIONS: string[];
 };
 
@@ -69,6 +70,17 @@ describe('the generated Android project', () => {
     expect(onCreate).toMatch(/super\.onCreate\([^)]*\)\s*\n\s*HealthConnectPermissionDelegate\.setPermissionDelegate\(this\)/);
   });
 
+  test('turns the privacy-policy intent into the tivra://privacy link before React reads it', () => {
+    const onCreate = /override fun onCreate\([^)]*\) \{[\s\S]*?\n  \}/.exec(mainActivity)?.[0] ?? '';
+    expect(onCreate.indexOf('privacyRationaleAsLink(intent)')).toBeGreaterThan(-1);
+    expect(onCreate.indexOf('privacyRationaleAsLink(intent)')).toBeLessThan(onCreate.indexOf('super.onCreate('));
+    expect(mainActivity).toMatch(/override fun onNewIntent\(intent: android\.content\.Intent\) \{\s*privacyRationaleAsLink\(intent\)/);
+    for (const action of ['androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE', 'android.intent.action.VIEW_PERMISSION_USAGE']) {
+      expect(mainActivity).toContain(`"${action}"`);
+    }
+    expect(mainActivity).toContain('Uri.parse("tivra://privacy")');
+  });
+
   test('builds for Android 8.0 (API 26) and newer, as Health Connect requires', () => {
     expect(gradleProperties).toMatch(/^android\.minSdkVersion=26$/m);
   });
@@ -101,6 +113,13 @@ describe('adding the permission delegate', () => {
     expect(once).toMatch(/super\.onCreate\([^)]*\);?\n\s*HealthConnectPermissionDelegate\.setPermissionDelegate\(this\)/);
     expect(once).toMatch(/import android\.os\.Bundle/);
     expect(addPermissionDelegate(once, language)).toBe(once);
+  });
+
+  test('the privacy link goes in once, before super.onCreate', () => {
+    const once = addPrivacyLink(addPermissionDelegate(KOTLIN_WITH_ON_CREATE, 'kt'), 'kt');
+    expect(once).toMatch(/privacyRationaleAsLink\(intent\)\n\s*super\.onCreate\(null\)\n\s*HealthConnectPermissionDelegate/);
+    expect(addPrivacyLink(once, 'kt')).toBe(once);
+    expect(() => addPrivacyLink(JAVA, 'java')).toThrow(/privacy-policy link/);
   });
 
   test('an activity it cannot place the call in is a clear build error, not a silent miss', () => {

@@ -258,6 +258,47 @@ function shareCard() {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="630" viewBox="0 0 1200 630">${hero}${mark}</svg>`;
 }
 
+// The launcher mark: the lockup tile's heartbeat stride, slanted as there. The adaptive icon's
+// layers sit on a 108-unit canvas whose middle 66 units survive every launcher mask, so the
+// stride is drawn within that circle; the store icon is the full square Play rounds itself.
+const STRIDE = [
+  [0, 46],
+  [38, 46],
+  [52, 0],
+  [76, 90],
+  [92, 46],
+  [124, 46],
+];
+function stride(size, span, color) {
+  const scale = span / 124;
+  const points = STRIDE.map(([x, y]) => `${(x - 62) * scale},${(y - 45) * scale}`).join(' ');
+  return `<g transform="translate(${size / 2} ${size / 2}) skewX(-8)">
+    <polyline points="${points}" fill="none" stroke="${color}" stroke-width="${15 * scale}" stroke-linecap="round" stroke-linejoin="round"/>
+  </g>`;
+}
+const ignition = `<linearGradient id="ignition" x1="0.067" y1="0.25" x2="0.933" y2="0.75">
+      <stop offset="0" stop-color="#FF7A2F"/>
+      <stop offset="1" stop-color="#B23A0C"/>
+    </linearGradient>`;
+function iconBackground(size) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  <defs>${ignition}</defs>
+  <rect width="${size}" height="${size}" fill="url(#ignition)"/>
+</svg>`;
+}
+function iconForeground(size, color) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  ${stride(size, size * 0.5, color)}
+</svg>`;
+}
+function storeIcon(size) {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+  <defs>${ignition}</defs>
+  <rect width="${size}" height="${size}" fill="url(#ignition)"/>
+  ${stride(size, size * 0.62, CARBON)}
+</svg>`;
+}
+
 // Output widths in pixels: the welcome picture fills a 1080-pixel-wide phone without upscaling;
 // every file stays well under 300 KB.
 const pictures = [
@@ -266,6 +307,12 @@ const pictures = [
   ['vozudivu-lockup-transparent-dark.png', lockup(true), 840],
   ['vozudivu-lockup-transparent-light.png', lockup(false), 840],
   ['share-card.png', shareCard(), 1200],
+  ['icon.png', storeIcon(1024), 1024],
+  ['icon-store-512.png', storeIcon(512), 512],
+  ['adaptive-icon-foreground.png', iconForeground(1024, CARBON), 1024],
+  ['adaptive-icon-background.png', iconBackground(1024), 1024],
+  ['adaptive-icon-monochrome.png', iconForeground(1024, '#FFFFFF'), 1024],
+  ['splash-mark.png', iconForeground(1024, EMBER), 1024],
 ];
 
 fs.mkdirSync(out, { recursive: true });

@@ -8,9 +8,16 @@ import path from 'node:path';
 
 const jestArgs = ['jest', '--selectProjects', 'server', '--passWithNoTests', ...process.argv.slice(2)];
 
-function runJest(label, env) {
+/** One line for `npm test`'s closing summary, when it is the caller. */
+function report(name, status, seconds) {
+  if (process.env.TEST_STAGE_REPORT) fs.appendFileSync(process.env.TEST_STAGE_REPORT, `${JSON.stringify({ name, status, seconds })}\n`);
+}
+
+function runJest(label, env, name) {
   console.log(`\n— server tests on ${label} —`);
+  const started = process.hrtime.bigint();
   const { status } = spawnSync('npx', jestArgs, { stdio: 'inherit', env: { ...process.env, ...env } });
+  report(name, status === 0 ? 'passed' : 'failed', Number(process.hrtime.bigint() - started) / 1e9);
   return status === 0;
 }
 
@@ -47,11 +54,12 @@ function pgRun(bin, args) {
   return spawnSync(full[0], full[1], { encoding: 'utf8' });
 }
 
-const sqliteOk = runJest('SQLite', { TEST_DATABASE_URL: '' });
+const sqliteOk = runJest('SQLite', { TEST_DATABASE_URL: '' }, 'SQLite');
 
 const bin = findPgBin();
 if (!bin) {
   console.error('PostgreSQL niet gevonden (initdb/pg_ctl): installeer het pakket "postgresql" om de server ook op PostgreSQL te testen.');
+  report('PostgreSQL', 'failed', 0);
   process.exit(1);
 }
 
@@ -83,9 +91,10 @@ try {
   const start = pgRun(bin, ['pg_ctl', '-D', dataDir, '-o', options, '-l', logFile, '-w', 'start']);
   if (start.status !== 0) throw new Error(`PostgreSQL start mislukt:\n${start.stderr}\n${fs.existsSync(logFile) ? fs.readFileSync(logFile, 'utf8') : ''}`);
   started = true;
-  pgOk = runJest(`PostgreSQL (port ${port})`, { TEST_DATABASE_URL: `postgres://postgres@127.0.0.1:${port}/postgres` });
+  pgOk = runJest(`PostgreSQL (port ${port})`, { TEST_DATABASE_URL: `postgres://postgres@127.0.0.1:${port}/postgres` }, 'PostgreSQL');
 } catch (err) {
   console.error(err instanceof Error ? err.message : String(err));
+  report('PostgreSQL', 'failed', 0);
 } finally {
   stop();
 }

@@ -4,6 +4,7 @@
 import { formatDayLong, formatTime, priceRange } from '../data/format';
 import type { Community, Event } from '../data/records';
 import { colors } from '../ui/theme';
+import { PRIVACY_TITLE, type PrivacySection } from '../data/privacy-policy';
 
 export interface SharePreview {
   title: string;
@@ -108,6 +109,37 @@ export function shareNotFoundPage(kind: 'event' | 'club'): string {
 <h1>Niet gevonden</h1>
 <p>${what} Misschien is de link oud of verkeerd overgenomen.</p>
 <a href="/">Bekijk alle runs</a>
+</main>
+</body>
+</html>`;
+}
+
+/** The privacy policy as a page of its own: the store listing and browsers without the app link here. */
+export function privacyPage(sections: PrivacySection[]): string {
+  const body = sections
+    .map((s) => `<section>\n<h2>${escapeHtml(s.heading)}</h2>\n${s.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')}\n</section>`)
+    .join('\n');
+  return `<!DOCTYPE html>
+<html lang="nl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="description" content="Welke gegevens VozudIvu bewaart, waarom, hoe lang en hoe je ze inziet of laat verwijderen.">
+<title>${escapeHtml(PRIVACY_TITLE)} · VozudIvu</title>
+<style>
+  body { margin: 0; background: ${colors.bg}; color: ${colors.ink}; font-family: system-ui, sans-serif; line-height: 1.55; }
+  main { max-width: 42rem; margin: 0 auto; padding: 2rem 1.25rem 4rem; }
+  h1 { font-size: 1.9rem; margin: 0 0 1.5rem; }
+  h2 { font-size: 1.15rem; margin: 2rem 0 .5rem; color: ${colors.ember}; }
+  p { color: ${colors.ink}; margin: 0 0 .75rem; }
+  a { color: ${colors.ember}; }
+</style>
+</head>
+<body>
+<main>
+<h1>${escapeHtml(PRIVACY_TITLE)}</h1>
+${body}
+<p><a href="/">Naar VozudIvu</a></p>
 </main>
 </body>
 </html>`;

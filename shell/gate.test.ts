@@ -17,6 +17,9 @@ describe('authRedirect', () => {
     [true, 'tok', '/', null],
     [true, 'tok', '/event/e-1', null],
     [true, 'tok', '/login', null],
+    [false, null, '/privacy', null],
+    [true, null, '/privacy/', null],
+    [false, null, '/privacy-extra', '/onboarding'],
   ] as const)('onboarded=%s token=%s path=%s → %s', (onboarded, token, path, target) => {
     expect(authRedirect({ onboarded, token, path })).toBe(target);
   });

@@ -21,9 +21,14 @@ export function normalizePath(path: string): string {
   return trimmed === '' ? '/' : trimmed;
 }
 
+// Pages anyone may read before an account exists: the sign-up screen and Health Connect's
+// permission screen link to the privacy policy, and a store reviewer opens it cold.
+const OPEN_PATHS = new Set(['/privacy']);
+
 /** The route the whole app must leave for, or null when the user may stay where they are. */
 export function authRedirect({ onboarded, token, path }: GateInput): GateTarget | null {
   const here = normalizePath(path);
+  if (OPEN_PATHS.has(here)) return null;
   if (!onboarded) return here === '/onboarding' ? null : '/onboarding';
   if (!hasToken(token) && here !== '/login' && here !== '/onboarding') return '/login';
   return null;

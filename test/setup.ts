@@ -16,3 +16,13 @@ require('react-native-reanimated').setUpTests();
 // A wait ends as soon as its condition holds; its ceiling only catches a condition that never
 // comes, so it must be far above what a busy machine needs (the library's default is one second).
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 30_000 });
+
+// React Query hands results to its observers on a timer of its own, outside any act() a test
+// is in; its own test set-up wraps those hand-overs in act, and so do we, so an update from a
+// query that settles between two steps of a test reaches React as part of the test.
+{
+  const { act } = require('@testing-library/react-native');
+  require('@tanstack/react-query').notifyManager.setNotifyFunction((fn: () => void) => {
+    act(fn);
+  });
+}

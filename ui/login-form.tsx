@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useContext } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -135,6 +136,19 @@ export function LoginForm({ mode, form, busy, error, remote, demoEmail, onChange
               returnKeyType="done"
               onSubmitEditing={onSubmit}
             />
+            {register ? (
+              <Pressable
+                onPress={() => router.push('/privacy')}
+                accessibilityRole="link"
+                accessibilityLabel="Privacybeleid"
+                style={styles.switch}
+                testID="privacy-link"
+              >
+                <Text style={[type.small, styles.muted]}>
+                  Wat we van je bewaren en waarom: <Text style={[styles.bone, { fontFamily: fonts.bold }]}>Privacybeleid</Text>
+                </Text>
+              </Pressable>
+            ) : null}
             {register ? (
               <Text style={[type.small, styles.muted]} testID="password-advice">
                 Kies iets dat moeilijk te raden is, bijvoorbeeld een zin van een paar woorden.

@@ -102,3 +102,16 @@ test.each(['/e/waterkant-run', '/e/bestaat-niet'])('%s carries the web app\u2019
   expect(policy).not.toContain("default-src 'none'");
   expect(res.headers.get('x-content-type-options')).toBe('nosniff');
 });
+
+test('/privacy is the policy as a page of its own, with the retention the server is set to, in both setups', async () => {
+  for (const server of [ctx, bare]) {
+    const page = await server.inject({ url: '/privacy' });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(page.body).toContain('<h1>Privacybeleid</h1>');
+    expect(page.body).toContain('Een sessie eindigt na 90 dagen');
+    expect(page.body).toContain('Health Connect');
+    // not the web app's start page, which a store reviewer would see as a blank page
+    expect(page.body).not.toContain('id="root"');
+  }
+});

@@ -3,7 +3,8 @@ import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import helmet from '@fastify/helmet';
 import { idText } from '../text';
-import { communityPreview, eventPreview, shareNotFoundPage, sharePage, SHARE_IMAGE_PATH } from '../share-preview';
+import { communityPreview, eventPreview, privacyPage, shareNotFoundPage, sharePage, SHARE_IMAGE_PATH } from '../share-preview';
+import { privacyPolicy } from '../../data/privacy-policy';
 import { WEB_HELMET_OPTIONS } from '../web';
 
 export interface ShareRouteOptions {
@@ -63,6 +64,11 @@ export const shareRoutes: FastifyPluginAsync<ShareRouteOptions> = async (app, op
     if (!community) return html(reply, 404, shareNotFoundPage('club'));
     return html(reply, 200, sharePage(indexHtml(), communityPreview(community, shareBase)));
   });
+
+  const privacyHtml = privacyPage(
+    privacyPolicy({ sessionDays: app.settings.sessionDays, analyticsRetentionDays: app.settings.analyticsRetentionDays }),
+  );
+  app.get('/privacy', async (_request, reply) => html(reply, 200, privacyHtml));
 
   app.get(SHARE_IMAGE_PATH, async (_request, reply) =>
     reply.type('image/png').header('cache-control', 'public, max-age=86400').send(fs.createReadStream(SHARE_CARD_FILE)),

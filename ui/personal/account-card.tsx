@@ -41,6 +41,8 @@ export function AccountCard() {
   return (
     <View style={youStyles.card} testID="account-card">
       <CardRow icon="language" title="Taal" end={<Text style={[type.body, styles.value]}>Nederlands</Text>} />
+      <Divider />
+      <CardRow icon="help" title="Privacybeleid" subtitle="Wat we bewaren, waarom en hoe lang" onPress={() => router.push('/privacy')} testID="account-privacy" />
       {!signedIn ? (
         <>
           <Divider />
