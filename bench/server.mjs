@@ -122,7 +122,6 @@ const paramariboToday = () => new Date(Date.now() - 3 * 3_600_000).toISOString()
 
 /** A crew of the demo seed; the chat poll round reads it as 200 of its members. */
 const CHAT_CREW = 'waterkant-avondlopers';
-const BOARD_USERS = 10_000;
 const DISTRICTS = ['Paramaribo', 'Wanica', 'Commewijne', 'Para', 'Nickerie', 'Brokopondo', 'Saramacca'];
 
 /** Users with a session each, written straight into the database: signing up 200 times would time scrypt. */
