@@ -13,9 +13,13 @@ const BANNER_TTL_MS = 30_000;
 
 export const bannerRoutes: FastifyPluginAsync = async (app) => {
   app.get('/banners', (request, reply) => {
+    // Keyed by the raw query: a repeated request skips the parsing; a refused one is never kept.
+    const at = request.url.indexOf('?');
+    const key = `banners?${at < 0 ? '' : request.url.slice(at + 1)}`;
+    const kept = app.catalog.readyAnswer(key);
+    if (kept) return sendKept(request, reply, kept, async () => kept);
     const { placement } = parseInput(bannersQuery, request.query);
-    const key = `banners:${placement ?? ''}`;
-    return sendKept(request, reply, app.catalog.readyAnswer(key), async () =>
+    return sendKept(request, reply, undefined, async () =>
       (await app.catalog.catalogAnswer(key, async () => ({ banners: await loadBanners(app.db, placement) }), BANNER_TTL_MS))!,
     );
   });

@@ -28,9 +28,12 @@ export const communityRoutes: FastifyPluginAsync = async (app) => {
   );
 
   app.get('/communities/:slug', (request, reply) => {
+    // Only a slug that passed the schema is ever kept, so a hit needs no parsing.
+    const kept = app.catalog.readyAnswer(`community:${(request.params as { slug: string }).slug}`);
+    if (kept) return sendKept(request, reply, kept, async () => kept);
     const { slug } = parseInput(communityParams, request.params);
     const key = `community:${slug}`;
-    return sendKept(request, reply, app.catalog.readyAnswer(key), async () =>
+    return sendKept(request, reply, undefined, async () =>
       found(
         await app.catalog.catalogAnswer(key, async () => {
           const community = (await app.catalog.allCommunities()).find((c) => c.slug === slug);

@@ -89,9 +89,12 @@ export const eventRoutes: FastifyPluginAsync = async (app) => {
   app.get('/events/all', async () => ({ events: await app.catalog.allEvents() }));
 
   app.get('/events/:id', (request, reply) => {
+    // Only an id that passed the schema is ever kept, so a hit needs no parsing.
+    const kept = app.catalog.readyAnswer(`event:${(request.params as { id: string }).id}`);
+    if (kept) return sendKept(request, reply, kept, async () => kept);
     const { id } = parseInput(eventParams, request.params);
     const key = `event:${id}`;
-    return sendKept(request, reply, app.catalog.readyAnswer(key), async () => {
+    return sendKept(request, reply, undefined, async () => {
       const answer = await app.catalog.catalogAnswer(key, async () => {
         const event = (await app.catalog.allEvents()).find((e) => e.id === id);
         return event && { event };
