@@ -41,6 +41,8 @@ const boardUsers = Number(process.env.BENCH_BOARD_USERS ?? 10_000);
 const processes = Number(process.env.BENCH_PROCESSES ?? 1);
 const encodings = (process.env.BENCH_ENCODINGS ?? 'identity,br').split(',');
 const WRITE_EVERY_MS = 1000;
+/** BENCH_WRITES=0: the board rounds without step syncs, all cache hits, to tell what the misses cost. */
+const boardWrites = process.env.BENCH_WRITES === '0' ? undefined : stepSync;
 
 /**
  * The routes measured. Adding one is one entry:
@@ -101,19 +103,22 @@ const ROUTES = [
       ctx.latestMessageAt = message.createdAt;
     },
   },
-  { name: `GET /api/v1/leaderboard (${boardUsers / 1000}k, sync/s)`, path: '/api/v1/leaderboard', setup: (ctx) => bigBoard(ctx, '/api/v1/leaderboard'), writes: stepSync },
-  { name: 'GET /api/v1/leaderboard/districts (idem)', path: '/api/v1/leaderboard/districts', setup: (ctx) => bigBoard(ctx, '/api/v1/leaderboard/districts'), writes: stepSync },
+  { name: `GET /api/v1/leaderboard (${boardUsers / 1000}k${boardWrites ? ', sync/s' : ''})`, path: '/api/v1/leaderboard', setup: (ctx) => bigBoard(ctx, '/api/v1/leaderboard'), writes: boardWrites },
+  { name: 'GET /api/v1/leaderboard/districts (idem)', path: '/api/v1/leaderboard/districts', setup: (ctx) => bigBoard(ctx, '/api/v1/leaderboard/districts'), writes: boardWrites },
 ];
 
 /** One of the board's users syncs today's steps, a few more than before: every board of this week changes. */
 async function stepSync(ctx, apiUrl = ctx.apiUrl) {
   ctx.syncs = (ctx.syncs ?? 0) + 1;
   const token = ctx.boardTokens[ctx.syncs % ctx.boardTokens.length];
-  const res = await fetch(`${apiUrl}/api/v1/me/health`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ periodStart: paramariboToday(), steps: 9_000 + ctx.syncs, distanceM: 6_000, activeKcal: 300, source: 'bench' }),
-  });
+  const send = () =>
+    fetch(`${apiUrl}/api/v1/me/health`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ periodStart: paramariboToday(), steps: 9_000 + ctx.syncs, distanceM: 6_000, activeKcal: 300, source: 'bench' }),
+    });
+  // A kept-alive connection the server closed while idle fails once; a phone would send again.
+  const res = await send().catch(send);
   if (!res.ok) throw new Error(`stappen synchroniseren: ${res.status}`);
   await res.arrayBuffer();
 }
@@ -535,7 +540,7 @@ try {
       ].join(' '),
     );
   }
-  if (processes > 1) await acrossProcesses(ctx, routes.filter((r) => r.writes));
+  if (processes > 1) await acrossProcesses(ctx, routes.filter((r) => r.base.name.includes('leaderboard')));
   console.log(`\nload average aan het eind: ${loadAvg()}`);
   console.log(
     '\nratio: median over the rounds of route req/s ÷ mean of the rounds beside it of the bare Fastify giving the same answer;' +
