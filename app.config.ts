@@ -98,8 +98,13 @@ const config: ExpoConfig = {
       {
         locationWhenInUsePermission:
           'VozudIvu gebruikt je locatie om je route te volgen tijdens een uitdaging.',
+        // A run records on with the screen off through a foreground service started while the
+        // app is in front: the "while using the app" permission is enough, no background one.
+        isAndroidForegroundServiceEnabled: true,
+        isAndroidBackgroundLocationEnabled: false,
       },
     ],
+    './plugins/with-run-service',
     // Without a key the plugin leaves the key entry out of the manifest.
     ['react-native-maps', googleMapsApiKey ? { androidGoogleMapsApiKey: googleMapsApiKey } : {}],
     // The start desk scans ticket QR codes; no sound is ever recorded.

@@ -10,6 +10,7 @@ import { requireStorage } from '../test/storage';
 jest.setTimeout(60_000);
 
 const EVENT = 'ev-waterkant-run';
+const ORGANISER_ID = 'u-organisator';
 let server: Awaited<ReturnType<typeof startRealServer>> | undefined;
 let baseUrl = '';
 
@@ -54,6 +55,8 @@ async function phone(storedText: string | null = null): Promise<Phone> {
   const storage = requireStorage();
   if (storedText) await storage.setItem('vozudivu.checkIn', storedText);
   const store: Store = require('./check-in-store');
+  // the organiser is signed in on this phone: the desk is his
+  (require('./user-store') as typeof import('./user-store')).useUser.setState({ token: organiserToken, userId: ORGANISER_ID });
   installHostFetch();
   await store.useCheckIns.persist.rehydrate();
   const online = globalThis.fetch;
@@ -159,7 +162,7 @@ test('a payment ticked off offline reaches the server with the next sync', async
 });
 
 test('a stored desk that does not check out is dropped, not a crash', async () => {
-  const p = await phone(JSON.stringify({ state: { deviceId: 7, desks: { [EVENT]: { pack: { eventId: 3 }, checkIns: { r: { at: 'gisteren' } } }, x: 'kapot' } }, version: 1 }));
+  const p = await phone(JSON.stringify({ state: { deviceId: 7, owner: ORGANISER_ID, desks: { [EVENT]: { pack: { eventId: 3 }, checkIns: { r: { at: 'gisteren' } } }, x: 'kapot' } }, version: 1 }));
   const state = p.useCheckIns.getState();
   expect(state.deviceId).toEqual(expect.any(String));
   expect(state.desks[EVENT]).toEqual({ pack: null, checkIns: {}, payments: {}, duplicates: [], syncedAt: null });

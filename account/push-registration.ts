@@ -1,7 +1,7 @@
 // The phone tells the server where to reach it, once per session: the server keeps the address
 // with the session, so signing out (which ends the session) also stops the messages.
 import { isRemoteApi, sendPushToken } from '../data/api';
-import { expoPushToken } from './reminders';
+import { ensurePermission, expoPushToken } from './reminders';
 
 export type PushRegistrationDeps = {
   remote: boolean;
@@ -37,6 +37,17 @@ export function registerForPush(sessionToken: string | null, deps: PushRegistrat
     }
   })();
   return underWay;
+}
+
+/**
+ * For something the user does that needs notices (a notice switched on, a saved run with
+ * reminders, the first registration): asks for the permission (the system asks only once) and
+ * then gives the server the address. True when notices can reach the phone.
+ */
+export async function askForNotices(sessionToken: string | null, deps: PushRegistrationDeps = defaultDeps()): Promise<boolean> {
+  if (!(await ensurePermission())) return false;
+  await registerForPush(sessionToken, deps);
+  return true;
 }
 
 /** After sign-out: the server dropped the address with the session; the next one registers anew. */

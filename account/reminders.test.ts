@@ -1,9 +1,11 @@
 import type { Event } from '../data/records';
 import { fakeNotifications } from '../test/fake-notifications';
 import {
+  cancelCrewSessionReminders,
   cancelReminder,
   ensurePermission,
   reminderFireTime,
+  scheduleCrewSessionReminder,
   scheduleEventReminder,
   setupAndroidChannels,
 } from './reminders';
@@ -188,4 +190,14 @@ describe('inside the development preview host', () => {
     expect(fakeNotifications).toMatchObject({ channels: [], scheduled: [], cancelled: [], permissionRequests: 0, handlerSet: 0 });
     jest.dontMock('expo-constants');
   });
+});
+
+test("leaving a crew cancels the reminders of all its sessions and no other crew's", async () => {
+  const soon = (days: number) => ({ date: `d${days}`, startAt: new Date(Date.now() + days * 86_400_000).toISOString() });
+  const crew = (id: string) => ({ id, slug: id, name: id, meetingPoint: 'Plein' });
+  await scheduleCrewSessionReminder(crew('g-1'), soon(1));
+  await scheduleCrewSessionReminder(crew('g-1'), soon(3));
+  await scheduleCrewSessionReminder(crew('g-10'), soon(2));
+  await cancelCrewSessionReminders('g-1');
+  expect(fakeNotifications.scheduled.map((s) => s.id)).toEqual(['crew-session:g-10:d2']);
 });

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { formatDayShort, formatTime } from '../data/format';
 import { DEFAULT_REMINDER_HOUR, type Event } from '../data/records';
 import { reminderFireTime } from '../data/reminder-offsets';
+import { crewTime, SESSION_REMINDER_MINUTES } from '../data/crew-sessions';
 
 // The inbox computes planned reminders with the same rule, so it lives with the data.
 export { reminderFireTime };
@@ -70,6 +71,17 @@ export async function setupAndroidChannels(): Promise<void> {
     });
   } catch {
     // Without channels Android falls back to its default one; reminders still arrive.
+  }
+}
+
+/** Whether notices are allowed already; never asks. */
+export async function hasPermission(): Promise<boolean> {
+  const n = notifications();
+  if (!n) return false;
+  try {
+    return (await n.getPermissionsAsync()).granted === true;
+  } catch {
+    return false;
   }
 }
 
@@ -148,12 +160,71 @@ export async function expoPushToken(): Promise<string | null> {
   const n = notifications();
   if (!n) return null;
   try {
-    if (!(await ensurePermission())) return null;
+    // Never asks: the question comes with something the user does that needs notices.
+    if (!(await hasPermission())) return null;
     const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
     const projectId = typeof extra?.eas?.projectId === 'string' ? extra.eas.projectId : Constants.easConfig?.projectId;
     const answer = await n.getExpoPushTokenAsync(projectId ? { projectId } : undefined);
     return typeof answer?.data === 'string' && answer.data !== '' ? answer.data : null;
   } catch {
     return null;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Crew sessions: one reminder per session a member said yes to, named after the crew and the
+// day, so saying no, leaving or a call-off finds it again without anything kept on the side.
+
+export function crewSessionReminderId(groupId: string, date: string): string {
+  return `crew-session:${groupId}:${date}`;
+}
+
+/** "Over een uur, om 06:00, bij Waterkant bij de Ferry" (Paramaribo time). */
+export function crewSessionReminderBody(meetingPoint: string, session: { startAt: string }): string {
+  return `Over een uur, om ${crewTime(session.startAt)}, bij ${meetingPoint}`;
+}
+
+/** Schedules the reminder an hour before the session; null when it cannot (past, no permission, no facility). */
+export async function scheduleCrewSessionReminder(
+  group: { id: string; slug: string; name: string; meetingPoint: string },
+  session: { date: string; startAt: string },
+  now: Date = new Date(),
+): Promise<string | null> {
+  const n = notifications();
+  if (!n) return null;
+  try {
+    const fireAt = new Date(new Date(session.startAt).getTime() - SESSION_REMINDER_MINUTES * 60_000);
+    if (!(fireAt.getTime() > now.getTime())) return null;
+    if (!(await ensurePermission())) return null;
+    const identifier = crewSessionReminderId(group.id, session.date);
+    const id = await n.scheduleNotificationAsync({
+      identifier,
+      content: {
+        title: group.name,
+        body: crewSessionReminderBody(group.meetingPoint, session),
+        data: { url: `tivra://groep/${encodeURIComponent(group.slug)}`, groupId: group.id },
+      },
+      trigger: { type: n.SchedulableTriggerInputTypes.DATE, date: fireAt, channelId: REMINDER_CHANNEL },
+    });
+    return typeof id === 'string' && id !== '' ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Cancels the reminder of one session, or of every session of the crew (leaving it). */
+export async function cancelCrewSessionReminders(groupId: string, date?: string): Promise<void> {
+  const n = notifications();
+  if (!n) return;
+  try {
+    if (date) {
+      await n.cancelScheduledNotificationAsync(crewSessionReminderId(groupId, date));
+      return;
+    }
+    const prefix = crewSessionReminderId(groupId, '');
+    const planned = await n.getAllScheduledNotificationsAsync();
+    for (const p of planned) if (p.identifier.startsWith(prefix)) await n.cancelScheduledNotificationAsync(p.identifier);
+  } catch {
+    // A reminder that cannot be cancelled any more has usually fired or been cleared already.
   }
 }

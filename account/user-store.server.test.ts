@@ -73,3 +73,26 @@ test('login, favourite, registration, and the account back after a restart', asy
   const refused = await api.fetchMe(token).catch((error: unknown) => error);
   expect(api.isUnauthorized(refused)).toBe(true);
 });
+
+test('the first ticket asks for notices once; later tickets and the start do not ask', async () => {
+  fakeSecureStore.reset();
+  fakeNotifications.reset();
+  Object.assign(fakeNotifications, { granted: false, grantOnRequest: false });
+  const { DEMO_EVENTS } = require('../data/demo') as typeof import('../data/demo');
+  const [one, two] = DEMO_EVENTS.filter((e) => e.distances.length > 0);
+
+  const app = await startApp(null);
+  const user = () => app.useUser.getState();
+  await user().signUp({ name: 'Nieuwe Loper', email: `nieuw-${Date.now()}@test.sr`, password: 'een-lang-wachtwoord-42', district: 'Wanica' });
+  expect(fakeNotifications.permissionRequests).toBe(0);
+  // the question follows the answer to the registration, without a network call of its own
+  const turns = async (n: number) => {
+    for (let i = 0; i < n; i += 1) await new Promise((r) => setImmediate(r));
+  };
+  await user().registerForEvent({ eventId: one.id, distanceId: one.distances[0].id, method: 'contant' });
+  await turns(10);
+  expect(fakeNotifications.permissionRequests).toBe(1);
+  await user().registerForEvent({ eventId: two.id, distanceId: two.distances[0].id, method: 'contant' });
+  await turns(10);
+  expect(fakeNotifications.permissionRequests).toBe(1);
+});

@@ -6,8 +6,12 @@ import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
 import {
+  acceptHandover as acceptHandoverCall,
   ApiError,
+  cancelRegistration as cancelRegistrationCall,
   createRegistration,
+  handOverRegistration,
+  withdrawHandover as withdrawHandoverCall,
   deleteFavorite,
   fetchMe,
   fetchMyFavorites,
@@ -43,7 +47,7 @@ import {
   type SignUpInput,
 } from '../data/records';
 import { cancelReminder, scheduleEventReminder } from './reminders';
-import { forgetPushRegistration } from './push-registration';
+import { askForNotices, forgetPushRegistration, registerForPush } from './push-registration';
 
 export const USER_STORE_KEY = 'tivra-user';
 /** Token and user id of a session that exists only on this phone. */
@@ -82,10 +86,25 @@ export type UserState = PersistedUser & {
   toggleFollow(communityId: string): Promise<boolean | null>;
   registerForEvent(request: RegistrationRequest): Promise<Registration | null>;
   registrationFor(eventId: string): Registration | undefined;
+  /** Gives a place back; the stored ticket turns "geannuleerd". Null without a session. */
+  cancelRegistration(registrationId: string): Promise<Registration | null>;
+  /** Offers a place to another account; it stays this user's until the receiver accepts. */
+  handOver(registrationId: string, email: string): Promise<Registration | null>;
+  withdrawHandover(registrationId: string): Promise<Registration | null>;
+  /** Takes a place someone offered: the new ticket joins this user's registrations. */
+  acceptHandover(handoverId: string): Promise<Registration | null>;
   setPref(name: NotificationPrefKey, value: boolean): void;
 };
 
 const PREF_NAMES: NotificationPrefKey[] = ['newEvents', 'reminder', 'closingSoon', 'weekly'];
+
+export const NEEDS_SERVER = 'Annuleren, overdragen en de wachtlijst werken alleen met de server.';
+
+/** The session a change of a registration is sent with; without a server these changes don't exist. */
+function sessionForChange(token: string | null): string | null {
+  if (!isRemoteApi) throw new Error(NEEDS_SERVER);
+  return token;
+}
 
 /** The personal fields as they are with nobody signed in. */
 function signedOutFields(): Omit<PersistedUser, 'onboarded'> {
@@ -436,6 +455,16 @@ function sessionRequired(message: string): ApiError {
 export const useUser = create<UserState>()(
   persist(
     (set, get) => {
+      /** The registration as the server now has it, in the place of the stored one. */
+      function replaceRegistration(registration: Registration): void {
+        noteChange('registrations', registration.id);
+        set((s) => ({
+          registrations: s.registrations.some((r) => r.id === registration.id)
+            ? s.registrations.map((r) => (r.id === registration.id ? registration : r))
+            : [registration, ...s.registrations],
+        }));
+      }
+
       async function runSync(token: string): Promise<void> {
         set({ syncing: true });
         const startedAt = localChanges.seq;
@@ -589,6 +618,8 @@ export const useUser = create<UserState>()(
           const notificationId = prefs.reminder
             ? await scheduleEventReminder(event, NEW_FAVORITE_OFFSET, reminderHour)
             : null;
+          // The reminder asked for the permission just now; with it the server can reach the phone too.
+          if (prefs.reminder && isRemoteApi && token) void registerForPush(token);
           const saved: SavedFavorite = {
             eventId: event.id,
             reminderOffset: NEW_FAVORITE_OFFSET,
@@ -754,8 +785,11 @@ export const useUser = create<UserState>()(
           const { token } = get();
           if (isRemoteApi) {
             if (!token) return null;
+            const first = get().registrations.length === 0;
             const registration = withResult(await createRegistration(token, request));
             noteChange('registrations', registration.id);
+            // A first ticket is what news of a run (a changed start, a call-off) is for.
+            if (first) void askForNotices(token);
             set((s) => ({
               registrations: [registration, ...s.registrations.filter((r) => r.id !== registration.id)],
             }));
@@ -780,6 +814,44 @@ export const useUser = create<UserState>()(
 
         registrationFor(eventId) {
           return get().registrations.find((r) => r.eventId === eventId);
+        },
+
+        async cancelRegistration(registrationId) {
+          const token = sessionForChange(get().token);
+          if (!token) return null;
+          const registration = withResult(await cancelRegistrationCall(token, registrationId));
+          replaceRegistration(registration);
+          return registration;
+        },
+
+        async handOver(registrationId, email) {
+          const token = sessionForChange(get().token);
+          if (!token) return null;
+          const handover = await handOverRegistration(token, registrationId, email.trim());
+          const current = get().registrations.find((r) => r.id === registrationId);
+          if (!current) return null;
+          const registration = { ...current, handover };
+          replaceRegistration(registration);
+          return registration;
+        },
+
+        async withdrawHandover(registrationId) {
+          const token = sessionForChange(get().token);
+          if (!token) return null;
+          await withdrawHandoverCall(token, registrationId);
+          const current = get().registrations.find((r) => r.id === registrationId);
+          if (!current) return null;
+          const { handover: _gone, ...registration } = current;
+          replaceRegistration(registration);
+          return registration;
+        },
+
+        async acceptHandover(handoverId) {
+          const token = sessionForChange(get().token);
+          if (!token) return null;
+          const registration = withResult(await acceptHandoverCall(token, handoverId));
+          replaceRegistration(registration);
+          return registration;
         },
 
         setPref(name, value) {

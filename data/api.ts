@@ -26,6 +26,10 @@ import {
   type AnalyticsEvent,
   type AnalyticsReceipt,
   type AuthAnswer,
+  type IncomingHandover,
+  type OrganiserWaitlistEntry,
+  type PendingHandover,
+  type WaitlistEntry,
   type BankAccount,
   type CheckInSyncAnswer,
   type MarkPaidAnswer,
@@ -41,6 +45,7 @@ import {
   type Favorite,
   type Follow,
   type MeChanges,
+  type CrewSessionView,
   type MeetupGroup,
   type MeetupGroupChanges,
   type MeetupGroupDetail,
@@ -178,20 +183,44 @@ function requireServer(): void {
   if (!isRemoteApi) throw new Error(NO_SERVER_MESSAGE);
 }
 
-/** The one place a request leaves the phone; a failure to reach the server becomes a ConnectionError. */
-async function send(path: string, init: RequestInit): Promise<Body> {
-  let response: Response;
+/**
+ * How long a request may take, answer included. Android's HTTP client waits for ever on its own,
+ * and a stalled request on a weak signal would hold its screen as long.
+ */
+export const REQUEST_TIMEOUT_MS = 15_000;
+/** For the calls that carry a lot (a results file, weeks of health data) over a slow line. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
+/**
+ * The one place a request leaves the phone; a failure to reach the server, or an answer that
+ * does not come in time, becomes a ConnectionError. Nothing here retries: reads are tried again
+ * by the query layer, and a write sent twice could be done twice.
+ */
+async function send(path: string, init: RequestInit, timeoutMs: number): Promise<Body> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    response = await fetch(`${apiBaseUrl}${path}`, init);
+    let response: Response;
+    try {
+      response = await fetch(`${apiBaseUrl}${path}`, { ...init, signal: controller.signal });
+    } catch (error) {
+      throw new ConnectionError(error);
+    }
+    const body = await handle(response);
+    // A body cut off by the deadline reads as empty; it is no answer.
+    if (controller.signal.aborted) throw new ConnectionError(new Error('timeout'));
+    return body;
   } catch (error) {
-    throw new ConnectionError(error);
+    if (controller.signal.aborted && !(error instanceof ConnectionError)) throw new ConnectionError(error);
+    throw error;
+  } finally {
+    clearTimeout(timer);
   }
-  return handle(response);
 }
 
 export async function apiGet(path: string, token?: string | null): Promise<Body> {
   requireServer();
-  return send(path, { method: 'GET', headers: headersFor(token) });
+  return send(path, { method: 'GET', headers: headersFor(token) }, REQUEST_TIMEOUT_MS);
 }
 
 export async function apiSend(
@@ -199,11 +228,12 @@ export async function apiSend(
   method: 'POST' | 'PATCH' | 'PUT' | 'DELETE',
   body?: unknown,
   token?: string | null,
+  timeoutMs = REQUEST_TIMEOUT_MS,
 ): Promise<Body> {
   requireServer();
   const init: RequestInit = { method, headers: headersFor(token, true) };
   if (body !== undefined) init.body = JSON.stringify(body);
-  return send(path, init);
+  return send(path, init, timeoutMs);
 }
 
 // A success without the key a caller reads is a server fault, not an empty result.
@@ -525,6 +555,61 @@ export async function createRegistration(
   return entry;
 }
 
+/** Gives the place back; the answer is the registration as it now stands ("geannuleerd"). */
+export async function cancelRegistration(token: string, registrationId: string): Promise<RegistrationEntry> {
+  const entry = (await apiSend(`/api/v1/me/registrations/${segment(registrationId)}/cancel`, 'POST', {}, token)) as unknown as RegistrationEntry;
+  if (!isObject(entry.registration)) throw missing('registration');
+  rememberEvent(entry.event);
+  return entry;
+}
+
+export async function handOverRegistration(token: string, registrationId: string, email: string): Promise<PendingHandover> {
+  return objectAt<PendingHandover>(
+    await apiSend(`/api/v1/me/registrations/${segment(registrationId)}/handover`, 'POST', { email }, token),
+    'handover',
+  );
+}
+
+export async function withdrawHandover(token: string, registrationId: string): Promise<void> {
+  await apiSend(`/api/v1/me/registrations/${segment(registrationId)}/handover`, 'DELETE', undefined, token);
+}
+
+export async function fetchMyHandovers(token: string): Promise<IncomingHandover[]> {
+  const handovers = listAt<IncomingHandover>(await apiGet('/api/v1/me/handovers', token), 'handovers');
+  handovers.forEach((h) => rememberEvent(h?.event));
+  return handovers;
+}
+
+/** Takes the offered place: the answer carries the ticket, signed anew for this user. */
+export async function acceptHandover(token: string, handoverId: string): Promise<RegistrationEntry> {
+  const entry = (await apiSend(`/api/v1/me/handovers/${segment(handoverId)}/accept`, 'POST', {}, token)) as unknown as RegistrationEntry;
+  if (!isObject(entry.registration)) throw missing('registration');
+  rememberEvent(entry.event);
+  return entry;
+}
+
+export async function declineHandover(token: string, handoverId: string): Promise<void> {
+  await apiSend(`/api/v1/me/handovers/${segment(handoverId)}/decline`, 'POST', {}, token);
+}
+
+export async function fetchMyWaitlist(token: string): Promise<WaitlistEntry[]> {
+  const entries = listAt<WaitlistEntry>(await apiGet('/api/v1/me/waitlist', token), 'entries');
+  entries.forEach((e) => rememberEvent(e?.event));
+  return entries;
+}
+
+export async function joinWaitlist(token: string, eventId: string, distanceId: string): Promise<WaitlistEntry> {
+  return objectAt<WaitlistEntry>(await apiSend('/api/v1/me/waitlist', 'POST', { eventId, distanceId }, token), 'entry');
+}
+
+export async function leaveWaitlist(token: string, entryId: string): Promise<void> {
+  await apiSend(`/api/v1/me/waitlist/${segment(entryId)}`, 'DELETE', undefined, token);
+}
+
+export async function fetchOrganiserWaitlist(token: string, eventId: string): Promise<OrganiserWaitlistEntry[]> {
+  return listAt<OrganiserWaitlistEntry>(await apiGet(`/api/v1/organiser/events/${segment(eventId)}/waitlist`, token), 'waitlist');
+}
+
 // ---------------------------------------------------------------------------
 // Crews
 
@@ -588,6 +673,25 @@ export async function updateMeetupGroup(
     token,
   );
   return objectAt<MeetupGroup>(body, 'group');
+}
+
+export async function fetchCrewSessions(slug: string, token?: string | null): Promise<CrewSessionView[]> {
+  if (!isRemoteApi) return [];
+  return listAt<CrewSessionView>(await apiGet(`/api/v1/meetup-groups/${segment(slug)}/sessions`, token), 'sessions');
+}
+
+/** "Ik ben erbij" (going) or "Toch niet" for one session; answers the session as it now stands. */
+export async function answerCrewSession(token: string, groupId: string, date: string, going: boolean): Promise<CrewSessionView> {
+  if (!isRemoteApi) throw new Error(MEETUPS_NEED_SERVER);
+  const body = await apiSend(`/api/v1/me/meetup-groups/${segment(groupId)}/sessions/${segment(date)}`, going ? 'POST' : 'DELETE', undefined, token);
+  return objectAt<CrewSessionView>(body, 'session');
+}
+
+/** The crew's starter calls one session off; those who said yes are told. */
+export async function cancelCrewSession(token: string, groupId: string, date: string, reason: string): Promise<CrewSessionView> {
+  if (!isRemoteApi) throw new Error(MEETUPS_NEED_SERVER);
+  const body = await apiSend(`/api/v1/me/meetup-groups/${segment(groupId)}/sessions/${segment(date)}/cancel`, 'POST', { reason }, token);
+  return objectAt<CrewSessionView>(body, 'session');
 }
 
 export async function fetchMeetupMessages(
@@ -733,11 +837,11 @@ export async function syncDailyHealthBatch(
   token: string,
   days: DailyHealthPayload[],
 ): Promise<void> {
-  await apiSend('/api/v1/me/health', 'POST', { days }, token);
+  await apiSend('/api/v1/me/health', 'POST', { days }, token, UPLOAD_TIMEOUT_MS);
 }
 
 export async function syncWorkouts(token: string, workouts: WorkoutPayload[]): Promise<void> {
-  await apiSend('/api/v1/me/workouts', 'POST', { workouts }, token);
+  await apiSend('/api/v1/me/workouts', 'POST', { workouts }, token, UPLOAD_TIMEOUT_MS);
 }
 
 export async function fetchMyWorkouts(token: string, limit = 50): Promise<SyncedWorkout[]> {
@@ -807,7 +911,7 @@ export async function uploadResults(
 ): Promise<ResultsUpload> {
   const path = `/api/v1/organiser/events/${segment(eventId)}/results${partial ? '?partial=1' : ''}`;
   try {
-    const body = await apiSend(path, 'POST', { csv }, token);
+    const body = await apiSend(path, 'POST', { csv }, token, UPLOAD_TIMEOUT_MS);
     return { stored: Number(body.stored) || 0, refused: Array.isArray(body.refused) ? (body.refused as ResultsUpload['refused']) : [] };
   } catch (error) {
     if (error instanceof ApiError && error.status === 422 && Array.isArray(error.body.refused)) {

@@ -75,3 +75,27 @@ test('counts per course include this phone’s unsynced check-ins', () => {
     { id: 'd-10', label: '10 km', registered: 2, checkedIn: 1 },
   ]);
 });
+
+describe('places that changed hands or were given back', () => {
+  const pack: CheckInPack = {
+    ...PACK,
+    registrations: [
+      ...PACK.registrations,
+      { id: 'r-5', bib: '0103', distanceId: 'd-5', name: 'Sunita', status: 'betaald', checkedInAt: null, ticketIssue: 1, handedFrom: 'Ravi' },
+      { id: 'r-6', bib: '0104', distanceId: 'd-5', name: 'Johan', status: 'geannuleerd', checkedInAt: null },
+    ],
+  };
+
+  test.each([
+    ['the giver’s ticket from before the hand-over', signed(['r-5', 'e-1', 'd-5', '0103']), 'ongeldig', 'Ticket overgedragen'],
+    ['the receiver’s new ticket', signed(['r-5', 'e-1', 'd-5', '0103', '1']), 'ingecheckt', 'Ingecheckt · 0103 · Sunita · 5 km'],
+    ['a ticket claiming a later issue than the pack knows', signed(['r-5', 'e-1', 'd-5', '0103', '2']), 'ongeldig', 'Ticket overgedragen'],
+    ['a given-back ticket', signed(['r-6', 'e-1', 'd-5', '0104']), 'ongeldig', 'Ticket geannuleerd'],
+  ])('%s', (_case, token, kind, title) => {
+    expect(checkTicket(token, pack, NONE)).toMatchObject({ kind, title });
+  });
+
+  test('a given-back place does not count as registered', () => {
+    expect(checkInCounts(pack, NONE)[0]).toEqual({ id: 'd-5', label: '5 km', registered: 3, checkedIn: 0 });
+  });
+});

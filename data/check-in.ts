@@ -19,6 +19,10 @@ export interface CheckInRegistration {
   method?: string;
   reference?: string | null;
   amountSrd?: number | null;
+  /** How often the place changed hands; only the ticket of this issue checks in. Absent: never. */
+  ticketIssue?: number;
+  /** The name of whoever handed this place over to the runner now holding it. */
+  handedFrom?: string;
 }
 
 export interface CheckInCourse {
@@ -50,6 +54,8 @@ export type CheckInVerdict =
   | { kind: 'ongeldig'; title: string; detail?: string };
 
 const INVALID = { kind: 'ongeldig', title: 'Ongeldig ticket' } as const;
+/** The status of a registration its runner gave back; it keeps its row and bib but never starts. */
+export const CANCELLED = 'geannuleerd';
 
 function legacyClaims(token: string): TicketClaims | null {
   const parts = token.split('.');
@@ -99,6 +105,10 @@ export function checkTicket(token: string, pack: CheckInPack, local: Readonly<Re
   if (!registration) return { ...INVALID, detail: 'Niet in de deelnemerslijst: synchroniseer en probeer opnieuw' };
   if (legacy && (!registration.legacyTokenHash || registration.legacyTokenHash !== tokenHash(text))) return INVALID;
   if (registration.bib !== claims.bib || registration.distanceId !== claims.distanceId) return INVALID;
+  if (Number(claims.issue ?? 0) !== (registration.ticketIssue ?? 0)) {
+    return { ...INVALID, title: 'Ticket overgedragen', detail: 'Deze plek is aan iemand anders overgedragen: vraag naar het nieuwe ticket' };
+  }
+  if (registration.status === CANCELLED) return { ...INVALID, title: 'Ticket geannuleerd', detail: 'De loper heeft deze inschrijving geannuleerd' };
   const at = checkedInAt(registration, local);
   if (at) return { kind: 'al-ingecheckt', title: `Al ingecheckt om ${formatTime(at)}`, registration, at };
   const course = pack.courses.find((c) => c.id === registration.distanceId)?.label ?? registration.distanceId;
@@ -121,7 +131,7 @@ export interface CourseCount {
 /** Checked in / registered per course, counting this phone's unsynced check-ins too. */
 export function checkInCounts(pack: CheckInPack, local: Readonly<Record<string, LocalCheckIn>>): CourseCount[] {
   return pack.courses.map((course) => {
-    const runners = pack.registrations.filter((r) => r.distanceId === course.id);
+    const runners = pack.registrations.filter((r) => r.distanceId === course.id && r.status !== CANCELLED);
     return {
       id: course.id,
       label: course.label,

@@ -1,10 +1,12 @@
 import {
+  bibsOverlap,
   capacityBelowTaken,
   distanceHasRegistrations,
   draftFromFields,
   emptyEventFields,
   eventDraftProblems,
   fieldsFromEvent,
+  firstBibFixed,
   localMoment,
   MESSAGES,
   noticeableChange,
@@ -102,6 +104,36 @@ describe('eventDraftProblems', () => {
   });
 });
 
+describe('first bib per course', () => {
+  const ten = (over: Partial<EventDraft['distances'][number]> = {}) => course({ label: '10K', meters: 10000, capacity: 100, ...over });
+  const five = (over: Partial<EventDraft['distances'][number]> = {}) => course({ label: '5K', capacity: 100, ...over });
+
+  test.each<[string, EventDraft['distances'], { field: string; message: string }[]]>([
+    ['10K from 1001 and 5K from 5001', [ten({ firstBib: 1001 }), five({ firstBib: 5001 })], []],
+    ['blocks that touch but do not overlap', [ten({ firstBib: 1001 }), five({ firstBib: 1101 })], []],
+    ['none set: every course shares the numbers from 1001', [ten(), five()], []],
+    ['a block beyond the shared numbers', [ten(), five({ firstBib: 5001 })], []],
+    ['a block inside another', [ten({ firstBib: 1001 }), five({ firstBib: 1050 })], [{ field: 'distances.1.firstBib', message: bibsOverlap('5K', 1050, 1149, '10K') }]],
+    ['a block over the shared numbers', [ten({ firstBib: 1001 }), five()], [{ field: 'distances.0.firstBib', message: bibsOverlap('10K', 1001, 1100, '5K') }]],
+    ['zero', [ten({ firstBib: 0 })], [{ field: 'distances.0.firstBib', message: MESSAGES.firstBib }]],
+    ['a fraction', [ten({ firstBib: 1.5 })], [{ field: 'distances.0.firstBib', message: MESSAGES.firstBib }]],
+    ['too large', [ten({ firstBib: 1_000_000 })], [{ field: 'distances.0.firstBib', message: MESSAGES.firstBib }]],
+  ])('%s', (_case, distances, problems) => {
+    expect(eventDraftProblems(draft({ distances }), { now })).toEqual(problems);
+  });
+
+  const edited = (firstBibs: [number | null, number | null]) =>
+    draft({ distances: existing.distances.map(({ sold: _sold, ...d }, i) => ({ ...d, firstBib: firstBibs[i] })) });
+
+  test.each<[string, [number | null, number | null], Record<string, number> | undefined, string[]]>([
+    ['a course with places taken keeps its numbers', [2001, null], undefined, [firstBibFixed('5K')]],
+    ['a course nobody has joined yet may get a block', [null, 5001], undefined, []],
+    ['a lapsed or cancelled bib counts as handed out', [null, 5001], { 'd-5': 40, 'd-10': 2 }, [firstBibFixed('10K')]],
+  ])('%s', (_case, firstBibs, bibsIssued, messages) => {
+    expect(eventDraftProblems(edited(firstBibs), { now, existing, bibsIssued }).map((p) => p.message)).toEqual(messages);
+  });
+});
+
 describe('the form fields', () => {
   test.each([
     ['2027-03-14', '06:30', new Date(2027, 2, 14, 6, 30).toISOString()],
@@ -115,9 +147,9 @@ describe('the form fields', () => {
   });
 
   test('numbers as typed: a Dutch thousand separator, and text that is no number', () => {
-    const fields = { ...emptyEventFields(), distances: [{ label: ' 5K ', meters: '5.000', priceSrd: '1 500', capacity: 'veel', closesDate: '', closesTime: '' }] };
+    const fields = { ...emptyEventFields(), distances: [{ label: ' 5K ', meters: '5.000', priceSrd: '1 500', capacity: 'veel', closesDate: '', closesTime: '', firstBib: '1.001' }] };
     const d = draftFromFields(fields).distances[0]!;
-    expect(d).toMatchObject({ label: '5K', meters: 5000, priceSrd: 1500 });
+    expect(d).toMatchObject({ label: '5K', meters: 5000, priceSrd: 1500, firstBib: 1001 });
     expect(d.capacity).toBeNaN();
     expect(eventDraftProblems(draftFromFields(fields), { now }).map((p) => p.field)).toEqual(
       expect.arrayContaining(['title', 'startAt', 'location', 'distances.0.capacity', 'distances.0.closesAt']),

@@ -10,6 +10,10 @@ export const MAX_TITLE = 120;
 export const MAX_LOCATION = 160;
 export const MAX_DESCRIPTION = 4000;
 export const MAX_CANCEL_REASON = 300;
+/** Bibs without a first bib of their own run on from here, shared by those courses. */
+export const SHARED_FIRST_BIB = 1001;
+export const MAX_BIB = 999_999;
+export const MAX_REFUND_RULE = 200;
 
 export type DistanceDraft = {
   /** Present for a course that already exists; a new course gets its id from the server. */
@@ -19,6 +23,8 @@ export type DistanceDraft = {
   priceSrd: number;
   capacity: number;
   closesAt: string;
+  /** The course's first start number; without it the course shares the numbers from 1001. */
+  firstBib?: number | null;
 };
 
 export type EventDraft = {
@@ -30,6 +36,8 @@ export type EventDraft = {
   region: string;
   description: string;
   distances: DistanceDraft[];
+  /** What a paid runner who cancels gets back, in the club's words; absent when the club says nothing. */
+  refundRule?: string;
 };
 
 export type FormProblem = {
@@ -57,17 +65,24 @@ export const MESSAGES = {
   capacity: 'Het aantal plaatsen is een heel getal van 1 of meer',
   closesAt: 'Vul een geldige sluitingsdatum en -tijd in',
   closesAfterStart: 'De inschrijving moet sluiten vóór de start',
+  firstBib: `Het eerste startnummer is een heel getal van 1 tot ${MAX_BIB}`,
   unknownDistance: 'Deze afstand hoort niet bij dit event',
   doubleDistance: 'Deze afstand staat twee keer in het event',
   cancelled: 'Dit event is afgelast en kan niet meer veranderen',
   reason: 'Geef een reden voor het afgelasten',
   reasonTooLong: `Een reden heeft hoogstens ${MAX_CANCEL_REASON} tekens`,
+  refundRuleTooLong: `Een restitutieregel heeft hoogstens ${MAX_REFUND_RULE} tekens`,
 } as const;
 
 export const capacityBelowTaken = (taken: number) =>
   `Er ${taken === 1 ? 'is al 1 plaats' : `zijn al ${taken} plaatsen`} genomen; minder plaatsen kan niet`;
 export const distanceHasRegistrations = (label: string) =>
   `De afstand ${label} heeft al inschrijvingen en kan niet weg`;
+
+export const firstBibFixed = (label: string) =>
+  `Het eerste startnummer van ${label} kan niet meer veranderen: er zijn al startnummers uitgegeven`;
+export const bibsOverlap = (label: string, from: number, to: number, other: string) =>
+  `De startnummers van ${label} (${from}–${to}) overlappen met die van ${other}`;
 
 const wholeAtLeast = (value: unknown, min: number) =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= min;
@@ -80,10 +95,36 @@ export interface DraftContext {
   existing?: Event;
   /** Registrations per course id of `existing`; without it the courses' `sold` counts. */
   registered?: Record<string, number>;
+  /** Bibs ever handed out per course id, lapsed and cancelled ones included. */
+  bibsIssued?: Record<string, number>;
+}
+
+const firstBibOf = (d: { firstBib?: number | null }) => (d.firstBib === undefined || d.firstBib === null ? null : d.firstBib);
+
+/**
+ * The numbers each course will use: its own block from its first bib, or a place in the block
+ * from 1001 that the courses without one share, as long as their places together.
+ */
+function bibOverlaps(distances: DistanceDraft[], add: (field: string, message: string) => void): void {
+  const shared = distances.filter((d) => firstBibOf(d) === null);
+  if (shared.length === distances.length) return;
+  const blocks: { index: number | null; label: string; from: number; to: number }[] = [];
+  if (shared.length > 0) {
+    const places = shared.reduce((sum, d) => sum + (wholeAtLeast(d.capacity, 1) ? d.capacity : 1), 0);
+    blocks.push({ index: null, label: shared.map((d) => d.label || '?').join(', '), from: SHARED_FIRST_BIB, to: SHARED_FIRST_BIB + places - 1 });
+  }
+  distances.forEach((d, index) => {
+    const from = firstBibOf(d);
+    if (from === null || !wholeAtLeast(from, 1) || from > MAX_BIB) return;
+    const to = from + (wholeAtLeast(d.capacity, 1) ? d.capacity : 1) - 1;
+    const clash = blocks.find((b) => b.from <= to && from <= b.to);
+    if (clash) add(`distances.${index}.firstBib`, bibsOverlap(d.label, from, to, clash.label));
+    blocks.push({ index, label: d.label, from, to });
+  });
 }
 
 /** Every problem of a draft, in form order; an empty list means it may be published. */
-export function eventDraftProblems(draft: EventDraft, { now, existing, registered }: DraftContext): FormProblem[] {
+export function eventDraftProblems(draft: EventDraft, { now, existing, registered, bibsIssued }: DraftContext): FormProblem[] {
   const problems: FormProblem[] = [];
   const add = (field: string, message: string) => problems.push({ field, message });
 
@@ -98,6 +139,7 @@ export function eventDraftProblems(draft: EventDraft, { now, existing, registere
   if (blank(draft.location)) add('location', MESSAGES.location);
   else if (draft.location.trim().length > MAX_LOCATION) add('location', MESSAGES.locationTooLong);
   if (!(REGIONS as readonly string[]).includes(draft.region)) add('region', MESSAGES.region);
+  if (typeof draft.refundRule === 'string' && draft.refundRule.trim().length > MAX_REFUND_RULE) add('refundRule', MESSAGES.refundRuleTooLong);
   if (typeof draft.description === 'string' && draft.description.length > MAX_DESCRIPTION) add('description', MESSAGES.descriptionTooLong);
 
   const distances = Array.isArray(draft.distances) ? draft.distances : [];
@@ -122,7 +164,13 @@ export function eventDraftProblems(draft: EventDraft, { now, existing, registere
     const closes = moment(d.closesAt);
     if (Number.isNaN(closes)) add(at('closesAt'), MESSAGES.closesAt);
     else if (!Number.isNaN(start) && closes > start) add(at('closesAt'), MESSAGES.closesAfterStart);
+    const firstBib = firstBibOf(d);
+    if (firstBib !== null && (!wholeAtLeast(firstBib, 1) || firstBib > MAX_BIB)) add(at('firstBib'), MESSAGES.firstBib);
+    // Numbers already on tickets stay theirs: the block can only be chosen before the first one.
+    const before = d.id !== undefined ? current.get(d.id) : undefined;
+    if (before && firstBibOf(before) !== firstBib && (bibsIssued?.[before.id] ?? takenOf(before.id)) > 0) add(at('firstBib'), firstBibFixed(before.label));
   });
+  bibOverlaps(distances, add);
 
   for (const old of existing?.distances ?? []) {
     if (!seen.has(old.id) && takenOf(old.id) > 0) add('distances', distanceHasRegistrations(old.label));
@@ -148,6 +196,8 @@ export type DistanceFields = {
   capacity: string;
   closesDate: string;
   closesTime: string;
+  /** Empty: the course shares the numbers from 1001. */
+  firstBib: string;
 };
 
 export type EventFields = {
@@ -160,6 +210,7 @@ export type EventFields = {
   region: string;
   description: string;
   distances: DistanceFields[];
+  refundRule?: string;
 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -194,6 +245,7 @@ export function draftFromFields(fields: EventFields): EventDraft {
     location: fields.location.trim(),
     region: fields.region,
     description: fields.description.trim(),
+    ...(fields.refundRule?.trim() ? { refundRule: fields.refundRule.trim() } : {}),
     distances: fields.distances.map((d) => ({
       ...(d.id ? { id: d.id } : {}),
       label: d.label.trim(),
@@ -201,6 +253,7 @@ export function draftFromFields(fields: EventFields): EventDraft {
       priceSrd: wholeNumber(d.priceSrd),
       capacity: wholeNumber(d.capacity),
       closesAt: localMoment(d.closesDate, d.closesTime),
+      ...(d.firstBib.trim() === '' ? {} : { firstBib: wholeNumber(d.firstBib) }),
     })),
   };
 }
@@ -212,6 +265,7 @@ export const EMPTY_DISTANCE_FIELDS: DistanceFields = {
   capacity: '',
   closesDate: '',
   closesTime: '',
+  firstBib: '',
 };
 
 export function emptyEventFields(region = 'Paramaribo'): EventFields {
@@ -239,6 +293,7 @@ export function fieldsFromEvent(event: Event): EventFields {
     location: event.location,
     region: event.region,
     description: event.description,
+    ...(event.refundRule ? { refundRule: event.refundRule } : {}),
     distances: event.distances.map((d) => {
       const closes = new Date(d.closesAt);
       return {
@@ -249,6 +304,7 @@ export function fieldsFromEvent(event: Event): EventFields {
         capacity: String(d.capacity),
         closesDate: dayOf(closes),
         closesTime: timeOf(closes),
+        firstBib: d.firstBib ? String(d.firstBib) : '',
       };
     }),
   };

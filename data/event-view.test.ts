@@ -31,7 +31,7 @@ import {
 } from './event-view';
 import { ApiError } from './api';
 import { formatDayShort, formatTime } from './format';
-import { EMPTY_FILTERS, type Distance, type Event, type Registration } from './records';
+import { EMPTY_FILTERS, type Distance, type Event, type Registration, type WaitlistEntry } from './records';
 
 const course = (id: string, priceSrd: number, sold = 0, capacity = 100): Distance => ({
   id,
@@ -255,6 +255,24 @@ describe('event page', () => {
     ['a ticket holder keeps the way to the ticket', registration({ bib: '4321' }), { kind: 'cancelled', bib: '4321' }],
     ['a lapsed hold has no ticket', registration({ status: 'verlopen', bib: '4321' }), { kind: 'cancelled', bib: null }],
   ])('a cancelled run: %s', (_name, reg, bar) => expect(bottomBarFor(open, reg, true)).toEqual(bar));
+
+  describe('with a server, a full course has a waiting list', () => {
+    const NOW = new Date('2000-01-01T00:00:00.000Z');
+    const entry = (over: Partial<WaitlistEntry>): WaitlistEntry => ({ id: 'w-1', eventId: 'e', distanceId: full.id, state: 'wacht', createdAt: '', ...over });
+    test.each<[string, Registration | undefined, WaitlistEntry[] | undefined, BottomBar]>([
+      ['not on the list', undefined, [], { kind: 'register', label: '5K · vol', price: 'SRD 150', button: 'Zet me op de wachtlijst', enabled: true }],
+      ['next in line', undefined, [entry({ position: 1 })], { kind: 'waiting', label: '5K · wachtlijst', line: 'Je bent de volgende op de wachtlijst', entryId: 'w-1' }],
+      ['third in line', undefined, [entry({ position: 3 })], { kind: 'waiting', label: '5K · wachtlijst', line: 'Je staat 3e op de wachtlijst', entryId: 'w-1' }],
+      ['a place held for him', undefined, [entry({ state: 'aanbod', offerUntil: '2000-01-01T10:00:00.000Z' })], { kind: 'register', label: '5K · plek vrij voor jou', price: 'SRD 150', button: 'Plek nemen', enabled: true }],
+      ['on the list of another course only', undefined, [entry({ distanceId: 'other' })], { kind: 'register', label: '5K · vol', price: 'SRD 150', button: 'Zet me op de wachtlijst', enabled: true }],
+      ['demo mode: no list', undefined, undefined, { kind: 'register', label: '5K · vanaf', price: 'SRD 150', button: 'Uitverkocht', enabled: false }],
+      ['a place he gave back', registration({ status: 'geannuleerd', bib: '4321' }), [], { kind: 'given-back', bib: '4321' }],
+    ])('%s', (_name, reg, entries, bar) => expect(bottomBarFor(full, reg, false, entries, NOW)).toEqual(bar));
+
+    test('a closed full course has no list to join', () => {
+      expect(bottomBarFor(full, undefined, false, [], new Date('2999-01-01T00:00:00.000Z'))).toMatchObject({ button: 'Uitverkocht', enabled: false });
+    });
+  });
 
   test.each<[Event['cancelled'] | undefined | null, string | null]>([
     [{ at: '2027-01-01T00:00:00.000Z', reason: ' Wateroverlast ' }, 'Afgelast: Wateroverlast'],

@@ -11,7 +11,7 @@ import {
   priceRange,
   spotsLeft,
 } from './format';
-import type { Distance, Event, EventFilters, PaymentMethod, Registration } from './records';
+import type { Distance, Event, EventFilters, PaymentMethod, Registration, WaitlistEntry } from './records';
 
 // ---------------------------------------------------------------------------
 // Home feed
@@ -148,24 +148,36 @@ export function selectedDistance(
 
 export type BottomBar =
   | { kind: 'registered'; bib: string }
+  /** The runner gave this place back: the ticket stays readable, registering again is not possible. */
+  | { kind: 'given-back'; bib: string }
+  /** On the waiting list of a full course, `line` telling where. */
+  | { kind: 'waiting'; label: string; line: string; entryId: string }
   /** The run was called off: nobody registers; a runner who had a ticket can still open it. */
   | { kind: 'cancelled'; bib: string | null }
   | {
       kind: 'register';
       label: string;
       price: string;
-      button: 'Schrijf je in' | 'Uitverkocht';
+      button: 'Schrijf je in' | 'Uitverkocht' | 'Zet me op de wachtlijst' | 'Plek nemen';
       enabled: boolean;
     };
 
+/**
+ * `waitlist` is this user's list entries, given only in remote mode: there a full course offers
+ * its waiting list and a held place its "Plek nemen"; without a server a full course stays
+ * "Uitverkocht".
+ */
 export function bottomBarFor(
   distance: Distance | undefined,
   registration: Registration | undefined,
   cancelled = false,
+  waitlist?: readonly WaitlistEntry[],
+  now: Date = new Date(),
 ): BottomBar {
-  const holds = !!registration && !isLapsed(registration);
+  const holds = !!registration && !isLapsed(registration) && !isGivenBack(registration);
   if (cancelled) return { kind: 'cancelled', bib: holds ? registration.bib : null };
   if (holds) return { kind: 'registered', bib: registration.bib };
+  if (registration && isGivenBack(registration)) return { kind: 'given-back', bib: registration.bib };
   if (!distance)
     return {
       kind: 'register',
@@ -175,6 +187,14 @@ export function bottomBarFor(
       enabled: false,
     };
   const soldOut = isSoldOut(distance);
+  const entry = waitlist?.find((e) => e.distanceId === distance.id);
+  if (entry?.state === 'aanbod') {
+    return { kind: 'register', label: `${distance.label} · plek vrij voor jou`, price: formatSrd(distance.priceSrd), button: 'Plek nemen', enabled: true };
+  }
+  if (entry) return { kind: 'waiting', label: `${distance.label} · wachtlijst`, line: waitlistLine(entry), entryId: entry.id };
+  if (soldOut && waitlist && Date.parse(distance.closesAt) > now.getTime()) {
+    return { kind: 'register', label: `${distance.label} · vol`, price: formatSrd(distance.priceSrd), button: 'Zet me op de wachtlijst', enabled: true };
+  }
   return {
     kind: 'register',
     label: `${distance.label} · vanaf`,
@@ -273,6 +293,16 @@ export const isPaid = (registration: Pick<Registration, 'status'>): boolean =>
 export const isLapsed = (registration: Pick<Registration, 'status'>): boolean =>
   registration.status === 'verlopen';
 
+export const isGivenBack = (registration: Pick<Registration, 'status'>): boolean =>
+  registration.status === 'geannuleerd';
+
+/** Where the runner stands on a waiting list, or until when a place is held for him. */
+export function waitlistLine(entry: WaitlistEntry): string {
+  if (entry.state === 'aanbod' && entry.offerUntil) return `Er is een plek vrij: neem hem vóór ${holdMoment(entry.offerUntil)}`;
+  const position = typeof entry.position === 'number' && entry.position > 0 ? entry.position : null;
+  return position === 1 ? 'Je bent de volgende op de wachtlijst' : position ? `Je staat ${position}e op de wachtlijst` : 'Je staat op de wachtlijst';
+}
+
 const holdMoment = (iso: string) => `${formatDayShort(iso)} ${formatTime(iso)}`;
 
 export function confirmationText(registration: Registration): string {
@@ -295,12 +325,14 @@ export function cancelledText(event: Pick<Event, 'cancelled'> | null | undefined
 export function ticketLabel(registration: Registration, short = false): string {
   if (isPaid(registration)) return short ? 'E-ticket' : 'E-ticket · bevestigd';
   if (isLapsed(registration)) return short ? 'Verlopen' : 'Verlopen · niet geldig';
+  if (isGivenBack(registration)) return 'Geannuleerd';
   return 'Wacht op betaling';
 }
 
 /** Until when an unpaid place is held, or that it went back; null for a paid ticket. */
 export function holdLine(registration: Registration): string | null {
   if (isLapsed(registration)) return 'Niet op tijd betaald: je plek is vrijgegeven.';
+  if (isGivenBack(registration)) return 'Je hebt deze plek teruggegeven.';
   if (!isPaid(registration) && registration.holdUntil) return `Je plek blijft staan tot ${holdMoment(registration.holdUntil)}`;
   return null;
 }
@@ -318,5 +350,6 @@ export function ticketHint(registration: Registration): string {
   if (isLapsed(registration)) {
     return 'Dit ticket is niet geldig: de betaling kwam niet op tijd binnen. Schrijf je opnieuw in zolang er plek is.';
   }
+  if (isGivenBack(registration)) return 'Dit ticket is geannuleerd en geldt niet bij de start.';
   return 'Deze QR wordt geldig zodra de club je betaling heeft afgevinkt.';
 }

@@ -25,6 +25,13 @@ describe('mergeMessages', () => {
     expect(merged[1].body).toBe('b');
   });
 
+  test('a message older than the held tail takes its place by time; unreadable times go last', () => {
+    const at = (id: string, createdAt: string): MeetupMessage => ({ ...msg(id), createdAt });
+    const held = [at('m1', '2026-05-01T10:00:00.000Z'), at('mine', '2026-05-01T10:00:05.000Z')];
+    const merged = mergeMessages(held, [at('m2', '2026-05-01T10:00:03.000Z'), at('x', 'gisteren'), at('mine', '2026-05-01T10:00:05.000Z')]);
+    expect(merged.map((m) => m.id)).toEqual(['m1', 'm2', 'mine', 'x']);
+  });
+
   test('nothing incoming gives the held list itself', () => {
     const held = [msg('a')];
     expect(mergeMessages(held, [])).toBe(held);

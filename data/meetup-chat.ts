@@ -14,6 +14,9 @@ export const MAX_MESSAGE_LENGTH = 1000;
 /**
  * The held messages in order, then each incoming one whose id is not yet held, in incoming
  * order. The send answer and a poll may bring the same message in either order: it shows once.
+ * A message that is older than what is held (posted by someone else just before the own one,
+ * which is held from the send answer) takes its place by time; a time that cannot be read
+ * sorts last.
  */
 export function mergeMessages(
   held: readonly MeetupMessage[],
@@ -27,7 +30,20 @@ export function mergeMessages(
     seen.add(message.id);
     merged.push(message);
   }
-  return merged;
+  return inTimeOrder(merged);
+}
+
+const timeOf = (m: MeetupMessage) => {
+  const at = typeof m.createdAt === 'string' ? Date.parse(m.createdAt) : NaN;
+  return Number.isNaN(at) ? Infinity : at;
+};
+
+function inTimeOrder(messages: MeetupMessage[]): MeetupMessage[] {
+  for (let i = 1; i < messages.length; i += 1) {
+    // Only when something is out of place; the sort is stable, so equal times keep their order.
+    if (timeOf(messages[i]) < timeOf(messages[i - 1])) return [...messages].sort((a, b) => timeOf(a) - timeOf(b) || 0);
+  }
+  return messages;
 }
 
 /** Fast while someone types or within the window after the last news, slow otherwise. */

@@ -4,6 +4,7 @@ import type { CheckInPack } from './check-in';
 import {
   applyCheckInAnswer,
   applyPaidAnswer,
+  changedPlaces,
   checkAtDesk,
   doubleCheckInLabel,
   EMPTY_DESK,
@@ -11,9 +12,11 @@ import {
   unpaidLine,
   unpaidRegistrations,
   unsyncedCount,
+  waitlistLines,
   withPack,
   type CheckInDesk,
 } from './organiser-view';
+import { formatDayShort, formatTime } from './format';
 
 const { privateKey, publicKey } = crypto.generateKeyPairSync('ed25519');
 const ticket = (claims: string[]) => {
@@ -105,4 +108,43 @@ test.each([
 test('the unpaid line names bib, course, amount and kenmerk', () => {
   expect(unpaidLine(PACK.registrations[0], '5K')).toBe('Startnummer 1001 · 5K · SRD 110 · Kenmerk VZ-7K3M-9QX2');
   expect(unpaidLine(PACK.registrations[2], '5K')).toBe('Startnummer 1003 · 5K · Verlopen');
+});
+
+describe('the organiser\'s lists of waiting and changed places', () => {
+  const pack: CheckInPack = {
+    eventId: 'e-1',
+    publicKey: 'k',
+    event: { id: 'e-1', title: 'Nachtloop', startsAt: '2027-01-13T22:00:00.000Z' },
+    courses: [{ id: 'd-5', label: '5K' }, { id: 'd-10', label: '10K' }],
+    registrations: [
+      { id: 'r-3', bib: '1010', distanceId: 'd-10', name: 'Sunita', status: 'betaald', checkedInAt: null, ticketIssue: 1, handedFrom: 'Ravi' },
+      { id: 'r-1', bib: '1002', distanceId: 'd-5', name: 'Johan', status: 'geannuleerd', checkedInAt: null },
+      { id: 'r-2', bib: '1003', distanceId: 'd-5', name: 'Asha', status: 'wacht_op_betaling', checkedInAt: null },
+    ],
+    fetchedAt: '2027-01-10T00:00:00.000Z',
+  };
+
+  test('given-back and handed-over places, by bib; a given-back place is no longer waiting for money', () => {
+    expect(changedPlaces(pack)).toEqual([
+      { id: 'r-1', line: 'Startnummer 1002 · 5K · Johan · geannuleerd' },
+      { id: 'r-3', line: 'Startnummer 1010 · 10K · overgedragen van Ravi aan Sunita' },
+    ]);
+    expect(unpaidRegistrations({ ...EMPTY_DESK, pack }, '').map((r) => r.id)).toEqual(['r-2']);
+  });
+
+  test('the waiting list reads in line order, an offer with its end', () => {
+    const offerUntil = '2027-01-10T21:00:00.000Z';
+    expect(
+      waitlistLines(
+        [
+          { id: 'w-1', distanceId: 'd-5', name: 'Mireille', state: 'aanbod', createdAt: '', offerUntil },
+          { id: 'w-2', distanceId: 'd-5', name: 'Kenneth', state: 'wacht', createdAt: '', position: 1 },
+        ],
+        pack.courses,
+      ),
+    ).toEqual([
+      { id: 'w-1', line: `5K · Mireille · plek aangeboden tot ${formatDayShort(offerUntil)} ${formatTime(offerUntil)}` },
+      { id: 'w-2', line: '5K · 1. Kenneth' },
+    ]);
+  });
 });

@@ -3,9 +3,9 @@
 // the organiser's screen lists and says.
 
 import { foldText } from './catalog';
-import { checkTicket, checkInCounts, type CheckInPack, type CheckInRegistration, type CheckInVerdict, type CourseCount, type LocalCheckIn } from './check-in';
-import { formatSrd, formatTime } from './format';
-import type { CheckInSyncAnswer, DoubleCheckIn, MarkPaidAnswer, RegistrationStatus } from './records';
+import { CANCELLED, checkTicket, checkInCounts, type CheckInPack, type CheckInRegistration, type CheckInVerdict, type CourseCount, type LocalCheckIn } from './check-in';
+import { formatDayShort, formatSrd, formatTime } from './format';
+import type { CheckInSyncAnswer, DoubleCheckIn, MarkPaidAnswer, OrganiserWaitlistEntry, RegistrationStatus } from './records';
 
 export type LocalPayment = { at: string; synced: boolean };
 
@@ -106,7 +106,7 @@ export function unpaidRegistrations(desk: CheckInDesk, query: string): CheckInRe
   if (!pack) return [];
   const needle = foldText(query.trim()).replace(/[\s-]+/g, '');
   return pack.registrations
-    .filter((r) => r.status !== PAID)
+    .filter((r) => r.status !== PAID && r.status !== CANCELLED)
     .filter((r) => {
       if (needle === '') return true;
       const hay = [r.name, r.bib, r.reference ?? ''].map((v) => foldText(v).replace(/[\s-]+/g, ''));
@@ -137,4 +137,31 @@ export function countLine(count: Pick<CourseCount, 'checkedIn' | 'registered'>):
 export function unsyncedLine(count: number): string {
   if (count === 0) return 'Alles gesynchroniseerd';
   return count === 1 ? '1 nog niet gesynchroniseerd' : `${count} nog niet gesynchroniseerd`;
+}
+
+/** Places given back or handed over, as lines for the organiser's list, by bib. */
+export function changedPlaces(pack: CheckInPack | null): { id: string; line: string }[] {
+  if (!pack) return [];
+  const label = new Map(pack.courses.map((c) => [c.id, c.label]));
+  return pack.registrations
+    .filter((r) => r.status === CANCELLED || !!r.handedFrom)
+    .sort((a, b) => a.bib.localeCompare(b.bib, 'nl', { numeric: true }))
+    .map((r) => {
+      const course = label.get(r.distanceId) ?? r.distanceId;
+      const what = r.status === CANCELLED ? `${r.name} · geannuleerd` : `overgedragen van ${r.handedFrom} aan ${r.name}`;
+      return { id: r.id, line: `Startnummer ${r.bib} · ${course} · ${what}` };
+    });
+}
+
+/** The waiting list as the organiser reads it: per course in order, an offer with its end. */
+export function waitlistLines(entries: readonly OrganiserWaitlistEntry[], courses: readonly { id: string; label: string }[]): { id: string; line: string }[] {
+  const label = new Map(courses.map((c) => [c.id, c.label]));
+  return entries.map((e) => {
+    const course = label.get(e.distanceId) ?? e.distanceId;
+    if (e.state === 'aanbod') {
+      const until = e.offerUntil ? ` tot ${formatDayShort(e.offerUntil)} ${formatTime(e.offerUntil)}` : '';
+      return { id: e.id, line: `${course} · ${e.name} · plek aangeboden${until}` };
+    }
+    return { id: e.id, line: `${course} · ${e.position ?? '—'}. ${e.name}` };
+  });
 }

@@ -16,8 +16,12 @@ import {
   fetchGlobalLeaderboard,
   fetchMeetupGroup,
   fetchMeetupGroups,
+  fetchCrewSessions,
   fetchMeetupLeaderboard,
   fetchMyBlocks,
+  fetchMyHandovers,
+  fetchMyWaitlist,
+  fetchOrganiserWaitlist,
   fetchMyMeetupGroups,
   fetchMyWorkouts,
   fetchOrganisedCommunities,
@@ -57,6 +61,7 @@ export const keys = {
   meetupGroups: (query: MeetupGroupQuery = {}) => ['meetup-groups', query] as const,
   meetupGroup: (slug: string) => ['meetup-group', slug] as const,
   meetupLeaderboard: (slug: string) => ['meetup-leaderboard', slug] as const,
+  crewSessions: (slug: string) => ['crew-sessions', slug] as const,
   globalLeaderboard: ['leaderboard', 'global'] as const,
   districtLeaderboard: ['leaderboard', 'districts'] as const,
   challenges: ['challenges'] as const,
@@ -65,11 +70,15 @@ export const keys = {
   routeLeaderboard: (slug: string) => ['route-leaderboard', slug] as const,
   myMeetupGroups: ['me', 'meetup-groups'] as const,
   myWorkouts: ['me', 'workouts'] as const,
+  /** Personal: the user's waiting-list places and offers, and the places others hand him. */
+  myWaitlist: ['me', 'waitlist'] as const,
+  myHandovers: ['me', 'handovers'] as const,
   /** Personal: the people the user blocked in crew chats. */
   myBlocks: ['me', 'blocks'] as const,
   /** Personal: the clubs the signed-in user organises, and a club's transfer account he keeps. */
   organises: ['me', 'organises'] as const,
   bankAccount: (communityId: string) => ['me', 'bank-account', communityId] as const,
+  organiserWaitlist: (eventId: string) => ['me', 'organiser-waitlist', eventId] as const,
 };
 
 /** Every crew discovery result set, whatever its filters (not the single crews). */
@@ -195,6 +204,22 @@ export function useMeetupGroup(slug: string | null | undefined) {
   });
 }
 
+/** A crew's coming sessions; who says yes is part of the answer, so it is kept per user. */
+export function crewSessionsKey(slug: string, userId: string | null | undefined) {
+  return [...keys.crewSessions(slug), userId || ANON] as const;
+}
+
+export function useCrewSessions(slug: string | null | undefined) {
+  const s = present(slug) ? slug : '';
+  const token = useUser((u) => u.token);
+  const userId = useUser((u) => u.userId);
+  return useQuery({
+    queryKey: crewSessionsKey(s, userId),
+    queryFn: () => fetchCrewSessions(s, token ?? undefined),
+    enabled: s !== '',
+  });
+}
+
 export function useMeetupLeaderboard(slug: string | null | undefined) {
   const s = present(slug) ? slug : '';
   return useQuery({
@@ -258,6 +283,27 @@ export function useMyWorkouts(limit: number = DEFAULT_WORKOUT_LIMIT) {
   });
 }
 
+/** Only with a server: without one there is no waiting list. */
+export function useMyWaitlist() {
+  const token = useUser((u) => u.token);
+  const userId = useUser((u) => u.userId);
+  return useQuery({
+    queryKey: [...keys.myWaitlist, viewerOf(userId, token)],
+    queryFn: () => fetchMyWaitlist(token as string),
+    enabled: isRemoteApi && present(token),
+  });
+}
+
+export function useMyHandovers() {
+  const token = useUser((u) => u.token);
+  const userId = useUser((u) => u.userId);
+  return useQuery({
+    queryKey: [...keys.myHandovers, viewerOf(userId, token)],
+    queryFn: () => fetchMyHandovers(token as string),
+    enabled: isRemoteApi && present(token),
+  });
+}
+
 export function useMyBlocks() {
   const token = useUser((u) => u.token);
   const userId = useUser((u) => u.userId);
@@ -290,6 +336,15 @@ export function useOrganisedCommunities(): string[] {
   return Array.isArray(data) ? data : NO_COMMUNITIES;
 }
 const NO_COMMUNITIES: string[] = [];
+
+export function useOrganiserWaitlist(eventId: string) {
+  const token = useUser((u) => u.token);
+  return useQuery({
+    queryKey: keys.organiserWaitlist(eventId),
+    queryFn: () => fetchOrganiserWaitlist(token as string, eventId),
+    enabled: isRemoteApi && present(token) && eventId !== '',
+  });
+}
 
 export function useBankAccount(communityId: string) {
   const token = useUser((u) => u.token);

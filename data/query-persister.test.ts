@@ -1,8 +1,9 @@
 import { withRemoteStub } from '../test/remote-mode';
 
-import type { QueryClient } from '@tanstack/react-query';
+import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 
 import { useUser, userDefaults } from '../account/user-store';
+import { installHostFetch } from '../test/api-stub';
 import { ConnectionError, fetchEvents, loadEvent } from './api';
 import { forgetRemembered, getEvent } from './catalog';
 import { DEMO_EVENTS } from './demo';
@@ -112,6 +113,50 @@ test('a cold start without network shows the last feed, the event and the ticket
   const state = second.client.getQueryState(keys.event(ticketEvent.id));
   expect(state?.error).toBeInstanceOf(ConnectionError);
   expect(second.client.getQueryData(keys.event(ticketEvent.id))).toEqual(ticketEvent);
+});
+
+test('a restart within a minute shows the stored answer at once and asks the server again', async () => {
+  installHostFetch();
+  api.on('GET /api/v1/events', { body: { events: [feedEvent] } });
+  const store = memoryStore();
+  const first = start(store);
+  await first.persistence.restored;
+  await first.client.fetchQuery({ queryKey: keys.events(EMPTY_FILTERS), queryFn: () => fetchEvents(EMPTY_FILTERS) });
+  await until(() => storedKeys(store).length === 1);
+  first.persistence.stop();
+
+  // meanwhile a run was added on the server
+  api.on('GET /api/v1/events', { body: { events: [feedEvent, ticketEvent] } });
+  const second = start(store);
+  await second.persistence.restored;
+  const feed = new QueryObserver(second.client, { queryKey: keys.events(EMPTY_FILTERS), queryFn: () => fetchEvents(EMPTY_FILTERS) });
+  const shown: unknown[] = [];
+  const stop = feed.subscribe((result) => shown.push(result.data));
+  try {
+    expect(feed.getCurrentResult()).toMatchObject({ data: [feedEvent], fetchStatus: 'fetching' });
+    await until(() => feed.getCurrentResult().fetchStatus === 'idle');
+    expect(feed.getCurrentResult().data).toEqual([feedEvent, ticketEvent]);
+    expect(api.requests.filter((r) => r.path === '/api/v1/events')).toHaveLength(2);
+  } finally {
+    stop();
+  }
+});
+
+test('an answer fetched live while the stored cache was read back is not asked for again', async () => {
+  const store = memoryStore();
+  const first = start(store);
+  await first.persistence.restored;
+  first.client.setQueryData(keys.communities, []);
+  await until(() => storedKeys(store).length === 1);
+  first.persistence.stop();
+
+  const client = createQueryClient();
+  const persistence = startQueryPersistence(client, createQueryPersister(store, 0));
+  running.push({ client, persistence });
+  // the start's prefetch answers before the read-back has finished
+  client.setQueryData(keys.communities, [], { updatedAt: Date.now() + 1 });
+  await persistence.restored;
+  expect(client.getQueryState(keys.communities)?.isInvalidated).toBe(false);
 });
 
 test('the records behind favourites and tickets travel along when no query holds them', async () => {

@@ -163,16 +163,40 @@ export type QueryPersistence = {
 };
 
 /**
+ * Marks what came back from the phone as stale, unless a live answer replaced it meanwhile: it
+ * is shown at once, and every screen that shows it asks the server again (stale-while-
+ * revalidate). Taken as fresh, a restart within a minute of the last save would show what was
+ * true before (a crew's old member count, a run that has since been called off) and not ask.
+ */
+function staleRestored(client: QueryClient, restored: DehydratedState['queries']): void {
+  const when = new Map(restored.map((q) => [q.queryHash, q.state.dataUpdatedAt]));
+  void client.invalidateQueries({
+    predicate: (query) => when.get(query.queryHash) === query.state.dataUpdatedAt,
+    // the screens that show them fetch once they are drawn from the restored cache
+    refetchType: 'none',
+  });
+}
+
+/**
  * Reads the stored cache back at once, alongside the fonts and the session, and saves the
  * cache after every change from then on. Screens draw meanwhile; their queries wait for it.
  */
 export function startQueryPersistence(
   client: QueryClient,
-  persister: QueryPersister = createQueryPersister(),
+  storedCache: QueryPersister = createQueryPersister(),
 ): QueryPersistence {
   let done = false;
   let stopSaving: (() => void) | undefined;
   let stopped = false;
+  let restoredQueries: DehydratedState['queries'] = [];
+  const persister: QueryPersister = {
+    ...storedCache,
+    restoreClient: async () => {
+      const stored = await storedCache.restoreClient();
+      restoredQueries = stored?.clientState.queries ?? [];
+      return stored;
+    },
+  };
   const options = {
     queryClient: client,
     persister,
@@ -183,6 +207,7 @@ export function startQueryPersistence(
     },
   };
   const restored = persistQueryClientRestore(options)
+    .then(() => staleRestored(client, restoredQueries))
     .catch(() => {
       // an unreadable cache has been dropped; the app starts from the network
     })

@@ -21,6 +21,8 @@ export type Distance = {
   capacity: number;
   sold: number;
   closesAt: string;
+  /** Set by the organiser: this course's bibs count up from here. */
+  firstBib?: number;
 };
 
 export type Event = {
@@ -37,6 +39,8 @@ export type Event = {
   distances: Distance[];
   /** Set when the organiser called the run off; it stays listed, with no registration possible. */
   cancelled?: EventCancellation;
+  /** What the club says about money back when a paid runner cancels, e.g. "Geen restitutie". */
+  refundRule?: string;
 };
 
 export type EventCancellation = { at: string; reason: string };
@@ -95,7 +99,8 @@ export type Follow = {
 };
 
 /** "verlopen": the place was held unpaid past `holdUntil` and went back to the course; the ticket is not valid. */
-export type RegistrationStatus = 'betaald' | 'wacht_op_betaling' | 'verlopen';
+/** "geannuleerd": the runner gave the place back; the row and bib stay, the ticket never checks in. */
+export type RegistrationStatus = 'betaald' | 'wacht_op_betaling' | 'verlopen' | 'geannuleerd';
 export type PaymentMethod = 'mobiel' | 'overschrijving' | 'contant';
 
 export type RaceResult = {
@@ -117,7 +122,51 @@ export type Registration = {
   holdUntil?: string;
   /** Where to pay a bank transfer still open, and the kenmerk it must carry (server registrations only). */
   transfer?: TransferDetails;
+  /** When the runner gave the place back (server registrations only). */
+  cancelledAt?: string;
+  /** A hand-over to another account that the receiver has not answered yet. */
+  handover?: PendingHandover;
   result: RaceResult | null;
+};
+
+export type PendingHandover = { id: string; toName: string; createdAt: string };
+
+/** A place someone offers this user: it becomes his once he accepts. */
+export type IncomingHandover = {
+  id: string;
+  registrationId: string;
+  eventId: string;
+  distanceId: string;
+  fromName: string;
+  paid: boolean;
+  createdAt: string;
+  event?: Event;
+};
+
+/**
+ * This user's place on a course's waiting list: "wacht" with his `position` (1 is next), or
+ * "aanbod" when a place is held for him until `offerUntil`.
+ */
+export type WaitlistEntry = {
+  id: string;
+  eventId: string;
+  distanceId: string;
+  state: 'wacht' | 'aanbod';
+  createdAt: string;
+  position?: number;
+  offerUntil?: string;
+  event?: Event;
+};
+
+/** One runner on a course's waiting list as the organiser sees it. */
+export type OrganiserWaitlistEntry = {
+  id: string;
+  distanceId: string;
+  name: string;
+  state: 'wacht' | 'aanbod';
+  createdAt: string;
+  position?: number;
+  offerUntil?: string;
 };
 
 export type TransferDetails = {
@@ -299,6 +348,22 @@ export type MeetupGroupDetail = {
   members?: MeetupMember[];
   joined: boolean;
   myRole?: string;
+};
+
+/** One coming session of a crew, as the crew page lists it. */
+export type CrewSessionView = {
+  /** Paramaribo calendar day, "2027-01-09" */
+  date: string;
+  startAt: string;
+  endAt: string;
+  /** members who said "Ik ben erbij" */
+  count: number;
+  /** their first names, in the order they said yes */
+  firstNames: string[];
+  /** whether the caller said yes */
+  going: boolean;
+  /** set when the crew's starter called this session off */
+  cancelled: { reason: string } | null;
 };
 
 export type NewMeetupGroup = {

@@ -12,6 +12,8 @@ export interface TicketClaims {
   eventId: string;
   distanceId: string;
   bib: string;
+  /** Counts hand-overs: absent on a ticket never handed over, so older tickets keep their form. */
+  issue?: string;
 }
 
 export interface ParsedTicket {
@@ -88,10 +90,10 @@ export function parseSignedTicket(token: string): ParsedTicket | null {
   } catch {
     return null;
   }
-  if (!Array.isArray(values) || values.length !== 4 || !values.every((v) => typeof v === 'string' && v !== '')) return null;
-  const [registrationId, eventId, distanceId, bib] = values as string[];
+  if (!Array.isArray(values) || (values.length !== 4 && values.length !== 5) || !values.every((v) => typeof v === 'string' && v !== '')) return null;
+  const [registrationId, eventId, distanceId, bib, issue] = values as string[];
   return {
-    claims: { registrationId, eventId, distanceId, bib },
+    claims: { registrationId, eventId, distanceId, bib, ...(issue !== undefined ? { issue } : {}) },
     signed: asciiBytes(`${SIGNED_TICKET_PREFIX}.${payload}`),
     signature,
   };

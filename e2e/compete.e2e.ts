@@ -215,6 +215,7 @@ describe('compete (remote)', () => {
     context: BrowserContext,
     stepM: number,
     secondsPerStep: number,
+    beforeFinish: () => Promise<void> = async () => {},
   ) {
     await page.goto(`${origin}/challenge/${DEMO_ROUTE_CHALLENGE_SLUG}`);
     await page.getByRole('button', { name: 'Start route' }).click({ timeout: 30_000 });
@@ -238,7 +239,17 @@ describe('compete (remote)', () => {
     expect(await pointsShown(page)).toBe(points.length);
     await snap(page, `compete-remote-run-${secondsPerStep}s`);
     await expectAccessible(page, 'run screen');
+    await beforeFinish();
     await page.getByRole('button', { name: 'Finish' }).click();
+  }
+
+  async function register(name: string, email: string): Promise<Session> {
+    const made = await api.call('/auth/register', {
+      method: 'POST',
+      body: JSON.stringify({ name, email, password: 'Fort-Zeelandia-Avond-2026', district: 'Wanica' }),
+    });
+    expect(made.status).toBe(201);
+    return { token: made.body.token, userId: made.body.user.id, name, email };
   }
 
   test('a user without a district chooses one and the district board is fetched again', async () => {
@@ -290,23 +301,43 @@ describe('compete (remote)', () => {
     await context.close();
   });
 
+  test('the network gone at the finish: the run is kept, sent when it is back, accepted and on the board', async () => {
+    const who = await register('Wandelaar', 'wandelaar@example.sr');
+    const { context, page } = await runnerPage(who, 20);
+    await walkRoute(page, context, 20, 14, () => context.setOffline(true));
+    // the challenge page under the run screen says the same; the run screen is the one in front
+    const run = page.getByTestId('run-scroll');
+    await run
+      .getByText('Geen verbinding — je run is bewaard. We versturen hem zodra je weer online bent.')
+      .waitFor({ timeout: 15_000 });
+    await run.getByRole('button', { name: 'Opnieuw versturen' }).waitFor();
+    // kept on the phone, not only on the screen
+    const kept = await page.evaluate(() => window.localStorage.getItem('vozudivu.run'));
+    expect(JSON.parse(kept ?? '{}').state?.pending).toHaveLength(1);
+    await snap(page, 'compete-remote-5-kept-offline');
+    await expectAccessible(page, 'kept offline');
+
+    const answered = page.waitForResponse(
+      (r) => r.url().endsWith('/attempts') && r.request().method() === 'POST',
+    );
+    await context.setOffline(false);
+    expect((await answered).status()).toBe(200);
+    await run.getByText('Finish geaccepteerd', { exact: true }).waitFor({ timeout: 15_000 });
+    await run
+      .getByText(/^Finish geaccepteerd in \d+:\d\d\. Je tijd staat in het klassement\.$/)
+      .waitFor();
+    await run.getByRole('button', { name: 'Terug naar challenge' }).click();
+    await page.waitForURL((url) => url.pathname === `/challenge/${DEMO_ROUTE_CHALLENGE_SLUG}`);
+    await page.getByText(/^\d\d JIJ$/).waitFor();
+    expect(await page.getByTestId('kept-waiting').count()).toBe(0);
+    await snap(page, 'compete-remote-6-kept-on-board');
+    const kept2 = await page.evaluate(() => window.localStorage.getItem('vozudivu.run'));
+    expect(JSON.parse(kept2 ?? '{}').state?.pending).toEqual([]);
+    await context.close();
+  });
+
   test("at a car's pace the attempt is refused with the server's reason and stays off the board", async () => {
-    const driver = await api.call('/auth/register', {
-      method: 'POST',
-      body: JSON.stringify({
-        name: 'Rijder',
-        email: 'rijder@example.sr',
-        password: 'Fort-Zeelandia-Avond-2026',
-        district: 'Wanica',
-      }),
-    });
-    expect(driver.status).toBe(201);
-    const who: Session = {
-      token: driver.body.token,
-      userId: driver.body.user.id,
-      name: 'Rijder',
-      email: 'rijder@example.sr',
-    };
+    const who = await register('Rijder', 'rijder@example.sr');
     const { context, page } = await runnerPage(who, 5);
     // about 17 m/s: 50 m every 3 s
     await walkRoute(page, context, 50, 3);

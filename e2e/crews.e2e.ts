@@ -203,6 +203,47 @@ describe('crews (remote)', () => {
     await expectAccessible(member, 'chat');
   });
 
+  test('A and B say yes to the next session and the count shows 2; B says no and it shows 1', async () => {
+    for (const page of [owner, member]) {
+      await page.goto(`${app.origin}/groep/${slug}`);
+      await page.getByTestId('crew-sessions').waitFor({ timeout: 30_000 });
+    }
+    // The first session listed is the next Tuesday, Thursday or Saturday in Paramaribo.
+    const answer = (page: Page) => page.locator('[data-testid^="crew-session-answer-"]').locator('visible=true').first();
+    const date = ((await answer(owner).getAttribute('data-testid')) ?? '').replace('crew-session-answer-', '');
+    // A third person's fresh page reads the count from the server, not from a page's own cache.
+    const countSeenFresh = async () => {
+      const viewer = await personPage(app);
+      await toursSeen(viewer);
+      await signIn(viewer, await api.logIn());
+      await viewer.goto(`${app.origin}/groep/${slug}`);
+      const count = viewer.getByTestId(`crew-session-count-${date}`).locator('visible=true').first();
+      await count.waitFor({ timeout: 30_000 });
+      const text = await count.textContent();
+      await viewer.context().close();
+      return text;
+    };
+
+    await answer(owner).click();
+    await owner.getByRole('button', { name: /^Toch niet/ }).first().waitFor();
+    await answer(member).click();
+    await member.getByRole('button', { name: /^Toch niet/ }).first().waitFor();
+    await member.getByText(/^2 komen: /).first().waitFor();
+    expect(await countSeenFresh()).toMatch(/^2 komen: /);
+    await snap(member, 'crews-remote-sessions-two');
+    await expectAccessible(member, 'crew sessions');
+
+    await member.getByRole('button', { name: /^Toch niet/ }).first().click();
+    await member.getByText(/^1 komt: /).first().waitFor();
+    expect(await countSeenFresh()).toMatch(/^1 komt: /);
+    expect(errors).toEqual([]);
+    // Back where the next steps start: both in the chat, the crew page under it.
+    for (const page of [owner, member]) {
+      await page.getByRole('button', { name: 'Open chat' }).click();
+      await shown(page, 'Groepschat').waitFor();
+    }
+  });
+
   test('A sets the WhatsApp link, B sees it; B leaves and the count drops', async () => {
     await owner.getByRole('button', { name: 'Terug' }).locator('visible=true').click();
     await owner.waitForURL((url) => url.pathname === `/groep/${slug}`);

@@ -160,12 +160,12 @@ describe('events (remote)', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a sold-out course cannot be chosen', async () => {
+  test('a sold-out course takes no registration: with the server it offers its waiting list', async () => {
     await page.goto(`${origin}/event/${SOLD_OUT_EVENT}`);
     await page.getByText('Kies je afstand').waitFor({ timeout: 30_000 });
-    const button = page.getByRole('button', { name: 'Uitverkocht' });
+    const button = page.getByRole('button', { name: 'Zet me op de wachtlijst' });
     await button.waitFor();
-    expect(await button.getAttribute('aria-disabled')).toBe('true');
+    expect(await page.getByRole('button', { name: 'Schrijf je in' }).count()).toBe(0);
     expect(await page.getByText(/^Nog \d+ plekken$/).count()).toBe(0);
     await snap(page, 'events-remote-7-sold-out');
     await expectAccessible(page, 'sold out');

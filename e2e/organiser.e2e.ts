@@ -1,13 +1,19 @@
+import fs from 'node:fs';
+
+import { stringify } from 'csv-stringify/sync';
 import type { Browser, Page } from 'playwright-core';
+
+import { readStartList } from '../data/start-list-csv';
 
 import { startApp, type AppHandle } from './harness';
 import { apiClient, expectAccessible, reapplyOffline, SHELL_KEPT, signIn, snap, type Session } from './page-checks';
 
 // The organiser's side against the real seeded server, next to a runner in a second browser:
 // the runner registers, the organiser checks his ticket in (twice), goes offline, starts the app
-// again and still checks a second runner's ticket, syncs once the network is back; then puts in
-// a past race's results (a faster time than the one kept), which the runner's race record shows
-// as his personal best.
+// again and still checks a second runner's ticket, syncs once the network is back and saves the
+// start list as a spreadsheet file; then picks a past race's results file as a Dutch spreadsheet
+// writes it (a faster time than the one kept), which the runner's race record shows as his
+// personal best.
 
 const EVENT = 'ev-waterkant-run';
 const PAST = 'ev-past-fort-zeelandia';
@@ -105,12 +111,30 @@ describe('organiser (remote)', () => {
     expect(await desk.getByTestId(`count-${EVENT}-10k`).innerText()).toContain('1 / 1 ingecheckt');
     const pack = (await organiserApi.call(`/organiser/events/${EVENT}/check-in-pack`)).body.pack as { registrations: { bib: string; checkedInAt: string | null }[] };
     expect(pack.registrations.filter((r) => r.checkedInAt).map((r) => r.bib).sort()).toEqual([first.bib, ticket.bib].sort());
+
+    const [download] = await Promise.all([desk.waitForEvent('download'), desk.getByTestId('start-list-share').click()]);
+    expect(download.suggestedFilename()).toBe('startlijst-waterkant-run.csv');
+    const bytes = fs.readFileSync((await download.path())!);
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const rows = readStartList(bytes.toString('utf8'));
+    expect(rows[0]).toEqual(['Startnummer', 'Naam', 'Afstand', 'Betaalstatus', 'Betaalmethode', 'Kenmerk', 'Ingecheckt']);
+    const byBib = new Map(rows.map((r) => [r[0], r]));
+    expect(byBib.get(first.bib)?.slice(1, 5)).toEqual(['Demo Loper', '5K', 'Betaald', 'Mobiel']);
+    expect(byBib.get(ticket.bib)?.slice(1, 6)).toEqual(['Sharon Pinas', '10K', 'Wacht op betaling', 'Overschrijving', made.body.registration.transfer.reference]);
+    expect(byBib.get(ticket.bib)?.[6]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
   });
 
   test('the organiser puts in a past race’s results and the runner sees the time and a PB', async () => {
     await desk.goto(`${app.origin}/organisator/${PAST}`);
     await desk.getByRole('tab', { name: 'Uitslagen' }).click({ timeout: 30_000 });
-    await desk.getByLabel('Uitslag (CSV)').fill('bib;tijd\n1001;52:30\n9999;30:00');
+    const file = stringify(
+      [['Startnr', 'Naam', 'Categorie', 'Netto tijd'], ['1001', 'Loper, Demo', 'M', '52:30,0'], ['9999', 'Onbekend', 'V', '30:00']],
+      { delimiter: ';', record_delimiter: 'windows', bom: true },
+    );
+    const [chooser] = await Promise.all([desk.waitForEvent('filechooser'), desk.getByRole('button', { name: 'Kies CSV-bestand' }).click()]);
+    await chooser.setFiles({ name: 'uitslag.csv', mimeType: 'text/csv', buffer: Buffer.from(file, 'utf8') });
+    await desk.getByText('uitslag.csv').waitFor({ timeout: 30_000 });
+    await desk.getByText('2 uitslagen gelezen: 2 met tijd').waitFor();
     await desk.getByRole('button', { name: 'Versturen' }).click();
     await desk.getByText('1 regel is geweigerd; er is niets opgeslagen').waitFor({ timeout: 30_000 });
     await desk.getByText('Regel 3: Onbekend startnummer 9999').waitFor();

@@ -12,6 +12,7 @@ import { fetchCommunities, isRemoteApi } from '../data/api';
 import { createQueryClient, keys } from '../data/queries';
 import { startQueryPersistence } from '../data/query-persister';
 import { bootstrapHealthSync, syncAllHealth } from '../health/sync';
+import { watchKeptRuns } from '../shell/pending-runs';
 import { watchConnectivity } from '../shell/connectivity';
 import { authRedirect, returnPathFor } from '../shell/gate';
 import { listenForNotificationTaps } from '../shell/notification-taps';
@@ -75,6 +76,9 @@ export function AccountBootstrap() {
   useEffect(() => {
     if (!started) return;
     background(() => client.prefetchQuery({ queryKey: keys.communities, queryFn: fetchCommunities }));
+    const stopKeptRuns = watchKeptRuns(
+      (slug) => void client.invalidateQueries({ queryKey: keys.routeLeaderboard(slug) }),
+    );
     let stop: (() => void) | undefined;
     try {
       const result = bootstrapHealthSync();
@@ -83,6 +87,7 @@ export function AccountBootstrap() {
       stop = undefined;
     }
     return () => {
+      stopKeptRuns();
       try {
         stop?.();
       } catch {

@@ -7,6 +7,7 @@ import { firstParam } from '../shell/route-param';
 import { Button, EmptyState, Enter, GUTTER, Screen, Segmented } from '../ui';
 import { SavedEventCard } from '../ui/saved-event-card';
 import { backToTabs, ScreenHeader } from '../ui/screen-header';
+import { TicketActions } from '../ui/ticket-actions';
 import { TicketCard } from '../ui/ticket-card';
 
 type Tab = 'opgeslagen' | 'tickets';
@@ -63,11 +64,14 @@ export default function FavorietenScreen() {
             />
           }
           render={(item) => (
-            <TicketCard
-              event={item.event}
-              distance={item.distance}
-              registration={item.registration}
-            />
+            <View>
+              <TicketCard
+                event={item.event}
+                distance={item.distance}
+                registration={item.registration}
+              />
+              <TicketActions event={item.event} distance={item.distance} registration={item.registration} />
+            </View>
           )}
         />
       )}

@@ -7,6 +7,9 @@ import { buildInbox, isInboxEmpty } from '../data/inbox';
 import { Button, EmptyState, Enter, GUTTER, IconButton, Label, Screen } from '../ui';
 import { ClosingSoonCard, PrefsRow, ReminderCard } from '../ui/inbox-cards';
 import { ScreenHeader } from '../ui/screen-header';
+import { HandoverCard, OfferCard } from '../ui/registration-inbox';
+import { useMyHandovers, useMyWaitlist } from '../data/queries';
+import { openOffers } from '../data/registration-life';
 
 const openPrefs = () => router.push('/(tabs)/you');
 
@@ -26,7 +29,11 @@ export default function MeldingenScreen() {
   const reminderHour = useUser((s) => s.reminderHour);
   const registrations = useUser((s) => s.registrations);
   const registered = useMemo(() => new Set(registrations.map((r) => r.eventId)), [registrations]);
-  const inbox = buildInbox(saved, prefs, reminderHour, new Date(), registered);
+  const now = new Date();
+  const inbox = buildInbox(saved, prefs, reminderHour, now, registered);
+  const offers = openOffers(useMyWaitlist().data, now);
+  const handovers = useMyHandovers().data ?? [];
+  const empty = isInboxEmpty(inbox) && offers.length === 0 && handovers.length === 0;
 
   return (
     <Screen>
@@ -35,7 +42,7 @@ export default function MeldingenScreen() {
         right={<IconButton name="bell" label="Meldingsvoorkeuren" onPress={openPrefs} />}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        {isInboxEmpty(inbox) ? (
+        {empty ? (
           <EmptyState
             icon="bell"
             title="Nog geen meldingen"
@@ -48,6 +55,20 @@ export default function MeldingenScreen() {
               />
             }
           />
+        ) : null}
+        {offers.length > 0 ? (
+          <InboxSection title="Plek vrij op de wachtlijst">
+            {offers.map((entry) => (
+              <OfferCard key={entry.id} entry={entry} />
+            ))}
+          </InboxSection>
+        ) : null}
+        {handovers.length > 0 ? (
+          <InboxSection title="Plek aangeboden">
+            {handovers.map((handover) => (
+              <HandoverCard key={handover.id} handover={handover} />
+            ))}
+          </InboxSection>
         ) : null}
         {inbox.closingSoon.length > 0 ? (
           <InboxSection title="Inschrijving sluit bijna">

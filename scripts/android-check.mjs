@@ -76,12 +76,16 @@ const keyed = prebuild(TEST_MAPS_KEY);
 check('manifest has the tivra scheme', /android:scheme="tivra"/.test(keyed.manifest));
 
 // Exactly what the app uses, each for a reason Play can be told: the network, notices (and their
-// vibration), the run's position, the start desk's camera, and Health Connect's readings. The
+// vibration), the run's position (recorded with the screen off through a location foreground
+// service, started while the app is in front, so no background location), the start desk's
+// camera, and Health Connect's readings. The
 // template's overlay, storage and settings permissions are removed (tools:node="remove").
 const EXPECTED_PERMISSIONS = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.CAMERA',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
@@ -99,6 +103,10 @@ const asked = [...keyed.manifest.matchAll(/<uses-permission(?:-sdk-23)? ([^>]*)\
 const missing = EXPECTED_PERMISSIONS.filter((p) => !asked.includes(p));
 const extra = asked.filter((p) => !EXPECTED_PERMISSIONS.includes(p));
 check(`manifest asks for exactly the app's permissions${missing.length + extra.length ? ` (missing ${missing.join(', ') || '-'}; extra ${extra.join(', ') || '-'})` : ''}`, missing.length === 0 && extra.length === 0);
+const runService = [...keyed.manifest.matchAll(/<service\b[^>]*>/g)].map((m) => m[0]).find((tag) => tag.includes('android:name="expo.modules.location.services.LocationTaskService"'));
+check('the location service is declared', runService !== undefined);
+check('the location service has foregroundServiceType="location"', !!runService && runService.includes('android:foregroundServiceType="location"'));
+check('the location service is not exported', !!runService && runService.includes('android:exported="false"'));
 check('package is sr.vozudivu.app', keyed.gradle.includes('sr.vozudivu.app'));
 
 // The launcher icons are the brand's, not the template's: compare with the template prebuild copies from.

@@ -6,6 +6,7 @@ import { userChanged } from './auth';
 import { removePushTokens } from './push/notices';
 import { ensureOwner, lockGroup, recount } from './routes/crews';
 import { lockUserForTotals, moveWeeklyTotals } from './db/weekly-steps';
+import { giveBack, LEFT, lockEventCourse, OFFERED } from './waitlist';
 
 export const DELETED_USER_NAME = 'Verwijderde gebruiker';
 
@@ -34,6 +35,8 @@ export const EXPORT_SOURCES: readonly ExportSource[] = [
   { section: 'crewsStarted', table: 'meetup_groups', column: 'created_by', columns: ['id', 'slug', 'name', 'created_at'] },
   { section: 'messages', table: 'meetup_messages', column: 'user_id', columns: ['id', 'group_id', 'body', 'created_at', 'removed_at'] },
   { section: 'messagesRemoved', table: 'meetup_messages', column: 'removed_by', columns: ['id', 'group_id', 'removed_at'] },
+  { section: 'crewSessionAnswers', table: 'meetup_session_answers', column: 'user_id', columns: ['group_id', 'session_date', 'answered_at'] },
+  { section: 'crewSessionsCalledOff', table: 'meetup_session_cancellations', column: 'cancelled_by', columns: ['group_id', 'session_date', 'reason', 'cancelled_at'] },
   { section: 'routeAttempts', table: 'route_attempts', column: 'user_id' },
   { section: 'analyticsEvents', table: 'analytics_events', column: 'user_id' },
   { section: 'organiser', table: 'organisers', column: 'user_id' },
@@ -44,6 +47,9 @@ export const EXPORT_SOURCES: readonly ExportSource[] = [
   { section: 'reports', table: 'message_reports', column: 'reporter_id', columns: ['id', 'message_id', 'group_id', 'reason', 'created_at', 'resolved_at'] },
   // When a phone was signed up for pushes; the address itself only works with the server's key.
   { section: 'pushAddresses', table: 'push_tokens', column: 'user_id', columns: ['created_at'] },
+  { section: 'waitlist', table: 'waitlist_entries', column: 'user_id' },
+  { section: 'handoversGiven', table: 'registration_handovers', column: 'from_user_id', columns: ['id', 'registration_id', 'state', 'created_at', 'answered_at'] },
+  { section: 'handoversReceived', table: 'registration_handovers', column: 'to_user_id', columns: ['id', 'registration_id', 'state', 'created_at', 'answered_at'] },
   { section: 'weeklyOverviewsSent', table: 'weekly_overviews', column: 'user_id', columns: ['week', 'sent_at'] },
 ];
 
@@ -90,6 +96,16 @@ export async function exportAccount(db: Db, userId: string, now: Date): Promise<
  * read as a deleted user's. Crews he owned pass to their longest-standing member.
  */
 export async function deleteAccount(db: Db, userId: string, now: Date): Promise<string[]> {
+  // A place held for him on a waiting list goes back first; the next waiter gets it on the next sweep or registration.
+  const offers = await db.kysely.selectFrom('waitlist_entries').select(['id', 'event_id', 'distance_id']).where('user_id', '=', userId).where('state', '=', OFFERED).execute();
+  for (const offer of offers) {
+    const course = { eventId: offer.event_id, distanceId: offer.distance_id };
+    await db.kysely.transaction().execute(async (trx) => {
+      await lockEventCourse(trx, db, course);
+      const left = await trx.updateTable('waitlist_entries').set({ state: LEFT }).where('id', '=', offer.id).where('state', '=', OFFERED).executeTakeFirst();
+      if (Number(left.numUpdatedRows) > 0) await giveBack(trx, course, 1);
+    });
+  }
   const groups = await db.kysely.transaction().execute(async (trx) => {
     const district = await lockUserForTotals(trx, db.dialect, userId);
     const memberships = await trx.selectFrom('meetup_members').select('group_id').where('user_id', '=', userId).orderBy('group_id').execute();
@@ -106,6 +122,7 @@ export async function deleteAccount(db: Db, userId: string, now: Date): Promise<
     }
     await trx.deleteFrom('follows').where('user_id', '=', userId).execute();
     await trx.deleteFrom('favorites').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('meetup_session_answers').where('user_id', '=', userId).execute();
     await trx.deleteFrom('health_days').where('user_id', '=', userId).execute();
     await moveWeeklyTotals(trx, userId, district, null);
     await trx.deleteFrom('weekly_steps').where('user_id', '=', userId).execute();
@@ -117,6 +134,13 @@ export async function deleteAccount(db: Db, userId: string, now: Date): Promise<
     await trx.updateTable('analytics_events').set({ user_id: null }).where('user_id', '=', userId).execute();
     await removePushTokens({ ...db, kysely: trx }, { userId });
     await trx.deleteFrom('weekly_overviews').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('waitlist_entries').where('user_id', '=', userId).execute();
+    await trx
+      .updateTable('registration_handovers')
+      .set({ state: 'ingetrokken', answered_at: now.toISOString() })
+      .where((eb) => eb.or([eb('from_user_id', '=', userId), eb('to_user_id', '=', userId)]))
+      .where('state', '=', 'open')
+      .execute();
     await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
     await trx
       .updateTable('users')

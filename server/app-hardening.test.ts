@@ -54,7 +54,7 @@ describe('the client address comes only from trusted proxies', () => {
         method: 'POST',
         url: '/api/v1/auth/login',
         headers: { 'x-forwarded-for': forwardedFor(i) },
-        payload: { email: 'a@b.sr', password: 'x' },
+        payload: { email: `loper${i}@b.sr`, password: 'x' },
       });
       codes.push(res.statusCode);
     }
@@ -62,7 +62,7 @@ describe('the client address comes only from trusted proxies', () => {
   };
 
   test('by default a made-up X-Forwarded-For per request does not dodge the login limit', async () => {
-    const t = await startTestServer({ authRateLimitPerMin: 3 });
+    const t = await startTestServer({ addressRateLimitPerMin: 3 });
     try {
       expect(await attempts(t, (i) => `203.0.113.${i}`)).toEqual([401, 401, 401, 429, 429]);
     } finally {
@@ -71,7 +71,7 @@ describe('the client address comes only from trusted proxies', () => {
   });
 
   test('behind a configured proxy its header names the client, per client', async () => {
-    const t = await startTestServer({ authRateLimitPerMin: 3, trustProxy: '127.0.0.1' });
+    const t = await startTestServer({ addressRateLimitPerMin: 3, trustProxy: '127.0.0.1' });
     try {
       expect(await attempts(t, (i) => `203.0.113.${i}`)).toEqual([401, 401, 401, 401, 401]);
       expect(await attempts(t, () => '198.51.100.7')).toEqual([401, 401, 401, 429, 429]);

@@ -69,6 +69,7 @@ export class SessionCache {
   }
 
   private apply(change: Change): void {
+    // Only what names sessions or users; any other kind of notice leaves them be.
     if (change.kind !== 'all' && change.kind !== 'session' && change.kind !== 'user') return;
     this.generation += 1;
     if (change.kind === 'all') this.entries.clear();

@@ -3,6 +3,9 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { z } from 'zod';
 
 /** A refusal with a status and the Dutch text the app shows unchanged. */
+/** What every rate limit answers with. */
+export const TOO_MANY_TRIES = 'Te veel pogingen. Wacht een minuut en probeer het opnieuw.';
+
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
@@ -121,7 +124,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (err instanceof HttpError) return reply.code(err.statusCode).send({ error: err.message });
     const status = typeof err.statusCode === 'number' ? err.statusCode : 500;
     if (POSTGRES_INPUT_ERRORS.has(String(err.code))) return reply.code(400).send({ error: 'Ongeldige invoer: een tekst bevat een teken dat niet kan.' });
-    if (status === 429) return reply.code(429).send({ error: 'Te veel pogingen. Wacht een minuut en probeer het opnieuw.' });
+    if (status === 429) return reply.code(429).send({ error: TOO_MANY_TRIES });
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ error: FRAMEWORK_MESSAGES[err.code] ?? 'Ongeldig verzoek.' });
     }

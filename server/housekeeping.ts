@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from './db/connection';
 import type { Database } from './db/schema';
 import type { Transaction } from 'kysely';
+import { settleWaitlists } from './waitlist';
 
 export const LAPSED = 'verlopen';
 export const UNPAID = 'wacht_op_betaling';
@@ -87,6 +88,7 @@ export async function pruneAnalytics(db: Db, now: Date, retentionDays: number): 
 
 export interface HousekeepingReport {
   releasedHolds: number;
+  offers: number;
   prunedSessions: number;
   prunedAnalytics: number;
 }
@@ -95,8 +97,11 @@ export async function runHousekeeping(app: FastifyInstance): Promise<Housekeepin
   const now = app.clock();
   const releasedHolds = await releaseLapsedHolds(app.db, now);
   if (releasedHolds > 0) await app.catalog.invalidate();
+  // Places that lapsed and offers nobody took go to the next on the waiting list.
+  const offers = await settleWaitlists(app, now);
   return {
     releasedHolds,
+    offers,
     prunedSessions: await pruneExpiredSessions(app.db, now),
     prunedAnalytics: await pruneAnalytics(app.db, now, app.settings.analyticsRetentionDays),
   };

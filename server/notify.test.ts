@@ -152,6 +152,31 @@ onPostgres('two server processes on one database', () => {
     expect((await call(b!, `/api/v1/events/${id}`)).json.event.cancelled).toMatchObject({ reason: 'Regen' });
   });
 
+  test('a member typing on A is seen typing by a member polling B, and stops there too', async () => {
+    const [ria, ravi] = [await newUser(), await newUser()];
+    const made = await call(a!, '/api/v1/meetup-groups', {
+      method: 'POST',
+      token: ria.token,
+      body: { name: 'Twee processen crew', activity: 'beide', region: 'Wanica', meetingPoint: 'Plein', preferredDays: [1], timeStart: '06:00', lat: null, lng: null, route: null },
+    });
+    expect(made.status).toBe(200);
+    const { id, slug } = made.json.group;
+    expect((await call(b!, '/api/v1/me/meetup-groups', { method: 'POST', token: ravi.token, body: { groupId: id } })).status).toBe(200);
+    const typersSeenOn = async (proc: Proc) => (await call(proc, `/api/v1/meetup-groups/${slug}/messages?limit=50`, { token: ravi.token })).json.typing;
+    const signal = (typing: boolean) => call(a!, `/api/v1/meetup-groups/${slug}/typing`, { method: 'POST', token: ria.token, body: { typing } });
+
+    expect(await typersSeenOn(b!)).toEqual([]);
+    expect((await signal(true)).status).toBe(200);
+    expect(await typersSeenOn(b!)).toEqual([{ name: 'Loper ' + (counter - 1) }]);
+    expect(await typersSeenOn(a!)).toEqual([{ name: 'Loper ' + (counter - 1) }]);
+    expect((await signal(false)).status).toBe(200);
+    expect(await typersSeenOn(b!)).toEqual([]);
+    // a post ends the typing as well, on every process
+    await signal(true);
+    expect((await call(a!, `/api/v1/meetup-groups/${slug}/messages`, { method: 'POST', token: ria.token, body: { body: 'Hoi' } })).status).toBe(200);
+    expect(await typersSeenOn(b!)).toEqual([]);
+  });
+
   test('100 runners racing for the last 5 places across A and B: exactly 5 get one', async () => {
     const distance = event.distances[1];
     const ofDistance = { event_id: event.id, id: distance.id };

@@ -13,6 +13,8 @@ export type Change =
   | { kind: 'crew'; groupId: string }
   /** A message was posted in the crew at `at`, its newest. */
   | { kind: 'chat'; groupId: string; at: string }
+  /** Someone started or stopped typing in a crew's chat: every process keeps the flags itself. */
+  | { kind: 'typing'; groupId: string; userId: string; name: string; typing: boolean }
   /** Notices may have been missed (the listening connection dropped): forget everything. */
   | { kind: 'all' };
 

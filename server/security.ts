@@ -54,6 +54,8 @@ export interface TicketClaims {
   eventId: string;
   distanceId: string;
   bib: string;
+  /** Present from the first hand-over on ("1", "2", …). */
+  issue?: string;
 }
 
 const TICKET_PREFIX = 'VZT1';
@@ -63,7 +65,10 @@ function ticketSignature(payload: string, secret: string): string {
 }
 
 function ticketPayload(claims: TicketClaims): string {
-  return Buffer.from(JSON.stringify([claims.registrationId, claims.eventId, claims.distanceId, claims.bib])).toString('base64url');
+  const values = [claims.registrationId, claims.eventId, claims.distanceId, claims.bib];
+  // A handed-over ticket carries its issue, so the same claims sign to a different QR than before.
+  if (claims.issue !== undefined && claims.issue !== '0') values.push(claims.issue);
+  return Buffer.from(JSON.stringify(values)).toString('base64url');
 }
 
 /** The QR value: the claims plus an HMAC, so a check-in device holding the secret can verify it offline. */
@@ -121,9 +126,9 @@ export function signTicketWithKey(claims: TicketClaims, keys: TicketKeys): strin
 function claimsOf(payload: string): TicketClaims | null {
   try {
     const values: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-    if (!Array.isArray(values) || values.length !== 4 || !values.every((v) => typeof v === 'string')) return null;
-    const [registrationId, eventId, distanceId, bib] = values as string[];
-    return { registrationId, eventId, distanceId, bib };
+    if (!Array.isArray(values) || (values.length !== 4 && values.length !== 5) || !values.every((v) => typeof v === 'string')) return null;
+    const [registrationId, eventId, distanceId, bib, issue] = values as string[];
+    return { registrationId, eventId, distanceId, bib, ...(issue !== undefined ? { issue } : {}) };
   } catch {
     return null;
   }

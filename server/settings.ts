@@ -10,7 +10,10 @@ export interface Settings {
   organiserEmail: string;
   organiserPassword: string;
   serveWeb: string | null;
+  /** Login tries per e-mail address, and password re-asks per account, per minute. */
   authRateLimitPerMin: number;
+  /** Logins, sign-ups and signed-out analytics per client address per minute: room for a crowd behind one carrier address. */
+  addressRateLimitPerMin: number;
   /** Signs ticket tokens; when empty a random secret is kept in the database instead. */
   ticketSecret: string | null;
   /** Signs new tickets (Ed25519, PKCS#8 PEM or base64url DER); when empty a key is made once per database. */
@@ -22,6 +25,8 @@ export interface Settings {
   trustProxy: false | number | string;
   /** How long an unpaid registration keeps its place. */
   unpaidHoldHours: number;
+  /** How long a freed place is held for the first runner on the waiting list before it passes on. */
+  waitlistOfferHours: number;
   /** Unpaid registrations one user may hold at once. */
   maxUnpaidHolds: number;
   /** "development" confirms a mobile payment at once; null picks it only for a demo-seeded server. */
@@ -56,6 +61,7 @@ export const DEFAULT_SETTINGS: Settings = {
   organiserPassword: 'zelvo-organisator',
   serveWeb: null,
   authRateLimitPerMin: 20,
+  addressRateLimitPerMin: 300,
   ticketSecret: null,
   ticketSigningKey: null,
   bodyLimitBytes: 256 * 1024,
@@ -63,6 +69,7 @@ export const DEFAULT_SETTINGS: Settings = {
   logLevel: 'info',
   trustProxy: false,
   unpaidHoldHours: 24,
+  waitlistOfferHours: 12,
   maxUnpaidHolds: 3,
   paymentProvider: null,
   analyticsRateLimitPerMin: 30,
@@ -130,6 +137,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     organiserPassword: env.ORGANISER_PASSWORD || DEFAULT_SETTINGS.organiserPassword,
     serveWeb: text(env.SERVE_WEB),
     authRateLimitPerMin: positiveInt(env.AUTH_RATE_LIMIT_PER_MIN, DEFAULT_SETTINGS.authRateLimitPerMin, 'AUTH_RATE_LIMIT_PER_MIN'),
+    addressRateLimitPerMin: positiveInt(env.ADDRESS_RATE_LIMIT_PER_MIN, DEFAULT_SETTINGS.addressRateLimitPerMin, 'ADDRESS_RATE_LIMIT_PER_MIN'),
     ticketSecret: text(env.TICKET_SECRET),
     ticketSigningKey: text(env.TICKET_SIGNING_KEY),
     bodyLimitBytes: positiveInt(env.BODY_LIMIT_BYTES, DEFAULT_SETTINGS.bodyLimitBytes, 'BODY_LIMIT_BYTES'),
@@ -137,6 +145,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: text(env.LOG_LEVEL) ?? DEFAULT_SETTINGS.logLevel,
     trustProxy: trustProxy(env.TRUST_PROXY),
     unpaidHoldHours: positiveInt(env.UNPAID_HOLD_HOURS, DEFAULT_SETTINGS.unpaidHoldHours, 'UNPAID_HOLD_HOURS'),
+    waitlistOfferHours: positiveInt(env.WAITLIST_OFFER_HOURS, DEFAULT_SETTINGS.waitlistOfferHours, 'WAITLIST_OFFER_HOURS'),
     maxUnpaidHolds: positiveInt(env.MAX_UNPAID_HOLDS, DEFAULT_SETTINGS.maxUnpaidHolds, 'MAX_UNPAID_HOLDS'),
     paymentProvider: paymentProvider(env.PAYMENT_PROVIDER),
     analyticsRateLimitPerMin: positiveInt(env.ANALYTICS_RATE_LIMIT_PER_MIN, DEFAULT_SETTINGS.analyticsRateLimitPerMin, 'ANALYTICS_RATE_LIMIT_PER_MIN'),

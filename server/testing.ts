@@ -71,7 +71,7 @@ export async function freshDatabaseUrl(): Promise<{ url: string; drop(): Promise
 export async function startTestServer(overrides: Partial<Settings> = {}, options: Pick<ServerOptions, 'clock' | 'payments'> = {}): Promise<TestContext> {
   const database = await freshDatabaseUrl();
   const db = await openDatabase(database.url);
-  const settings: Settings = { ...DEFAULT_SETTINGS, seed: 'demo', authRateLimitPerMin: 10_000, ...overrides };
+  const settings: Settings = { ...DEFAULT_SETTINGS, seed: 'demo', authRateLimitPerMin: 10_000, addressRateLimitPerMin: 10_000, ...overrides };
   const app = await buildServer({ db, settings, logger: false, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -80,6 +80,14 @@ export async function getPermissionsAsync() {
   return permission(fakeNotifications.granted);
 }
 
+/** The push service's address for this phone; a fixed one, as no push service runs here. */
+export const FAKE_PUSH_TOKEN = 'ExponentPushToken[nep-telefoon]';
+
+export async function getExpoPushTokenAsync() {
+  guard();
+  return { type: 'expo', data: FAKE_PUSH_TOKEN };
+}
+
 export async function requestPermissionsAsync() {
   guard();
   fakeNotifications.permissionRequests += 1;
@@ -88,13 +96,21 @@ export async function requestPermissionsAsync() {
 }
 
 export async function scheduleNotificationAsync(request: {
+  identifier?: string;
   content: FakeScheduled['content'];
   trigger: FakeScheduled['trigger'];
 }): Promise<string> {
   guard();
-  const id = `n-${fakeNotifications.nextId++}`;
+  // As the system does: a request with a known identifier replaces the one planned under it.
+  const id = request.identifier ?? `n-${fakeNotifications.nextId++}`;
+  fakeNotifications.scheduled = fakeNotifications.scheduled.filter((s) => s.id !== id);
   fakeNotifications.scheduled.push({ id, content: request.content, trigger: request.trigger });
   return id;
+}
+
+export async function getAllScheduledNotificationsAsync() {
+  guard();
+  return fakeNotifications.scheduled.map((s) => ({ identifier: s.id, content: s.content, trigger: s.trigger }));
 }
 
 export async function cancelScheduledNotificationAsync(id: string): Promise<void> {

@@ -163,17 +163,28 @@ export function EventBottomBar({
   bar,
   onRegister,
   onShowTicket,
+  onJoinWaitlist,
+  onLeaveWaitlist,
+  busy = false,
+  error = '',
 }: {
   bar: BottomBar;
   onRegister: () => void;
   onShowTicket: () => void;
+  onJoinWaitlist?: () => void;
+  onLeaveWaitlist?: (entryId: string) => void;
+  busy?: boolean;
+  error?: string;
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.bottomBar, { paddingBottom: Math.max(insets.bottom, 14) }]}
-      testID="event-bottom-bar"
-    >
+    <View style={[styles.bottomWrap, { paddingBottom: Math.max(insets.bottom, 14) }]} testID="event-bottom-bar">
+      {error ? (
+        <Text style={[type.small, styles.barError]} accessibilityRole="alert" testID="event-bar-error">
+          {error}
+        </Text>
+      ) : null}
+    <View style={styles.bottomRow}>
       {bar.kind === 'cancelled' ? (
         <>
           <View style={styles.flex}>
@@ -181,6 +192,24 @@ export function EventBottomBar({
             <Text style={[type.small, styles.muted]}>Inschrijven kan niet meer</Text>
           </View>
           {bar.bib ? <Button label="Toon ticket" icon="ticket" variant="dark" onPress={onShowTicket} /> : null}
+        </>
+      ) : bar.kind === 'given-back' ? (
+        <>
+          <View style={styles.flex}>
+            <Text style={[type.label, { color: colors.flare }]}>Geannuleerd · startnummer</Text>
+            <Text style={styles.bib}>{bar.bib || '—'}</Text>
+          </View>
+          <Button label="Toon ticket" icon="ticket" variant="dark" onPress={onShowTicket} />
+        </>
+      ) : bar.kind === 'waiting' ? (
+        <>
+          <View style={styles.flex}>
+            <Text style={type.label}>{bar.label}</Text>
+            <Text style={type.smallStrong} testID="waitlist-line">
+              {bar.line}
+            </Text>
+          </View>
+          <Button label="Van de lijst" variant="ghost" loading={busy} onPress={() => onLeaveWaitlist?.(bar.entryId)} />
         </>
       ) : bar.kind === 'registered' ? (
         <>
@@ -198,14 +227,16 @@ export function EventBottomBar({
           </View>
           <Button
             label={bar.button}
-            icon={bar.button === 'Schrijf je in' && bar.enabled ? 'ticket' : undefined}
+            icon={(bar.button === 'Schrijf je in' || bar.button === 'Plek nemen') && bar.enabled ? 'ticket' : undefined}
             disabled={!bar.enabled}
-            onPress={onRegister}
+            loading={busy}
+            onPress={bar.button === 'Zet me op de wachtlijst' ? () => onJoinWaitlist?.() : onRegister}
             style={styles.flex}
             testID="register-button"
           />
         </>
       )}
+    </View>
     </View>
   );
 }
@@ -287,14 +318,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   topRight: { flexDirection: 'row', gap: 10 },
-  bottomBar: {
+  bottomWrap: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
+    gap: 8,
     paddingHorizontal: GUTTER,
     paddingTop: 14,
     backgroundColor: colors.paper,
@@ -302,6 +331,8 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     ...shadow.bar,
   },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  barError: { color: colors.flare },
   price: { color: colors.ember, fontSize: 22, lineHeight: 28 },
   bib: { fontFamily: fonts.displayBlack, fontSize: 30, lineHeight: 36, color: colors.ink },
 });

@@ -13,7 +13,7 @@ import {
 import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { cancelledText, holdLine, isLapsed, isPaid, qrSide, ticketHint, ticketLabel, ticketMetaLine } from '../data/event-view';
+import { cancelledText, holdLine, isGivenBack, isLapsed, isPaid, qrSide, ticketHint, ticketLabel, ticketMetaLine } from '../data/event-view';
 import type { Distance, Event, Registration } from '../data/records';
 import { transferLines } from '../data/transfer-view';
 import { IconButton } from './button';
@@ -21,6 +21,9 @@ import { phoneLabel } from './labelled-content';
 import { REDUCED_PRESS_OPACITY } from './press-scale';
 import { colors, fonts, radius, type } from './theme';
 import { useReduceMotion } from './reduce-motion';
+import { eventEntry } from '../data/ical';
+import { AddToCalendarButton } from './add-to-calendar';
+import { SHARE_BASE_URL } from './share-link';
 
 export type TicketProps = { event: Event; distance: Distance; registration: Registration };
 
@@ -51,7 +54,8 @@ export function TicketQr({ token, size, announced = true }: { token: string; siz
 export function TicketCard({ event, distance, registration }: TicketProps) {
   const [open, setOpen] = useState(false);
   const paid = isPaid(registration);
-  const lapsed = isLapsed(registration);
+  // A place given back reads like a lapsed one: the ticket stays, but not valid.
+  const lapsed = isLapsed(registration) || isGivenBack(registration);
   const hold = holdLine(registration);
   const cancelled = cancelledText(event);
   return (
@@ -107,6 +111,9 @@ export function TicketCard({ event, distance, registration }: TicketProps) {
           </View>
         </View>
       </Pressable>
+      {!cancelled ? (
+        <AddToCalendarButton title={event.title} entries={() => [eventEntry(event, SHARE_BASE_URL)]} testID={`ticket-calendar-${registration.id}`} />
+      ) : null}
       <TicketQrModal
         visible={open}
         onClose={() => setOpen(false)}

@@ -2,7 +2,9 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { unsentLine, unsentTotal, useCheckIns } from '../../account/check-in-store';
 import { useSavedEvents, useTickets, useUser } from '../../account/user-store';
+import { Button } from '../../ui/button';
 import { isRemoteApi } from '../../data/api';
 import { useRaceHistory, useTrophies } from '../../data/use-race-record';
 import { footerLine, racesSubtitle, trophiesSubtitle } from '../../data/you-view';
@@ -20,15 +22,45 @@ import { ZelvoLoader } from '../../ui/zelvo-loader';
 function SignOutRow() {
   const logout = useUser((s) => s.logout);
   const [busy, setBusy] = useState(false);
-  const signOut = async () => {
-    if (busy) return;
-    setBusy(true);
+  const [unsent, setUnsent] = useState(0);
+  const leave = async (dropUnsent: boolean) => {
     try {
+      // The start desk's participants leave the phone with the organiser.
+      if (dropUnsent) useCheckIns.getState().forgetAll();
       await logout();
     } finally {
       router.replace('/login');
     }
   };
+  const signOut = async () => {
+    if (busy) return;
+    setBusy(true);
+    const token = useUser.getState().token;
+    // What the start desk checked in here goes first; what cannot go yet is not dropped unasked.
+    const left = token ? await useCheckIns.getState().sendAll(token).catch(() => unsentTotal()) : 0;
+    if (left > 0) {
+      setUnsent(left);
+      setBusy(false);
+      return;
+    }
+    await leave(false);
+  };
+  return (
+    <>
+      {unsent > 0 ? (
+        <View style={styles.unsent}>
+          <Text style={[type.body, styles.flare]} accessibilityLiveRegion="polite">
+            {unsentLine(unsent)}
+          </Text>
+          <Button label="Toch uitloggen" variant="ghost" onPress={() => void leave(true)} />
+        </View>
+      ) : null}
+      <SignOutButton busy={busy} onPress={signOut} />
+    </>
+  );
+}
+
+function SignOutButton({ busy, onPress: signOut }: { busy: boolean; onPress: () => void }) {
   return (
     <Pressable
       onPress={signOut}
@@ -114,6 +146,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   pressed: { opacity: 0.7 },
+  unsent: { marginTop: 24, gap: 8 },
   flare: { color: colors.flare },
   footer: { marginTop: 20, textAlign: 'center', color: colors.muted },
 });

@@ -13,7 +13,9 @@ import {
 } from '../../data/event-view';
 import { capitalizeFirst, formatDayFull, formatTime } from '../../data/format';
 import { getEvent } from '../../data/catalog';
-import { useBanners, useCommunityById, useEvent } from '../../data/queries';
+import { isRemoteApi } from '../../data/api';
+import { useBanners, useCommunityById, useEvent, useMyWaitlist } from '../../data/queries';
+import { useWaitlistActions } from '../../shell/waitlist-actions';
 import { recordQueryOf, recordView } from '../../data/record-view';
 import type { Event } from '../../data/records';
 import { firstParam } from '../../shell/route-param';
@@ -36,6 +38,8 @@ import { RecordWaiting } from '../../ui/record-waiting';
 import { SHARE_BASE_URL } from '../../ui/share-link';
 import { Divider, Label } from '../../ui/surface';
 import { colors, radius, type } from '../../ui/theme';
+import { eventEntry } from '../../data/ical';
+import { AddToCalendarButton } from '../../ui/add-to-calendar';
 
 export default function EventDetail() {
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
@@ -74,7 +78,11 @@ function EventPage({ event }: { event: Event }) {
   const community = useCommunityById(event.communityId);
   const registration = useUser((s) => s.registrations.find((r) => r.eventId === event.id));
   const selected = selectedDistance(event, chosenId, registration?.distanceId);
-  const bar = bottomBarFor(selected, registration, !!event.cancelled);
+  const waitlist = useMyWaitlist();
+  const actions = useWaitlistActions();
+  // The waiting list is the server's: in demo mode a full course stays "Uitverkocht".
+  const entries = isRemoteApi ? (waitlist.data ?? []).filter((e) => e.eventId === event.id) : undefined;
+  const bar = bottomBarFor(selected, registration, !!event.cancelled, entries);
   const distances = Array.isArray(event.distances) ? event.distances : [];
 
   const share = () => {
@@ -111,6 +119,7 @@ function EventPage({ event }: { event: Event }) {
               <Text style={styles.muted}>{` · ${event.region}`}</Text>
             </Text>
           </View>
+          <AddToCalendarButton title={event.title} entries={() => [eventEntry(event, SHARE_BASE_URL)]} testID="event-calendar" />
           <Divider />
           <Label>Kies je afstand</Label>
           <DistanceCards distances={distances} selectedId={selected?.id} onChoose={setChosenId} />
@@ -140,6 +149,10 @@ function EventPage({ event }: { event: Event }) {
           });
         }}
         onShowTicket={() => router.push({ pathname: '/favorieten', params: { tab: 'tickets' } })}
+        onJoinWaitlist={() => selected && actions.join(event.id, selected.id)}
+        onLeaveWaitlist={actions.leave}
+        busy={actions.busy}
+        error={actions.error}
       />
     </View>
   );

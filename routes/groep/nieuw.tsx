@@ -28,6 +28,7 @@ import { Button, Chip, colors, GUTTER, Screen, type } from '../../ui';
 import { ErrorText } from '../../ui/crews/crew-controls';
 import { FormBlock, FormInput } from '../../ui/crews/new-crew-parts';
 import { RouteDrawer } from '../../ui/crews/route-drawer';
+import { useKeyboardLift } from '../../ui/keyboard-lift';
 import { ScreenHeader } from '../../ui/screen-header';
 import { ChipRow } from '../../ui/search-filters';
 
@@ -42,6 +43,7 @@ export default function NieuweGroepScreen() {
   const [error, setError] = useState<string | null>(null);
   const set = (change: Partial<NewCrewForm>) => setForm((current) => ({ ...current, ...change }));
   const ready = formProblem(form) === null;
+  const lift = useKeyboardLift();
 
   const submit = async () => {
     if (!token) {
@@ -74,7 +76,13 @@ export default function NieuweGroepScreen() {
 
   return (
     <Screen>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="interactive"
+        // the lowest fields (the WhatsApp link, the description) can scroll above the keyboard
+        contentContainerStyle={[styles.content, { paddingBottom: 48 + lift }]}
+        testID="new-crew-scroll"
+      >
         <ScreenHeader title="Nieuwe groep" />
         <View style={styles.page}>
           <Text style={[type.body, styles.muted]}>

@@ -1,3 +1,4 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import * as Haptics from 'expo-haptics';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
@@ -11,7 +12,8 @@ import {
   registrationTotals,
   withUsableDistances,
 } from '../../data/event-view';
-import { useEvent } from '../../data/queries';
+import { getEvent } from '../../data/catalog';
+import { keys, useEvent } from '../../data/queries';
 import type { Distance, Event, PaymentMethod, Registration } from '../../data/records';
 import { firstParam } from '../../shell/route-param';
 import { handleUnauthorized } from '../../shell/session-end';
@@ -23,6 +25,17 @@ import { Divider, Label } from '../../ui/surface';
 import { colors, type } from '../../ui/theme';
 import { TicketCard } from '../../ui/ticket-card';
 import { ZelvoLoader } from '../../ui/zelvo-loader';
+
+/**
+ * The registration's answer carries the event with the place it took: the event page shows it at
+ * once, and the lists that show free places ask again.
+ */
+function showTakenPlace(client: QueryClient, event: Event): void {
+  const answered = getEvent(event.id);
+  if (answered) client.setQueryData(keys.event(event.id), answered);
+  void client.invalidateQueries({ queryKey: ['events'] });
+  void client.invalidateQueries({ queryKey: keys.communityEvents(event.communityId) });
+}
 
 function successHaptic(): void {
   try {
@@ -78,6 +91,7 @@ function RegistrationForm({
   onRegistered: (registration: Registration) => void;
 }) {
   const registerForEvent = useUser((s) => s.registerForEvent);
+  const client = useQueryClient();
   const [method, setMethod] = useState<PaymentMethod>('mobiel');
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
@@ -95,8 +109,11 @@ function RegistrationForm({
       if (result === null) {
         router.push('/login');
       } else {
+        showTakenPlace(client, event);
         successHaptic();
         onRegistered(result);
+        // A place taken from the waiting list leaves it; the course's new count came with the answer.
+        void client.invalidateQueries({ queryKey: keys.myWaitlist });
       }
     } catch (failure) {
       if (!(await handleUnauthorized(failure))) setError(registrationErrorText(failure));

@@ -12,6 +12,7 @@ export function toDistance(row: Selectable<DistancesTable>): Distance {
     capacity: row.capacity,
     sold: row.sold,
     closesAt: row.closes_at,
+    ...(row.first_bib ? { firstBib: row.first_bib } : {}),
   };
 }
 
@@ -29,6 +30,7 @@ export function toEvent(row: Selectable<EventsTable>, distances: Distance[]): Ev
     description: row.description,
     distances,
     ...(row.cancelled_at ? { cancelled: { at: row.cancelled_at, reason: row.cancel_reason ?? '' } } : {}),
+    ...(row.refund_rule ? { refundRule: row.refund_rule } : {}),
   };
 }
 

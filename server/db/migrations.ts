@@ -448,6 +448,106 @@ const migrations: Record<string, Migration> = {
         GROUP BY w.week, u.district`.execute(db);
     },
   },
+  '0021_bib_blocks': {
+    async up(db: Kysely<any>) {
+      // An organiser may give a course its own block of start numbers; `last_bib` is the course's
+      // own counter, which only grows.
+      await db.schema.alterTable('distances').addColumn('first_bib', 'integer').execute();
+      await db.schema.alterTable('distances').addColumn('last_bib', 'integer').execute();
+      // Every bib ever handed out, kept when its registration lapses, is cancelled or makes way
+      // for a new one, so no number is ever on two tickets of one event.
+      await db.schema
+        .createTable('issued_bibs')
+        .addColumn('event_id', 'text', (c) => c.notNull().references('events.id').onDelete('cascade'))
+        .addColumn('bib', 'text', (c) => c.notNull())
+        .addColumn('distance_id', 'text', (c) => c.notNull())
+        .addColumn('issued_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('issued_bibs_pk', ['event_id', 'bib'])
+        .execute();
+      await db.schema.createIndex('issued_bibs_course').on('issued_bibs').columns(['event_id', 'distance_id']).execute();
+      await sql`INSERT INTO issued_bibs (event_id, bib, distance_id, issued_at)
+        SELECT event_id, bib, distance_id, created_at FROM registrations`.execute(db);
+    },
+  },
+  '0023_crew_sessions': {
+    async up(db: Kysely<any>) {
+      // One row per member who said yes to a crew's session (a Paramaribo calendar day); saying
+      // no removes it. Past sessions keep their rows: who came stays known.
+      await db.schema
+        .createTable('meetup_session_answers')
+        .addColumn('group_id', 'text', (c) => c.notNull().references('meetup_groups.id').onDelete('cascade'))
+        .addColumn('session_date', 'text', (c) => c.notNull())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('answered_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('meetup_session_answers_pk', ['group_id', 'session_date', 'user_id'])
+        .execute();
+      await db.schema.createIndex('meetup_session_answers_user').on('meetup_session_answers').column('user_id').execute();
+      await db.schema
+        .createTable('meetup_session_cancellations')
+        .addColumn('group_id', 'text', (c) => c.notNull().references('meetup_groups.id').onDelete('cascade'))
+        .addColumn('session_date', 'text', (c) => c.notNull())
+        .addColumn('reason', 'text', (c) => c.notNull())
+        .addColumn('cancelled_by', 'text', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('cancelled_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('meetup_session_cancellations_pk', ['group_id', 'session_date'])
+        .execute();
+    },
+  },
+  '0022_living_registrations': {
+    async up(db: Kysely<any>) {
+      // What the club says about money when a paid runner gives the place back.
+      await db.schema.alterTable('events').addColumn('refund_rule', 'text').execute();
+      // A cancelled row stays (bib, organiser's lists, refused at the start); a hand-over signs
+      // the ticket anew with the next issue, so the giver's old QR no longer matches.
+      await db.schema.alterTable('registrations').addColumn('cancelled_at', 'text').execute();
+      await db.schema.alterTable('registrations').addColumn('ticket_issue', 'integer', (c) => c.notNull().defaultTo(0)).execute();
+
+      await db.schema
+        .createTable('registration_handovers')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('registration_id', 'text', (c) => c.notNull().references('registrations.id').onDelete('cascade'))
+        .addColumn('from_user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('to_user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('state', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('answered_at', 'text')
+        .execute();
+      // One hand-over waiting per registration, whichever process asks.
+      await db.schema
+        .createIndex('registration_handovers_one_open')
+        .on('registration_handovers')
+        .column('registration_id')
+        .unique()
+        .where(sql.ref('state'), '=', 'open')
+        .execute();
+      await db.schema.createIndex('registration_handovers_to').on('registration_handovers').columns(['to_user_id', 'state']).execute();
+      await db.schema.createIndex('registration_handovers_from').on('registration_handovers').column('from_user_id').execute();
+
+      await db.schema
+        .createTable('waitlist_entries')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('event_id', 'text', (c) => c.notNull())
+        .addColumn('distance_id', 'text', (c) => c.notNull())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('state', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('offered_at', 'text')
+        .addColumn('offer_until', 'text')
+        .addColumn('answered_at', 'text')
+        .addForeignKeyConstraint('waitlist_distance', ['event_id', 'distance_id'], 'distances', ['event_id', 'id'])
+        .execute();
+      await db.schema
+        .createIndex('waitlist_once_per_course')
+        .on('waitlist_entries')
+        .columns(['event_id', 'distance_id', 'user_id'])
+        .unique()
+        .where(sql.ref('state'), 'in', ['wacht', 'aanbod'])
+        .execute();
+      await db.schema.createIndex('waitlist_queue').on('waitlist_entries').columns(['event_id', 'distance_id', 'state', 'created_at']).execute();
+      await db.schema.createIndex('waitlist_offers').on('waitlist_entries').columns(['state', 'offer_until']).execute();
+      await db.schema.createIndex('waitlist_user').on('waitlist_entries').column('user_id').execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

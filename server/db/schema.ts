@@ -62,6 +62,8 @@ export interface EventsTable {
   /** When and why the organiser called the run off. */
   cancelled_at?: string | null;
   cancel_reason?: string | null;
+  /** The club's word on money back when a paid runner cancels, e.g. "Geen restitutie". */
+  refund_rule?: string | null;
 }
 
 export interface DistancesTable {
@@ -74,6 +76,17 @@ export interface DistancesTable {
   capacity: number;
   sold: number;
   closes_at: string;
+  /** The organiser's first bib for this course; null: it shares the event's numbers from 1001. */
+  first_bib?: number | null;
+  /** The last bib this course handed out from its own block. */
+  last_bib?: number | null;
+}
+
+export interface IssuedBibsTable {
+  event_id: string;
+  bib: string;
+  distance_id: string;
+  issued_at: string;
 }
 
 export interface BannersTable {
@@ -119,6 +132,34 @@ export interface RegistrationsTable {
   /** When and by which organiser the club ticked the payment off. */
   paid_at?: string | null;
   paid_by?: string | null;
+  /** When the runner gave the place back; the row stays, status "geannuleerd". */
+  cancelled_at?: string | null;
+  /** Goes up with every hand-over: the ticket is signed with it, so older QR codes stop matching. */
+  ticket_issue: Generated<number>;
+}
+
+export interface RegistrationHandoversTable {
+  id: string;
+  registration_id: string;
+  from_user_id: string;
+  to_user_id: string;
+  /** "open", "aanvaard", "geweigerd", "ingetrokken" or "vervallen". */
+  state: string;
+  created_at: string;
+  answered_at: string | null;
+}
+
+export interface WaitlistEntriesTable {
+  id: string;
+  event_id: string;
+  distance_id: string;
+  user_id: string;
+  /** "wacht", "aanbod" (a place is held for this runner until offer_until), "genomen", "vervallen" or "afgemeld". */
+  state: string;
+  created_at: string;
+  offered_at: string | null;
+  offer_until: string | null;
+  answered_at: string | null;
 }
 
 export interface RaceResultsTable {
@@ -234,6 +275,20 @@ export interface MeetupMembersTable {
   joined_at: string;
 }
 
+export interface MeetupSessionAnswersTable {
+  group_id: string;
+  /** The session's Paramaribo calendar day, "2027-01-09". */
+  session_date: string;
+  user_id: string;
+  answered_at: string;
+}
+export interface MeetupSessionCancellationsTable {
+  group_id: string;
+  session_date: string;
+  reason: string;
+  cancelled_by: string | null;
+  cancelled_at: string;
+}
 export interface MeetupMessagesTable {
   id: string;
   group_id: string;
@@ -308,6 +363,7 @@ export interface Database {
   follows: FollowsTable;
   registrations: RegistrationsTable;
   race_results: RaceResultsTable;
+  issued_bibs: IssuedBibsTable;
   health_days: HealthDaysTable;
   workouts: WorkoutsTable;
   analytics_events: AnalyticsEventsTable;
@@ -315,6 +371,8 @@ export interface Database {
   meetup_groups: MeetupGroupsTable;
   meetup_members: MeetupMembersTable;
   meetup_messages: MeetupMessagesTable;
+  meetup_session_answers: MeetupSessionAnswersTable;
+  meetup_session_cancellations: MeetupSessionCancellationsTable;
   challenges: ChallengesTable;
   route_attempts: RouteAttemptsTable;
   user_blocks: UserBlocksTable;
@@ -322,6 +380,8 @@ export interface Database {
   organisers: OrganisersTable;
   community_bank_accounts: CommunityBankAccountsTable;
   check_ins: CheckInsTable;
+  registration_handovers: RegistrationHandoversTable;
+  waitlist_entries: WaitlistEntriesTable;
   push_tokens: PushTokensTable;
   weekly_overviews: WeeklyOverviewsTable;
   weekly_steps: WeeklyStepsTable;

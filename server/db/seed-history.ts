@@ -163,6 +163,11 @@ export async function addRaceHistory(db: Db, userId: string, ticketSecret: strin
         })
         .onConflict((oc) => oc.doNothing())
         .execute();
+      await trx
+        .insertInto('issued_bibs')
+        .values({ event_id: race.id, bib, distance_id: distanceId, issued_at: new Date(Date.parse(startAt) - 30 * DAY_MS).toISOString() })
+        .onConflict((oc) => oc.columns(['event_id', 'bib']).doNothing())
+        .execute();
       if (race.result) {
         await trx
           .insertInto('race_results')

@@ -73,13 +73,13 @@ async function eventAudience(db: Db, event: Event): Promise<Map<string, Audience
       .where((eb) =>
         eb.or([
           eb('id', 'in', eb.selectFrom('follows').select('user_id').where('community_id', '=', event.communityId)),
-          eb('id', 'in', eb.selectFrom('registrations').select('user_id').where('event_id', '=', event.id).where('status', '!=', 'verlopen')),
+          eb('id', 'in', eb.selectFrom('registrations').select('user_id').where('event_id', '=', event.id).where('status', 'not in', ['verlopen', 'geannuleerd'])),
           eb('id', 'in', eb.selectFrom('favorites').select('user_id').where('event_id', '=', event.id)),
         ]),
       )
       .execute(),
     db.kysely.selectFrom('follows').select('user_id').where('community_id', '=', event.communityId).execute(),
-    db.kysely.selectFrom('registrations').select('user_id').where('event_id', '=', event.id).where('status', '!=', 'verlopen').execute(),
+    db.kysely.selectFrom('registrations').select('user_id').where('event_id', '=', event.id).where('status', 'not in', ['verlopen', 'geannuleerd']).execute(),
     db.kysely.selectFrom('favorites').select('user_id').where('event_id', '=', event.id).execute(),
   ]);
   const ids = (rows: { user_id: string }[]) => new Set(rows.map((r) => r.user_id));
@@ -139,3 +139,21 @@ export function weeklyMessages(userId: string, tokens: string[], events: Event[]
 }
 
 export { prefsOf };
+
+/** One notice to the given users' phones (a called-off crew session, say); never throws. */
+export async function noticeToUsers(
+  app: FastifyInstance,
+  userIds: string[],
+  text: NoticeText,
+  data: PushMessage['data'],
+  channelId: PushMessage['channelId'] = 'herinneringen',
+): Promise<number> {
+  if (!app.push || userIds.length === 0) return 0;
+  try {
+    const messages = (await tokensOf(app.db, userIds)).map((t): PushMessage => ({ to: t.token, userId: t.user_id, ...text, channelId, data }));
+    return await deliver(app, messages);
+  } catch (err) {
+    app.log.error({ err }, 'meldingen versturen mislukt');
+    return 0;
+  }
+}

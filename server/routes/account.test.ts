@@ -76,6 +76,10 @@ async function fillEveryTable(user: User, marker: string, groupId: string, chall
   const session = await db.selectFrom('sessions').select('token_hash').where('user_id', '=', user.id).executeTakeFirstOrThrow();
   await db.insertInto('push_tokens').values({ token: `ExponentPushToken[${marker}]`, user_id: user.id, session_hash: session.token_hash, created_at: now }).execute();
   await db.insertInto('weekly_overviews').values({ user_id: user.id, week: `2026-W01-${marker}`, sent_at: now }).execute();
+  await db.insertInto('meetup_session_answers').values({ group_id: groupId, session_date: day, user_id: user.id, answered_at: now }).execute();
+  await db.insertInto('meetup_session_cancellations').values({ group_id: groupId, session_date: `afgezegd-${marker}`, reason: `regen ${marker}`, cancelled_by: user.id, cancelled_at: now }).execute();
+  await db.insertInto('waitlist_entries').values({ id: newId(), event_id: course.event_id, distance_id: course.id, user_id: user.id, state: 'vervallen', created_at: now, offered_at: now, offer_until: now, answered_at: now }).execute();
+  await db.insertInto('registration_handovers').values({ id: newId(), registration_id: registrationId, from_user_id: user.id, to_user_id: user.id, state: 'geweigerd', created_at: now, answered_at: now }).execute();
   const messageId = newId();
   await db.insertInto('meetup_messages').values({ id: messageId, group_id: groupId, user_id: user.id, body: `bericht ${marker}`, created_at: new Date(Date.now() + Math.random() * 1e6).toISOString(), removed_at: now, removed_by: user.id }).execute();
   return { messageId };
@@ -136,6 +140,7 @@ describe('account rights', () => {
     const board = async () => (await ctx.inject({ url: `/api/v1/challenges/${challenge.slug}/attempts/leaderboard` })).json().entries.map((e: { userId: string }) => e.userId);
     expect(await board()).toContain(a.id);
 
+    await ctx.db.kysely.insertInto('meetup_session_answers').values({ group_id: crew.id, session_date: '2027-01-09', user_id: a.id, answered_at: sent.createdAt }).execute();
     const res = await ctx.inject({ method: 'DELETE', url: '/api/v1/me', headers: auth(a.token), payload: { password: PASSWORD } });
     expect(res.statusCode).toBe(200);
 
@@ -146,7 +151,7 @@ describe('account rights', () => {
     const row = await db.selectFrom('users').selectAll().where('id', '=', a.id).executeTakeFirstOrThrow();
     expect(JSON.stringify(row)).not.toContain(a.email);
     expect(row).toMatchObject({ name: 'Verwijderde gebruiker', city: null, district: null, phone: null, password_hash: '' });
-    for (const table of ['favorites', 'follows', 'health_days', 'workouts', 'route_attempts', 'sessions', 'meetup_members', 'organisers'] as const) {
+    for (const table of ['favorites', 'follows', 'health_days', 'workouts', 'route_attempts', 'sessions', 'meetup_members', 'organisers', 'meetup_session_answers', 'waitlist_entries'] as const) {
       expect(await db.selectFrom(table).select('user_id').where('user_id', '=', a.id).execute()).toEqual([]);
     }
     expect(await board()).not.toContain(a.id);

@@ -6,6 +6,7 @@ import { nowOf } from '../db/crews';
 import { findUserById } from '../db/users';
 import { forbidden, parseInput } from '../errors';
 import { verifyPassword } from '../security';
+import { perAccount } from '../rate-limits';
 import { text } from '../text';
 import { currentUser, membersOnly } from './member';
 
@@ -18,7 +19,7 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   membersOnly(app);
   const db = app.db;
   // Asking for the password again is a login in disguise: guessed as slowly as a login.
-  const rateLimit = { max: app.settings.authRateLimitPerMin, timeWindow: 60_000 };
+  const rateLimit = perAccount(app.settings.authRateLimitPerMin);
 
   app.delete('/me', { config: { rateLimit } }, async (request) => {
     const { password } = parseInput(deleteMeBody, request.body);

@@ -83,8 +83,22 @@ describe('one client cannot flood the table', () => {
     expect(res.json()).toEqual({ accepted: 1, duplicates: 0, rejected: 1 });
   });
 
-  test('an install id sends at most its hourly share; the address at most its batches per minute', async () => {
-    const limited = await startTestServer({ analyticsEventsPerInstallPerHour: 3, analyticsRateLimitPerMin: 2 });
+  test('signed in, each account has its own batches per minute, whatever address they share', async () => {
+    const limited = await startTestServer({ analyticsRateLimitPerMin: 2, addressRateLimitPerMin: 1 });
+    try {
+      const [ana, bo] = [await makeUser(limited, 'Ana'), await makeUser(limited, 'Bo')];
+      const batch = (token: string) =>
+        limited.inject({ method: 'POST', url: '/api/v1/analytics/events', headers: auth(token), payload: { events: [event({ installId: token.slice(0, 8) })] } });
+      const codes = [];
+      for (const who of [ana, bo, ana, bo, ana]) codes.push((await batch(who.token)).statusCode);
+      expect(codes).toEqual([200, 200, 200, 200, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  test('an install id sends at most its hourly share; signed out, the address at most its batches per minute', async () => {
+    const limited = await startTestServer({ analyticsEventsPerInstallPerHour: 3, addressRateLimitPerMin: 2 });
     try {
       const batch = (installId: string, n: number) =>
         limited.inject({ method: 'POST', url: '/api/v1/analytics/events', payload: { events: Array.from({ length: n }, () => event({ installId })) } });

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { bearerToken, findSessionUser } from '../auth';
 import { parseInput } from '../errors';
+import { perAccountOrAddress } from '../rate-limits';
 import { hasControlChars, idText, text } from '../text';
 
 export const MAX_ANALYTICS_BATCH = 100;
@@ -83,12 +84,13 @@ class InstallQuota {
 export const analyticsRoutes: FastifyPluginAsync = async (app) => {
   // Counting works signed out too; a stale token must not keep the phone's queue from draining.
   const quota = new InstallQuota(app.settings.analyticsEventsPerInstallPerHour);
-  const rateLimit = { max: app.settings.analyticsRateLimitPerMin, timeWindow: 60_000 };
+  const rateLimit = perAccountOrAddress(app, { account: app.settings.analyticsRateLimitPerMin, address: app.settings.addressRateLimitPerMin });
 
   app.post('/analytics/events', { config: { rateLimit } }, async (request) => {
     const { events } = parseInput(analyticsBatchBody, request.body);
     const now = app.clock().getTime();
-    const user = await findSessionUser(app.db, bearerToken(request));
+    // Looked up already when the rate limit chose whom to count.
+    const user = request.user ?? (await findSessionUser(app.db, bearerToken(request)));
     const receivedAt = new Date(now).toISOString();
     const rows = [];
     let rejected = 0;

@@ -150,19 +150,31 @@ describe('PATCH /me', () => {
   });
 });
 
-test('login and sign-up are rate limited per address', async () => {
+test('guesses at one account are held back per e-mail address, whatever its spelling; others still sign in', async () => {
   const limited = await startTestServer({ authRateLimitPerMin: 3 });
   try {
+    const login = (email: string) => limited.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email, password: 'x' } });
     const codes: number[] = [];
-    for (let i = 0; i < 5; i += 1) {
-      const res = await limited.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: 'a@b.sr', password: 'x' } });
-      codes.push(res.statusCode);
-    }
+    for (const email of ['a@b.sr', 'A@b.sr', ' a@B.SR', 'a@b.sr', 'a@b.sr']) codes.push((await login(email)).statusCode);
     expect(codes).toEqual([401, 401, 401, 429, 429]);
-    const last = await limited.inject({ method: 'POST', url: '/api/v1/auth/register', payload: {} });
-    expect(last.statusCode).toBe(400);
-    const blocked = await limited.inject({ method: 'POST', url: '/api/v1/auth/login', payload: {} });
-    expect(blocked.json()).toEqual({ error: expect.stringContaining('Te veel pogingen') });
+    expect((await login('a@b.sr')).json()).toEqual({ error: expect.stringContaining('Te veel pogingen') });
+    expect((await login('ander@b.sr')).statusCode).toBe(401);
+    expect((await limited.inject({ method: 'POST', url: '/api/v1/auth/register', payload: {} })).statusCode).toBe(400);
+  } finally {
+    await limited.close();
+  }
+});
+
+test('one address has room for a crowd of logins and sign-ups, but not beyond its own limit', async () => {
+  const limited = await startTestServer({ addressRateLimitPerMin: 4 });
+  try {
+    const logins = [];
+    for (let i = 0; i < 5; i += 1) {
+      logins.push((await limited.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email: `loper${i}@b.sr`, password: 'x' } })).statusCode);
+    }
+    expect(logins).toEqual([401, 401, 401, 401, 429]);
+    // sign-up counts by itself
+    expect((await limited.inject({ method: 'POST', url: '/api/v1/auth/register', payload: {} })).statusCode).toBe(400);
   } finally {
     await limited.close();
   }

@@ -1,12 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { REGIONS } from '../../data/catalog';
 import { bearerToken, createSession, revokeSession } from '../auth';
 import { isUniqueViolation, type Db } from '../db/connection';
-import { findUserByEmail, insertUser, toAccountUser } from '../db/users';
+import { findUserByEmail, insertUser, normalizeEmail, toAccountUser } from '../db/users';
 import { badRequest, conflict, parseInput, unauthorized } from '../errors';
 import { passwordProblem } from '../passwords';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../security';
+import { alsoPer, perAddress } from '../rate-limits';
 import { text } from '../text';
 
 export const loginBody = z.object({
@@ -34,10 +35,19 @@ export const registerBody = z.object({
 
 const INVALID_LOGIN = 'E-mailadres of wachtwoord klopt niet';
 
-export const authRoutes: FastifyPluginAsync = async (app) => {
-  const rateLimit = { max: app.settings.authRateLimitPerMin, timeWindow: 60_000 };
+/** The address a login is for, as the look-up compares it; none when the body has none. */
+function emailOf(request: FastifyRequest): string | null {
+  const email = (request.body as { email?: unknown } | null | undefined)?.email;
+  return typeof email === 'string' && email.trim() !== '' ? normalizeEmail(email) : null;
+}
 
-  app.post('/auth/login', { config: { rateLimit } }, async (request) => {
+export const authRoutes: FastifyPluginAsync = async (app) => {
+  // A crowd behind one carrier address signs in together on a race morning: the address gets
+  // room for it, and guessing one account's password is held back per e-mail address.
+  const rateLimit = perAddress(app.settings.addressRateLimitPerMin);
+  const perEmail = alsoPer(app, 'email', emailOf, app.settings.authRateLimitPerMin);
+
+  app.post('/auth/login', { config: { rateLimit }, preHandler: perEmail }, async (request) => {
     const body = parseInput(loginBody, request.body);
     const user = await findUserByEmail(app.db, body.email);
     // Same work and same answer for an unknown address as for a wrong password.

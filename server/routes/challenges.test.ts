@@ -1,5 +1,6 @@
 import { buildDemoChallenges } from '../../data/demo';
 import { newId } from '../security';
+import { ATTEMPTS_PER_MINUTE } from './challenges';
 import { auth, makeUser, startTestServer, type TestContext } from '../testing';
 
 let ctx: TestContext;
@@ -106,6 +107,21 @@ describe('route attempts', () => {
     expect((await board(slug)).every((e: { isYou: boolean }) => !e.isYou)).toBe(true);
     const kept = await ctx.db.kysely.selectFrom('route_attempts').select(['accepted', 'reason']).where('user_id', '=', cy.id).execute();
     expect(kept.map((k) => k.reason).sort()).toEqual(['too-fast', 'wrong-direction']);
+  });
+
+  test('runners behind one carrier address each get their verdict; one account is held to its own pace', async () => {
+    const slug = await addChallenge('route', -2 * HOUR, 6 * HOUR);
+    const runners = await Promise.all(Array.from({ length: 40 }, (_, i) => makeUser(ctx, `Finisher ${i}`)));
+    const answers = await Promise.all(runners.map((r) => submit(r.token, slug, attempt(700 + runners.indexOf(r)))));
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(40).fill(200));
+    expect(answers.every((a) => a.json().accepted === true)).toBe(true);
+
+    const eager = await makeUser(ctx, 'Haastig');
+    const codes: number[] = [];
+    for (let i = 0; i <= ATTEMPTS_PER_MINUTE; i += 1) codes.push((await submit(eager.token, slug, attempt(700))).statusCode);
+    expect(codes).toEqual([...Array(ATTEMPTS_PER_MINUTE).fill(200), 429]);
+    // the others still get through: the count was his alone
+    expect((await submit(runners[0].token, slug, attempt(650))).statusCode).toBe(200);
   });
 
   test.each([

@@ -8,6 +8,7 @@ import { nowOf, parseRoute } from '../db/crews';
 import type { ChallengesTable } from '../db/schema';
 import { notFound, parseInput } from '../errors';
 import { judgeAttempt } from '../rules/route-verdict';
+import { perAccount } from '../rate-limits';
 import { newId } from '../security';
 import { lineString, slugParams } from './crews';
 import { currentUser, membersOnly } from './member';
@@ -17,6 +18,8 @@ export type ChallengeRow = Selectable<ChallengesTable>;
 export const NO_CHALLENGE = 'Challenge niet gevonden';
 const MAX_LISTED = 100;
 const BOARD_SIZE = 100;
+/** A runner sends one attempt per finish; a phone retrying a lost answer stays well below this. */
+export const ATTEMPTS_PER_MINUTE = 30;
 
 /** From the period and the clock, never from a stored flag that could go stale. */
 export function statusAt(row: Pick<ChallengeRow, 'starts_at' | 'ends_at'>, now: Date): ChallengeStatus {
@@ -110,7 +113,7 @@ export const challengeRoutes: FastifyPluginAsync = async (app) => {
     membersOnly(members);
 
     // Every well-formed attempt gets an answer with a reason; refused ones are kept for the runner's history.
-    members.post('/challenges/:slug/attempts', { config: { rateLimit: { max: 30, timeWindow: 60_000 } } }, async (request) => {
+    members.post('/challenges/:slug/attempts', { config: { rateLimit: perAccount(ATTEMPTS_PER_MINUTE) } }, async (request) => {
       const { slug } = parseInput(slugParams, request.params);
       const challenge = await findChallenge(slug);
       const attempt = parseInput(attemptBody, request.body);

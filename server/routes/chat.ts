@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { REMOVED_MESSAGE_TEXT } from '../../data/moderation';
 import { chatDirectory, nowOf } from '../db/crews';
@@ -66,6 +66,17 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   membersOnly(app);
   const db = app.db;
   const typing = new TypingFlags();
+  // Typers reach every process over the change feed and are kept in each one's memory, so a
+  // poll reads them without the database, whichever process its typer talked to.
+  const unsubscribe = db.changes.subscribe((change) => {
+    if (change.kind === 'typing') typing.set(change.groupId, change.userId, change.name, change.typing, nowOf(app).getTime());
+  });
+  app.addHook('onClose', async () => unsubscribe());
+  /** The signal is a nicety: a feed that cannot send it fails neither the typing call nor a post. */
+  const signalTyping = (request: FastifyRequest, groupId: string, user: { id: string; name: string }, isTyping: boolean) =>
+    db.changes.publish({ kind: 'typing', groupId, userId: user.id, name: user.name, typing: isTyping }).catch((err: Error) => {
+      request.log.warn({ err: { message: err.message } }, 'typemelding niet verstuurd');
+    });
 
   const directory = chatDirectory(db);
   const blocks = blockedByCache(db);
@@ -163,7 +174,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       return { id, userId: user.id, userName: user.name, body, createdAt };
     });
     await directory.noteMessage(crew.id, message.createdAt);
-    typing.set(crew.id, user.id, user.name, false, nowMs);
+    await signalTyping(request, crew.id, user, false);
     return { message };
   });
 
@@ -172,7 +183,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     const { typing: isTyping } = parseInput(typingBody, request.body);
     const user = currentUser(request);
     const crew = await crewOfMember(slug, user.id);
-    typing.set(crew.id, user.id, user.name, isTyping, nowOf(app).getTime());
+    await signalTyping(request, crew.id, user, isTyping);
     return { ok: true };
   });
 };

@@ -11,6 +11,7 @@ import { forbidden, notFound, parseInput } from '../errors';
 import { nextTimeAfter } from '../rules/chat';
 import { newId } from '../security';
 import { idText, text } from '../text';
+import { forgetComingAnswers } from './crew-sessions';
 import { currentUser, membersOnly } from './member';
 
 export const NO_CREW = 'Deze crew bestaat niet (meer)';
@@ -332,6 +333,7 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
         if (!(await lockGroup(trx, groupId))) return false;
         const removed = await trx.deleteFrom('meetup_members').where('group_id', '=', groupId).where('user_id', '=', userId).returning('role').executeTakeFirst();
         if (!removed) return false;
+        await forgetComingAnswers({ kysely: trx }, groupId, userId, nowOf(app));
         await recount(trx, groupId);
         if (removed.role === OWNER) await ensureOwner(trx, groupId);
         return true;

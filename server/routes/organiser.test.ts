@@ -1,4 +1,6 @@
 import crypto from 'node:crypto';
+import { stringify } from 'csv-stringify/sync';
+import { readStartList } from '../../data/start-list-csv';
 import { checkTicket, type CheckInPack } from '../../data/check-in';
 import { verifySignedTicket } from '../../data/ticket-token';
 import { runCommand } from '../cli';
@@ -52,6 +54,7 @@ describe('who may act as organiser', () => {
 
   const routes = (): [string, string, unknown?][] => [
     ['GET', `/api/v1/organiser/events/${UPCOMING}/check-in-pack`],
+    ['GET', `/api/v1/organiser/events/${UPCOMING}/start-list.csv`],
     ['POST', `/api/v1/organiser/events/${UPCOMING}/check-ins`, { deviceId: 'd', checkIns: [] }],
     ['POST', `/api/v1/organiser/registrations/${registrationId}/paid`],
     ['POST', `/api/v1/organiser/events/${PAST}/results`, { csv: '1004,25:00' }],
@@ -281,6 +284,33 @@ describe('payments the club ticks off', () => {
   });
 });
 
+describe('start list download', () => {
+  test('a spreadsheet file of every place with bib, name, course, payment, kenmerk and check-in', async () => {
+    const names = ['=1+1 Jansen, Piet', 'Ané "Snel" Kromo'];
+    const made = [];
+    for (const [i, name] of names.entries()) {
+      const user = await makeUser(ctx, name);
+      made.push(await register(user.token, i === 0 ? PAID : FREE, i === 0 ? 'overschrijving' : 'contant'));
+    }
+    await sync('start-list-phone', [{ registrationId: made[1].id, at: '2027-01-02T10:05:00.000Z' }]);
+
+    // The bytes as they reach the spreadsheet: a text decoder would swallow the byte-order mark.
+    const res = await fetch(`${ctx.origin}/api/v1/organiser/events/${UPCOMING}/start-list.csv`, { headers: auth(organiser.token) });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/csv; charset=utf-8');
+    expect(res.headers.get('content-disposition')).toMatch(/^attachment; filename="startlijst-[a-z0-9-]+\.csv"$/);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const [header, ...rows] = readStartList(bytes.toString('utf8'));
+    expect(header).toEqual(['Startnummer', 'Naam', 'Afstand', 'Betaalstatus', 'Betaalmethode', 'Kenmerk', 'Ingecheckt']);
+    const mine = rows.filter((r) => names.includes(r[1]!));
+    expect(mine).toEqual([
+      [made[0].bib, names[0], '10K', 'Wacht op betaling', 'Overschrijving', made[0].transfer.reference, ''],
+      [made[1].bib, names[1], '5K', 'Wacht op betaling', 'Contant', expect.any(String), '2027-01-02 07:05'],
+    ].sort((a, b) => Number(a[0]) - Number(b[0])));
+  });
+});
+
 describe('results upload', () => {
   const bibsOfPast = async () =>
     (await ctx.db.kysely.selectFrom('registrations').select(['bib', 'user_id']).where('event_id', '=', PAST).execute());
@@ -299,6 +329,22 @@ describe('results upload', () => {
     const row = await ctx.db.kysely.selectFrom('race_results').innerJoin('registrations', 'registrations.id', 'race_results.registration_id')
       .select(['race_results.status', 'race_results.finish_seconds']).where('registrations.event_id', '=', PAST).where('registrations.bib', '=', '1004').executeTakeFirstOrThrow();
     expect({ status: row.status, finishSeconds: row.finish_seconds }).toEqual(result);
+  });
+
+  test.each([
+    ['a spreadsheet file with names, semicolons and a decimal comma', stringify([['Startnr', 'Naam', 'Netto tijd'], ['1004', 'Jansen, Piet', '25:07,2']], { delimiter: ';', record_delimiter: 'windows', bom: true }), 1508],
+    ['a timing export with tabs and trailing cells', 'Bib number\tChip time\t\t\n1004\t0:25:01.0\t\t\n', 1501],
+  ])('%s is stored as read', async (_shape, csv, finishSeconds) => {
+    expect((await upload(csv)).json()).toEqual({ stored: 1, refused: [] });
+    const row = await ctx.db.kysely.selectFrom('race_results').innerJoin('registrations', 'registrations.id', 'race_results.registration_id')
+      .select('race_results.finish_seconds').where('registrations.event_id', '=', PAST).where('registrations.bib', '=', '1004').executeTakeFirstOrThrow();
+    expect(row.finish_seconds).toBe(finishSeconds);
+  });
+
+  test('a file whose columns are not found is refused as a whole', async () => {
+    const res = await upload('Startnummer;Naam\n1004;Jansen\n');
+    expect(res.statusCode).toBe(422);
+    expect(res.json().refused).toEqual([{ line: 1, text: 'Startnummer;Naam', reason: 'Geen kolom met tijden gevonden (noem hem tijd, time, eindtijd, netto tijd of chip time)' }]);
   });
 
   test('a file with refused lines stores nothing, unless the organiser asks for the valid lines', async () => {

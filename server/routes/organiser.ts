@@ -1,15 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
 import { z } from 'zod';
 import crypto from 'node:crypto';
 import type { CheckInPack } from '../../data/check-in';
 import { parseResultsCsv } from '../../data/results-csv';
+import { startListCsv, startListFileName, startListFromPack } from '../../data/start-list-csv';
 import type { Db } from '../db/connection';
 import { badRequest, conflict, notFound, parseInput } from '../errors';
 import { organisedEvent, requireOrganiser } from '../organisers';
 import { text, idText } from '../text';
 import { currentUser, membersOnly } from './member';
 import { confirmPayment } from './registrations';
+import { CANCELLED } from '../../data/check-in';
+import { OFFERED, WAITING } from '../waitlist';
 
 export const MAX_CHECK_INS_PER_SYNC = 5000;
 // A phone's clock may run a little ahead; a check-in further in the future is a broken clock.
@@ -86,6 +89,72 @@ async function doubleCheckIns(db: Db, eventId: string) {
   return [...byRegistration.values()];
 }
 
+/** Who held each handed-over place before its runner now, by registration (the latest hand-over). */
+async function handedOverFrom(db: Db, eventId: string): Promise<Map<string, string>> {
+  const rows = await db.kysely
+    .selectFrom('registration_handovers')
+    .innerJoin('registrations', 'registrations.id', 'registration_handovers.registration_id')
+    .innerJoin('users', 'users.id', 'registration_handovers.from_user_id')
+    .select(['registration_handovers.registration_id', 'users.name'])
+    .where('registrations.event_id', '=', eventId)
+    .where('registration_handovers.state', '=', 'aanvaard')
+    .orderBy('registration_handovers.answered_at')
+    .execute();
+  return new Map(rows.map((r) => [r.registration_id, r.name]));
+}
+
+/** What a check-in phone keeps of an event; the start list file is written from it as well. */
+async function checkInPack(app: FastifyInstance, event: { id: string; title: string; start_at: string }): Promise<CheckInPack> {
+  const db = app.db;
+  const eventId = event.id;
+  const [courses, rows, firsts] = await Promise.all([
+    db.kysely.selectFrom('distances').select(['id', 'label']).where('event_id', '=', eventId).orderBy('position').execute(),
+    db.kysely
+      .selectFrom('registrations')
+      .innerJoin('users', 'users.id', 'registrations.user_id')
+      .select([
+        'registrations.id',
+        'registrations.bib',
+        'registrations.distance_id',
+        'registrations.status',
+        'registrations.method',
+        'registrations.token',
+        'registrations.transfer_ref',
+        'registrations.amount_srd',
+        'registrations.ticket_issue',
+        'users.name',
+      ])
+      .where('registrations.event_id', '=', eventId)
+      .orderBy('registrations.bib')
+      .execute(),
+    firstCheckIns(db, eventId),
+  ]);
+  const firstAt = new Map(firsts.map((f) => [f.registration_id, f.first_at]));
+  const handedFrom = await handedOverFrom(db, eventId);
+  return {
+    eventId,
+    publicKey: app.ticketKeys.publicKeyText,
+    event: { id: event.id, title: event.title, startsAt: event.start_at },
+    courses: courses.map((c) => ({ id: c.id, label: c.label })),
+    // Only what the start line needs: never the runner's e-mail address or phone number.
+    registrations: rows.map((r) => ({
+      id: r.id,
+      bib: r.bib,
+      distanceId: r.distance_id,
+      name: r.name,
+      status: r.status,
+      method: r.method,
+      reference: r.transfer_ref ?? null,
+      amountSrd: r.amount_srd ?? null,
+      checkedInAt: firstAt.get(r.id) ?? null,
+      ...(r.token.startsWith('VZT1.') ? { legacyTokenHash: legacyTicketHash(r.token) } : {}),
+      ...(r.ticket_issue ? { ticketIssue: r.ticket_issue } : {}),
+      ...(handedFrom.has(r.id) ? { handedFrom: handedFrom.get(r.id) } : {}),
+    })),
+    fetchedAt: app.clock().toISOString(),
+  };
+}
+
 export const organiserRoutes: FastifyPluginAsync = async (app) => {
   membersOnly(app);
   const db = app.db;
@@ -98,49 +167,42 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
   app.get('/organiser/events/:eventId/check-in-pack', async (request) => {
     const { eventId } = parseInput(eventParams, request.params);
     const event = await organisedEvent(app, request, eventId);
-    const [courses, rows, firsts] = await Promise.all([
-      db.kysely.selectFrom('distances').select(['id', 'label']).where('event_id', '=', eventId).orderBy('position').execute(),
-      db.kysely
-        .selectFrom('registrations')
-        .innerJoin('users', 'users.id', 'registrations.user_id')
-        .select([
-          'registrations.id',
-          'registrations.bib',
-          'registrations.distance_id',
-          'registrations.status',
-          'registrations.method',
-          'registrations.token',
-          'registrations.transfer_ref',
-          'registrations.amount_srd',
-          'users.name',
-        ])
-        .where('registrations.event_id', '=', eventId)
-        .orderBy('registrations.bib')
-        .execute(),
-      firstCheckIns(db, eventId),
-    ]);
-    const firstAt = new Map(firsts.map((f) => [f.registration_id, f.first_at]));
-    const pack: CheckInPack = {
-      eventId,
-      publicKey: app.ticketKeys.publicKeyText,
-      event: { id: event.id, title: event.title, startsAt: event.start_at },
-      courses: courses.map((c) => ({ id: c.id, label: c.label })),
-      // Only what the start line needs: never the runner's e-mail address or phone number.
-      registrations: rows.map((r) => ({
-        id: r.id,
-        bib: r.bib,
-        distanceId: r.distance_id,
-        name: r.name,
-        status: r.status,
-        method: r.method,
-        reference: r.transfer_ref ?? null,
-        amountSrd: r.amount_srd ?? null,
-        checkedInAt: firstAt.get(r.id) ?? null,
-        ...(r.token.startsWith('VZT1.') ? { legacyTokenHash: legacyTicketHash(r.token) } : {}),
-      })),
-      fetchedAt: app.clock().toISOString(),
+    return { pack: await checkInPack(app, event) };
+  });
+
+  app.get('/organiser/events/:eventId/start-list.csv', async (request, reply) => {
+    const { eventId } = parseInput(eventParams, request.params);
+    const event = await organisedEvent(app, request, eventId);
+    const csv = startListCsv(startListFromPack(await checkInPack(app, event)));
+    return reply
+      .type('text/csv; charset=utf-8')
+      .header('content-disposition', `attachment; filename="${startListFileName(event.title)}"`)
+      .send(csv);
+  });
+
+  app.get('/organiser/events/:eventId/waitlist', async (request) => {
+    const { eventId } = parseInput(eventParams, request.params);
+    await organisedEvent(app, request, eventId);
+    const rows = await db.kysely
+      .selectFrom('waitlist_entries')
+      .innerJoin('users', 'users.id', 'waitlist_entries.user_id')
+      .select(['waitlist_entries.id', 'waitlist_entries.distance_id', 'waitlist_entries.state', 'waitlist_entries.created_at', 'waitlist_entries.offer_until', 'users.name'])
+      .where('waitlist_entries.event_id', '=', eventId)
+      .where('waitlist_entries.state', 'in', [WAITING, OFFERED])
+      .orderBy('waitlist_entries.distance_id')
+      .orderBy('waitlist_entries.created_at')
+      .orderBy('waitlist_entries.id')
+      .execute();
+    const position = new Map<string, number>();
+    return {
+      waitlist: rows.map((r) => {
+        const entry = { id: r.id, distanceId: r.distance_id, name: r.name, state: r.state, createdAt: r.created_at };
+        if (r.state === OFFERED) return { ...entry, offerUntil: r.offer_until };
+        const n = (position.get(r.distance_id) ?? 0) + 1;
+        position.set(r.distance_id, n);
+        return { ...entry, position: n };
+      }),
     };
-    return { pack };
   });
 
   app.post('/organiser/events/:eventId/check-ins', { bodyLimit: CHECK_INS_BODY_LIMIT }, async (request) => {
@@ -150,20 +212,22 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
     const now = app.clock();
     const ids = [...new Set(body.checkIns.map((c) => c.registrationId))];
     const known = new Set<string>();
+    const givenBack = new Set<string>();
     for (let i = 0; i < ids.length; i += UPSERT_CHUNK) {
       const rows = await db.kysely
         .selectFrom('registrations')
-        .select('id')
+        .select(['id', 'status'])
         .where('event_id', '=', eventId)
         .where('id', 'in', ids.slice(i, i + UPSERT_CHUNK))
         .execute();
-      rows.forEach((r) => known.add(r.id));
+      rows.forEach((r) => (r.status === CANCELLED ? givenBack : known).add(r.id));
     }
     const refused: { registrationId: string; reason: string }[] = [];
     const rows = new Map<string, { registration_id: string; device_id: string; event_id: string; checked_at: string; checked_by: string; received_at: string }>();
     for (const item of body.checkIns) {
       const at = new Date(item.at);
-      if (!known.has(item.registrationId)) refused.push({ registrationId: item.registrationId, reason: 'Niet ingeschreven voor dit event' });
+      if (givenBack.has(item.registrationId)) refused.push({ registrationId: item.registrationId, reason: 'Deze inschrijving is geannuleerd' });
+      else if (!known.has(item.registrationId)) refused.push({ registrationId: item.registrationId, reason: 'Niet ingeschreven voor dit event' });
       else if (at.getTime() > now.getTime() + FUTURE_SLACK_MS) refused.push({ registrationId: item.registrationId, reason: 'De tijd ligt in de toekomst' });
       else {
         const earlier = rows.get(item.registrationId);
@@ -213,6 +277,7 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
       const outcome = await confirmPayment(db, id);
       if (outcome === 'uitverkocht') throw conflict('Deze plek was vervallen en de afstand is intussen vol');
       if (outcome === 'onbekend') throw notFound('Deze inschrijving bestaat niet (meer)');
+      if (outcome === 'geannuleerd') throw conflict('Deze inschrijving is geannuleerd door de loper');
       await db.kysely
         .updateTable('registrations')
         .set({ paid_at: app.clock().toISOString(), paid_by: currentUser(request).id })
@@ -277,6 +342,8 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
       .selectFrom('registrations')
       .select(['id', 'bib'])
       .where('event_id', '=', eventId)
+      // A place given back never started: its bib takes no result.
+      .where('status', '!=', CANCELLED)
       .execute();
     const byBib = new Map(registrations.map((r) => [r.bib, r.id]));
     const { results, refused } = parseResultsCsv(csv, new Set(byBib.keys()));

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { conflict, HttpError, notFound, parseInput } from '../errors';
 import { text } from '../text';
 import { confirmPayment, releaseRegistration } from './registrations';
+import { settleWaitlists } from '../waitlist';
 
 export const webhookParams = z.object({ provider: text().regex(/^[a-z0-9-]{1,40}$/) });
 
@@ -31,6 +32,7 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     if (!row) throw notFound('Deze betaling is onbekend');
     if (!report.paid) {
       await releaseRegistration(app.db, row.id, false);
+      await settleWaitlists(app, app.clock());
     } else if ((await confirmPayment(app.db, row.id)) === 'uitverkocht') {
       throw conflict('De plek was al vrijgegeven en de afstand is intussen vol');
     }

@@ -20,6 +20,7 @@ import { noticeForEvent } from '../push/notices';
 import { idText, text } from '../text';
 import { slugify } from './crews';
 import { membersOnly } from './member';
+import { settleWaitlists } from '../waitlist';
 
 const number = z.number('Vul een getal in');
 
@@ -30,6 +31,7 @@ const distanceBody = z.object({
   priceSrd: number,
   capacity: number,
   closesAt: text(MESSAGES.closesAt).max(40),
+  firstBib: number.nullable().optional(),
 });
 
 const draftFields = {
@@ -41,6 +43,7 @@ const draftFields = {
   region: text(MESSAGES.region).max(40),
   description: text('Een beschrijving is tekst', { multiline: true }).max(8000).optional(),
   distances: z.array(distanceBody, MESSAGES.noDistance).max(50),
+  refundRule: text('Een restitutieregel is tekst').max(1000).optional(),
 };
 
 export const newEventBody = z.object({ communityId: idText(), ...draftFields });
@@ -60,6 +63,7 @@ function toDraft(body: z.output<typeof editEventBody>): EventDraft {
     region: body.region,
     description: (body.description ?? '').trim(),
     distances: body.distances.map((d) => ({ ...d, label: d.label.trim() })),
+    ...(body.refundRule?.trim() ? { refundRule: body.refundRule.trim() } : {}),
   };
 }
 
@@ -73,6 +77,8 @@ const eventColumns = (draft: EventDraft) => ({
   location: draft.location,
   region: draft.region,
   description: draft.description,
+  // An edit without a rule takes the old one away: the form always sends the whole event.
+  refund_rule: draft.refundRule ?? null,
 });
 
 const courseColumns = (d: DistanceDraft, position: number) => ({
@@ -82,6 +88,7 @@ const courseColumns = (d: DistanceDraft, position: number) => ({
   price_srd: d.priceSrd,
   capacity: d.capacity,
   closes_at: iso(d.closesAt),
+  first_bib: d.firstBib ?? null,
 });
 
 function refuseProblems(draft: EventDraft, context: Parameters<typeof eventDraftProblems>[1]): void {
@@ -168,7 +175,15 @@ export const publishingRoutes: FastifyPluginAsync = async (app) => {
         .groupBy('distance_id')
         .execute();
       const registered = Object.fromEntries(counts.map((c) => [c.distance_id, Number(c.n)]));
-      refuseProblems(draft, { now: app.clock(), existing: current, registered });
+      const issued = await trx
+        .selectFrom('issued_bibs')
+        .select(['distance_id', (eb) => eb.fn.countAll<number>().as('n')])
+        .where('event_id', '=', id)
+        .groupBy('distance_id')
+        .execute();
+      const bibsIssued = { ...registered };
+      for (const c of issued) bibsIssued[c.distance_id] = Math.max(bibsIssued[c.distance_id] ?? 0, Number(c.n));
+      refuseProblems(draft, { now: app.clock(), existing: current, registered, bibsIssued });
 
       const ids = courseIds(id, draft.distances, new Set(current.distances.map((d) => d.id)));
       const keep = new Set(ids);
@@ -199,6 +214,8 @@ export const publishingRoutes: FastifyPluginAsync = async (app) => {
       }
       return current;
     });
+    // More places, or a later close: whoever waits for this run gets them first.
+    await settleWaitlists(app, app.clock());
     const event = await readEvent(app, id);
     if (noticeableChange(before, event)) await noticeForEvent(app, 'event-changed', event);
     return { event };

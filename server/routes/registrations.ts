@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Selectable } from 'kysely';
 import { z } from 'zod';
 import type { Event } from '../../data/records';
@@ -7,10 +7,13 @@ import type { RaceResultsTable, RegistrationsTable } from '../db/schema';
 import { conflict, HttpError, notFound, parseInput } from '../errors';
 import { LAPSED, lockCourse, releaseLapsedHolds, UNPAID } from '../housekeeping';
 import type { PaymentProvider } from '../payments';
+import { allocateBib } from '../bibs';
 import { newId, signTicketWithKey } from '../security';
 import { bankAccounts, newTransferRef, type BankAccount } from '../organisers';
 import { currentUser, membersOnly } from './member';
 import { idText } from '../text';
+import { CANCELLED as GIVEN_BACK } from '../../data/check-in';
+import { lockEventCourse, noticeOffers, offerFreePlaces, expireOffers, OFFERED, TAKEN, WAITING, settleWaitlists, type Offer } from '../waitlist';
 
 export const PAYMENT_METHODS = ['mobiel', 'overschrijving', 'contant'] as const;
 
@@ -24,6 +27,7 @@ const ALREADY = 'Je bent al ingeschreven voor deze afstand';
 const CLOSED = 'De inschrijving voor deze afstand is gesloten';
 const CANCELLED = 'Dit event is afgelast: inschrijven kan niet meer';
 const SOLD_OUT = 'Deze afstand is uitverkocht';
+const CANCELLED_BEFORE = 'Je hebt je inschrijving voor deze afstand geannuleerd; opnieuw inschrijven kan niet';
 const NO_MOBILE = 'Mobiel betalen kan nu niet. Kies overschrijving of contant.';
 const MOBILE_FAILED =
   'Mobiel betalen lukte niet en je plek is weer vrijgegeven. Probeer het opnieuw of kies een andere betaalmethode.';
@@ -45,11 +49,12 @@ function transferOf(row: RegistrationRow, account: BankAccount | undefined) {
   };
 }
 
-function toEntry(
+export function toEntry(
   row: RegistrationRow,
   result: Pick<Selectable<RaceResultsTable>, 'status' | 'finish_seconds'> | null,
   event: Event | undefined,
   account?: BankAccount,
+  handover?: { id: string; toName: string; createdAt: string } | null,
 ) {
   return {
     registration: {
@@ -61,8 +66,10 @@ function toEntry(
       bib: row.bib,
       token: row.token,
       createdAt: row.created_at,
-      ...(row.hold_until && row.status !== 'betaald' ? { holdUntil: row.hold_until } : {}),
-      ...transferOf(row, account),
+      ...(row.hold_until && row.status !== 'betaald' && row.status !== GIVEN_BACK ? { holdUntil: row.hold_until } : {}),
+      ...(row.status === GIVEN_BACK ? {} : transferOf(row, account)),
+      ...(row.cancelled_at ? { cancelledAt: row.cancelled_at } : {}),
+      ...(handover ? { handover } : {}),
     },
     result:
       result && result.status
@@ -76,7 +83,7 @@ function toEntry(
 export async function confirmPayment(
   db: Db,
   registrationId: string,
-): Promise<'betaald' | 'uitverkocht' | 'onbekend'> {
+): Promise<'betaald' | 'uitverkocht' | 'onbekend' | 'geannuleerd'> {
   return db.kysely.transaction().execute(async (trx) => {
     const row = await trx
       .selectFrom('registrations')
@@ -91,6 +98,7 @@ export async function confirmPayment(
       .where('id', '=', registrationId)
       .executeTakeFirstOrThrow();
     if (current.status === 'betaald') return 'betaald';
+    if (current.status === GIVEN_BACK) return 'geannuleerd';
     if (current.status === LAPSED) {
       const retaken = await trx
         .updateTable('distances')
@@ -148,6 +156,7 @@ export async function releaseRegistration(
 }
 
 async function startMobilePayment(
+  app: FastifyInstance,
   db: Db,
   payments: PaymentProvider,
   row: RegistrationRow,
@@ -159,6 +168,7 @@ async function startMobilePayment(
     start = await payments.start({ registrationId: row.id, amountSrd, description });
   } catch {
     await releaseRegistration(db, row.id, true);
+    await settleWaitlists(app, app.clock(), { eventId: row.event_id, distanceId: row.distance_id });
     throw new HttpError(502, MOBILE_FAILED);
   }
   if (start.state === 'confirmed') {
@@ -184,6 +194,7 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/me/registrations', async (request) => {
     if ((await releaseLapsedHolds(db, app.clock())) > 0) await app.catalog.invalidate();
+    await settleWaitlists(app, app.clock());
     const rows = await db.kysely
       .selectFrom('registrations')
       .leftJoin('race_results', 'race_results.registration_id', 'registrations.id')
@@ -198,6 +209,7 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
       .execute();
     const events = new Map((await app.catalog.allEvents()).map((e) => [e.id, e]));
     const accounts = await bankAccounts(db);
+    const handovers = await openHandoversFrom(db, currentUser(request).id);
     return {
       registrations: rows.map((row) => {
         const event = events.get(row.event_id);
@@ -208,6 +220,7 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
             : null,
           event,
           event ? accounts.get(event.communityId) : undefined,
+          handovers.get(row.id),
         );
       }),
     };
@@ -227,11 +240,15 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
 
     let row: RegistrationRow;
     let priceSrd = 0;
+    let offers: Offer[] = [];
+    const course = { eventId: body.eventId, distanceId: body.distanceId };
     try {
       row = await db.kysely.transaction().execute(async (trx) => {
         // One user's requests queue here, so parallel ones cannot each see room for one more hold.
         if (db.dialect === 'postgres')
           await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+        // The event before its course, as every transaction that touches both.
+        await lockEventCourse(trx, db, course);
         const distance = await trx
           .selectFrom('distances')
           .select(['closes_at', 'sold', 'capacity', 'price_srd'])
@@ -261,6 +278,7 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
           .where('event_id', '=', body.eventId)
           .where('distance_id', '=', body.distanceId)
           .executeTakeFirst();
+        if (earlier?.status === GIVEN_BACK) throw conflict(CANCELLED_BEFORE);
         if (earlier && earlier.status !== LAPSED) throw conflict(ALREADY);
         // The limit is on places waiting for the club to see money; a mobile payment is settled by its provider.
         const { holds } =
@@ -275,17 +293,41 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
         if (Number(holds) >= app.settings.maxUnpaidHolds)
           throw conflict(tooManyHolds(app.settings.maxUnpaidHolds));
 
-        // The place is taken by one conditional update, so concurrent requests can never oversell.
-        const taken = await trx
-          .updateTable('distances')
-          .set((eb) => ({ sold: eb('sold', '+', 1) }))
+        // Places that came free go to the waiting list first; an offer to this runner is his place.
+        await expireOffers(trx, course, clock);
+        offers = await offerFreePlaces(trx, course, clock, app.settings.waitlistOfferHours);
+        const offer = await trx
+          .updateTable('waitlist_entries')
+          .set({ state: TAKEN, answered_at: now })
           .where('event_id', '=', body.eventId)
-          .where('id', '=', body.distanceId)
-          .where('closes_at', '>', now)
-          .whereRef('sold', '<', 'capacity')
+          .where('distance_id', '=', body.distanceId)
+          .where('user_id', '=', userId)
+          .where('state', '=', OFFERED)
+          .where('offer_until', '>', now)
           .executeTakeFirst();
-        if (Number(taken.numUpdatedRows) === 0)
-          throw conflict(distance.closes_at <= now ? CLOSED : SOLD_OUT);
+        offers = offers.filter((o) => o.userId !== userId);
+        if (Number(offer.numUpdatedRows) === 0) {
+          // The place is taken by one conditional update, so concurrent requests can never oversell.
+          const taken = await trx
+            .updateTable('distances')
+            .set((eb) => ({ sold: eb('sold', '+', 1) }))
+            .where('event_id', '=', body.eventId)
+            .where('id', '=', body.distanceId)
+            .where('closes_at', '>', now)
+            .whereRef('sold', '<', 'capacity')
+            .executeTakeFirst();
+          if (Number(taken.numUpdatedRows) === 0)
+            throw conflict(distance.closes_at <= now ? CLOSED : SOLD_OUT);
+          // In without an offer (more places than waiters): his waiting is over as well.
+          await trx
+            .updateTable('waitlist_entries')
+            .set({ state: TAKEN, answered_at: now })
+            .where('event_id', '=', body.eventId)
+            .where('distance_id', '=', body.distanceId)
+            .where('user_id', '=', userId)
+            .where('state', '=', WAITING)
+            .execute();
+        }
         // A lapsed registration for this course makes way for the new one; it holds no place.
         if (earlier)
           await trx
@@ -294,14 +336,8 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
             .where('status', '=', LAPSED)
             .execute();
 
-        const { last_bib } = await trx
-          .updateTable('events')
-          .set((eb) => ({ last_bib: eb('last_bib', '+', 1) }))
-          .where('id', '=', body.eventId)
-          .returning('last_bib')
-          .executeTakeFirstOrThrow();
         const id = newId();
-        const bib = String(1000 + last_bib);
+        const bib = await allocateBib(trx, body.eventId, body.distanceId, now);
         const created: RegistrationRow = {
           id,
           user_id: userId,
@@ -322,6 +358,8 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
           amount_srd: priceSrd + (priceSrd > 0 ? 10 : 0),
           paid_at: null,
           paid_by: null,
+          cancelled_at: null,
+          ticket_issue: 0,
         };
         await trx.insertInto('registrations').values(created).execute();
         return created;
@@ -332,8 +370,11 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
       if (isUniqueViolation(err)) throw conflict(ALREADY);
       throw err;
     }
+    // A transaction that failed offered nothing; one that got through may have offered to others.
+    await noticeOffers(app, offers);
     if (body.method === 'mobiel' && app.payments) {
       row = await startMobilePayment(
+        app,
         db,
         app.payments,
         row,
@@ -347,3 +388,15 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
     return reply.code(201).send(toEntry(row, null, event, account));
   });
 };
+
+/** Hand-overs a runner has started and the receiver not yet answered, by registration. */
+export async function openHandoversFrom(db: Db, userId: string): Promise<Map<string, { id: string; toName: string; createdAt: string }>> {
+  const rows = await db.kysely
+    .selectFrom('registration_handovers')
+    .innerJoin('users', 'users.id', 'registration_handovers.to_user_id')
+    .select(['registration_handovers.id', 'registration_handovers.registration_id', 'registration_handovers.created_at', 'users.name'])
+    .where('registration_handovers.from_user_id', '=', userId)
+    .where('registration_handovers.state', '=', 'open')
+    .execute();
+  return new Map(rows.map((r) => [r.registration_id, { id: r.id, toName: r.name, createdAt: r.created_at }]));
+}

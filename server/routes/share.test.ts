@@ -103,6 +103,49 @@ test.each(['/e/waterkant-run', '/e/bestaat-niet'])('%s carries the web app\u2019
   expect(res.headers.get('x-content-type-options')).toBe('nosniff');
 });
 
+describe('calendar links', () => {
+  test('a run, a club and a crew as iCalendar in Paramaribo time; unknown ones are a Dutch 404', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const ICAL = require('ical.js');
+    const { events } = (await ctx.inject({ url: '/api/v1/events' })).json();
+    const run = events.find((e: { slug: string }) => e.slug === 'waterkant-run') ?? events[0];
+
+    const one = await ctx.inject({ url: `/e/${run.slug}.ics` });
+    expect(one.statusCode).toBe(200);
+    expect(one.headers.get('content-type')).toBe('text/calendar; charset=utf-8');
+    const [vevent] = new ICAL.Component(ICAL.parse(one.body)).getAllSubcomponents('vevent');
+    expect(vevent.getFirstPropertyValue('url')).toBe(`https://deel.example.sr/e/${run.slug}`);
+    expect(vevent.getFirstProperty('dtstart').getParameter('tzid')).toBe('America/Paramaribo');
+
+    const club = (await ctx.inject({ url: `/c/${run.community?.slug ?? 'loopgroep-waterkant'}.ics` }));
+    expect(club.statusCode).toBe(200);
+    expect(new ICAL.Component(ICAL.parse(club.body)).getAllSubcomponents('vevent').length).toBeGreaterThan(0);
+
+    const { groups } = (await ctx.inject({ url: '/api/v1/meetup-groups' })).json();
+    const crew = await ctx.inject({ url: `/g/${groups[0].slug}.ics` });
+    expect(crew.statusCode).toBe(200);
+    const [weekly] = new ICAL.Component(ICAL.parse(crew.body)).getAllSubcomponents('vevent');
+    expect(weekly.getFirstPropertyValue('rrule').toString()).toMatch(/^FREQ=WEEKLY;BYDAY=/);
+    const page = await fetch(`${ctx.origin}/g/${groups[0].slug}`, { redirect: 'manual' });
+    expect([page.status, page.headers.get('location')]).toEqual([302, `/groep/${groups[0].slug}`]);
+
+    for (const path of ['/e/bestaat-niet.ics', '/c/bestaat-niet.ics', '/g/bestaat-niet.ics']) {
+      const res = await ctx.inject({ url: path });
+      expect(res.statusCode).toBe(404);
+      expect(res.json().error).toBe('Deze agenda bestaat niet (meer)');
+    }
+  });
+
+  test('a called-off run is CANCELLED in its calendar file', async () => {
+    await ctx.db.kysely.updateTable('events').set({ cancelled_at: new Date().toISOString(), cancel_reason: 'Wateroverlast' }).where('id', '=', 'ev-waterkant-run').execute();
+    await ctx.app.catalog.invalidate();
+    const slug = (await ctx.db.kysely.selectFrom('events').select('slug').where('id', '=', 'ev-waterkant-run').executeTakeFirstOrThrow()).slug;
+    const res = await ctx.inject({ url: `/e/${slug}.ics` });
+    expect(res.body).toContain('STATUS:CANCELLED');
+    expect(res.body).toContain('Afgelast: Wateroverlast');
+  });
+});
+
 test('/privacy is the policy as a page of its own, with the retention the server is set to, in both setups', async () => {
   for (const server of [ctx, bare]) {
     const page = await server.inject({ url: '/privacy' });

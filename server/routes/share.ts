@@ -3,6 +3,8 @@ import path from 'node:path';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import helmet from '@fastify/helmet';
 import { idText } from '../text';
+import { calendarFileName, calendarText, crewEntry, eventEntry, ICS_TYPE, type CalendarEntry } from '../../data/ical';
+import { findGroupBySlug, toMeetupGroup } from '../db/crews';
 import { communityPreview, eventPreview, privacyPage, shareNotFoundPage, sharePage, SHARE_IMAGE_PATH } from '../share-preview';
 import { privacyPolicy } from '../../data/privacy-policy';
 import { WEB_HELMET_OPTIONS } from '../web';
@@ -50,7 +52,26 @@ export const shareRoutes: FastifyPluginAsync<ShareRouteOptions> = async (app, op
   const html = (reply: FastifyReply, status: number, body: string) =>
     reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(body);
 
+  const calendar = (reply: FastifyReply, name: string, entries: CalendarEntry[]) =>
+    reply
+      .code(200)
+      .type(ICS_TYPE)
+      .header('cache-control', 'no-cache')
+      .header('content-disposition', `inline; filename="${calendarFileName(name)}"`)
+      .send(calendarText(entries, { name, now: app.clock() }));
+  const icsSlug = (params: unknown) => {
+    const slug = slugOf(params);
+    return slug && slug.endsWith('.ics') ? slug.slice(0, -4) : null;
+  };
+  const NO_CALENDAR = 'Deze agenda bestaat niet (meer)';
+
   app.get('/e/:slug', async (request, reply) => {
+    const ics = icsSlug(request.params);
+    if (ics !== null) {
+      const event = (await app.catalog.allEvents()).find((e) => e.slug === ics);
+      if (!event) return reply.code(404).send({ error: NO_CALENDAR });
+      return calendar(reply, event.title, [eventEntry(event, shareBase)]);
+    }
     const slug = slugOf(request.params);
     const event = slug ? (await app.catalog.allEvents()).find((e) => e.slug === slug) : undefined;
     if (!event) return html(reply, 404, shareNotFoundPage('event'));
@@ -59,12 +80,32 @@ export const shareRoutes: FastifyPluginAsync<ShareRouteOptions> = async (app, op
   });
 
   app.get('/c/:slug', async (request, reply) => {
+    const ics = icsSlug(request.params);
+    if (ics !== null) {
+      const club = (await app.catalog.allCommunities()).find((c) => c.slug === ics);
+      if (!club) return reply.code(404).send({ error: NO_CALENDAR });
+      // Coming runs, and those of the last day: a calendar that re-reads the feed on race
+      // morning still finds the run, or learns it was called off.
+      const from = app.clock().getTime() - 24 * 60 * 60 * 1000;
+      const runs = (await app.catalog.allEvents()).filter((e) => e.communityId === club.id && new Date(e.startAt).getTime() >= from);
+      return calendar(reply, club.name, runs.map((e) => eventEntry(e, shareBase)));
+    }
     const slug = slugOf(request.params);
     const community = slug ? (await app.catalog.allCommunities()).find((c) => c.slug === slug) : undefined;
     if (!community) return html(reply, 404, shareNotFoundPage('club'));
     return html(reply, 200, sharePage(indexHtml(), communityPreview(community, shareBase)));
   });
 
+  // A crew's weekly schedule for a calendar app; without .ics the crew's page in the app.
+  app.get('/g/:slug', async (request, reply) => {
+    const ics = icsSlug(request.params);
+    const slug = ics ?? slugOf(request.params);
+    const group = slug ? await findGroupBySlug(app.db, slug) : undefined;
+    if (ics === null) return reply.redirect(`/groep/${encodeURIComponent(slug ?? '')}`, 302);
+    if (!group) return reply.code(404).send({ error: NO_CALENDAR });
+    const entry = crewEntry(toMeetupGroup(group), shareBase, app.clock());
+    return calendar(reply, group.name, entry ? [entry] : []);
+  });
   const privacyHtml = privacyPage(
     privacyPolicy({ sessionDays: app.settings.sessionDays, analyticsRetentionDays: app.settings.analyticsRetentionDays }),
   );

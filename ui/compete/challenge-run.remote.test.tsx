@@ -3,6 +3,7 @@ import { withRemoteStub } from '../../test/remote-mode';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { useRunStore } from '../../account/run-store';
 import { useUser } from '../../account/user-store';
 import { buildDemoChallenges } from '../../data/demo';
 import { keys } from '../../data/queries';
@@ -51,12 +52,15 @@ async function runAndFinish(points: number) {
   await waitFor(() => expect(fakePosition.openWatches).toBe(1));
   act(() => {
     for (let i = 0; i < points; i++)
-      fakePosition.move(5.8226 + i * 0.00002, -55.1585 + i * 0.00002);
+      fakePosition.move(5.8226 + i * 0.0001, -55.1585 + i * 0.0001);
   });
   fireEvent.press(screen.getByLabelText('Finish'));
 }
 
-beforeEach(() => fakePosition.reset());
+beforeEach(() => {
+  fakePosition.reset();
+  useRunStore.setState({ live: null, pending: [], sendingId: null });
+});
 
 test('an accepted finish: the verdict, no retry, the track as sent and the route board marked stale', async () => {
   api.on(ATTEMPTS, { body: { accepted: true, message: 'Gefinisht in 12:04' } });

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
+import { useRunStore } from '../../account/run-store';
 import { NO_SERVER_MESSAGE } from '../../data/api';
 import { buildDemoChallenges, DEMO_ROUTE_CHALLENGE_SLUG } from '../../data/demo';
 import { keys } from '../../data/queries';
@@ -8,7 +9,14 @@ import ChallengeRunScreen from '../../routes/challenge/[slug]/run';
 import { fakePosition } from '../../test/fake-position';
 import { renderHookWithProviders, testQueryClient } from '../../test/render';
 import { renderRoutes } from '../../test/router';
-import { PERMISSION_NEEDED, TOO_FEW_POINTS } from './run-machine';
+import {
+  LOCATION_OFF,
+  NO_FIX,
+  PERMISSION_NEEDED,
+  PRECISE_NEEDED,
+  SERVICE_STOPPED,
+  TOO_FEW_POINTS,
+} from './run-machine';
 import { useChallengeRun } from './use-challenge-run';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
@@ -17,6 +25,7 @@ jest.mock('../../geo/position', () => require('../../test/fake-position'));
 // Demo mode with the position service faked at our adapter: no server, so an upload fails
 // with the transport's message.
 const ROUTE = DEMO_ROUTE_CHALLENGE_SLUG;
+const START = { latitude: 5.8226, longitude: -55.1585 };
 
 function Challenge() {
   return <Text>Challengepagina</Text>;
@@ -66,7 +75,10 @@ function walk(n: number, from = 0) {
 
 const points = () => screen.getByTestId('run-points').props.children;
 
-beforeEach(() => fakePosition.reset());
+beforeEach(() => {
+  fakePosition.reset();
+  useRunStore.setState({ live: null, pending: [], sendingId: null });
+});
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -198,4 +210,78 @@ test('a finish with a single point sends nothing and says to walk on; the point 
   expect(result.current.state).toMatchObject({ phase: 'ready', error: TOO_FEW_POINTS });
   expect(result.current.state.track).toHaveLength(1);
   expect(fakePosition.openWatches).toBe(0);
+});
+
+test.each([
+  ['660 m', 660, 'Je bent 660 m van de start. Loop eerst naar het startpunt.'],
+  ['1,2 km', 1240, 'Je bent 1,2 km van de start. Loop eerst naar het startpunt.'],
+])('%s from the start: warned first, started only on the second press', async (_case, metres, text) => {
+  const south = (metres / 6_371_000) * (180 / Math.PI);
+  fakePosition.at({ latitude: START.latitude - south, longitude: START.longitude });
+  open();
+  fireEvent.press(await screen.findByLabelText('Start route'));
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(fakePosition.openWatches).toBe(0);
+  fireEvent.press(screen.getByLabelText('Toch starten'));
+  await screen.findByLabelText('Finish');
+  expect(fakePosition.openWatches).toBe(1);
+  expect(screen.queryByText(text)).toBeNull();
+});
+
+test.each([
+  ['at 140 m', 140],
+  ['without a position', null],
+])('%s from the start the run begins at once', async (_case, metres) => {
+  const south = metres === null ? null : (metres / 6_371_000) * (180 / Math.PI);
+  fakePosition.at(south === null ? null : { latitude: START.latitude - south, longitude: START.longitude });
+  open();
+  await startRun();
+  expect(screen.queryByText(/van de start/)).toBeNull();
+});
+
+test.each([
+  ['location switched off on the phone', 'services-off', 'services-off', LOCATION_OFF, 0],
+  ['only the approximate position shared, also when asked again', 'approximate', 'approximate', PRECISE_NEEDED, 1],
+] as const)('%s: the reason is said and nothing records', async (_case, now, afterAsking, text, asked) => {
+  fakePosition.access(now, afterAsking);
+  open();
+  fireEvent.press(await screen.findByLabelText('Start route'));
+  expect(await screen.findByText(text)).toBeTruthy();
+  expect(fakePosition.requests).toBe(asked);
+  expect(fakePosition.openWatches).toBe(0);
+  expect(screen.getByLabelText('Start route')).toBeTruthy();
+});
+
+test('an approximate position upgraded to a precise one when asked starts recording', async () => {
+  fakePosition.access('approximate', 'granted');
+  open();
+  await startRun();
+  expect(fakePosition.requests).toBe(1);
+  expect(screen.queryByText(PRECISE_NEEDED)).toBeNull();
+});
+
+test('no position within 30 seconds is said, and the first position takes the line away', async () => {
+  open();
+  await startRun();
+  await advance(29_000);
+  expect(screen.queryByText(NO_FIX)).toBeNull();
+  await advance(1_000);
+  expect(screen.getByText(NO_FIX)).toBeTruthy();
+  walk(1);
+  expect(screen.queryByText(NO_FIX)).toBeNull();
+});
+
+test('a service the system stopped is said; recording goes on with the points and the clock kept', async () => {
+  open();
+  await startRun();
+  walk(3);
+  act(() => fakePosition.stopService());
+  expect(screen.getByText(SERVICE_STOPPED)).toBeTruthy();
+  expect(fakePosition.openWatches).toBe(0);
+  fireEvent.press(screen.getByLabelText('Verder opnemen'));
+  await waitFor(() => expect(fakePosition.openWatches).toBe(1));
+  expect(screen.queryByText(SERVICE_STOPPED)).toBeNull();
+  walk(2, 3);
+  expect(points()).toBe('5');
+  expect(screen.getByLabelText('Finish').props.accessibilityState).toMatchObject({ disabled: false });
 });

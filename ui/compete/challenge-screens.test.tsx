@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import {
@@ -80,6 +81,26 @@ test('a lone active battle is featured and also fills the battle block; no chall
   client.setQueryData(keys.challenges, []);
   expect(await screen.findByText('Nog geen challenge')).toBeTruthy();
   expect(screen.getByText('Geen actieve battle')).toBeTruthy();
+});
+
+test('the countdown follows the clock each minute while the tab is shown, and when it comes back into view', async () => {
+  const DAY = 86_400_000;
+  const client = testQueryClient();
+  const now = Date.now();
+  const route = buildDemoChallenges(new Date(now)).find((c) => c.kind === 'route')!;
+  // ends a day and half a minute from now: two days to go, one after the next minute
+  client.setQueryData(keys.challenges, [{ ...route, endsAt: new Date(now + DAY + 30_000).toISOString() }]);
+  const r = open('/live', { client, fakeTimers: true });
+  expect(await screen.findByText('2 dagen te gaan')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(60_000));
+  expect(screen.getByText('1 dag te gaan')).toBeTruthy();
+
+  // hidden for a day: no ticks meanwhile, the right count the moment it is back
+  fireEvent.press(screen.getByLabelText(/^Meer challenges/));
+  await waitFor(() => expect(r.getPathname()).toBe('/live/challenges'));
+  jest.setSystemTime(now + DAY + 60_000);
+  act(() => router.back());
+  expect(await screen.findByText('Laatste dag')).toBeTruthy();
 });
 
 test('the list: upcoming, then running, then ended, each row tagged by status and kind', async () => {

@@ -1,6 +1,8 @@
 import type { LatLng } from '../../data/records';
 import {
+  appendFixes,
   appendPosition,
+  farFromStartText,
   attemptFrom,
   canFinish,
   INITIAL_RUN,
@@ -124,4 +126,43 @@ test.each<[string, RunEvent[], Partial<RunState>]>([
   ],
 ])('%s', (_case, events, expected) => {
   expect(play(events, { ...running(5), elapsed: 12 })).toMatchObject(expected);
+});
+
+describe('positions with their own times', () => {
+  const at = (i: number, seconds: number, metres = 11 * i) => ({
+    latitude: 5.82 + metres / 111_195,
+    longitude: -55.15,
+    at: T0 + seconds * 1000,
+  });
+
+  test.each([
+    ['a batch that arrives at once keeps the spacing it was measured with', [], [at(0, 0), at(1, 3), at(2, 6)], 3],
+    ['a position under 3 s after the last that counted is left out', [at(0, 0)], [at(1, 2.9), at(2, 6)], 2],
+    ['a position under 8 m from the last that counted is left out', [at(0, 0)], [at(1, 5, 7), at(2, 10, 20)], 2],
+    ['a batch out of order is put in order first', [], [at(2, 6), at(0, 0), at(1, 3)], 3],
+    ['a position older than the last recorded one is left out', [at(1, 10)], [at(0, 3)], 1],
+  ])('%s', (_case, before, batch, expected) => {
+    const out = appendFixes(before, batch);
+    expect(out).toHaveLength(expected);
+    expect(out.map((p) => p.at)).toEqual([...out.map((p) => p.at)].sort((a, b) => a - b));
+  });
+
+  test('a batch that adds nothing leaves the same track', () => {
+    const track = [at(0, 0)];
+    expect(appendFixes(track, [at(0, 1)])).toBe(track);
+  });
+});
+
+test.each([
+  [660, 'Je bent 660 m van de start. Loop eerst naar het startpunt.'],
+  [999.4, 'Je bent 999 m van de start. Loop eerst naar het startpunt.'],
+  [999.6, 'Je bent 1,0 km van de start. Loop eerst naar het startpunt.'],
+  [1240, 'Je bent 1,2 km van de start. Loop eerst naar het startpunt.'],
+])('%d m from the start reads as "%s"', (metres, text) => {
+  expect(farFromStartText(metres)).toBe(text);
+});
+
+test('the time shown at the finish is the time sent, rounded as the verdict rounds it', () => {
+  const state = play([{ type: 'tick', now: T0 + 700_400 }, { type: 'submitting', endedAt: T0 + 700_600 }], running(5));
+  expect(state.elapsed).toBe(701);
 });

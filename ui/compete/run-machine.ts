@@ -2,10 +2,15 @@
 // screen's state. Timers, the position watch and the upload live in the hook around it.
 
 import type { LatLng, RouteAttempt } from '../../data/records';
-import { isRepeatPosition } from '../../geo/position-filter';
-import { MAX_TRACK_POINTS, simplifyTrack, toRouteLine } from '../../geo/route';
+import type { PositionAccess, TimedPoint } from '../../geo/position';
+import { acceptsFix, isRepeatPosition } from '../../geo/position-filter';
+import { formatRouteKm, MAX_TRACK_POINTS, routeDistanceM, simplifyTrack, toRouteLine } from '../../geo/route';
 
-export type RunPhase = 'ready' | 'running' | 'submitting' | 'done';
+/**
+ * 'interrupted': a run recorded before the app was closed, to continue or send. 'saved': a
+ * finished run kept on the phone until the server can be reached.
+ */
+export type RunPhase = 'ready' | 'running' | 'submitting' | 'saved' | 'done' | 'interrupted';
 
 export type RunState = {
   phase: RunPhase;
@@ -16,16 +21,33 @@ export type RunState = {
   message: string | null;
   accepted: boolean | null;
   permissionRefused: boolean;
+  /** metres from the route's start when the runner was warned; a second press starts anyway */
+  farM: number | null;
+  /** running, but the position service stopped: the track waits for recording to resume */
+  stopped: boolean;
+  /** the finished run kept on the phone whose verdict this screen waits for */
+  pendingId: string | null;
 };
 
 export type RunEvent =
   | { type: 'starting' }
   | { type: 'permission-refused' }
+  | { type: 'no-access'; access: Exclude<PositionAccess, 'granted' | 'refused'> }
+  | { type: 'far'; distanceM: number }
   | { type: 'started'; at: number }
+  | { type: 'resumable'; startedAt: number; track: LatLng[] }
+  | { type: 'resumed'; startedAt: number; track: LatLng[]; now: number }
   | { type: 'tick'; now: number }
   | { type: 'position'; point: LatLng }
+  | { type: 'track'; track: LatLng[] }
+  | { type: 'no-fix' }
+  | { type: 'watch-failed' }
+  | { type: 'service-stopped' }
+  | { type: 'recording-again' }
   | { type: 'too-few-points' }
-  | { type: 'submitting' }
+  | { type: 'submitting'; endedAt?: number }
+  | { type: 'saved' }
+  | { type: 'kept'; pendingId: string }
   | { type: 'answered'; accepted: boolean; message: string }
   | { type: 'failed'; message: string }
   | { type: 'session-ended' }
@@ -36,6 +58,61 @@ export const MIN_FINISH_POINTS = 5;
 export const PERMISSION_NEEDED = 'Locatie is nodig om de route te verifiëren.';
 export const TOO_FEW_POINTS = 'Te weinig GPS-punten — loop verder op de route en probeer opnieuw.';
 export const UPLOAD_FAILED = 'Uploaden mislukt';
+export const LOCATION_OFF = 'Locatie staat uit op je telefoon. Zet locatie aan om je route op te nemen.';
+export const PRECISE_NEEDED =
+  "Je deelt alleen je geschatte locatie. Kies 'Precieze locatie' voor VozudIvu: de route wordt op enkele tientallen meters gecontroleerd en een geschatte positie ligt vaak honderden meters ernaast.";
+export const NO_FIX =
+  'Nog geen GPS-signaal na 30 seconden. Ga naar buiten, weg van hoge gebouwen en overkappingen, en wacht even.';
+export const WATCH_FAILED =
+  'Je locatie kan niet worden gevolgd. Controleer of locatie aan staat en probeer opnieuw.';
+export const SERVICE_STOPPED =
+  'Het volgen van je locatie is gestopt. Je punten zijn bewaard: tik op Verder opnemen om door te gaan.';
+export const SAVED_OFFLINE =
+  'Geen verbinding — je run is bewaard. We versturen hem zodra je weer online bent.';
+export const WEB_SCREEN_ON =
+  'Houd je scherm aan tijdens de run: de browser volgt je locatie alleen zolang deze pagina open en zichtbaar is.';
+/** How far from the route's start a run may begin without a warning. */
+export const FAR_FROM_START_M = 150;
+/** How long a run may go without any position before the runner is told. */
+export const NO_FIX_MS = 30_000;
+
+const ACCESS_ERROR = { 'services-off': LOCATION_OFF, approximate: PRECISE_NEEDED } as const;
+
+export function farFromStartText(distanceM: number): string {
+  const metres = Math.round(distanceM);
+  const shown = metres < 1000 ? `${metres} m` : formatRouteKm(metres);
+  return `Je bent ${shown} van de start. Loop eerst naar het startpunt.`;
+}
+
+/** Metres between where the runner stands and the route's first point; null when unknown. */
+export function distanceToStart(here: LatLng | null, route: readonly LatLng[]): number | null {
+  if (!here || route.length === 0) return null;
+  return routeDistanceM([here, route[0]]);
+}
+
+/**
+ * The track with a batch of positions added. Each position counts by its own time, so a batch
+ * that arrives at once after the screen was off keeps its spacing: 3000 ms and 8 m after the
+ * last point that counted, and never a repeat of it.
+ */
+export function appendFixes(track: readonly TimedPoint[], fixes: readonly TimedPoint[]): TimedPoint[] {
+  let out: TimedPoint[] | null = null;
+  let last = track.length > 0 ? track[track.length - 1] : null;
+  for (const fix of [...fixes].sort((a, b) => a.at - b.at)) {
+    if (last && fix.at < last.at) continue;
+    if (last && !acceptsFix({ at: last.at, point: last }, { at: fix.at, point: fix })) continue;
+    if (isRepeatPosition(last ?? undefined, fix)) continue;
+    out ??= [...track];
+    out.push(fix);
+    last = fix;
+  }
+  return out ?? (track as TimedPoint[]);
+}
+
+/** Whole seconds between two moments, rounded as the server rounds the verdict's duration. */
+export function secondsBetween(from: number, to: number): number {
+  return Math.max(0, Math.round((to - from) / 1000));
+}
 
 export const INITIAL_RUN: RunState = {
   phase: 'ready',
@@ -46,6 +123,9 @@ export const INITIAL_RUN: RunState = {
   message: null,
   accepted: null,
   permissionRefused: false,
+  farM: null,
+  stopped: false,
+  pendingId: null,
 };
 
 /** The track with one more update, unless it repeats the last point. */
@@ -72,11 +152,16 @@ export function attemptFrom(
   };
 }
 
-const CLEARED_RUN: Pick<RunState, 'track' | 'startedAt' | 'elapsed'> = Object.freeze({
-  track: [],
-  startedAt: null,
-  elapsed: 0,
-});
+// A new run no longer waits for the verdict of an earlier one: that verdict stays on the phone.
+const CLEARED_RUN: Pick<RunState, 'track' | 'startedAt' | 'elapsed' | 'farM' | 'stopped' | 'pendingId'> =
+  Object.freeze({
+    track: [],
+    startedAt: null,
+    elapsed: 0,
+    farM: null,
+    stopped: false,
+    pendingId: null,
+  });
 
 export function runReducer(state: RunState, event: RunEvent): RunState {
   switch (event.type) {
@@ -84,25 +169,70 @@ export function runReducer(state: RunState, event: RunEvent): RunState {
       return { ...state, error: null, message: null, accepted: null };
     case 'permission-refused':
       return { ...state, phase: 'ready', permissionRefused: true, error: PERMISSION_NEEDED };
+    case 'no-access':
+      return { ...state, phase: 'ready', error: ACCESS_ERROR[event.access] };
+    case 'far':
+      return { ...state, phase: 'ready', farM: event.distanceM };
     case 'started':
-      return { ...state, ...CLEARED_RUN, phase: 'running', startedAt: event.at };
+      return { ...state, ...CLEARED_RUN, phase: 'running', startedAt: event.at, error: null };
+    case 'resumable':
+      return {
+        ...state,
+        ...CLEARED_RUN,
+        phase: 'interrupted',
+        startedAt: event.startedAt,
+        track: event.track,
+      };
+    case 'resumed':
+      return {
+        ...state,
+        ...CLEARED_RUN,
+        phase: 'running',
+        startedAt: event.startedAt,
+        track: event.track,
+        elapsed: secondsBetween(event.startedAt, event.now),
+        error: null,
+      };
     case 'tick':
       if (state.phase !== 'running' || state.startedAt === null) return state;
-      return { ...state, elapsed: Math.max(0, Math.round((event.now - state.startedAt) / 1000)) };
+      return { ...state, elapsed: secondsBetween(state.startedAt, event.now) };
     case 'position': {
       if (state.phase !== 'running') return state;
       const track = appendPosition(state.track, event.point);
-      return track === state.track ? state : { ...state, track };
+      return track === state.track ? state : { ...state, track, error: state.error === NO_FIX ? null : state.error };
     }
+    case 'track':
+      if (state.phase !== 'running' || event.track === state.track) return state;
+      return { ...state, track: event.track, error: state.error === NO_FIX ? null : state.error };
+    case 'no-fix':
+      if (state.phase !== 'running' || state.track.length > 0) return state;
+      return { ...state, error: NO_FIX };
+    case 'watch-failed':
+      return { ...state, ...CLEARED_RUN, phase: 'ready', error: WATCH_FAILED };
+    case 'service-stopped':
+      if (state.phase !== 'running') return state;
+      return { ...state, stopped: true, error: SERVICE_STOPPED };
+    case 'recording-again':
+      return { ...state, stopped: false, error: state.error === SERVICE_STOPPED ? null : state.error };
     case 'too-few-points':
       // The recorded track stays on the map until the next start.
-      return { ...state, phase: 'ready', error: TOO_FEW_POINTS };
-    case 'submitting':
-      return { ...state, phase: 'submitting', error: null };
+      return { ...state, phase: 'ready', error: TOO_FEW_POINTS, stopped: false };
+    case 'submitting': {
+      // The time shown is the time sent, rounded as the verdict rounds it.
+      const elapsed =
+        event.endedAt !== undefined && state.startedAt !== null
+          ? secondsBetween(state.startedAt, event.endedAt)
+          : state.elapsed;
+      return { ...state, phase: 'submitting', error: null, elapsed, stopped: false };
+    }
+    case 'saved':
+      return { ...state, phase: 'saved', error: SAVED_OFFLINE };
+    case 'kept':
+      return { ...state, pendingId: event.pendingId };
     case 'answered':
-      return { ...state, phase: 'done', accepted: event.accepted, message: event.message };
+      return { ...state, phase: 'done', accepted: event.accepted, message: event.message, error: null, pendingId: null };
     case 'failed':
-      return { ...state, phase: 'ready', error: event.message || UPLOAD_FAILED };
+      return { ...state, phase: 'ready', error: event.message || UPLOAD_FAILED, pendingId: null };
     case 'session-ended':
       return { ...state, phase: 'ready' };
     case 'cancelled':

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import type { LatLng } from '../../data/records';
 import { PARAMARIBO_REGION, regionForPoints } from '../../geo/route';
@@ -11,6 +11,49 @@ const TARGET_LINE = 'rgba(245,96,26,0.45)';
 
 export type RunMapProps = { route: LatLng[]; track: LatLng[]; following: boolean };
 
+/** The camera step of a map that follows the runner; absent where the map cannot move. */
+type Camera = { animateCamera?: (camera: { center: LatLng }, options?: { duration?: number }) => void };
+const FOLLOW_MS = 600;
+
+/**
+ * Moves the camera to each new point of the track while following. The map's own "follow the
+ * user" switch does nothing on Android, so the run moves the camera itself.
+ */
+export function useFollowCamera(track: LatLng[], following: boolean) {
+  const map = useRef<Camera | null>(null);
+  const still = useRef(false);
+  useEffect(() => {
+    let on = true;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((reduce) => {
+        if (on) still.current = reduce;
+      })
+      .catch(() => {});
+    const sub = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (reduce) => {
+      still.current = reduce;
+    });
+    return () => {
+      on = false;
+      sub?.remove();
+    };
+  }, []);
+  const last = track.length > 0 ? track[track.length - 1] : null;
+  const latitude = last?.latitude;
+  const longitude = last?.longitude;
+  useEffect(() => {
+    if (!following || latitude === undefined || longitude === undefined) return;
+    try {
+      map.current?.animateCamera?.(
+        { center: { latitude, longitude } },
+        { duration: still.current ? 0 : FOLLOW_MS },
+      );
+    } catch {
+      // a map that is not laid out yet moves with the next point
+    }
+  }, [following, latitude, longitude]);
+  return map;
+}
+
 /** The first view of the run map: the route and what was already recorded. */
 export function runMapRegion(route: LatLng[], track: LatLng[]) {
   const region = regionForPoints([...route, ...track]);
@@ -20,6 +63,7 @@ export function runMapRegion(route: LatLng[], track: LatLng[]) {
 /** The target route, the recorded track and the runner's own position. */
 export function RunMap({ route, track, following }: RunMapProps) {
   const [initialRegion] = useState(() => runMapRegion(route, track));
+  const camera = useFollowCamera(track, following);
   if (!mapsAvailable || !MapView || !Marker || !Polyline) {
     return <MapsUnavailable height={RUN_MAP_HEIGHT} />;
   }
@@ -28,6 +72,7 @@ export function RunMap({ route, track, following }: RunMapProps) {
   return (
     <View style={styles.box} testID="run-map">
       <MapView
+        ref={camera as never}
         style={StyleSheet.absoluteFill}
         initialRegion={initialRegion}
         showsUserLocation

@@ -70,3 +70,27 @@ const styles = StyleSheet.create({
   },
   muted: { color: colors.muted },
 });
+
+export type InterruptedRunCardProps = {
+  points: number;
+  onContinue: () => void;
+  onSend: () => void;
+  onDiscard: () => void;
+};
+
+/** A run that was recording when the app closed: go on, send what there is, or let it go. */
+export function InterruptedRunCard({ points, onContinue, onSend, onDiscard }: InterruptedRunCardProps) {
+  return (
+    <View style={[styles.result, { borderColor: colors.ember }]} testID="run-interrupted">
+      <Text style={type.h2} accessibilityRole="header">
+        Onderbroken run
+      </Text>
+      <Text style={[type.body, styles.muted]}>
+        {`De app werd gesloten tijdens je run. ${points === 1 ? '1 punt is' : `${points} punten zijn`} bewaard: ga verder waar je was of verstuur wat is opgenomen.`}
+      </Text>
+      <Button label="Doorgaan" icon="route" onPress={onContinue} />
+      <Button label="Versturen" variant="ghost" onPress={onSend} />
+      <Button label="Weggooien" variant="ghost" onPress={onDiscard} />
+    </View>
+  );
+}

@@ -1,7 +1,7 @@
 import { withRemoteStub } from '../../test/remote-mode';
 
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import type { MeetupGroup, MeetupGroupDetail, MeetupMessage } from '../../data/records';
 import GroepChatScreen from '../../routes/groep/[slug]/chat';
@@ -119,4 +119,17 @@ test('a non-member is sent back to the crew page and no message is asked for', a
   fireEvent.press(await screen.findByLabelText('Terug naar groep'));
   await waitFor(() => expect(r.getPathname()).toBe('/groep/waterkant'));
   expect(api.requests.some((req) => req.path.includes('/messages'))).toBe(false);
+});
+
+test('an open keyboard lifts the composer, and it comes down when the keyboard closes', async () => {
+  api.on('GET /api/v1/meetup-groups/waterkant/messages', { body: { messages: [] } });
+  open();
+  await screen.findByText('Nog geen berichten. Zeg hallo!');
+  const lift = () => StyleSheet.flatten(screen.getByTestId('chat-composer').props.style).marginBottom;
+  expect(lift()).toBe(0);
+  // inside the router the test window has no bar at the bottom; the bar's share is tested with the lift itself
+  act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300, screenX: 0, screenY: 0, width: 0 } }));
+  expect(lift()).toBe(300);
+  act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+  expect(lift()).toBe(0);
 });

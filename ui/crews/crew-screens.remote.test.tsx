@@ -179,6 +179,28 @@ describe('crew page', () => {
     expect(screen.getByText('Ria · jij')).toBeTruthy();
   });
 
+  test('after joining, the weekly board is asked again and ranks the new member', async () => {
+    api.on('POST /api/v1/me/meetup-groups', () => {
+      detail = { ...detail, joined: true };
+      return { body: { ok: true } };
+    });
+    api.on('GET /api/v1/meetup-groups/waterkant/leaderboard', () => ({
+      body: {
+        periodStart: '2026-05-04',
+        periodLabel: '4 mei – 10 mei',
+        entries: [
+          { userId: 'u-9', name: 'Ravi', steps: 12345, rank: 1 },
+          ...(detail.joined ? [{ userId: 'u-1', name: 'Ria', steps: 950, rank: 2 }] : []),
+        ],
+      },
+    }));
+    open('/groep/waterkant');
+    expect(await screen.findByText('Klassement · deze week')).toBeTruthy();
+    expect(screen.queryByText('Ria · jij')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Deelnemen'));
+    expect(await screen.findByText('Ria · jij')).toBeTruthy();
+  });
+
   test('a refused leave shows the server’s words and changes nothing', async () => {
     detail = { ...detail, joined: true };
     api.on('DELETE /api/v1/me/meetup-groups/waterkant', {

@@ -25,12 +25,14 @@ const api = withRemoteStub({
   },
 });
 
-function open(myRole: 'owner' | 'member') {
+/** `listed` leaves the answer's own role out: only the member list tells the caller's role. */
+function open(role: 'owner' | 'member' | 'listed owner') {
   const detail: MeetupGroupDetail = {
     group: { id: 'g-1', slug: 'waterkant', name: 'Waterkant', activity: 'wandelen', region: 'Paramaribo', meetingPoint: 'Ferry', preferredDays: [2], timeStart: '06:00', whatsappInviteUrl: null, lat: null, lng: null, route: null, memberCount: 2 },
     joined: true,
-    members: [],
-    myRole,
+    ...(role === 'listed owner'
+      ? { members: [{ userId: 'u-1', name: 'Ria', role: 'owner' }] }
+      : { members: [], myRole: role }),
   };
   api.on('GET /api/v1/meetup-groups/waterkant', { body: detail });
   return renderRoutes(
@@ -45,6 +47,7 @@ test.each([
   ['a member, on someone else\u2019s message', 'member', 'm1', ['Melden', 'Ravi blokkeren']],
   ['the owner, on someone else\u2019s message', 'owner', 'm1', ['Melden', 'Ravi blokkeren', 'Bericht verwijderen']],
   ['the owner, on his own message', 'owner', 'm2', ['Bericht verwijderen']],
+  ['the owner known only from the member list', 'listed owner', 'm1', ['Melden', 'Ravi blokkeren', 'Bericht verwijderen']],
 ] as const)('%s: the menu offers %j', async (_label, role, id, offered) => {
   open(role);
   fireEvent(await screen.findByTestId(`chat-bubble-${id}`), 'longPress');

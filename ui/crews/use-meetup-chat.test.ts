@@ -100,6 +100,22 @@ test('a message from the send answer and from a poll is listed once', async () =
   expect(result.current.messages.map((m) => m.id)).toEqual(['x', 'y']);
 });
 
+test('a message posted by someone else just before the own one is still fetched', async () => {
+  const m1 = msg('m1', '2026-05-01T10:00:00.000Z');
+  const m2 = msg('m2', '2026-05-01T10:00:03.000Z');
+  const mine = { ...msg('mine', '2026-05-01T10:00:05.000Z'), userId: 'u-1' };
+  answers.push({ messages: [m1] }, { messages: [m2, mine] });
+  const { result } = open();
+  await advance(1000);
+  // the send answer is held at once, the poll then reads on from what the server last gave
+  act(() => result.current.appendMessages([mine]));
+  await advance(SLOW_POLL_MS);
+  expect(calls[1].after).toBe(m1.createdAt);
+  expect(result.current.messages.map((m) => m.id)).toEqual(['m1', 'm2', 'mine']);
+  await advance(FAST_POLL_MS);
+  expect(calls[2].after).toBe(mine.createdAt);
+});
+
 test('polls never overlap: a slow answer holds the next timer, and refresh joins the running poll', async () => {
   let answer!: (page: MeetupMessagePage) => void;
   answers.push({ messages: [] }, new Promise((resolve) => (answer = resolve)));

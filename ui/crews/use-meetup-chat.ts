@@ -36,6 +36,10 @@ export function useMeetupChat(slug: string | null | undefined, enabled = true): 
 
   // Read by timers and answers that outlive a render.
   const held = useRef<MeetupMessage[]>([]);
+  // Where the next poll reads on: only what the server answered to a load or poll moves it.
+  // The own sent message is held but must not move it, or a message another member posted just
+  // before it would fall behind the cursor and never be asked for.
+  const cursor = useRef<string | undefined>(undefined);
   const lastActivity = useRef(0);
   const typingCount = useRef(0);
   const inFlight = useRef<Promise<void> | null>(null);
@@ -59,7 +63,7 @@ export function useMeetupChat(slug: string | null | undefined, enabled = true): 
       // A poll asked for while another fetch runs joins it instead of overlapping it.
       if (mode === 'poll' && inFlight.current) return inFlight.current;
       const run = generation.current;
-      const after = mode === 'poll' ? afterCursor(held.current) : undefined;
+      const after = mode === 'poll' ? cursor.current : undefined;
       const request = (async () => {
         try {
           const page = await fetchMeetupMessages(t, s, {
@@ -68,6 +72,7 @@ export function useMeetupChat(slug: string | null | undefined, enabled = true): 
           });
           if (run !== generation.current) return;
           const incoming = Array.isArray(page?.messages) ? page.messages : [];
+          cursor.current = afterCursor(incoming) ?? cursor.current;
           if (mode === 'initial') {
             held.current = mergeMessages([], incoming);
             setMessages(held.current);
@@ -114,6 +119,7 @@ export function useMeetupChat(slug: string | null | undefined, enabled = true): 
     generation.current += 1;
     inFlight.current = null;
     held.current = [];
+    cursor.current = undefined;
     lastActivity.current = 0;
     typingCount.current = 0;
 

@@ -92,6 +92,15 @@ export function DistanceEditor({ index, value, taken, problems, onChange, onRemo
       </View>
       <Field label={`Aantal plaatsen ${n}`} placeholder="100" keyboardType="number-pad" value={value.capacity} onChangeText={(capacity) => onChange({ capacity })} />
       <Problem text={at('capacity')} field={`distances.${index}.capacity`} />
+      <Field
+        label={`Eerste startnummer ${n}`}
+        placeholder="leeg: doorlopend vanaf 1001"
+        keyboardType="number-pad"
+        value={value.firstBib}
+        editable={taken === 0}
+        onChangeText={(firstBib) => onChange({ firstBib })}
+      />
+      <Problem text={at('firstBib')} field={`distances.${index}.firstBib`} />
       <View style={styles.row}>
         <View style={styles.grow}>
           <Field label={`Inschrijving sluit op ${n}`} placeholder="JJJJ-MM-DD" value={value.closesDate} onChangeText={(closesDate) => onChange({ closesDate })} />

@@ -66,6 +66,7 @@ test('a filled-in form publishes one run with whole numbers and ISO times', asyn
   fireEvent.changeText(screen.getByLabelText('Lengte in meters 1'), '5.000');
   fireEvent.changeText(screen.getByLabelText('Prijs in SRD 1'), '50');
   fireEvent.changeText(screen.getByLabelText('Aantal plaatsen 1'), '200');
+  fireEvent.changeText(screen.getByLabelText('Eerste startnummer 1'), '5.001');
   fireEvent.changeText(screen.getByLabelText('Inschrijving sluit op 1'), `${year}-03-13`);
   fireEvent.changeText(screen.getByLabelText('Sluit om 1'), '21:00');
   fireEvent.press(screen.getByTestId('event-form-submit'));
@@ -80,7 +81,7 @@ test('a filled-in form publishes one run with whole numbers and ISO times', asyn
     location: 'Waterkant Nieuw Nickerie',
     region: CLUB.region,
     description: '',
-    distances: [{ label: '5K', meters: 5000, priceSrd: 50, capacity: 200, closesAt: new Date(year, 2, 13, 21, 0).toISOString() }],
+    distances: [{ label: '5K', meters: 5000, priceSrd: 50, capacity: 200, firstBib: 5001, closesAt: new Date(year, 2, 13, 21, 0).toISOString() }],
   });
 });
 

@@ -148,6 +148,14 @@ function EventForm({ slug, communityId, region, event }: { slug: string; communi
           <RegionChoice value={fields.region} onChange={(r) => change({ region: r })} problem={shown.region} />
           <Field label="Beschrijving" value={fields.description} onChangeText={(description) => change({ description })} multiline style={styles.description} />
           <Problem text={shown.description} field="description" />
+          <Field
+            label="Restitutieregel"
+            placeholder="Bijv. Geen restitutie of Restitutie tot 7 dagen voor de start"
+            value={fields.refundRule ?? ''}
+            onChangeText={(refundRule) => change({ refundRule })}
+            maxLength={240}
+          />
+          <Problem text={shown.refundRule} field="refundRule" />
           <Label>Afstanden</Label>
           <Problem text={shown.distances} field="distances" />
           {fields.distances.map((d, index) => (

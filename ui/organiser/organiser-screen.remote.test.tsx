@@ -7,6 +7,8 @@ import { useCheckIns } from '../../account/check-in-store';
 import type { CheckInPack } from '../../data/check-in';
 import YouScreen from '../../routes/(tabs)/you';
 import { renderWithProviders } from '../../test/render';
+import { readStartList } from '../../data/start-list-csv';
+import { saveExportFile } from '../personal/save-export';
 import { OrganiserScreen } from './organiser-screen';
 
 // The camera is the one part this machine cannot run: a press stands in for a scanned code.
@@ -19,6 +21,9 @@ jest.mock('./ticket-scanner', () => {
     ),
   };
 });
+
+// The share sheet is the phone's; what it is handed is what counts.
+jest.mock('../personal/save-export', () => ({ saveExportFile: jest.fn(async () => {}) }));
 
 const { privateKey, publicKey } = crypto.generateKeyPairSync('ed25519');
 const ticket = (claims: string[]) => {
@@ -120,6 +125,34 @@ test('refused result lines are shown, and only the valid ones are stored when as
   fireEvent.press(screen.getByText('Alleen geldige regels opslaan'));
   expect(await screen.findByText('1 uitslag opgeslagen')).toBeTruthy();
   expect(requests('POST', '/results').map((r) => r.body)).toEqual([{ csv: '1001,24:59\n9999,30:00' }, { csv: '1001,24:59\n9999,30:00' }]);
+});
+
+test('a spreadsheet file is previewed with the server\'s reader before it is sent', async () => {
+  await openDesk();
+  fireEvent.press(screen.getByRole('tab', { name: 'Uitslagen' }));
+  fireEvent.changeText(screen.getByLabelText('Uitslag (CSV)'), 'Startnr;Naam;Tijd\r\n1001;"Ramdin, Anand";24:59,3\r\n1002;Pinas;snel\r\n');
+  expect(screen.getByText('1 uitslag gelezen: 1 met tijd, 1 niet leesbaar')).toBeTruthy();
+  expect(screen.getByText('Regel 3: Ongeldige tijd "snel" (gebruik u:mm:ss of mm:ss)')).toBeTruthy();
+});
+
+test('the start list is shared as a spreadsheet file from the pack on the phone, with its own check-ins', async () => {
+  await openDesk();
+  fireEvent.changeText(screen.getByLabelText('Ticketcode'), ticket(['r-1', EVENT, 'k5', '1001']));
+  fireEvent.press(screen.getByText('Controleren'));
+  await screen.findByText('Ingecheckt · 1001 · Anand Ramdin · 5K');
+  fireEvent.press(screen.getByTestId('start-list-share'));
+  await waitFor(() => expect(saveExportFile).toHaveBeenCalledTimes(1));
+  const [name, csv, options] = jest.mocked(saveExportFile).mock.calls[0]!;
+  expect(name).toBe('startlijst-nickerie-kustloop.csv');
+  expect(options).toEqual({ mimeType: 'text/csv', dialogTitle: 'Startlijst' });
+  const rows = readStartList(csv);
+  expect(rows.map((r) => r.slice(0, 6))).toEqual([
+    ['Startnummer', 'Naam', 'Afstand', 'Betaalstatus', 'Betaalmethode', 'Kenmerk'],
+    ['1001', 'Anand Ramdin', '5K', 'Betaald', '', ''],
+    ['1002', 'Sharon Pinas', '10K', 'Wacht op betaling', 'Overschrijving', 'VZ-7K3M-9QX2'],
+  ]);
+  expect(rows[1]![6]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+  expect(rows[2]![6]).toBe('');
 });
 
 test('without network and without a kept pack the desk says what is missing', async () => {

@@ -4,7 +4,7 @@ import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCheckIns } from '../../account/check-in-store';
 import { useUser } from '../../account/user-store';
-import { isConnectionFailure, isRemoteApi } from '../../data/api';
+import { ApiError, isConnectionFailure, isRemoteApi } from '../../data/api';
 import { formatDayShort, formatTime } from '../../data/format';
 import { EMPTY_DESK } from '../../data/organiser-view';
 import { useEvent, useOrganisedCommunities } from '../../data/queries';
@@ -17,14 +17,17 @@ import { colors, type } from '../theme';
 import { ZelvoLoader } from '../zelvo-loader';
 import { CheckInPanel } from './check-in-panel';
 import { PaymentsPanel } from './payments-panel';
+import { ListsPanel } from './lists-panel';
 import { ResultsPanel } from './results-panel';
+import { StartListButton } from './start-list-button';
 
-type Part = 'check-in' | 'betalingen' | 'uitslagen';
+type Part = 'check-in' | 'betalingen' | 'uitslagen' | 'lijsten';
 
 const PARTS = [
   { value: 'check-in', label: 'Check-in' },
   { value: 'betalingen', label: 'Betalingen' },
   { value: 'uitslagen', label: 'Uitslagen' },
+  { value: 'lijsten', label: 'Wachtlijst' },
 ] as const;
 
 /**
@@ -59,6 +62,8 @@ export function OrganiserScreen({ eventId }: { eventId: string }) {
         },
         async (error: unknown) => {
           if (await handleUnauthorized(error, token)) return;
+          // Refused this event (no longer its organiser): its participants leave the phone.
+          if (error instanceof ApiError && error.status === 403) useCheckIns.getState().forgetPack(eventId);
           // Without network the kept pack does the work; only a refusal is worth telling.
           if (!isConnectionFailure(error)) setLoadError(error instanceof Error && error.message ? error.message : 'Laden mislukt');
           else if (!useCheckIns.getState().desks[eventId]?.pack) setLoadError('Geen verbinding en nog geen deelnemerslijst op deze telefoon.');
@@ -115,6 +120,8 @@ export function OrganiserScreen({ eventId }: { eventId: string }) {
             {part === 'check-in' ? <CheckInPanel eventId={eventId} onSync={syncNow} /> : null}
             {part === 'betalingen' ? <PaymentsPanel eventId={eventId} communityId={communityId} onSync={syncNow} /> : null}
             {part === 'uitslagen' ? <ResultsPanel eventId={eventId} /> : null}
+            <StartListButton eventId={eventId} />
+            {part === 'lijsten' ? <ListsPanel eventId={eventId} /> : null}
           </View>
         )}
       </ScrollView>

@@ -1,11 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../../account/user-store';
 import { uploadResults } from '../../data/api';
 import { PERSONAL_FAMILY } from '../../data/queries';
 import type { ResultsUpload } from '../../data/records';
+import { previewResults } from '../../data/results-csv';
 import { handleUnauthorized } from '../../shell/session-end';
 import { Button } from '../button';
 import { Field } from '../field';
@@ -13,7 +14,7 @@ import { Card, Label } from '../surface';
 import { colors, fonts, type } from '../theme';
 import { pickCsvText } from './pick-csv';
 
-const EXAMPLE = 'bib,tijd\n1001,0:42:10\n1002,DNF';
+const EXAMPLE = 'startnummer;naam;tijd\n1001;Jansen, Piet;0:42:10\n1002;Kromo;DNF';
 
 export function ResultsPanel({ eventId }: { eventId: string }) {
   const token = useUser((s) => s.token);
@@ -53,13 +54,16 @@ export function ResultsPanel({ eventId }: { eventId: string }) {
     }
   };
 
+  // Read here with the server's own reader, so a file with the wrong columns shows before it is sent.
+  const preview = useMemo(() => (csv.trim() === '' || answer ? null : previewResults(csv)), [csv, answer]);
   const nothingStored = answer !== null && answer.stored === 0 && answer.refused.length > 0;
 
   return (
     <View style={styles.wrap} testID="results-panel">
       <Text style={[type.small, styles.muted]}>
-        Eén regel per loper: startnummer en tijd (u:mm:ss of mm:ss), of DNF / DNS. Komma of puntkomma. Bij een geweigerde regel wordt niets
-        opgeslagen, tenzij je kiest om alleen de geldige regels op te slaan.
+        Een CSV uit je spreadsheet of tijdregistratie: kolommen startnummer en tijd (u:mm:ss of mm:ss, ook met tienden), of DNF / DNS. Andere
+        kolommen zoals naam en categorie worden overgeslagen; zonder kopregel is elke regel startnummer,tijd. Bij een geweigerde regel wordt
+        niets opgeslagen, tenzij je kiest om alleen de geldige regels op te slaan.
       </Text>
       <Button label="Kies CSV-bestand" icon="plus" variant="dark" onPress={pick} />
       {fileName ? <Text style={[type.small, styles.muted]}>{fileName}</Text> : null}
@@ -77,6 +81,14 @@ export function ResultsPanel({ eventId }: { eventId: string }) {
         style={styles.csv}
         testID="results-csv"
       />
+      {preview ? (
+        <View testID="results-preview" accessibilityLiveRegion="polite">
+          <Text style={[type.small, styles.muted]}>{preview.summary}</Text>
+          {preview.refused.slice(0, 5).map((line) => (
+            <Text key={line.line} style={[type.small, { color: colors.flare }]}>{`Regel ${line.line}: ${line.reason}`}</Text>
+          ))}
+        </View>
+      ) : null}
       <Button label="Versturen" icon="arrowRight" loading={busy} disabled={csv.trim() === ''} onPress={() => send(false)} />
       {error ? <Text style={[type.small, { color: colors.flare }]}>{error}</Text> : null}
       {answer ? (

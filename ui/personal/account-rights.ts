@@ -1,3 +1,4 @@
+import { useCheckIns } from '../../account/check-in-store';
 import { useUser } from '../../account/user-store';
 import { deleteAccount, fetchMyDataExport, logoutEverywhere } from '../../data/api';
 import { endSessionAndOpenLogin, handleUnauthorized } from '../../shell/session-end';
@@ -22,7 +23,12 @@ export async function accountActionError(error: unknown, fallback: string, token
  * sign-out and opens the login. A wrong password changes nothing and comes back as the error.
  */
 export async function deleteMyAccount(password: string): Promise<void> {
-  await deleteAccount(currentToken(), password);
+  const token = currentToken();
+  // What the start desk checked in here still reaches the club; a failure does not hold the deletion.
+  await useCheckIns.getState().sendAll(token).catch(() => 0);
+  await deleteAccount(token, password);
+  // The desk's participants and queue go with the account, on this phone too.
+  useCheckIns.getState().forgetAll();
   await endSessionAndOpenLogin();
 }
 

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { activeBattle, challengeList, featuredChallenge } from '../../../data/compete-view';
@@ -13,6 +12,7 @@ import { LoadingBlock, NoticeCard, TitleRow } from '../../../ui/compete/compete-
 import { GUTTER, Screen } from '../../../ui/screen';
 import { Label } from '../../../ui/surface';
 import { TourAnchor, useScreenTour } from '../../../ui/tours';
+import { useFocusedClock } from '../../../ui/use-focused-clock';
 
 const STEPS = [
   {
@@ -33,8 +33,7 @@ const NONE: Challenge[] = [];
 export default function CompeteScreen() {
   const { wrap, start, scrollRef, onScroll } = useScreenTour('compete', STEPS);
   const challenges = useChallenges();
-  // The countdowns read the clock as the screen is built.
-  const [now] = useState(() => Date.now());
+  const now = useFocusedClock();
   // A list that failed to load reads as an empty one.
   const list = challenges.data ? challengeList(challenges.data) : NONE;
   const featured = featuredChallenge(list);

@@ -11,6 +11,7 @@ import {
   StepsChallengeBody,
 } from '../../../ui/compete/challenge-bodies';
 import { LoadingBlock, NavRow, NoticeCard } from '../../../ui/compete/compete-parts';
+import { KeptRunCard } from '../../../ui/compete/kept-run-card';
 import { goBack } from '../../../ui/go-back';
 import { GUTTER, Screen } from '../../../ui/screen';
 
@@ -52,7 +53,10 @@ export default function ChallengeScreen() {
             onDiscover={() => router.push('/(tabs)/crews/ontdek')}
           />
         ) : data.kind === 'route' ? (
-          <RouteChallengeBody challenge={data} />
+          <>
+            <KeptRunCard slug={slug} />
+            <RouteChallengeBody challenge={data} />
+          </>
         ) : (
           <StepsChallengeBody challenge={data} />
         )}

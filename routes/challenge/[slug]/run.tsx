@@ -1,6 +1,7 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect } from 'react';
-import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useChallenge } from '../../../data/queries';
 import { formatDuration, formatRouteKm, routeDistanceM, toLatLngs } from '../../../geo/route';
@@ -8,22 +9,34 @@ import { firstParam } from '../../../shell/route-param';
 import { Button } from '../../../ui/button';
 import { LoadingBlock, NavRow, NoticeCard } from '../../../ui/compete/compete-parts';
 import { RunMap } from '../../../ui/compete/run-map';
-import { RunResultCard, RunStat } from '../../../ui/compete/run-parts';
+import { farFromStartText, WEB_SCREEN_ON } from '../../../ui/compete/run-machine';
+import { InterruptedRunCard, RunResultCard, RunStat } from '../../../ui/compete/run-parts';
 import { useChallengeRun } from '../../../ui/compete/use-challenge-run';
 import { goBack } from '../../../ui/go-back';
 import { GUTTER, Screen } from '../../../ui/screen';
 import { colors, type } from '../../../ui/theme';
+
+const KEEP_AWAKE_TAG = 'challenge-run';
 
 export default function ChallengeRunScreen() {
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
   const slug = firstParam(params.slug);
   const challenge = useChallenge(slug);
   const toLogin = useCallback(() => router.push('/login'), []);
-  const run = useChallengeRun({ slug, onLoginNeeded: toLogin });
-  const { state } = run;
-
   const data = challenge.data;
   const route = toLatLngs(data?.route);
+  const run = useChallengeRun({ slug, title: data?.title ?? '', route, onLoginNeeded: toLogin });
+  const { state } = run;
+
+  // A runner glances at the clock: the screen stays on while this screen is in front.
+  useFocusEffect(
+    useCallback(() => {
+      activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => {});
+      return () => {
+        deactivateKeepAwake(KEEP_AWAKE_TAG).catch(() => {});
+      };
+    }, []),
+  );
 
   const running = state.phase === 'running';
   const cancel = run.cancel;
@@ -32,11 +45,12 @@ export default function ChallengeRunScreen() {
     goBack();
   };
 
-  // The device's back button stops the recording first too, before the screen leaves.
+  // The device's back button stops the recording first too, before the screen leaves. In any
+  // other phase it only leaves: a run being checked goes on being checked, and its verdict
+  // waits on the phone for the next visit.
   useEffect(() => {
-    if (!running) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      cancel();
+      if (running) cancel();
       goBack();
       return true;
     });
@@ -96,7 +110,30 @@ export default function ChallengeRunScreen() {
             Zet locatie aan voor VozudIvu in je telefooninstellingen.
           </Text>
         ) : null}
-        {state.phase === 'done' ? (
+        {state.farM !== null && state.phase === 'ready' ? (
+          <Text style={[type.small, styles.error]} accessibilityRole="alert" testID="run-far">
+            {farFromStartText(state.farM)}
+          </Text>
+        ) : null}
+        {Platform.OS === 'web' && (state.phase === 'ready' || state.phase === 'running') ? (
+          <Text style={[type.small, styles.muted]}>{WEB_SCREEN_ON}</Text>
+        ) : null}
+        {state.phase === 'interrupted' ? (
+          <InterruptedRunCard
+            points={state.track.length}
+            onContinue={run.resume}
+            onSend={run.sendInterrupted}
+            onDiscard={run.discard}
+          />
+        ) : state.phase === 'saved' && !run.sending ? (
+          <View style={styles.column}>
+            <Button label="Opnieuw versturen" icon="refresh" onPress={run.resend} testID="run-resend" />
+            {data.status === 'active' ? (
+              // The kept run goes on waiting for the network; a new one may begin meanwhile.
+              <Button label="Nieuwe run" variant="ghost" onPress={run.start} loading={run.checking} />
+            ) : null}
+          </View>
+        ) : state.phase === 'done' ? (
           <RunResultCard
             accepted={state.accepted === true}
             message={state.message ?? ''}
@@ -109,6 +146,9 @@ export default function ChallengeRunScreen() {
           />
         ) : state.phase === 'running' ? (
           <View style={styles.actions}>
+            {state.stopped ? (
+              <Button label="Verder opnemen" icon="route" onPress={run.recordAgain} style={styles.grow} />
+            ) : null}
             <Button label="Annuleren" variant="ghost" onPress={run.cancel} style={styles.grow} />
             <Button
               label="Finish"
@@ -119,13 +159,19 @@ export default function ChallengeRunScreen() {
               testID="run-finish"
             />
           </View>
-        ) : state.phase === 'submitting' ? (
+        ) : state.phase === 'submitting' || state.phase === 'saved' ? (
           <View style={styles.checking}>
             <LoadingBlock label="Route controleren…" />
             <Text style={[type.body, styles.muted]}>Route controleren…</Text>
           </View>
         ) : data.status === 'active' ? (
-          <Button label="Start route" icon="route" onPress={run.start} testID="run-start" />
+          <Button
+            label={state.farM !== null ? 'Toch starten' : 'Start route'}
+            icon="route"
+            onPress={run.start}
+            loading={run.checking}
+            testID="run-start"
+          />
         ) : (
           <Button label="Nog niet gestart" disabled />
         )}
@@ -142,6 +188,7 @@ const styles = StyleSheet.create({
   error: { color: colors.flare },
   stats: { flexDirection: 'row', gap: 10 },
   actions: { flexDirection: 'row', gap: 10 },
+  column: { gap: 10 },
   grow: { flex: 1 },
   checking: { alignItems: 'center' },
 });

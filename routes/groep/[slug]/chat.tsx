@@ -1,11 +1,11 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUser } from '../../../account/user-store';
 import { postMeetupMessage } from '../../../data/api';
-import { failureText } from '../../../data/crews';
+import { callerRole, failureText, isOwnerRole } from '../../../data/crews';
 import { messageActions } from '../../../data/moderation';
 import { useMeetupGroup } from '../../../data/queries';
 import type { MeetupMessage } from '../../../data/records';
@@ -16,15 +16,18 @@ import { ErrorText } from '../../../ui/crews/crew-controls';
 import { Composer, MessageBubble } from '../../../ui/crews/chat-parts';
 import { MessageMenu } from '../../../ui/crews/message-menu';
 import { useChatModeration } from '../../../ui/crews/use-chat-moderation';
+import { NextSessionLine } from '../../../ui/crews/next-session-line';
 import { TypingBubble } from '../../../ui/crews/typing-bubble';
 import { useMeetupChat } from '../../../ui/crews/use-meetup-chat';
 import { useTypingSignal } from '../../../ui/crews/use-typing-signal';
+import { useKeyboardLift } from '../../../ui/keyboard-lift';
 import { ScreenHeader } from '../../../ui/screen-header';
 import { useScreenFocused } from '../../../ui/use-screen-focused';
 
 export default function GroepChatScreen() {
   const slug = firstParam(useLocalSearchParams<{ slug?: string | string[] }>().slug);
   const crew = useMeetupGroup(slug);
+  const userId = useUser((s) => s.userId);
   const focused = useScreenFocused();
   const joined = crew.data?.joined === true;
   const chat = useMeetupChat(slug, focused && joined);
@@ -64,7 +67,7 @@ export default function GroepChatScreen() {
       </Screen>
     );
   }
-  return <ChatBody slug={slug} title={group.name} focused={focused} chat={chat} owner={crew.data?.myRole === 'owner'} />;
+  return <ChatBody slug={slug} title={group.name} focused={focused} chat={chat} owner={isOwnerRole(callerRole(crew.data, userId))} />;
 }
 
 type ChatBodyProps = {
@@ -83,7 +86,6 @@ function ChatBody({ slug, title, focused, chat, owner }: ChatBodyProps) {
   const [draft, setDraft] = useState('');
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [lift, setLift] = useState(0);
   const stopTyping = useTypingSignal(token, slug, draft, focused);
   const { messages, typing } = chat;
   const moderation = useChatModeration(messages);
@@ -110,17 +112,8 @@ function ChatBody({ slug, title, focused, chat, owner }: ChatBodyProps) {
     return () => clearTimeout(id);
   }, [messages.length, typing.length]);
 
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (e) => {
-      setLift(e.endCoordinates?.height ?? 0);
-      later(50, () => toEnd(true));
-    });
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setLift(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
+  const scrollAfterKeyboard = useCallback(() => later(50, () => toEnd(true)), []);
+  const lift = useKeyboardLift(scrollAfterKeyboard);
 
   const send = async () => {
     const text = draft.trim();
@@ -175,9 +168,10 @@ function ChatBody({ slug, title, focused, chat, owner }: ChatBodyProps) {
   return (
     <Screen>
       <ScreenHeader title={title} subtitle="Groepschat" />
+      <NextSessionLine slug={slug} />
       <View style={styles.area}>{area}</View>
       <ErrorText text={error} style={styles.error} />
-      <View style={{ marginBottom: lift }}>
+      <View style={{ marginBottom: lift }} testID="chat-composer">
         <Composer
           draft={draft}
           onDraft={setDraft}

@@ -35,6 +35,11 @@ import { StepsLeaderboardCard } from '../../../ui/compete/leaderboard-cards';
 import { ErrorText } from '../../../ui/crews/crew-controls';
 import { openExternal } from '../../../ui/open-link';
 import { ScreenHeader } from '../../../ui/screen-header';
+import { cancelCrewSessionReminders } from '../../../account/reminders';
+import { crewEntry } from '../../../data/ical';
+import { AddToCalendarButton } from '../../../ui/add-to-calendar';
+import { CrewSessions } from '../../../ui/crews/crew-sessions';
+import { SHARE_BASE_URL } from '../../../ui/share-link';
 
 export default function GroepDetailScreen() {
   const slug = firstParam(useLocalSearchParams<{ slug?: string | string[] }>().slug);
@@ -91,12 +96,16 @@ function CrewPage({ detail, refetch }: CrewPageProps) {
     setBusy(true);
     setError(null);
     try {
-      if (joined) await leaveMeetupGroup(token, group.id);
-      else await joinMeetupGroup(token, group.id);
+      if (joined) {
+        await leaveMeetupGroup(token, group.id);
+        await cancelCrewSessionReminders(group.id);
+      } else await joinMeetupGroup(token, group.id);
       await Promise.all([
         refetch(),
         client.invalidateQueries({ queryKey: keys.myMeetupGroups }),
         client.invalidateQueries({ queryKey: MEETUP_GROUPS_FAMILY }),
+        // the crew's weekly board ranks its members: it changes with them
+        client.invalidateQueries({ queryKey: keys.meetupLeaderboard(group.slug) }),
       ]);
     } catch (e) {
       if (!(await handleUnauthorized(e, token))) setError(failureText(e, 'Actie mislukt'));
@@ -138,7 +147,7 @@ function CrewPage({ detail, refetch }: CrewPageProps) {
   // A page kept from an earlier visit may be behind the crew: a pull asks again.
   const refresh = async () => {
     setRefreshing(true);
-    await Promise.allSettled([refetch(), board.refetch()]);
+    await Promise.allSettled([refetch(), board.refetch(), client.invalidateQueries({ queryKey: keys.crewSessions(group.slug) })]);
     setRefreshing(false);
   };
 
@@ -166,6 +175,15 @@ function CrewPage({ detail, refetch }: CrewPageProps) {
         <View style={styles.page}>
           <CrewPills group={group} />
           <CrewFacts group={group} />
+          {isRemoteApi ? <CrewSessions group={group} joined={joined} owner={owner} /> : null}
+          <AddToCalendarButton
+            title={group.name}
+            entries={() => {
+              const entry = crewEntry(group, SHARE_BASE_URL, new Date());
+              return entry ? [entry] : [];
+            }}
+            testID="crew-calendar"
+          />
           <CrewRoute group={group} />
           {group.description ? (
             <Text style={[type.body, styles.muted]}>{group.description}</Text>

@@ -1,0 +1,2 @@
+// The browser records only while the page is open: there is no background task to define.
+export {};
