@@ -1,4 +1,5 @@
 import { auth, makeUser, startTestServer, type TestContext } from '../testing';
+import { quietPollCursor } from './chat';
 
 let ctx: TestContext;
 beforeAll(async () => {
@@ -158,5 +159,22 @@ describe('crew chat', () => {
     expect(over.json().error).toMatch(/te veel berichten/);
     expect((await post(other, slug, 'ik mag nog')).statusCode).toBe(200);
     expect((await page(other, slug)).messages).toHaveLength(11);
+  });
+});
+
+describe('quiet poll cursor', () => {
+  test.each([
+    [{ limit: '50', after: '2026-08-01T06:00:00.000Z' }, '2026-08-01T06:00:00.000Z'],
+    [{ after: '2026-08-01T06:00:00.000Z' }, '2026-08-01T06:00:00.000Z'],
+    // Everything else is left to the schema, which answers it or explains what is wrong.
+    [{ after: '2026-08-01T06:00:00Z' }, null],
+    [{ after: '2026-08-01T09:00:00.000+03:00' }, null],
+    [{ after: '2026-02-30T06:00:00.000Z' }, null],
+    [{ after: ['2026-08-01T06:00:00.000Z', '2026-08-01T06:00:00.000Z'] }, null],
+    [{ limit: '-1', after: '2026-08-01T06:00:00.000Z' }, null],
+    [{ limit: '50', after: '2026-08-01T06:00:00.000Z', before: '2026-08-02T06:00:00.000Z' }, null],
+    [{ limit: '50' }, null],
+  ])('%j → %p', (query, cursor) => {
+    expect(quietPollCursor(query)).toBe(cursor);
   });
 });
