@@ -112,11 +112,25 @@ export class ChatDirectory {
 
   /** After a join or leave: the crew's members are read again, on every process. */
   forget(groupId: string): Promise<void> {
-    return this.db.changes.publish({ kind: 'crew', groupId });
+    return this.tell({ kind: 'crew', groupId });
   }
 
   noteMessage(groupId: string, createdAt: string): Promise<void> {
-    return this.db.changes.publish({ kind: 'chat', groupId, at: createdAt });
+    return this.tell({ kind: 'chat', groupId, at: createdAt });
+  }
+
+  /**
+   * The write is stored by now: a notice that cannot be sent must not turn it into an error the
+   * phone would answer by sending the message again. This process forgets what it holds; the
+   * others start from the database once their listening connection, lost with it, is back.
+   */
+  private async tell(change: Change): Promise<void> {
+    try {
+      await this.db.changes.publish(change);
+    } catch {
+      this.generation += 1;
+      this.bySlug.clear();
+    }
   }
 
   private apply(change: Change): void {

@@ -65,6 +65,23 @@ describe('crew chat', () => {
     expect(after.statusCode).toBe(403);
   });
 
+  test('a post whose notice cannot be sent is still a stored post, answered as one, and the next poll has it', async () => {
+    const [owner, other] = [await makeUser(ctx), await makeUser(ctx)];
+    const slug = await crewWith(owner, other);
+    const publish = ctx.db.changes.publish;
+    ctx.db.changes.publish = async () => {
+      throw new Error('kanaal weg');
+    };
+    try {
+      const res = await post(owner, slug, 'Toch verstuurd');
+      expect(res.statusCode).toBe(200);
+    } finally {
+      ctx.db.changes.publish = publish;
+    }
+    const bodies = (await page(other, slug)).messages.map((m: { body: string }) => m.body);
+    expect(bodies.filter((b: string) => b === 'Toch verstuurd')).toHaveLength(1);
+  });
+
   test('a message is trimmed, kept as plain text and answered as the app reads it', async () => {
     const owner = await makeUser(ctx, 'Kiran');
     const slug = await crewWith(owner);
