@@ -1,9 +1,10 @@
-// The home feed with a big catalog: 2,000 events on a real server against the 9-event demo
-// feed of the same run. Prints the median time from navigation to the first card, the ratio
-// to the demo feed, and the share of dropped frames while the long list scrolls for 5 s.
+// The home feed with a big catalog: 2,000 events against the 9 seeded ones, both from the same
+// server, build and session in the same run (the extra events are moved into the past and
+// back between starts, so the list holds only the seeded ones), taking turns. No demo-mode
+// delay plays a part. Prints the median time from navigation to the first card, the median
+// of each pair's ratio with its spread, and the share of dropped frames while the list scrolls for 5 s.
 import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -27,7 +28,6 @@ if (!process.env.HOME_FEED_BENCH_DIR) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-home-'));
   let status = 1;
   try {
-    exportWeb(path.join(dir, 'demo'), '');
     exportWeb(path.join(dir, 'remote'), origin);
     const run = spawnSync(
       path.join(root, 'node_modules/.bin/tsx'),
@@ -44,8 +44,6 @@ if (!process.env.HOME_FEED_BENCH_DIR) {
   process.exit(status);
 }
 const tmp = process.env.HOME_FEED_BENCH_DIR;
-const require = createRequire(import.meta.url);
-const { serveStatic } = require('../scripts/serve-static.cjs');
 const RUNS = Number(process.env.RUNS ?? 5);
 const EVENTS = Number(process.env.EVENTS ?? 2000);
 const SCROLL_MS = 5000;
@@ -85,7 +83,15 @@ async function addEvents(db, count) {
       .insertInto('distances')
       .values(courses.slice(i, i + 50))
       .execute();
-  return events.length + rows.length;
+  return { total: events.length + rows.length, extra: rows.map((r) => ({ id: r.id, startAt: r.start_at })) };
+}
+
+/** The extra events in the future (the big feed) or long past (only the seeded ones are upcoming). */
+async function showExtra(db, server, extra, shown) {
+  await db.kysely.transaction().execute(async (trx) => {
+    for (const e of extra) await trx.updateTable('events').set({ start_at: shown ? e.startAt : '2001-01-01T08:00:00.000Z' }).where('id', '=', e.id).execute();
+  });
+  await server.catalog.invalidate();
 }
 
 const SESSION = JSON.stringify({
@@ -105,9 +111,8 @@ async function newPage(browser, token) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function firstCard(browser, origin, token) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
+async function firstCardOnce(browser, origin, token) {
+  {
     const { context, page } = await newPage(browser, token);
     const t0 = Date.now();
     await page.goto(origin);
@@ -119,10 +124,10 @@ async function firstCard(browser, origin, token) {
         .catch(() => {});
       throw new Error(`no card at ${origin} within 60 s: ${error.message.split('\n')[0]}`);
     }
-    times.push(Date.now() - t0);
+    const took = Date.now() - t0;
     await context.close();
+    return took;
   }
-  return median(times);
 }
 
 /** Scrolls the feed at a steady speed and counts the frames the browser could not draw in time. */
@@ -162,8 +167,8 @@ const server = await buildServer({
   logger: false,
   settings: { seed: 'demo', serveWeb: path.join(tmp, 'remote'), authRateLimitPerMin: 10_000 },
 });
-const total = await addEvents(db, EVENTS);
-server.catalog.invalidate();
+const { total, extra } = await addEvents(db, EVENTS);
+await server.catalog.invalidate();
 await server.listen({ port: PORT, host: '127.0.0.1' });
 const login = await fetch(`${origin}/api/v1/auth/login`, {
   method: 'POST',
@@ -174,30 +179,38 @@ const login = await fetch(`${origin}/api/v1/auth/login`, {
   }),
 }).then((r) => r.json());
 
-const demoServer = await serveStatic(path.join(tmp, 'demo'), 0);
-const demoOrigin = `http://127.0.0.1:${demoServer.address().port}`;
 const browser = await chromium.launch({
   executablePath:
     process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
   args: ['--no-sandbox'],
 });
 try {
-  const demoFirst = await firstCard(browser, demoOrigin, 'offline-ok');
-  const bigFirst = await firstCard(browser, origin, login.token);
-  const demoScroll = await scrollFrames(browser, demoOrigin, 'offline-ok');
+  const bigCount = (await (await fetch(`${origin}/api/v1/events/count`)).json()).count;
+  const pairs = [];
+  await firstCardOnce(browser, origin, login.token);
+  for (let i = 0; i < RUNS; i++) {
+    await showExtra(db, server, extra, false);
+    const small = await firstCardOnce(browser, origin, login.token);
+    await showExtra(db, server, extra, true);
+    const big = await firstCardOnce(browser, origin, login.token);
+    pairs.push({ small, big, ratio: big / small });
+  }
   const bigScroll = await scrollFrames(browser, origin, login.token);
+  await showExtra(db, server, extra, false);
+  const smallScroll = await scrollFrames(browser, origin, login.token);
+  const smallCount = (await (await fetch(`${origin}/api/v1/events/count`)).json()).count;
   const share = (s) => ((100 * s.dropped) / Math.max(1, s.expected)).toFixed(1);
-  console.log(`runs: ${RUNS}; events on the server: ${total}; demo feed: 9 events`);
+  const ratios = pairs.map((p) => p.ratio);
+  console.log(`runs: ${RUNS} pairs, taking turns; events on the server: ${total} (${bigCount} upcoming) against ${smallCount} upcoming; load average ${os.loadavg().map((x) => x.toFixed(1)).join(' ')}`);
   console.log(
-    `first card visible   demo ${demoFirst} ms   ${total} events ${bigFirst} ms   ratio ${(bigFirst / demoFirst).toFixed(2)} (target <= 1.50)`,
+    `first card visible   ${smallCount} events ${median(pairs.map((p) => p.small))} ms   ${bigCount} events ${median(pairs.map((p) => p.big))} ms   ratio ${median(ratios).toFixed(2)} (spread ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}; target <= 1.50)`,
   );
   console.log(
-    `scrolling ${SCROLL_MS / 1000} s         demo dropped ${share(demoScroll)} % of ${demoScroll.expected} frames   ` +
-      `${total} events dropped ${share(bigScroll)} % of ${bigScroll.expected} frames, ${Math.round(bigScroll.scrolled)} px (target <= 5 %)`,
+    `scrolling ${SCROLL_MS / 1000} s         ${smallCount} events dropped ${share(smallScroll)} % of ${smallScroll.expected} frames   ` +
+      `${bigCount} events dropped ${share(bigScroll)} % of ${bigScroll.expected} frames, ${Math.round(bigScroll.scrolled)} px (target <= 5 %)`,
   );
 } finally {
   await browser.close();
-  demoServer.close();
   await server.close();
   await db.close();
 }

@@ -8,10 +8,20 @@
 // both servers and may be the bottleneck itself, so the server CPU time per request of both is
 // printed too (Linux). Prints, per route, the median ratio with its spread (lowest–highest), the
 // worst p99 and the CPU times. Not part of `npm test`.
+//
+// Every route is asked twice: as is, and with `Accept-Encoding: br` as browsers and phones send
+// it; the bare Fastify plays back our answer's bytes with all of its headers (compressed bytes
+// for the second). Board rounds run with a step sync every second by one of many users, so
+// they meet cache misses as a busy server does; the favourites round asks as 1 000 users.
+// The boards' people (BENCH_BOARD_USERS, 10 000 by default) come from bench/seed-scale.ts.
+// With BENCH_PROCESSES=3 on PostgreSQL, the boards are also measured across three server
+// processes on the one database against one process, in alternating rounds.
 //   node bench/server.mjs                  all routes
 //   node bench/server.mjs favorites        only routes whose name contains "favorites"
 //   BENCH_ROUNDS=7 BENCH_SECONDS=3 BENCH_CONNECTIONS=100 BENCH_DATABASE_URL=postgres://…
-import { spawn } from 'node:child_process';
+//   BENCH_BOARD_USERS=100000 BENCH_PROCESSES=3 BENCH_ENCODINGS=identity,br
+import { execFileSync, spawn } from 'node:child_process';
+import http from 'node:http';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -27,6 +37,12 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const only = process.argv.slice(2);
+const boardUsers = Number(process.env.BENCH_BOARD_USERS ?? 10_000);
+const processes = Number(process.env.BENCH_PROCESSES ?? 1);
+const encodings = (process.env.BENCH_ENCODINGS ?? 'identity,br').split(',');
+const WRITE_EVERY_MS = 1000;
+/** BENCH_WRITES=0: the board rounds without step syncs, all cache hits, to tell what the misses cost. */
+const boardWrites = process.env.BENCH_WRITES === '0' ? undefined : stepSync;
 
 /**
  * The routes measured. Adding one is one entry:
@@ -61,6 +77,19 @@ const ROUTES = [
       for (const e of ctx.events.slice(0, 3)) await ctx.call('POST', '/api/v1/me/favorites', { eventId: e.id }).catch(() => {});
     },
   },
+  {
+    name: 'GET /api/v1/me/favorites (1 000 gebruikers)',
+    path: '/api/v1/me/favorites',
+    tokens: (ctx) => ctx.favoriteTokens,
+    setup: async (ctx) => {
+      ctx.favoriteTokens = await benchUsers(ctx, 1000, 'fav');
+      const events = ctx.events.slice(0, 3);
+      for (const [u, token] of ctx.favoriteTokens.entries()) await ctx.call('POST', '/api/v1/me/favorites', { eventId: events[u % events.length].id }, token);
+    },
+  },
+  { name: 'GET /api/v1/communities', path: '/api/v1/communities' },
+  { name: 'GET /api/v1/events/<id>', path: (ctx) => `/api/v1/events/${encodeURIComponent(ctx.events[0].id)}` },
+  { name: 'GET /api/v1/banners?placement=home_feed', path: '/api/v1/banners?placement=home_feed' },
   { name: 'GET /healthz', path: '/healthz' },
   {
     name: 'GET …/messages?after=<nieuwste> (200 leden)',
@@ -74,13 +103,30 @@ const ROUTES = [
       ctx.latestMessageAt = message.createdAt;
     },
   },
-  { name: 'GET /api/v1/leaderboard (10 000 × 7 dagen)', path: '/api/v1/leaderboard', setup: (ctx) => bigBoard(ctx, '/api/v1/leaderboard') },
-  { name: 'GET /api/v1/leaderboard/districts (idem)', path: '/api/v1/leaderboard/districts', setup: (ctx) => bigBoard(ctx, '/api/v1/leaderboard/districts') },
+  { name: `GET /api/v1/leaderboard (${boardUsers / 1000}k${boardWrites ? ', sync/s' : ''})`, path: '/api/v1/leaderboard', setup: (ctx) => bigBoard(ctx, '/api/v1/leaderboard'), writes: boardWrites },
+  { name: 'GET /api/v1/leaderboard/districts (idem)', path: '/api/v1/leaderboard/districts', setup: (ctx) => bigBoard(ctx, '/api/v1/leaderboard/districts'), writes: boardWrites },
 ];
+
+/** One of the board's users syncs today's steps, a few more than before: every board of this week changes. */
+async function stepSync(ctx, apiUrl = ctx.apiUrl) {
+  ctx.syncs = (ctx.syncs ?? 0) + 1;
+  const token = ctx.boardTokens[ctx.syncs % ctx.boardTokens.length];
+  const send = () =>
+    fetch(`${apiUrl}/api/v1/me/health`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ periodStart: paramariboToday(), steps: 9_000 + ctx.syncs, distanceM: 6_000, activeKcal: 300, source: 'bench' }),
+    });
+  // A kept-alive connection the server closed while idle fails once; a phone would send again.
+  const res = await send().catch(send);
+  if (!res.ok) throw new Error(`stappen synchroniseren: ${res.status}`);
+  await res.arrayBuffer();
+}
+
+const paramariboToday = () => new Date(Date.now() - 3 * 3_600_000).toISOString().slice(0, 10);
 
 /** A crew of the demo seed; the chat poll round reads it as 200 of its members. */
 const CHAT_CREW = 'waterkant-avondlopers';
-const BOARD_USERS = 10_000;
 const DISTRICTS = ['Paramaribo', 'Wanica', 'Commewijne', 'Para', 'Nickerie', 'Brokopondo', 'Saramacca'];
 
 /** Users with a session each, written straight into the database: signing up 200 times would time scrypt. */
@@ -113,27 +159,18 @@ async function benchUsers(ctx, count, tag) {
   return tokens;
 }
 
-/** The seven days (YYYY-MM-DD) of this week in Paramaribo (UTC−3), Monday first. */
-function paramariboWeek(now = Date.now()) {
-  const local = new Date(now - 3 * 3_600_000);
-  const monday = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() - ((local.getUTCDay() + 6) % 7));
-  return Array.from({ length: 7 }, (_, d) => new Date(monday + d * 86_400_000).toISOString().slice(0, 10));
-}
-
-/** 10 000 users with steps on every day of this week, once for both board rounds; prints the uncached answer time. */
+/** The board's people, once for both board rounds (bench/seed-scale.ts); prints the uncached answer time. */
 async function bigBoard(ctx, boardPath) {
-  if (!ctx.boardFilled) {
-    await benchUsers(ctx, BOARD_USERS, 'board');
-    const ids = (await ctx.bulkUserIds('bench-board-')).map((r) => r.id);
-    const week = paramariboWeek();
-    const rows = [];
-    ids.forEach((id, u) =>
-      week.forEach((day, d) =>
-        rows.push({ user_id: id, period_start: day, steps: 2_000 + ((u * 7919 + d * 104_729) % 18_000), distance_m: 0, active_kcal: 0, source: 'bench', updated_at: new Date().toISOString() }),
-      ),
-    );
-    await ctx.bulk('health_days', rows);
-    ctx.boardFilled = true;
+  if (!ctx.boardTokens) {
+    const seeded = execFileSync(process.execPath, ['--import', 'tsx', 'bench/seed-scale.ts', ctx.databaseUrl, String(boardUsers), '200', 'board'], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    ctx.boardTokens = JSON.parse(seeded).tokens;
+    // The rows went in behind the server's back: a sync makes it read the boards again.
+    await stepSync(ctx);
   }
   const started = performance.now();
   const board = await ctx.call('GET', boardPath);
@@ -200,20 +237,22 @@ async function waitFor(url, child) {
 }
 
 // The yardstick: a hello-world, and any answer of ours played back as it was given (status,
-// content type, bytes) by a plain Fastify handler with nothing around it.
+// every header, the bytes as they went over the wire) by a plain Fastify handler with nothing
+// around it.
 const BARE = `
-const app = require('fastify')({ logger: false });
+const app = require('fastify')({ logger: false, bodyLimit: 64 * 1024 * 1024 });
 app.get('/', async () => ({ hello: 'world' }));
 const answers = new Map();
 app.put('/__answers/:name', (request, reply) => {
-  const { status, type, body } = request.body;
-  answers.set(request.params.name, { status, type, body: Buffer.from(body, 'base64') });
+  const { status, headers, body } = request.body;
+  answers.set(request.params.name, { status, headers, body: Buffer.from(body, 'base64') });
   reply.code(204).send();
 });
 app.get('/answers/:name', (request, reply) => {
   const answer = answers.get(request.params.name);
-  if (answer.status === 304) return reply.code(304).send();
-  reply.code(answer.status).header('content-type', answer.type).send(answer.body);
+  reply.code(answer.status).headers(answer.headers);
+  if (answer.status === 304) return reply.send();
+  reply.send(answer.body);
 });
 app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' });
 `;
@@ -262,14 +301,113 @@ async function round(name, url, { headers = {}, status = null, duration = second
   return { rps: r.requests.average, p99: r.latency.p99, cpuUs };
 }
 
+/** Headers the connection or Fastify itself sets, not the route. */
+const HOP_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
+
+/** An answer as it came over the wire: not decompressed, with its headers. */
+function rawGet(url, headers) {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
+
 /** Our route's answer, caught once and handed to the bare Fastify to play back as its baseline. */
 async function sameAnswer(name, url, headers, bareUrl, key) {
-  const res = await fetch(url, { headers });
-  const body = Buffer.from(await res.arrayBuffer());
-  const answer = { status: res.status, type: res.headers.get('content-type') ?? 'application/octet-stream', body: body.toString('base64') };
+  const res = await rawGet(url, headers);
+  const kept = Object.fromEntries(Object.entries(res.headers).filter(([h]) => !HOP_HEADERS.has(h)));
+  const answer = { status: res.status, headers: kept, body: res.body.toString('base64') };
   const put = await fetch(`${bareUrl}__answers/${key}`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(answer) });
   if (!put.ok) throw new Error(`${name}: de baseline nam het antwoord niet aan (${put.status})`);
   return `${bareUrl}answers/${key}`;
+}
+
+/** Load spread over the given servers, in three generator threads whatever their number, so one round differs from the other only in the servers. */
+async function spreadLoad(urls, headers) {
+  const threads = 3;
+  const each = urls.length === 1 ? [{ url: urls[0], connections: connections, workers: threads }] : urls.map((url) => ({ url, connections: Math.round(connections / urls.length), workers: 1 }));
+  const results = await Promise.all(
+    each.map((o) => new Promise((resolve, reject) => autocannon({ ...o, duration: seconds, headers }, (err, r) => (err ? reject(err) : resolve(r))))),
+  );
+  const wrong = results.reduce((n, r) => n + r.non2xx + r.errors, 0);
+  if (wrong > 0) throw new Error(`${wrong} foute antwoorden over ${urls.length} processen`);
+  return { rps: results.reduce((n, r) => n + r.requests.average, 0), p99: Math.max(...results.map((r) => r.latency.p99)) };
+}
+
+/**
+ * The boards on one process against the same load on three processes on the one database,
+ * with a step sync every second going to each process in turn, in alternating rounds.
+ */
+async function acrossProcesses(ctx, boardRoutes) {
+  if (!/^postgres/i.test(ctx.databaseUrl)) {
+    console.log('\nmeerdere processen: alleen op PostgreSQL (BENCH_DATABASE_URL)');
+    return;
+  }
+  const ports = await Promise.all(Array.from({ length: processes - 1 }, freePort));
+  const others = ports.map((port) =>
+    start(process.execPath, ['--import', 'tsx', 'server/main.ts'], { PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: ctx.databaseUrl, LOG_LEVEL: 'warn', SERVE_WEB: '' }),
+  );
+  const urls = [ctx.apiUrl, ...ports.map((p) => `http://127.0.0.1:${p}`)];
+  await Promise.all(urls.slice(1).map((u, i) => waitFor(`${u}/healthz`, others[i])));
+  console.log(`\n${processes} processen tegen 1, ${connections} verbindingen in beide, een stappen-sync per seconde (naar elk proces om de beurt)`);
+  console.log(['route'.padEnd(46), '1 proc req/s'.padStart(13), `${processes} proc req/s`.padStart(13), 'ratio'.padStart(6), 'spread'.padStart(12), 'p99 1 / n ms'.padStart(14)].join(' '));
+  for (const r of boardRoutes) {
+    if (r.encoding) continue;
+    const pathOf = typeof r.path === 'function' ? r.path(ctx) : r.path;
+    let turn = 0;
+    // The syncs go to the servers the round asks, in turn.
+    const writing = async (servers) => {
+      const writer = everySecond(() => stepSync(ctx, servers[turn++ % servers.length]));
+      try {
+        return await spreadLoad(servers.map((u) => u + pathOf), {});
+      } finally {
+        await writer.stop();
+      }
+    };
+    await writing(urls);
+    const one = [await writing([ctx.apiUrl])];
+    const many = [];
+    for (let i = 0; i < rounds; i++) {
+      many.push(await writing(urls));
+      one.push(await writing([ctx.apiUrl]));
+    }
+    const ratios = many.map((m, i) => m.rps / ((one[i].rps + one[i + 1].rps) / 2));
+    console.log(
+      [
+        r.name.padEnd(46),
+        Math.round(median(one.map((x) => x.rps))).toString().padStart(13),
+        Math.round(median(many.map((x) => x.rps))).toString().padStart(13),
+        median(ratios).toFixed(2).padStart(6),
+        `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`.padStart(12),
+        `${Math.max(...one.map((x) => x.p99))} / ${Math.max(...many.map((x) => x.p99))}`.padStart(14),
+      ].join(' '),
+    );
+  }
+}
+
+/** Runs `write` every second until stopped (no overlap); a failed write fails the run. */
+function everySecond(write) {
+  let stopped = false;
+  let failure = null;
+  const loop = (async () => {
+    while (!stopped) {
+      const at = performance.now();
+      await write().catch((err) => (failure = err));
+      await new Promise((r) => setTimeout(r, Math.max(0, WRITE_EVERY_MS - (performance.now() - at))));
+    }
+  })();
+  return {
+    async stop() {
+      stopped = true;
+      await loop;
+      if (failure) throw failure;
+    },
+  };
 }
 
 const median = (xs) => {
@@ -310,7 +448,7 @@ try {
   }
   const bulk = openBulk(databaseUrl);
   closers.push(() => bulk.close());
-  const ctx = { apiUrl, bareUrl, call, token: null, bulk: (table, rows) => bulk.insert(table, rows), bulkUserIds: (prefix) => bulk.userIds(prefix) };
+  const ctx = { apiUrl, bareUrl, databaseUrl, call, token: null, bulk: (table, rows) => bulk.insert(table, rows), bulkUserIds: (prefix) => bulk.userIds(prefix) };
   const { token } = await call('POST', '/api/v1/auth/login', {
     email: process.env.DEMO_EMAIL || 'demo@vozudivu.sr',
     password: process.env.DEMO_PASSWORD || 'zelvo-demo',
@@ -319,20 +457,28 @@ try {
   ctx.auth = { authorization: `Bearer ${token}` };
   ctx.events = (await call('GET', '/api/v1/events')).events;
 
-  const routes = ROUTES.filter((r) => only.length === 0 || only.some((o) => r.name.includes(o)));
-  console.log(`${connections} verbindingen, ${rounds} rondes van ${seconds} s per route en baseline, ${ctx.events.length} events in de lijst`);
+  const routes = ROUTES.filter((r) => only.length === 0 || only.some((o) => r.name.includes(o))).flatMap((r) =>
+    encodings.map((encoding) =>
+      encoding === 'identity' ? { ...r, base: r } : { ...r, base: r, name: `${r.name} [${encoding}]`, encoding },
+    ),
+  );
+  const loadAvg = () => os.loadavg().map((x) => x.toFixed(1)).join(' ');
+  console.log(`${connections} verbindingen, ${rounds} rondes van ${seconds} s per route en baseline, ${ctx.events.length} events in de lijst, ${/^postgres/i.test(databaseUrl) ? 'PostgreSQL' : 'SQLite'}; load average ${loadAvg()} op ${os.cpus().length} CPU's`);
   await round('warming baseline', bareUrl, { duration: 1 });
 
   const rows = [];
+  const setUp = new Set();
   for (const [index, r] of routes.entries()) {
     try {
-      await r.setup?.(ctx);
+      // The br twin of a route shares its setup.
+      if (!setUp.has(r.base)) await r.setup?.(ctx);
+      setUp.add(r.base);
     } catch (err) {
       console.log(`overgeslagen: ${r.name} (${err instanceof Error ? err.message : String(err)})`);
       continue;
     }
     const url = `${apiUrl}${typeof r.path === 'function' ? r.path(ctx) : r.path}`;
-    const headers = { ...(r.auth ? ctx.auth : {}), ...(r.headers?.(ctx) ?? {}) };
+    const headers = { ...(r.auth ? ctx.auth : {}), ...(r.headers?.(ctx) ?? {}), ...(r.encoding ? { 'accept-encoding': r.encoding } : {}) };
     const tokens = r.tokens?.(ctx);
     const ask = { headers, status: r.status ?? null, tokens };
     const firstHeaders = tokens?.length ? { ...headers, authorization: `Bearer ${tokens[0]}` } : headers;
@@ -344,7 +490,8 @@ try {
     const hello = [await round('hello', bareUrl, { pid: bare.pid })];
     const runs = [];
     for (let i = 0; i < rounds; i++) {
-      runs.push(await round(r.name, url, { ...ask, pid: api.pid }));
+      const writer = r.writes ? everySecond(() => r.writes(ctx)) : null;
+      runs.push(await round(r.name, url, { ...ask, pid: api.pid }).finally(() => writer?.stop()));
       same.push(await round('baseline', sameUrl, { ...ask, pid: bare.pid }));
       hello.push(await round('hello', bareUrl, { pid: bare.pid }));
     }
@@ -393,6 +540,8 @@ try {
       ].join(' '),
     );
   }
+  if (processes > 1) await acrossProcesses(ctx, routes.filter((r) => r.base.name.includes('leaderboard')));
+  console.log(`\nload average aan het eind: ${loadAvg()}`);
   console.log(
     '\nratio: median over the rounds of route req/s ÷ mean of the rounds beside it of the bare Fastify giving the same answer;' +
       '\n÷hello: the same against its hello-world; p99: worst round; CPU µs/req: server CPU time per request, ours / the bare same answer',

@@ -1,7 +1,9 @@
 // Cold start of our web build against a blank expo-router app exported in the same run.
-// Prints medians of first contentful paint, tab bar visible and the script a start loads before
-// its first paint, and the ratios; then a cold start of ours served by our own server over an
-// emulated 3G line.
+// Prints medians of first contentful paint, largest contentful paint (for ours: once the feed's
+// cards are there, not just the frame), tab bar visible and the script a start loads before its
+// first paint, and the ratios; then the same pairs on a slow phone (CPU slowed 4× and a slow 4G
+// line through the DevTools protocol, as Lighthouse's mobile run), then a cold start of ours
+// served by our own server over an emulated 3G line.
 import { execSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -15,6 +17,11 @@ const { serveStatic } = require('../scripts/serve-static.cjs');
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const RUNS = Number(process.env.RUNS ?? 5);
 const RUNS_3G = Number(process.env.RUNS_3G ?? 3);
+const RUNS_SLOW = Number(process.env.RUNS_SLOW ?? 3);
+// Lighthouse's mobile line: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; and a CPU 4× slower.
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const SLOW_CPU = 4;
+const FEED_CARD = '[data-testid^="featured-card-"], [data-testid^="event-card-"]:not([data-testid="event-card-skeleton"])';
 // Chromium's throttling of a slow mobile line: 1.5 Mbit/s down, 750 kbit/s up, 300 ms round trip.
 const SLOW_3G = { offline: false, latency: 300, downloadThroughput: 1_500_000 / 8, uploadThroughput: 750_000 / 8 };
 const exportWeb = (cwd, out, env = {}) =>
@@ -59,22 +66,38 @@ const SESSION = JSON.stringify({ state: { onboarded: true, userId: 'offline-ok',
  * One cold start: first contentful paint, when asked when the tab bar is there (ms), and the
  * bytes of script (as built, before compression) the page fetched before its first paint.
  */
-async function coldStart(browser, origin, tabSelector) {
+async function coldStart(browser, origin, tabSelector, { content = 'text=blank', slow = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     await context.addInitScript((s) => {
       window.localStorage.setItem('tivra-user', s);
       window.localStorage.setItem('tivra-user.token', 'offline-ok');
+      // The last candidate before the user does anything is the page's largest contentful paint.
+      window.__lcp = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__lcp = e.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
     }, SESSION);
     const page = await context.newPage();
+    if (slow) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+    }
+    const timeout = slow ? 120_000 : 30_000;
     const t0 = Date.now();
     await page.goto(origin);
     let tabs = NaN;
     if (tabSelector) {
-      await page.locator(tabSelector).first().waitFor({ timeout: 30_000 });
+      await page.locator(tabSelector).first().waitFor({ timeout });
       tabs = Date.now() - t0;
     }
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 });
+    await page.locator(content).first().waitFor({ timeout });
+    // Two frames after the content is there: its paint has been reported.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout });
+    const lcp = await page.evaluate(() => window.__lcp);
     const { fcp, js } = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0].startTime;
       const scripts = performance
@@ -82,7 +105,7 @@ async function coldStart(browser, origin, tabSelector) {
         .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime <= paint);
       return { fcp: paint, js: scripts.reduce((n, e) => n + e.decodedBodySize, 0) };
     });
-    return { fcp, tabs, js };
+    return { fcp, lcp, tabs, js };
   } finally {
     await context.close();
   }
@@ -157,18 +180,25 @@ try {
   // it, so a neighbour's burst of work on a shared machine moves one ratio, not the figure.
   const blankOrigin = `http://127.0.0.1:${blankServer.address().port}`;
   const oursOrigin = `http://127.0.0.1:${oursServer.address().port}`;
+  const ourStart = (options) => coldStart(browser, oursOrigin, '[data-testid="tab-bar"]', { content: FEED_CARD, ...options });
   await coldStart(browser, blankOrigin, null);
-  await coldStart(browser, oursOrigin, '[data-testid="tab-bar"]');
+  await ourStart();
   const pairs = [];
   for (let i = 0; i < RUNS; i++) {
     const b = await coldStart(browser, blankOrigin, null);
-    const o = await coldStart(browser, oursOrigin, '[data-testid="tab-bar"]');
-    pairs.push({ blank: b.fcp, fcp: o.fcp, tabs: o.tabs, blankJs: b.js, js: o.js });
+    const o = await ourStart();
+    pairs.push({ blank: b.fcp, blankLcp: b.lcp, fcp: o.fcp, lcp: o.lcp, tabs: o.tabs, blankJs: b.js, js: o.js });
+  }
+  const slowPairs = [];
+  for (let i = 0; i < RUNS_SLOW; i++) {
+    const b = await coldStart(browser, blankOrigin, null, { slow: true });
+    const o = await ourStart({ slow: true });
+    slowPairs.push({ blank: b.fcp, blankLcp: b.lcp, fcp: o.fcp, lcp: o.lcp });
   }
   const blank = { fcp: median(pairs.map((p) => p.blank)) };
   const ours = { fcp: median(pairs.map((p) => p.fcp)), tabs: median(pairs.map((p) => p.tabs)) };
-  const spread = (key) => {
-    const ratios = pairs.map((p) => p[key] / p.blank);
+  const spread = (key, base = 'blank', list = pairs) => {
+    const ratios = list.map((p) => p[key] / p[base]);
     return { median: median(ratios), low: Math.min(...ratios), high: Math.max(...ratios) };
   };
   const fcpRatio = spread('fcp');
@@ -178,8 +208,18 @@ try {
   const bStart = median(pairs.map((p) => p.blankJs));
   const oStart = median(pairs.map((p) => p.js));
   const show = (r) => `${r.median.toFixed(2)} (spread ${r.low.toFixed(2)}–${r.high.toFixed(2)})`;
-  console.log(`runs per app: ${RUNS}, taking turns; ratios are medians of each pair's ratio`);
+  console.log(`runs per app: ${RUNS}, taking turns; ratios are medians of each pair's ratio; load average ${os.loadavg().map((x) => x.toFixed(1)).join(' ')}`);
   console.log(`first contentful paint  blank ${blank.fcp.toFixed(0)} ms   ours ${ours.fcp.toFixed(0)} ms   ratio ${show(fcpRatio)} (target <= 1.30)`);
+  console.log(
+    `largest contentful p.  blank ${median(pairs.map((p) => p.blankLcp)).toFixed(0)} ms   ours ${median(pairs.map((p) => p.lcp)).toFixed(0)} ms   ratio ${show(spread('lcp', 'blankLcp'))} (ours: the feed's cards)`,
+  );
+  console.log(`slow phone (CPU ${SLOW_CPU}×, 4G 1.6 Mbit/s, 150 ms), ${RUNS_SLOW} pairs:`);
+  console.log(
+    `  first contentful paint  blank ${median(slowPairs.map((p) => p.blank)).toFixed(0)} ms   ours ${median(slowPairs.map((p) => p.fcp)).toFixed(0)} ms   ratio ${show(spread('fcp', 'blank', slowPairs))}`,
+  );
+  console.log(
+    `  largest contentful p.   blank ${median(slowPairs.map((p) => p.blankLcp)).toFixed(0)} ms   ours ${median(slowPairs.map((p) => p.lcp)).toFixed(0)} ms   ratio ${show(spread('lcp', 'blankLcp', slowPairs))} (target <= 1.30)`,
+  );
   console.log(`tab bar visible         ours ${ours.tabs.toFixed(0)} ms   ratio to blank paint ${show(tabsRatio)}`);
   console.log(`JS before first paint   blank ${bStart}   ours ${oStart}   ratio ${(oStart / bStart).toFixed(2)} (target <= 1.60)`);
   console.log(`JS in the export        blank ${bBytes}   ours ${oBytes}   ratio ${(oBytes / bBytes).toFixed(2)} (every screen's script, loaded or not)`);

@@ -58,4 +58,12 @@ describe('web app from the server (remote)', () => {
     expect(res.headers.get('content-encoding')).toMatch(/^(br|gzip)$/);
     expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
   });
+
+  test('search engines get a real robots.txt and a description, not the app page', async () => {
+    const robots = await fetch(`${app.origin}/robots.txt`);
+    expect(robots.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect(await robots.text()).toMatch(/^Disallow: \/api\/$/m);
+    const html = await (await fetch(app.origin)).text();
+    expect(html).toMatch(/<meta name="description" content="[^"]*Suriname[^"]*"/);
+  });
 });

@@ -5,6 +5,7 @@ import type { Database } from './db/schema';
 import { userChanged } from './auth';
 import { removePushTokens } from './push/notices';
 import { ensureOwner, lockGroup, recount } from './routes/crews';
+import { lockUserForTotals, moveWeeklyTotals } from './db/weekly-steps';
 import { giveBack, LEFT, lockEventCourse, OFFERED } from './waitlist';
 
 export const DELETED_USER_NAME = 'Verwijderde gebruiker';
@@ -28,6 +29,7 @@ export const EXPORT_SOURCES: readonly ExportSource[] = [
   { section: 'follows', table: 'follows', column: 'user_id' },
   { section: 'registrations', table: 'registrations', column: 'user_id' },
   { section: 'healthDays', table: 'health_days', column: 'user_id' },
+  { section: 'weeklySteps', table: 'weekly_steps', column: 'user_id' },
   { section: 'workouts', table: 'workouts', column: 'user_id' },
   { section: 'crews', table: 'meetup_members', column: 'user_id' },
   { section: 'crewsStarted', table: 'meetup_groups', column: 'created_by', columns: ['id', 'slug', 'name', 'created_at'] },
@@ -93,7 +95,7 @@ export async function exportAccount(db: Db, userId: string, now: Date): Promise<
  * as an empty shell, so a registration still holds its place in the course and his chat messages
  * read as a deleted user's. Crews he owned pass to their longest-standing member.
  */
-export async function deleteAccount(db: Db, userId: string, now: Date): Promise<void> {
+export async function deleteAccount(db: Db, userId: string, now: Date): Promise<string[]> {
   // A place held for him on a waiting list goes back first; the next waiter gets it on the next sweep or registration.
   const offers = await db.kysely.selectFrom('waitlist_entries').select(['id', 'event_id', 'distance_id']).where('user_id', '=', userId).where('state', '=', OFFERED).execute();
   for (const offer of offers) {
@@ -105,6 +107,7 @@ export async function deleteAccount(db: Db, userId: string, now: Date): Promise<
     });
   }
   const groups = await db.kysely.transaction().execute(async (trx) => {
+    const district = await lockUserForTotals(trx, db.dialect, userId);
     const memberships = await trx.selectFrom('meetup_members').select('group_id').where('user_id', '=', userId).orderBy('group_id').execute();
     for (const { group_id } of memberships) {
       if (!(await lockGroup(trx, group_id))) continue;
@@ -121,6 +124,8 @@ export async function deleteAccount(db: Db, userId: string, now: Date): Promise<
     await trx.deleteFrom('favorites').where('user_id', '=', userId).execute();
     await trx.deleteFrom('meetup_session_answers').where('user_id', '=', userId).execute();
     await trx.deleteFrom('health_days').where('user_id', '=', userId).execute();
+    await moveWeeklyTotals(trx, userId, district, null);
+    await trx.deleteFrom('weekly_steps').where('user_id', '=', userId).execute();
     await trx.deleteFrom('workouts').where('user_id', '=', userId).execute();
     // Tracks are the runner's alone; with them go his places on the route boards.
     await trx.deleteFrom('route_attempts').where('user_id', '=', userId).execute();
@@ -157,8 +162,8 @@ export async function deleteAccount(db: Db, userId: string, now: Date): Promise<
       .execute();
     return memberships.map((m) => m.group_id);
   });
-  const directory = chatDirectory(db);
-  for (const groupId of groups) directory?.forget(groupId);
+  for (const groupId of groups) await chatDirectory(db).forget(groupId);
   // Drops the user's sessions and lists kept in memory, on every process.
   await userChanged(db, userId);
+  return groups;
 }

@@ -30,7 +30,7 @@ import { shareRoutes } from './routes/share';
 import { crewRoutes } from './routes/crews';
 import { crewSessionRoutes } from './routes/crew-sessions';
 import { challengeRoutes } from './routes/challenges';
-import { installBoardCache, leaderboardRoutes } from './routes/leaderboards';
+import { BoardCache, leaderboardRoutes } from './routes/leaderboards';
 import { chatRoutes } from './routes/chat';
 import { organiserRoutes } from './routes/organiser';
 import { publishingRoutes } from './routes/publishing';
@@ -118,6 +118,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('ticketKeys', ticketKeysFrom(settings.ticketSigningKey ?? (await ticketSigningKey(db))));
   app.decorate('clock', options.clock ?? (() => new Date()));
   app.decorate('payments', options.payments !== undefined ? options.payments : defaultPaymentProvider(settings.paymentProvider, settings.seed));
+  app.decorate('boards', new BoardCache());
   app.decorate('housekeeping', () => runHousekeeping(app));
   app.decorate('push', pushProviderFor(settings, (message, detail) => app.log.error({ detail }, message)));
   app.decorateRequest('user', null);
@@ -166,7 +167,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(
     async (api) => {
       api.decorate('servesApi', true);
-      installBoardCache(api);
       await api.register(authRoutes);
       await api.register(eventRoutes);
       await api.register(communityRoutes);

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import zlib from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Community, Event, EventFilters } from '../data/records';
 import { isUpcoming, matchesFilters, rememberCommunities, sortByStart } from '../data/catalog';
 import { loadCommunities, loadEvents } from './db/catalog';
@@ -70,17 +71,36 @@ export function matchesEtag(ifNoneMatch: string | undefined, etag: string): bool
   });
 }
 
-/** The bytes of an answer in an encoding, compressed once per answer; null when not worth it. */
-export function encodedBody(answer: ReadyAnswer, encoding: ContentEncoding | null): Buffer | null {
+/**
+ * The bytes of an answer in an encoding, compressed once per answer; null when not worth it.
+ * Answers made again every few seconds (boards, personal lists) take a lower brotli quality:
+ * 11 costs milliseconds per answer, 5 a tenth of that for a few per cent more bytes.
+ */
+export function encodedBody(answer: ReadyAnswer, encoding: ContentEncoding | null, brotliQuality = 11): Buffer | null {
   if (!encoding || answer.body.length < COMPRESS_FROM_BYTES) return null;
   if (encoding === 'br') {
     answer.br ??= zlib.brotliCompressSync(answer.body, {
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: answer.body.length },
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: brotliQuality, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: answer.body.length },
     });
     return answer.br;
   }
-  answer.gzip ??= zlib.gzipSync(answer.body, { level: 9 });
+  answer.gzip ??= zlib.gzipSync(answer.body, { level: brotliQuality === 11 ? 9 : 6 });
   return answer.gzip;
+}
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+/** For answers rebuilt often; see `encodedBody`. */
+export const QUICK_BROTLI = 5;
+
+/**
+ * A kept JSON answer in the encoding the client takes, compressed at most once per answer:
+ * the compression plugin would compress the same bytes again on every request.
+ */
+export function sendReady(request: FastifyRequest, reply: FastifyReply, answer: ReadyAnswer, brotliQuality = QUICK_BROTLI): FastifyReply {
+  reply.header('content-type', JSON_TYPE).header('vary', 'accept-encoding');
+  const encoding = pickEncoding(request.headers['accept-encoding']);
+  const encoded = encodedBody(answer, encoding, brotliQuality);
+  return encoded ? reply.header('content-encoding', encoding).send(encoded) : reply.send(answer.body);
 }
 
 /**
@@ -184,6 +204,27 @@ export class CatalogCache {
     const events = await this.findEvents(query);
     const body = Buffer.from(JSON.stringify(build(events)), 'utf8');
     const answer: CachedAnswer = { body, etag: etagOf(body), validUntil: await this.validUntil(query, now) };
+    if (generation === this.generation && this.db.changes.trusted) {
+      if (this.answers.size >= MAX_CACHED_ANSWERS) this.answers.clear();
+      this.answers.set(key, answer);
+    }
+    return answer;
+  }
+
+  /**
+   * An answer made from the catalog alone (the clubs, one event, one club), kept as ready bytes
+   * until the catalog changes, or for `ttlMs` when it also rests on rows no write announces.
+   * `build` gives undefined for what is not there; that is never kept.
+   */
+  async catalogAnswer(key: string, build: () => Promise<unknown>, ttlMs = Number.POSITIVE_INFINITY): Promise<ReadyAnswer | undefined> {
+    const ready = this.readyAnswer(key);
+    if (ready) return ready;
+    const generation = this.generation;
+    const now = this.clock().getTime();
+    const value = await build();
+    if (value === undefined) return undefined;
+    const body = Buffer.from(JSON.stringify(value), 'utf8');
+    const answer: CachedAnswer = { body, etag: etagOf(body), validUntil: now + ttlMs };
     if (generation === this.generation && this.db.changes.trusted) {
       if (this.answers.size >= MAX_CACHED_ANSWERS) this.answers.clear();
       this.answers.set(key, answer);

@@ -214,4 +214,30 @@ onPostgres('two server processes on one database', () => {
     expect(await registered()).toHaveLength(earlier + 5);
     for (const proc of [a!, b!]) expect((await distanceOn(proc, distance.id)).sold).toBe(capacity);
   });
+
+  test('a chat post, join or leave on A reaches the next poll on B', async () => {
+    const [owner, joiner] = [await newUser(), await newUser()];
+    const created = await call(a!, '/api/v1/meetup-groups', {
+      method: 'POST',
+      token: owner.token,
+      body: { name: `Proces crew ${counter}`, activity: 'beide', region: 'Wanica', meetingPoint: 'Plein', preferredDays: [1], timeStart: '06:00', lat: null, lng: null, route: null },
+    });
+    const { slug, id } = created.json.group;
+    const poll = (proc: Proc, token: string, after: string) => call(proc, `/api/v1/meetup-groups/${slug}/messages?limit=50&after=${encodeURIComponent(after)}`, { token });
+    const start = new Date(Date.now() - 60_000).toISOString();
+    // B keeps the crew and its members after this first poll.
+    expect((await poll(b!, owner.token, start)).json).toEqual({ messages: [], typing: [] });
+    expect((await poll(b!, joiner.token, start)).status).toBe(403);
+
+    expect((await call(a!, '/api/v1/me/meetup-groups', { method: 'POST', token: joiner.token, body: { groupId: id } })).status).toBe(200);
+    expect((await poll(b!, joiner.token, start)).status).toBe(200);
+    for (const text of ['eerste', 'tweede']) {
+      const posted = await call(a!, `/api/v1/meetup-groups/${slug}/messages`, { method: 'POST', token: owner.token, body: { body: text } });
+      expect(posted.status).toBe(200);
+      expect((await poll(b!, joiner.token, start)).json.messages.map((m: { body: string }) => m.body).at(-1)).toBe(text);
+      expect((await poll(b!, joiner.token, posted.json.message.createdAt)).json.messages).toEqual([]);
+    }
+    expect((await call(a!, `/api/v1/me/meetup-groups/${id}`, { method: 'DELETE', token: joiner.token })).status).toBe(200);
+    expect((await poll(b!, joiner.token, start)).status).toBe(403);
+  });
 });

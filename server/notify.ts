@@ -9,6 +9,10 @@ export type Change =
   | { kind: 'user'; userId: string }
   /** The user's own lists (favourites) changed; their sessions stay. */
   | { kind: 'personal'; userId: string }
+  /** A crew's members or roles changed: its chat reads them again. */
+  | { kind: 'crew'; groupId: string }
+  /** A message was posted in the crew at `at`, its newest. */
+  | { kind: 'chat'; groupId: string; at: string }
   /** Someone started or stopped typing in a crew's chat: every process keeps the flags itself. */
   | { kind: 'typing'; groupId: string; userId: string; name: string; typing: boolean }
   /** Notices may have been missed (the listening connection dropped): forget everything. */

@@ -83,7 +83,8 @@ const FALLBACK_PAGE = '<!DOCTYPE html><html lang="nl"><head><meta charset="utf-8
 export function sharePage(indexHtml: string | null, preview: SharePreview): string {
   const page = indexHtml ?? FALLBACK_PAGE;
   const head = `<title>${escapeHtml(preview.title)} · VozudIvu</title>\n${previewTags(preview)}`;
-  const withoutTitle = page.replace(/<title>[\s\S]*?<\/title>/i, '');
+  // The page's own title and description give way to the shared run's or club's.
+  const withoutTitle = page.replace(/<title>[\s\S]*?<\/title>/i, '').replace(/<meta name="description"[^>]*>\s*/i, '');
   return /<head[^>]*>/i.test(withoutTitle) ? withoutTitle.replace(/<head[^>]*>/i, (open) => `${open}\n${head}`) : `${head}\n${withoutTitle}`;
 }
 

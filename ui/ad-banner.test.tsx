@@ -141,3 +141,14 @@ test('leaving the screen before a second has passed counts nothing', () => {
 function AdBannerStackMeasured() {
   return <AdBannerStack banners={[banner('a')]} />;
 }
+
+test('only the first banner’s picture is fetched at once; the others wait until they come near', () => {
+  renderWithProviders(<AdBannerStack banners={[banner('a'), banner('b'), banner('c')]} />);
+  measure();
+  const picture = (id: string) => screen.UNSAFE_getByProps({ recyclingKey: id }).props;
+  expect(['a', 'b', 'c'].map((id) => [picture(id).loading, picture(id).priority])).toEqual([
+    ['eager', 'high'],
+    ['lazy', 'normal'],
+    ['lazy', 'normal'],
+  ]);
+});

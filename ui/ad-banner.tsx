@@ -25,9 +25,10 @@ import { useScreenFocused } from './use-screen-focused';
 export const IMPRESSION_AFTER_MS = 1000;
 export const CAROUSEL_ADVANCE_MS = 4500;
 
-export type AdBannerCardProps = { banner: Banner; width: number; active?: boolean };
+/** `first`: the banner a start shows, whose picture is not deferred. */
+export type AdBannerCardProps = { banner: Banner; width: number; active?: boolean; first?: boolean };
 
-export function AdBannerCard({ banner, width, active = true }: AdBannerCardProps) {
+export function AdBannerCard({ banner, width, active = true, first = false }: AdBannerCardProps) {
   const focused = useScreenFocused();
   const token = useUser((s) => s.token);
   const latest = useRef(banner);
@@ -82,6 +83,9 @@ export function AdBannerCard({ banner, width, active = true }: AdBannerCardProps
           source={source}
           contentFit="cover"
           cachePolicy="memory-disk"
+          // The first banner is on the first screen: the browser fetches it at once and first.
+          loading={first ? 'eager' : 'lazy'}
+          priority={first ? 'high' : 'normal'}
           transition={200}
           recyclingKey={banner.id}
           onError={() => setFailed({ key: imageKey, cached: true, plain: false })}
@@ -151,7 +155,7 @@ export function AdBannerStack({ banners, style }: AdBannerStackProps) {
 
   return (
     <View style={style} onLayout={measure} testID="banner-stack">
-      {width > 0 && count === 1 ? <AdBannerCard banner={list[0]} width={width} active /> : null}
+      {width > 0 && count === 1 ? <AdBannerCard banner={list[0]} width={width} active first /> : null}
       {width > 0 && count > 1 ? (
         <>
           <ScrollView
@@ -164,7 +168,7 @@ export function AdBannerStack({ banners, style }: AdBannerStackProps) {
             onScroll={onScroll}
           >
             {list.map((banner, i) => (
-              <AdBannerCard key={banner.id} banner={banner} width={width} active={i === index} />
+              <AdBannerCard key={banner.id} banner={banner} width={width} active={i === index} first={i === 0} />
             ))}
           </ScrollView>
           <View

@@ -45,6 +45,9 @@ export function HomeStatsHero({ upcomingCount }: { upcomingCount: number }) {
     <View style={styles.frame} testID="home-hero">
       <Image
         source={BACKDROP}
+        // The feed's largest picture on its first screen: not deferred like pictures further down.
+        loading="eager"
+        priority="high"
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         accessible={false}

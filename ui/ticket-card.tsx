@@ -138,7 +138,7 @@ export function TicketCard({ event, distance, registration, over = false }: Tick
           </View>
         </View>
       </Pressable>
-      {!cancelled ? (
+      {!cancelled && !over ? (
         <AddToCalendarButton title={event.title} entries={() => [eventEntry(event, SHARE_BASE_URL)]} testID={`ticket-calendar-${registration.id}`} />
       ) : null}
       <TicketQrModal
@@ -253,7 +253,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: REDUCED_PRESS_OPACITY },
-  lapsedCard: { borderColor: colors.line, opacity: 0.75 },
+  // Told by its label and a quieter edge, not by fading: faded text would no longer be legible.
+  lapsedCard: { borderColor: colors.line },
   lapsedText: { color: colors.flare },
   upper: { flexDirection: 'row', gap: 12, padding: 16 },
   flex: { flex: 1, gap: 2 },

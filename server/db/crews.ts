@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Selectable } from 'kysely';
 import type { MeetupGroup, RouteLine } from '../../data/records';
 import type { Db } from './connection';
+import type { Change } from '../notify';
 import type { MeetupGroupsTable } from './schema';
 
 export type GroupRow = Selectable<MeetupGroupsTable>;
@@ -79,18 +80,21 @@ const MAX_DIRECTORY_CREWS = 5_000;
 
 /**
  * The crews' ids, newest message times and members, kept in memory so a chat poll that finds
- * nothing new answers without the database. Only for SQLite, where one process owns the
- * database; with PostgreSQL other processes post too, and every poll asks the database.
- * Every change bumps a generation, so a load that overlapped a change is not kept.
+ * nothing new answers without the database. A post, join or leave is announced on the change
+ * feed and reaches every process before it answers, so a poll on any process that comes after
+ * it sees it; while the feed could miss a notice nothing is answered from here. Every change
+ * bumps a generation, so a load that overlapped a change is not kept.
  */
 export class ChatDirectory {
   private readonly bySlug = new Map<string, ChatCrew>();
   private generation = 0;
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Db) {
+    db.changes.subscribe((change) => this.apply(change));
+  }
 
   ready(slug: string): ChatCrew | undefined {
-    return this.bySlug.get(slug);
+    return this.db.changes.trusted ? this.bySlug.get(slug) : undefined;
   }
 
   async load(slug: string): Promise<ChatCrew | undefined> {
@@ -99,31 +103,55 @@ export class ChatDirectory {
     if (!group) return undefined;
     const members = await this.db.kysely.selectFrom('meetup_members').select(['user_id', 'role']).where('group_id', '=', group.id).execute();
     const crew: ChatCrew = { id: group.id, lastMessageAt: group.last_message_at, roles: new Map(members.map((m) => [m.user_id, m.role])) };
-    if (generation === this.generation) {
+    if (generation === this.generation && this.db.changes.trusted) {
       if (this.bySlug.size >= MAX_DIRECTORY_CREWS) this.bySlug.clear();
       this.bySlug.set(slug, crew);
     }
     return crew;
   }
 
-  /** After a join or leave: the crew's members are read again. */
-  forget(groupId: string): void {
-    this.generation += 1;
-    for (const [slug, crew] of this.bySlug) if (crew.id === groupId) this.bySlug.delete(slug);
+  /** After a join or leave: the crew's members are read again, on every process. */
+  forget(groupId: string): Promise<void> {
+    return this.tell({ kind: 'crew', groupId });
   }
 
-  noteMessage(groupId: string, createdAt: string): void {
-    this.generation += 1;
-    for (const crew of this.bySlug.values()) {
-      if (crew.id === groupId && (!crew.lastMessageAt || createdAt > crew.lastMessageAt)) crew.lastMessageAt = createdAt;
+  noteMessage(groupId: string, createdAt: string): Promise<void> {
+    return this.tell({ kind: 'chat', groupId, at: createdAt });
+  }
+
+  /**
+   * The write is stored by now: a notice that cannot be sent must not turn it into an error the
+   * phone would answer by sending the message again. This process forgets what it holds; the
+   * others start from the database once their listening connection, lost with it, is back.
+   */
+  private async tell(change: Change): Promise<void> {
+    try {
+      await this.db.changes.publish(change);
+    } catch {
+      this.generation += 1;
+      this.bySlug.clear();
+    }
+  }
+
+  private apply(change: Change): void {
+    if (change.kind === 'all') {
+      this.generation += 1;
+      this.bySlug.clear();
+    } else if (change.kind === 'crew') {
+      this.generation += 1;
+      for (const [slug, crew] of this.bySlug) if (crew.id === change.groupId) this.bySlug.delete(slug);
+    } else if (change.kind === 'chat') {
+      this.generation += 1;
+      for (const crew of this.bySlug.values()) {
+        if (crew.id === change.groupId && (!crew.lastMessageAt || change.at > crew.lastMessageAt)) crew.lastMessageAt = change.at;
+      }
     }
   }
 }
 
 const directories = new WeakMap<Db, ChatDirectory>();
 
-export function chatDirectory(db: Db): ChatDirectory | null {
-  if (db.dialect !== 'sqlite') return null;
+export function chatDirectory(db: Db): ChatDirectory {
   let directory = directories.get(db);
   if (!directory) {
     directory = new ChatDirectory(db);

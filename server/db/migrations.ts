@@ -1,4 +1,4 @@
-import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, PostgresAdapter, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 // Append-only: a migration that has run somewhere is never edited, later changes get a new entry.
 // Crews, chat, challenges and leaderboards hang off `users.id`, `users.district` and the
@@ -408,6 +408,44 @@ const migrations: Record<string, Migration> = {
         .addColumn('sent_at', 'text', (c) => c.notNull())
         .addPrimaryKeyConstraint('weekly_overviews_pk', ['user_id', 'week'])
         .execute();
+    },
+  },
+  '0019_weekly_totals': {
+    async up(db: Kysely<any>) {
+      // The boards read these instead of summing everyone's week; kept in the transaction that
+      // writes the days (server/db/weekly-steps.ts). A board is the top of one index range.
+      await db.schema
+        .createTable('weekly_steps')
+        .addColumn('week', 'text', (c) => c.notNull())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('steps', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('weekly_steps_pk', ['week', 'user_id'])
+        .execute();
+      await db.schema.createIndex('weekly_steps_top').on('weekly_steps').columns(['week', 'steps']).execute();
+      await db.schema.createIndex('weekly_steps_user').on('weekly_steps').column('user_id').execute();
+      await db.schema
+        .createTable('weekly_district_steps')
+        .addColumn('week', 'text', (c) => c.notNull())
+        .addColumn('district', 'text', (c) => c.notNull())
+        .addColumn('active', 'integer', (c) => c.notNull())
+        .addColumn('steps', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint('weekly_district_steps_pk', ['week', 'district'])
+        .execute();
+      // "Registered per district" is counted from this index alone.
+      await db.schema.createIndex('users_district').on('users').column('district').execute();
+
+      const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+      const monday = postgres ? sql`to_char(date_trunc('week', period_start::date), 'YYYY-MM-DD')` : sql`date(period_start, '-6 days', 'weekday 1')`;
+      await sql`
+        INSERT INTO weekly_steps (week, user_id, steps)
+        SELECT ${monday}, user_id, SUM(CASE WHEN steps > 60000 THEN 60000 ELSE steps END)
+        FROM health_days GROUP BY 1, 2`.execute(db);
+      await sql`
+        INSERT INTO weekly_district_steps (week, district, active, steps)
+        SELECT w.week, u.district, COUNT(*), SUM(w.steps)
+        FROM weekly_steps w JOIN users u ON u.id = w.user_id
+        WHERE u.district IS NOT NULL AND w.steps > 0
+        GROUP BY w.week, u.district`.execute(db);
     },
   },
   '0021_bib_blocks': {

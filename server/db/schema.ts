@@ -384,6 +384,23 @@ export interface Database {
   waitlist_entries: WaitlistEntriesTable;
   push_tokens: PushTokensTable;
   weekly_overviews: WeeklyOverviewsTable;
+  weekly_steps: WeeklyStepsTable;
+  weekly_district_steps: WeeklyDistrictStepsTable;
+}
+
+/** A user's capped steps in the week starting Monday `week` (YYYY-MM-DD). */
+export interface WeeklyStepsTable {
+  week: string;
+  user_id: string;
+  steps: number;
+}
+
+/** A district's users with steps in the week, and those steps together. */
+export interface WeeklyDistrictStepsTable {
+  week: string;
+  district: string;
+  active: number;
+  steps: number;
 }
 
 export interface PushTokensTable {

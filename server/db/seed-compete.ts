@@ -2,6 +2,7 @@
 // crews and compete tabs has something real to show the demo account. Everything is dated
 // from the seeding moment; ids are fixed, so seeding again finds them and adds nothing.
 
+import { lockUserForTotals, refreshWeeklyTotals } from './weekly-steps';
 import { foldText } from '../../data/catalog';
 import { buildDemoChallenges, DEMO_BATTLE_CHALLENGE_SLUG, DEMO_ROUTE_CHALLENGE_SLUG } from '../../data/demo';
 import type { RouteLine } from '../../data/records';
@@ -341,6 +342,9 @@ export async function seedCompete(db: Db, demoEmail: string, now: Date): Promise
           }),
     );
     await trx.insertInto('health_days').values(stepRows).onConflict((oc) => oc.columns(['user_id', 'period_start']).doNothing()).execute();
+    for (const userId of new Set(stepRows.map((r) => r.user_id))) {
+      await refreshWeeklyTotals(trx, userId, await lockUserForTotals(trx, db.dialect, userId), days);
+    }
 
     const route = toLatLngs(routeChallenge.route);
     const track = walkAlong(routeChallenge.route!, 12);

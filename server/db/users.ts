@@ -1,6 +1,7 @@
 import type { Db } from './connection';
 import { userChanged, type UserRow } from '../auth';
 import { newId } from '../security';
+import { lockUserForTotals, moveWeeklyTotals } from './weekly-steps';
 
 /** The AccountUser of the app: never the hash, never the session. */
 export function toAccountUser(row: UserRow) {
@@ -79,7 +80,12 @@ export async function updateUser(db: Db, id: string, changes: UserChanges): Prom
     set.pref_weekly = changes.prefs.weekly ? 1 : 0;
   }
   if (Object.keys(set).length > 0) {
-    await db.kysely.updateTable('users').set(set).where('id', '=', id).execute();
+    await db.kysely.transaction().execute(async (trx) => {
+      const before = await lockUserForTotals(trx, db.dialect, id);
+      await trx.updateTable('users').set(set).where('id', '=', id).execute();
+      // His steps count for the district he is in now, this week and every kept one.
+      if (set.district !== undefined) await moveWeeklyTotals(trx, id, before, set.district);
+    });
     await userChanged(db, id);
   }
   return findUserById(db, id);

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import { EXPORT_SOURCES, NOT_EXPORTED } from '../account';
 import { createSession } from '../auth';
 import { newId } from '../security';
+import { weekStartOfDay } from '../rules/boards';
 import { auth, makeCrew, makeUser, startTestServer, type TestContext } from '../testing';
 
 let ctx: TestContext;
@@ -60,6 +61,7 @@ async function fillEveryTable(user: User, marker: string, groupId: string, chall
   await db.insertInto('race_results').values({ registration_id: registrationId, status: 'finished', finish_seconds: 3000, recorded_at: now }).execute();
   await db.insertInto('check_ins').values({ registration_id: registrationId, device_id: `dev-${marker}`, event_id: course.event_id, checked_at: now, checked_by: user.id, received_at: now }).execute();
   await db.insertInto('health_days').values({ user_id: user.id, period_start: day, steps: 4321, distance_m: 3000, active_kcal: 200, resting_hr: null, avg_hr: null, source: marker, updated_at: now }).execute();
+  await db.insertInto('weekly_steps').values({ week: weekStartOfDay(day), user_id: user.id, steps: 4321 }).execute();
   await db
     .insertInto('workouts')
     .values({ id: newId(), user_id: user.id, source: marker, external_id: marker, activity: 'hardlopen', started_at: now, ended_at: now, duration_s: 600, distance_m: 2000, active_kcal: null, avg_hr: null, max_hr: null, synced_at: now })

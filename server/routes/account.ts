@@ -27,7 +27,10 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     // The session's copy of the user may be older than a change made elsewhere: ask the row.
     const row = await findUserById(db, userId);
     if (!row || !(await verifyPassword(password, row.password_hash))) throw forbidden('Dit wachtwoord klopt niet');
-    await deleteAccount(db, userId, nowOf(app));
+    const groups = await deleteAccount(db, userId, nowOf(app));
+    app.boards.forget('people');
+    app.boards.forget('districts');
+    for (const groupId of groups) app.boards.forget(`crew:${groupId}`);
     await app.catalog.invalidate();
     return { ok: true };
   });

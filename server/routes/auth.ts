@@ -72,6 +72,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         const user = await insertUser(inTransaction, { ...body, passwordHash });
         return { user, token: await createSession(inTransaction, user.id, app.settings.sessionDays) };
       });
+      // One more registered in his district.
+      app.boards.forget('districts');
       return reply.code(201).send({ token: created.token, user: toAccountUser(created.user) });
     } catch (err) {
       if (isUniqueViolation(err)) throw conflict('Dit e-mailadres is al in gebruik');

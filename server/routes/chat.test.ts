@@ -1,4 +1,5 @@
 import { auth, makeUser, startTestServer, type TestContext } from '../testing';
+import { quietPollCursor } from './chat';
 
 let ctx: TestContext;
 beforeAll(async () => {
@@ -62,6 +63,23 @@ describe('crew chat', () => {
     await ctx.inject({ method: 'DELETE', url: `/api/v1/me/meetup-groups/${groupId}`, headers: auth(late.token) });
     const after = await ctx.inject({ url: `/api/v1/meetup-groups/${slug}/messages?after=${encodeURIComponent(second.createdAt)}`, headers: auth(late.token) });
     expect(after.statusCode).toBe(403);
+  });
+
+  test('a post whose notice cannot be sent is still a stored post, answered as one, and the next poll has it', async () => {
+    const [owner, other] = [await makeUser(ctx), await makeUser(ctx)];
+    const slug = await crewWith(owner, other);
+    const publish = ctx.db.changes.publish;
+    ctx.db.changes.publish = async () => {
+      throw new Error('kanaal weg');
+    };
+    try {
+      const res = await post(owner, slug, 'Toch verstuurd');
+      expect(res.statusCode).toBe(200);
+    } finally {
+      ctx.db.changes.publish = publish;
+    }
+    const bodies = (await page(other, slug)).messages.map((m: { body: string }) => m.body);
+    expect(bodies.filter((b: string) => b === 'Toch verstuurd')).toHaveLength(1);
   });
 
   test('a message is trimmed, kept as plain text and answered as the app reads it', async () => {
@@ -158,5 +176,22 @@ describe('crew chat', () => {
     expect(over.json().error).toMatch(/te veel berichten/);
     expect((await post(other, slug, 'ik mag nog')).statusCode).toBe(200);
     expect((await page(other, slug)).messages).toHaveLength(11);
+  });
+});
+
+describe('quiet poll cursor', () => {
+  test.each([
+    [{ limit: '50', after: '2026-08-01T06:00:00.000Z' }, '2026-08-01T06:00:00.000Z'],
+    [{ after: '2026-08-01T06:00:00.000Z' }, '2026-08-01T06:00:00.000Z'],
+    // Everything else is left to the schema, which answers it or explains what is wrong.
+    [{ after: '2026-08-01T06:00:00Z' }, null],
+    [{ after: '2026-08-01T09:00:00.000+03:00' }, null],
+    [{ after: '2026-02-30T06:00:00.000Z' }, null],
+    [{ after: ['2026-08-01T06:00:00.000Z', '2026-08-01T06:00:00.000Z'] }, null],
+    [{ limit: '-1', after: '2026-08-01T06:00:00.000Z' }, null],
+    [{ limit: '50', after: '2026-08-01T06:00:00.000Z', before: '2026-08-02T06:00:00.000Z' }, null],
+    [{ limit: '50' }, null],
+  ])('%j → %p', (query, cursor) => {
+    expect(quietPollCursor(query)).toBe(cursor);
   });
 });

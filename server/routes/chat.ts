@@ -36,6 +36,27 @@ export const postMessageBody = z.object({
 
 export const typingBody = z.object({ typing: z.boolean('Stuur "typing" als true of false') });
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+const NOTHING_NEW = JSON.stringify({ messages: [], typing: [] });
+const CANONICAL_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+/**
+ * The cursor of a poll as the app sends it (`limit` and `after`, the time as `toISOString`
+ * writes it), checked by hand: the schema costs more than the rest of a quiet poll. Null for
+ * anything else, which then goes through the schema with its error messages.
+ */
+export function quietPollCursor(query: unknown): string | null {
+  const q = query as Record<string, unknown>;
+  let after: unknown;
+  for (const key in q) {
+    if (key === 'after') after = q.after;
+    else if (key !== 'limit' || typeof q.limit !== 'string' || !/^\d{1,3}$/.test(q.limit)) return null;
+  }
+  if (typeof after !== 'string' || !CANONICAL_TIME.test(after)) return null;
+  const ms = Date.parse(after);
+  return Number.isFinite(ms) && new Date(ms).toISOString() === after ? after : null;
+}
+
 type CrewOfMember = { id: string; last_message_at: string | null; role: string | null };
 
 const MEMBERS_ONLY = 'Alleen leden van deze crew kunnen de chat gebruiken. Word eerst lid.';
@@ -57,28 +78,14 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       request.log.warn({ err: { message: err.message } }, 'typemelding niet verstuurd');
     });
 
-  // Compiled once: a poll then pays only for running it. Every two seconds per open chat, the
-  // query builder would cost more than the query.
-  const crewLookup = db.kysely
-    .selectFrom('meetup_groups')
-    .leftJoin('meetup_members', (join) => join.onRef('meetup_members.group_id', '=', 'meetup_groups.id').on('meetup_members.user_id', '=', ''))
-    .select(['meetup_groups.id', 'meetup_groups.last_message_at', 'meetup_members.role'])
-    .where('meetup_groups.slug', '=', '')
-    .compile();
-
   const directory = chatDirectory(db);
   const blocks = blockedByCache(db);
   const hiddenFor = (userId: string) => blocks.get(userId, () => loadBlocked(db, userId));
 
   /** The crew and whether the caller is in it, in one look-up: a poll costs this and little more. */
   async function crewOfMember(slug: string, userId: string): Promise<CrewOfMember & { role: string }> {
-    let row: CrewOfMember | undefined;
-    if (directory) {
-      const crew = directory.ready(slug) ?? (await directory.load(slug));
-      row = crew && { id: crew.id, last_message_at: crew.lastMessageAt, role: crew.roles.get(userId) ?? null };
-    } else {
-      row = (await db.kysely.executeQuery<CrewOfMember>({ ...crewLookup, parameters: [userId, slug] })).rows[0];
-    }
+    const crew = directory.ready(slug) ?? (await directory.load(slug));
+    const row: CrewOfMember | undefined = crew && { id: crew.id, last_message_at: crew.lastMessageAt, role: crew.roles.get(userId) ?? null };
     if (!row) throw notFound(NO_CREW);
     if (!row.role) throw forbidden(MEMBERS_ONLY);
     return { ...row, role: row.role };
@@ -119,19 +126,21 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
   }
 
   // Not an async handler on purpose: the poll of a quiet chat whose crew is in memory answers
-  // in the same tick, without a promise; anything else takes the database path.
+  // in the same tick, without a promise or a schema; anything else takes the database path.
   app.get('/meetup-groups/:slug/messages', (request, reply) => {
-    const { slug } = parseInput(slugParams, request.params);
-    const query = parseInput(messagesQuery, request.query);
     const user = currentUser(request);
-    const crew = query.after ? directory?.ready(slug) : undefined;
+    const after = quietPollCursor(request.query);
+    const crew = after !== null ? directory.ready((request.params as { slug: string }).slug) : undefined;
     const hidden = crew && blocks.peek(user.id);
-    if (crew && hidden && query.after && (!crew.lastMessageAt || query.after >= crew.lastMessageAt)) {
+    if (crew && hidden && after !== null && (!crew.lastMessageAt || after >= crew.lastMessageAt)) {
       if (!crew.roles.has(user.id)) throw forbidden(MEMBERS_ONLY);
-      reply.send({ messages: [], typing: typing.others(crew.id, user.id, nowOf(app).getTime(), hidden) });
+      const others = typing.others(crew.id, user.id, nowOf(app).getTime(), hidden);
+      if (others.length === 0) reply.type(JSON_TYPE).send(NOTHING_NEW);
+      else reply.send({ messages: [], typing: others });
       return;
     }
-    return messagePage(slug, user.id, query);
+    const { slug } = parseInput(slugParams, request.params);
+    return messagePage(slug, user.id, parseInput(messagesQuery, request.query));
   });
 
   app.post('/meetup-groups/:slug/messages', async (request) => {
@@ -164,7 +173,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       await trx.updateTable('meetup_groups').set({ last_message_at: createdAt }).where('id', '=', crew.id).execute();
       return { id, userId: user.id, userName: user.name, body, createdAt };
     });
-    directory?.noteMessage(crew.id, message.createdAt);
+    await directory.noteMessage(crew.id, message.createdAt);
     await signalTyping(request, crew.id, user, false);
     return { message };
   });

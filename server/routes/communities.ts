@@ -1,18 +1,47 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { sendReady, type ReadyAnswer } from '../catalog-cache';
 import { notFound, parseInput } from '../errors';
 import { idText } from '../text';
 
 export const communityParams = z.object({ slug: idText() });
 
-export const communityRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/communities', async () => ({ communities: await app.catalog.allCommunities() }));
+/** A kept answer goes out in the same tick; only a miss pays for a promise. */
+export function sendKept(request: FastifyRequest, reply: FastifyReply, ready: ReadyAnswer | undefined, miss: () => Promise<ReadyAnswer>) {
+  if (ready) {
+    sendReady(request, reply, ready, 11);
+    return;
+  }
+  return miss().then((answer) => sendReady(request, reply, answer, 11));
+}
 
-  app.get('/communities/:slug', async (request) => {
+export const communityRoutes: FastifyPluginAsync = async (app) => {
+  const found = (answer: ReadyAnswer | undefined) => {
+    if (!answer) throw notFound('Deze club bestaat niet (meer)');
+    return answer;
+  };
+
+  app.get('/communities', (request, reply) =>
+    sendKept(request, reply, app.catalog.readyAnswer('communities'), async () =>
+      (await app.catalog.catalogAnswer('communities', async () => ({ communities: await app.catalog.allCommunities() })))!,
+    ),
+  );
+
+  app.get('/communities/:slug', (request, reply) => {
+    // Only a slug that passed the schema is ever kept, so a hit needs no parsing.
+    const kept = app.catalog.readyAnswer(`community:${(request.params as { slug: string }).slug}`);
+    if (kept) return sendKept(request, reply, kept, async () => kept);
     const { slug } = parseInput(communityParams, request.params);
-    const community = (await app.catalog.allCommunities()).find((c) => c.slug === slug);
-    if (!community) throw notFound('Deze club bestaat niet (meer)');
-    const events = (await app.catalog.allEvents()).filter((e) => e.communityId === community.id);
-    return { community, events };
+    const key = `community:${slug}`;
+    return sendKept(request, reply, undefined, async () =>
+      found(
+        await app.catalog.catalogAnswer(key, async () => {
+          const community = (await app.catalog.allCommunities()).find((c) => c.slug === slug);
+          if (!community) return undefined;
+          const events = (await app.catalog.allEvents()).filter((e) => e.communityId === community.id);
+          return { community, events };
+        }),
+      ),
+    );
   });
 };

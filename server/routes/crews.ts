@@ -356,7 +356,8 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
         return true;
       });
       if (!found) throw notFound(NO_CREW);
-      chatDirectory(db)?.forget(groupId);
+      await chatDirectory(db).forget(groupId);
+      app.boards.forget(`crew:${groupId}`);
       const group = await db.kysely.selectFrom('meetup_groups').selectAll().where('id', '=', groupId).executeTakeFirstOrThrow();
       return { ok: true, joined: true, group: toMeetupGroup(group), myRole: await roleOf(db, groupId, userId) };
     });
@@ -374,7 +375,10 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
         if (removed.role === OWNER) await ensureOwner(trx, groupId);
         return true;
       });
-      if (left) chatDirectory(db)?.forget(groupId);
+      if (left) {
+        await chatDirectory(db).forget(groupId);
+        app.boards.forget(`crew:${groupId}`);
+      }
       return { ok: true, left };
     });
   });

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
+import { sendKept } from './communities';
 import { z } from 'zod';
 import type { Event, EventFilters } from '../../data/records';
 import { encodedBody, matchesEtag, pickEncoding, type EventQuery, type ReadyAnswer } from '../catalog-cache';
@@ -87,10 +88,19 @@ export const eventRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/events/all', async () => ({ events: await app.catalog.allEvents() }));
 
-  app.get('/events/:id', async (request) => {
+  app.get('/events/:id', (request, reply) => {
+    // Only an id that passed the schema is ever kept, so a hit needs no parsing.
+    const kept = app.catalog.readyAnswer(`event:${(request.params as { id: string }).id}`);
+    if (kept) return sendKept(request, reply, kept, async () => kept);
     const { id } = parseInput(eventParams, request.params);
-    const event = (await app.catalog.allEvents()).find((e) => e.id === id);
-    if (!event) throw notFound('Dit event bestaat niet (meer)');
-    return { event };
+    const key = `event:${id}`;
+    return sendKept(request, reply, undefined, async () => {
+      const answer = await app.catalog.catalogAnswer(key, async () => {
+        const event = (await app.catalog.allEvents()).find((e) => e.id === id);
+        return event && { event };
+      });
+      if (!answer) throw notFound('Dit event bestaat niet (meer)');
+      return answer;
+    });
   });
 };

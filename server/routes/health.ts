@@ -4,6 +4,7 @@ import { inTransactionWithRetry, type Trx } from '../db/transactions';
 import { badRequest, parseInput, tooMany } from '../errors';
 import { healthDayWindow, MAX_SPAN_S, overlappedWorkouts, workoutSuspicion } from '../health-rules';
 import { newId } from '../security';
+import { lockUserForTotals, refreshWeeklyTotals } from '../db/weekly-steps';
 import { currentUser, membersOnly } from './member';
 import { idText, text } from '../text';
 
@@ -123,33 +124,43 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
     const days = lastPerKey(sent, (d) => d.periodStart);
     const userId = currentUser(request).id;
     const now = new Date().toISOString();
-    await db.kysely
-      .insertInto('health_days')
-      .values(
-        days.map((d) => ({
-          user_id: userId,
-          period_start: d.periodStart,
-          steps: d.steps,
-          distance_m: d.distanceM,
-          active_kcal: d.activeKcal,
-          resting_hr: d.restingHr ?? null,
-          avg_hr: d.avgHr ?? null,
-          source: d.source ?? null,
-          updated_at: now,
-        })),
-      )
-      .onConflict((oc) =>
-        oc.columns(['user_id', 'period_start']).doUpdateSet((eb) => ({
-          steps: eb.ref('excluded.steps'),
-          distance_m: eb.ref('excluded.distance_m'),
-          active_kcal: eb.ref('excluded.active_kcal'),
-          resting_hr: eb.ref('excluded.resting_hr'),
-          avg_hr: eb.ref('excluded.avg_hr'),
-          source: eb.ref('excluded.source'),
-          updated_at: eb.ref('excluded.updated_at'),
-        })),
-      )
-      .execute();
+    const { weeks, groups, district } = await db.kysely.transaction().execute(async (trx) => {
+      const district = await lockUserForTotals(trx, db.dialect, userId);
+      await trx
+        .insertInto('health_days')
+        .values(
+          days.map((d) => ({
+            user_id: userId,
+            period_start: d.periodStart,
+            steps: d.steps,
+            distance_m: d.distanceM,
+            active_kcal: d.activeKcal,
+            resting_hr: d.restingHr ?? null,
+            avg_hr: d.avgHr ?? null,
+            source: d.source ?? null,
+            updated_at: now,
+          })),
+        )
+        .onConflict((oc) =>
+          oc.columns(['user_id', 'period_start']).doUpdateSet((eb) => ({
+            steps: eb.ref('excluded.steps'),
+            distance_m: eb.ref('excluded.distance_m'),
+            active_kcal: eb.ref('excluded.active_kcal'),
+            resting_hr: eb.ref('excluded.resting_hr'),
+            avg_hr: eb.ref('excluded.avg_hr'),
+            source: eb.ref('excluded.source'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        )
+        .execute();
+      const weeks = await refreshWeeklyTotals(trx, userId, district, days.map((d) => d.periodStart));
+      const groups = weeks.length > 0 ? await trx.selectFrom('meetup_members').select('group_id').where('user_id', '=', userId).execute() : [];
+      return { weeks, groups, district };
+    });
+    // Only the boards of the weeks whose total changed, and only the crews he is in.
+    app.boards.forget('people', weeks);
+    if (district) app.boards.forget('districts', weeks);
+    for (const { group_id } of groups) app.boards.forget(`crew:${group_id}`, weeks);
     return { ok: true, stored: days.length };
   });
 

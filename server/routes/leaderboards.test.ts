@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { deleteAccount } from '../account';
+import { rebuildWeeklyTotals } from '../db/weekly-steps';
 import { newId } from '../security';
+import { BoardCache } from './leaderboards';
 import { auth, makeUser, startTestServer, type CallOptions, type TestContext } from '../testing';
 
 /** A server on a fresh database whose clock the test sets; every request goes to it over HTTP. */
@@ -305,5 +308,126 @@ describe('crew battle', () => {
       expect(res.statusCode).toBe(404);
       expect(res.json()).toEqual({ error: 'Crew battle niet gevonden' });
     }
+  });
+});
+
+describe('kept weekly totals', () => {
+  let t: Timed;
+  beforeAll(async () => {
+    t = await timedServer();
+  });
+  afterAll(() => t.close());
+
+  const kept = async () => {
+    const k = t.ctx.db.kysely;
+    return {
+      users: await k.selectFrom('weekly_steps').select(['week', 'user_id', 'steps']).where('steps', '>', 0).orderBy('week').orderBy('user_id').execute(),
+      districts: await k.selectFrom('weekly_district_steps').select(['week', 'district', 'active', 'steps']).where('active', '>', 0).orderBy('week').orderBy('district').execute(),
+    };
+  };
+  const setDistrict = (token: string, district: string) => t.call({ method: 'PATCH', url: '/api/v1/me', headers: auth(token), payload: { district } });
+
+  test.each([
+    ['a lower reading replaces a capped day', [90_000, 30_000], 30_000],
+    ['two readings above the ceiling count the ceiling once', [70_000, 80_000], 60_000],
+    ['a day back to zero leaves the week', [5_000, 0], 0],
+  ])('%s', async (_name, readings, total) => {
+    t.at('2026-09-02T15:00:00.000Z');
+    const runner = await makeUser(t.ctx, 'Ceiling');
+    for (const reading of readings) await steps(t, runner.token, day('2026-09-01', reading), day('2026-08-30', 1_000));
+    const row = (await board(t)).entries.find((e: { userId: string }) => e.userId === runner.id);
+    expect(row?.steps ?? 0).toBe(total);
+  });
+
+  test('ties at the hundredth place are cut by name, then id, on every database', async () => {
+    t.at('2026-09-16T15:00:00.000Z');
+    const top = await makeUser(t.ctx, 'Aaa top');
+    await steps(t, top.token, day('2026-09-15', 9_000));
+    // 101 people share 5 000 steps: the board holds the best one and the first 99 of them by name.
+    const tied = await Promise.all(Array.from({ length: 101 }, (_, i) => makeUser(t.ctx, `Tie ${String(100 - i).padStart(3, '0')}`)));
+    await Promise.all(tied.map((u) => steps(t, u.token, day('2026-09-14', 2_000), day('2026-09-15', 3_000))));
+    const entries = (await board(t)).entries;
+    expect(entries).toHaveLength(100);
+    expect(entries[0]).toMatchObject({ name: 'Aaa top', rank: 1 });
+    expect(entries.slice(1).map((e: { name: string }) => e.name)).toEqual(Array.from({ length: 99 }, (_, i) => `Tie ${String(i).padStart(3, '0')}`));
+    expect(new Set(entries.slice(1).map((e: { rank: number; steps: number }) => `${e.rank}/${e.steps}`))).toEqual(new Set(['2/5000']));
+  });
+
+  test('district moves, deletion and parallel syncs keep the totals equal to summing the days again', async () => {
+    t.at('2026-09-23T15:00:00.000Z');
+    const [ann, ben, cas] = [await makeUser(t.ctx, 'Ann'), await makeUser(t.ctx, 'Ben'), await makeUser(t.ctx, 'Cas')];
+    await setDistrict(ann.token, 'Nickerie');
+    await setDistrict(ben.token, 'Nickerie');
+    await steps(t, ann.token, day('2026-09-21', 4_000), day('2026-09-14', 7_000));
+    // Parallel syncs of one phone: every day lands, none is counted twice.
+    await Promise.all(['2026-09-21', '2026-09-22', '2026-09-23', '2026-09-22'].map((d, i) => steps(t, ben.token, day(d, 1_000 * (i + 1)))));
+    await steps(t, cas.token, day('2026-09-22', 65_000));
+    const district = async (name: string) => (await board(t, '/api/v1/leaderboard/districts')).entries.find((e: { district: string }) => e.district === name);
+    expect(await district('Nickerie')).toMatchObject({ active: 2, registered: 2 });
+    expect(await district('Wanica')).toMatchObject({ active: 1, avgSteps: 60_000 });
+
+    // Ann's weeks go with her, this one and the one before.
+    await setDistrict(ann.token, 'Saramacca');
+    expect(await district('Nickerie')).toMatchObject({ active: 1, registered: 1 });
+    expect(await district('Saramacca')).toMatchObject({ active: 1, registered: 1, avgSteps: 4_000 });
+    await deleteAccount(t.ctx.db, cas.id, new Date());
+    t.app.boards.forget('districts');
+    expect((await district('Wanica')).active).toBe(0);
+
+    const before = await kept();
+    expect(before.users.some((r) => r.user_id === cas.id)).toBe(false);
+    await rebuildWeeklyTotals(t.ctx.db.kysely, t.ctx.db.dialect);
+    expect(await kept()).toEqual(before);
+  });
+
+  test('a board is dropped only by a write that changes it', async () => {
+    t.at('2026-10-07T15:00:00.000Z');
+    const week = '2026-10-05';
+    const [dot, eva] = [await makeUser(t.ctx, 'Dot'), await makeUser(t.ctx, 'Eva')];
+    await steps(t, dot.token, day('2026-10-06', 70_000));
+    const kept = () => ['people', 'districts'].map((kind) => t.app.boards.ready(`${kind}:${week}`, Date.parse('2026-10-07T15:00:00.000Z')) !== undefined);
+    await board(t);
+    await board(t, '/api/v1/leaderboard/districts');
+    expect(kept()).toEqual([true, true]);
+
+    await t.call({ method: 'POST', url: '/api/v1/me/workouts', headers: auth(eva.token), payload: { workouts: [] } });
+    await steps(t, dot.token, day('2026-10-06', 75_000)); // above the ceiling before and after
+    await steps(t, eva.token, day('2026-09-29', 3_000)); // last week
+    expect(kept()).toEqual([true, true]);
+    await setDistrict(eva.token, 'Para');
+    expect(kept()).toEqual([true, false]);
+    await steps(t, eva.token, day('2026-10-07', 10));
+    expect(kept()).toEqual([false, false]);
+  });
+});
+
+describe('board cache', () => {
+  const deferred = () => {
+    let resolve!: (v: unknown) => void;
+    const promise = new Promise<unknown>((r) => (resolve = r));
+    return { promise, resolve };
+  };
+
+  test('concurrent misses share one build; a write during the build keeps its answer out', async () => {
+    const cache = new BoardCache();
+    const first = deferred();
+    const build = jest.fn(() => first.promise);
+    const waiting = [cache.get('people:w', 0, build), cache.get('people:w', 0, build), cache.get('people:w', 0, build)];
+    expect(build).toHaveBeenCalledTimes(1);
+    cache.forget('people', ['w']);
+    const second = deferred();
+    const after = cache.get('people:w', 0, () => second.promise);
+    first.resolve({ n: 1 });
+    expect(new Set((await Promise.all(waiting)).map((a) => a.body.toString()))).toEqual(new Set(['{"n":1}']));
+    expect(cache.ready('people:w', 0)).toBeUndefined();
+    second.resolve({ n: 2 });
+    expect((await after).body.toString()).toBe('{"n":2}');
+    expect(cache.ready('people:w', 0)?.body.toString()).toBe('{"n":2}');
+  });
+
+  test('a failed build is not kept and the next request tries again', async () => {
+    const cache = new BoardCache();
+    await expect(cache.get('districts:w', 0, () => Promise.reject(new Error('weg')))).rejects.toThrow('weg');
+    expect((await cache.get('districts:w', 0, async () => ({ ok: 1 }))).body.toString()).toBe('{"ok":1}');
   });
 });

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply, onResponseHookHandler } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { sendReady, type ReadyAnswer } from '../catalog-cache';
 import { sql } from 'kysely';
 import type { CrewBattle, DistrictLeaderboard, StepsLeaderboard } from '../../data/records';
 import { bearerToken, findSessionUser } from '../auth';
@@ -6,43 +7,81 @@ import { findGroupBySlug, nowOf } from '../db/crews';
 import { notFound, parseInput } from '../errors';
 import { cappedFootDistance } from '../health-rules';
 import { battleNumbers, FOOT_ACTIVITIES, type MemberDistance } from '../rules/battle';
-import { BOARD_SIZE, DAILY_STEP_CEILING, rankDistricts, rankSteps, weekOf, weekStartOf, type Week } from '../rules/boards';
+import { BOARD_SIZE, rankDistricts, rankSteps, weekOf, weekStartOf, type Week } from '../rules/boards';
 import { toChallenge } from './challenges';
 import { NO_CREW, slugParams } from './crews';
 
 const NO_BATTLE = 'Crew battle niet gevonden';
-const JSON_TYPE = 'application/json; charset=utf-8';
 /** Bounds what a write this process did not see (another process, a manual fix) leaves on a board. */
 const CACHE_TTL_MS = 30_000;
 
-/**
- * Weekly boards sum a week of days for everyone, too much to do on every view at scale. Each
- * answer is kept per week until a write could change it: any successful write through the API
- * except chat, typing and analytics, which touch neither steps, districts nor memberships.
- */
-export class BoardCache {
-  private readonly answers = new Map<string, { at: number; json: string }>();
+type BoardKind = 'people' | 'districts' | `crew:${string}`;
 
-  /** A kept answer as JSON text, ready to send: a hit costs neither a promise nor serialising. */
-  ready(key: string, nowMs: number): string | undefined {
-    const hit = this.answers.get(key);
-    return hit && nowMs - hit.at < CACHE_TTL_MS ? hit.json : undefined;
-  }
-
-  async get(key: string, nowMs: number, build: () => Promise<unknown>): Promise<string> {
-    const ready = this.ready(key, nowMs);
-    if (ready !== undefined) return ready;
-    const json = JSON.stringify(await build());
-    this.answers.set(key, { at: nowMs, json });
-    return json;
-  }
-
-  clear(): void {
-    this.answers.clear();
-  }
+interface KeptBoard extends ReadyAnswer {
+  at: number;
 }
 
-const NOT_BOARD_WRITES = /\/(messages|typing)(\?|$)|^\/api\/v1\/analytics\//;
+/**
+ * Each board is kept per week as ready bytes (and their compressed forms, made on first
+ * demand) until a write changes that board of that week. A miss is built once: requests that
+ * arrive meanwhile wait for the same build instead of each reading the database.
+ */
+export class BoardCache {
+  private readonly answers = new Map<string, KeptBoard>();
+  private readonly builds = new Map<string, Promise<KeptBoard>>();
+  /** Users per district: changed only by sign-ups, district changes and deletions, not by steps. */
+  private registered: { at: number; counts: Promise<ReadonlyMap<string, number>> } | null = null;
+
+  registeredPerDistrict(nowMs: number, load: () => Promise<ReadonlyMap<string, number>>): Promise<ReadonlyMap<string, number>> {
+    if (this.registered && nowMs - this.registered.at < CACHE_TTL_MS) return this.registered.counts;
+    const kept = { at: nowMs, counts: load() };
+    this.registered = kept;
+    kept.counts.catch(() => {
+      if (this.registered === kept) this.registered = null;
+    });
+    return kept.counts;
+  }
+
+  /** A kept answer, ready to send: a hit costs neither a promise nor serialising. */
+  ready(key: string, nowMs: number): ReadyAnswer | undefined {
+    const hit = this.answers.get(key);
+    return hit && nowMs - hit.at < CACHE_TTL_MS ? hit : undefined;
+  }
+
+  get(key: string, nowMs: number, build: () => Promise<unknown>): Promise<ReadyAnswer> {
+    const ready = this.ready(key, nowMs);
+    if (ready !== undefined) return Promise.resolve(ready);
+    let flight = this.builds.get(key);
+    if (!flight) {
+      const started = build().then((value) => {
+        const body = Buffer.from(JSON.stringify(value), 'utf8');
+        const answer: KeptBoard = { at: nowMs, body, etag: '' };
+        // A write during the build dropped this flight: its answer may already be stale.
+        if (this.builds.get(key) === started) this.answers.set(key, answer);
+        return answer;
+      });
+      flight = started.finally(() => {
+        if (this.builds.get(key) === started) this.builds.delete(key);
+      });
+      this.builds.set(key, started);
+    }
+    return flight;
+  }
+
+  /**
+   * A write changed `kind` in these weeks. Without weeks: every week, as when someone joins,
+   * leaves or moves district; for the districts that also drops the users per district.
+   */
+  forget(kind: BoardKind, weeks?: readonly string[]): void {
+    if (kind === 'districts' && !weeks) this.registered = null;
+    const drop = (key: string) => {
+      this.answers.delete(key);
+      this.builds.delete(key);
+    };
+    if (weeks) for (const week of weeks) drop(`${kind}:${week}`);
+    else for (const key of new Set([...this.answers.keys(), ...this.builds.keys()])) if (key.startsWith(`${kind}:`)) drop(key);
+  }
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -50,111 +89,88 @@ declare module 'fastify' {
   }
 }
 
-const isRead = (method: string) => method === 'GET' || method === 'HEAD';
-
-/**
- * On the API instance, before its routes: the cache and the hook that drops it after writes.
- * The hook goes on the routes that take a write only, so a read pays nothing for it.
- */
-export function installBoardCache(api: FastifyInstance): void {
-  const boards = new BoardCache();
-  api.decorate('boards', boards);
-  const clearAfterWrite: onResponseHookHandler = (request, reply, done) => {
-    if (!isRead(request.method) && reply.statusCode < 400 && !NOT_BOARD_WRITES.test(request.url)) boards.clear();
-    done();
-  };
-  api.addHook('onRoute', (route) => {
-    if ([route.method].flat().every(isRead)) return;
-    route.onResponse = [...[route.onResponse ?? []].flat(), clearAfterWrite];
-  });
-}
-
-/** A day counts at most the ceiling on every board; the stored reading stays as sent. */
-const cappedSteps = sql<number>`SUM(CASE WHEN health_days.steps > ${DAILY_STEP_CEILING} THEN ${DAILY_STEP_CEILING} ELSE health_days.steps END)`;
-
 export const leaderboardRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
   async function peopleBoard(week: Week, groupId: string | null): Promise<StepsLeaderboard> {
+    // The name per row rather than a join: the planner cannot know how few rows the range
+    // holds and would read all users to join them.
     let query = db.kysely
-      .selectFrom('health_days')
-      .innerJoin('users', 'users.id', 'health_days.user_id')
-      .select(['health_days.user_id as userId', 'users.name as name', cappedSteps.as('steps')])
-      .where('health_days.period_start', '>=', week.periodStart)
-      .where('health_days.period_start', '<=', week.periodEnd);
+      .selectFrom('weekly_steps')
+      .select((eb) => [
+        'weekly_steps.user_id as userId',
+        eb.selectFrom('users').select('users.name').whereRef('users.id', '=', 'weekly_steps.user_id').as('name'),
+        'weekly_steps.steps as steps',
+      ])
+      .where('weekly_steps.week', '=', week.periodStart);
+    // A crew is small: all its members' weeks. The country: the index range from the hundredth
+    // total up, which also holds everyone tied with it; ties at the cut are decided by
+    // `rankSteps`, not the database. The cut is asked first, so the planner sees its value.
     if (groupId) {
-      query = query.where('health_days.user_id', 'in', db.kysely.selectFrom('meetup_members').select('user_id').where('group_id', '=', groupId));
+      query = query.where('weekly_steps.steps', '>', 0).where('weekly_steps.user_id', 'in', db.kysely.selectFrom('meetup_members').select('user_id').where('group_id', '=', groupId));
+    } else {
+      const cut = await db.kysely
+        .selectFrom('weekly_steps')
+        .select('steps')
+        .where('week', '=', week.periodStart)
+        .where('steps', '>', 0)
+        .orderBy('steps', 'desc')
+        .limit(1)
+        .offset(BOARD_SIZE - 1)
+        .executeTakeFirst();
+      query = query.where('weekly_steps.steps', '>=', cut?.steps ?? 1);
     }
-    const rows = await query
-      .groupBy(['health_days.user_id', 'users.name'])
-      .having(cappedSteps, '>', 0)
-      .orderBy('steps', 'desc')
-      .orderBy('users.name')
-      .orderBy('health_days.user_id')
-      .limit(BOARD_SIZE)
-      .execute();
-    const entries = rankSteps(rows.map((r) => ({ userId: r.userId, name: r.name, steps: Number(r.steps) })));
+    const rows = await query.execute();
+    const entries = rankSteps(rows.map((r) => ({ userId: r.userId, name: r.name ?? '', steps: Number(r.steps) }))).slice(0, BOARD_SIZE);
     return { periodStart: week.periodStart, periodLabel: week.periodLabel, entries };
   }
 
   async function districtBoard(week: Week): Promise<DistrictLeaderboard> {
     const [registered, active] = await Promise.all([
-      db.kysely
-        .selectFrom('users')
-        .select(['district', (eb) => eb.fn.countAll<number>().as('n')])
-        .where('district', 'is not', null)
-        .groupBy('district')
-        .execute(),
-      db.kysely
-        .selectFrom(
-          db.kysely
-            .selectFrom('health_days')
-            .select(['health_days.user_id', cappedSteps.as('steps')])
-            .where('health_days.period_start', '>=', week.periodStart)
-            .where('health_days.period_start', '<=', week.periodEnd)
-            .groupBy('health_days.user_id')
-            .having(cappedSteps, '>', 0)
-            .as('week'),
-        )
-        .innerJoin('users', 'users.id', 'week.user_id')
-        .select(['users.district', (eb) => eb.fn.countAll<number>().as('n'), (eb) => eb.fn.sum<number>('week.steps').as('total')])
-        .where('users.district', 'is not', null)
-        .groupBy('users.district')
-        .execute(),
+      app.boards.registeredPerDistrict(nowOf(app).getTime(), async () => {
+        const rows = await db.kysely
+          .selectFrom('users')
+          .select(['district', (eb) => eb.fn.countAll<number>().as('n')])
+          .where('district', 'is not', null)
+          .groupBy('district')
+          .execute();
+        return new Map(rows.map((r) => [r.district!, Number(r.n)]));
+      }),
+      db.kysely.selectFrom('weekly_district_steps').select(['district', 'active', 'steps']).where('week', '=', week.periodStart).execute(),
     ]);
     const activeBy = new Map(active.map((a) => [a.district, a]));
     const entries = rankDistricts(
-      registered.map((r) => ({
-        district: r.district!,
-        registered: Number(r.n),
-        active: Number(activeBy.get(r.district)?.n ?? 0),
-        totalSteps: Number(activeBy.get(r.district)?.total ?? 0),
+      [...registered].map(([district, n]) => ({
+        district,
+        registered: n,
+        active: Number(activeBy.get(district)?.active ?? 0),
+        totalSteps: Number(activeBy.get(district)?.steps ?? 0),
       })),
     );
     return { periodStart: week.periodStart, periodLabel: week.periodLabel, entries };
   }
 
   /** Keyed by the week's Monday, so a new week never answers from the old one. Not async: a kept answer goes out in the same tick. */
-  function sendBoard(reply: FastifyReply, kind: string, build: (week: Week) => Promise<unknown>) {
+  function sendBoard(request: FastifyRequest, reply: FastifyReply, kind: BoardKind, build: (week: Week) => Promise<unknown>) {
     const now = nowOf(app);
     const key = `${kind}:${weekStartOf(now)}`;
     const ready = app.boards.ready(key, now.getTime());
     if (ready !== undefined) {
-      reply.type(JSON_TYPE).send(ready);
+      sendReady(request, reply, ready);
       return;
     }
-    return app.boards.get(key, now.getTime(), () => build(weekOf(now))).then((json) => reply.type(JSON_TYPE).send(json));
+    return app.boards.get(key, now.getTime(), () => build(weekOf(now))).then((answer) => sendReady(request, reply, answer));
   }
 
-  app.get('/leaderboard', (_request, reply) => sendBoard(reply, 'people', (week) => peopleBoard(week, null)));
+  app.get('/leaderboard', (request, reply) => sendBoard(request, reply, 'people', (week) => peopleBoard(week, null)));
 
-  app.get('/leaderboard/districts', (_request, reply) => sendBoard(reply, 'districts', districtBoard));
+  app.get('/leaderboard/districts', (request, reply) => sendBoard(request, reply, 'districts', districtBoard));
 
   app.get('/meetup-groups/:slug/leaderboard', async (request, reply) => {
     const { slug } = parseInput(slugParams, request.params);
     const group = await findGroupBySlug(db, slug);
     if (!group) throw notFound(NO_CREW);
-    return sendBoard(reply, `crew:${group.id}`, (week) => peopleBoard(week, group.id));
+    return sendBoard(request, reply, `crew:${group.id}`, (week) => peopleBoard(week, group.id));
   });
 
   app.get('/challenges/:slug/battle', async (request): Promise<CrewBattle> => {

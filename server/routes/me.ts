@@ -7,6 +7,7 @@ import type { FavoritesTable } from '../db/schema';
 import { toAccountUser, updateUser } from '../db/users';
 import { badRequest, notFound, parseInput } from '../errors';
 import { personalCache, personalChanged } from '../personal-cache';
+import { sendReady, type ReadyAnswer } from '../catalog-cache';
 import { organisedCommunities } from '../organisers';
 import { currentUser, membersOnly } from './member';
 import { idText } from '../text';
@@ -35,7 +36,6 @@ export const followBody = z.object({ communityId: idText() });
 export const followParams = z.object({ communityId: idText() });
 
 const NO_EVENT = 'Dit event bestaat niet (meer)';
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 function toFavorite(row: Selectable<FavoritesTable>, event: Event | undefined) {
   return { eventId: row.event_id, reminderOffset: row.reminder_offset, savedAt: row.saved_at, ...(event ? { event } : {}) };
@@ -62,6 +62,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     }
     const user = await updateUser(db, currentUser(request).id, changes);
     if (!user) throw notFound('Dit account bestaat niet meer');
+    if (changes.district !== undefined) app.boards.forget('districts');
     return { user: toAccountUser(user) };
   });
 
@@ -78,17 +79,18 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
   const favoriteRows = personalCache<Selectable<FavoritesTable>[]>(db, 'favorites');
   // The JSON of a kept list, made once per list and catalog version: the rows are read again
   // after any change to them, so a list's own answer lives and dies with its rows.
-  const favoriteAnswers = new WeakMap<Selectable<FavoritesTable>[], { catalog: number; body: Buffer }>();
+  // Its compressed forms are made on first demand and kept with it.
+  const favoriteAnswers = new WeakMap<Selectable<FavoritesTable>[], { catalog: number; answer: ReadyAnswer }>();
 
-  async function favoritesAnswer(userId: string): Promise<Buffer> {
+  async function favoritesAnswer(userId: string): Promise<ReadyAnswer> {
     const catalog = app.catalog.version;
     const rows = await favoriteRows.get(userId, () =>
       db.kysely.selectFrom('favorites').selectAll().where('user_id', '=', userId).orderBy('saved_at').orderBy('event_id').execute(),
     );
     const events = new Map((await app.catalog.allEvents()).map((e) => [e.id, e]));
-    const body = Buffer.from(JSON.stringify({ favorites: rows.map((row) => toFavorite(row, events.get(row.event_id))) }), 'utf8');
-    favoriteAnswers.set(rows, { catalog, body });
-    return body;
+    const answer: ReadyAnswer = { body: Buffer.from(JSON.stringify({ favorites: rows.map((row) => toFavorite(row, events.get(row.event_id))) }), 'utf8'), etag: '' };
+    favoriteAnswers.set(rows, { catalog, answer });
+    return answer;
   }
 
   // Not async: a kept answer goes out in the same tick, without a promise or serialising.
@@ -97,10 +99,10 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     const rows = favoriteRows.peek(userId);
     const kept = rows && favoriteAnswers.get(rows);
     if (kept && kept.catalog === app.catalog.version) {
-      reply.header('content-type', JSON_TYPE).send(kept.body);
+      sendReady(request, reply, kept.answer);
       return;
     }
-    return favoritesAnswer(userId).then((body) => reply.header('content-type', JSON_TYPE).send(body));
+    return favoritesAnswer(userId).then((answer) => sendReady(request, reply, answer));
   });
 
   app.post('/me/favorites', async (request) => {

@@ -31,6 +31,12 @@ export function weekStartOf(now: Date): string {
   return paramariboDayKey(paramariboWeekStart(now));
 }
 
+/** The Monday (YYYY-MM-DD) of the week that holds a day key. */
+export function weekStartOfDay(dayKey: string): string {
+  const day = new Date(`${dayKey}T00:00:00.000Z`);
+  return new Date(day.getTime() - ((day.getUTCDay() + 6) % 7) * DAY_MS).toISOString().slice(0, 10);
+}
+
 /** The week that holds `now`, with its label as the boards show it. */
 export function weekOf(now: Date): Week {
   const periodStart = weekStartOf(now);
