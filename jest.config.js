@@ -15,7 +15,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setup-env.js'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|zustand|date-fns|standard-navigation|@noble/.*))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-qrcode-svg|zustand|date-fns|standard-navigation|@noble/.*|yaml|(@fastify/swagger-ui/node_modules/)?content-disposition))',
       ],
     },
     {
@@ -26,8 +26,9 @@ module.exports = {
       // The server reads EXPO_PUBLIC_* from its own environment; the preset would route them through a bundler-only module.
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js', caller: { name: 'babel-jest', preserveEnvVars: true } }] },
       testPathIgnorePatterns: ignore,
-      // Server tests check tickets with the phone's own verifier, which ships as ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!@noble/)'],
+      // Packages that ship only as ES modules, also nested: the phone's ticket verifier, the
+      // reference page's file server helper, the OpenAPI parser.
+      transformIgnorePatterns: ['/node_modules/(?!(?:.*/node_modules/)?(?:@noble|content-disposition|@apidevtools)/)'],
     },
   ],
 };

@@ -7,8 +7,9 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['**/*.e2e.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
-  // The server the flows start in-process signs tickets with @noble, which ships only as ES modules.
-  transformIgnorePatterns: ['/node_modules/(?!@noble/)'],
+  // Packages of the in-process server that ship only as ES modules, also nested: the ticket
+  // signer, the reference page's file server helper.
+  transformIgnorePatterns: ['/node_modules/(?!(?:.*/node_modules/)?(?:@noble|content-disposition)/)'],
   globalSetup: '<rootDir>/e2e/global-setup.js',
   testTimeout: 120000,
   maxWorkers: 1,

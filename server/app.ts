@@ -35,6 +35,7 @@ import { chatRoutes } from './routes/chat';
 import { organiserRoutes } from './routes/organiser';
 import { publishingRoutes } from './routes/publishing';
 import { pushTokenRoutes } from './routes/push-tokens';
+import { apiReferenceRoutes, openApiDocumentRoute } from './routes/openapi';
 import type { PushProvider } from './push/provider';
 import { pushProviderFor } from './push/notices';
 import { seedDemo } from './db/seed';
@@ -186,9 +187,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await api.register(organiserRoutes);
       await api.register(publishingRoutes);
       await api.register(pushTokenRoutes);
+      await api.register(openApiDocumentRoute);
     },
     { prefix: '/api/v1' },
   );
+  await app.register(apiReferenceRoutes);
 
   const webRoot = settings.serveWeb ? path.resolve(settings.serveWeb) : null;
   const hasWeb = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));

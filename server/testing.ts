@@ -3,10 +3,12 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
+import { answerChecker } from './answer-check';
 import { buildServer, type ServerOptions } from './app';
 import { createSession } from './auth';
 import { openDatabase, type Db } from './db/connection';
 import { insertUser } from './db/users';
+import { openApiDocument } from './openapi';
 import { DEFAULT_SETTINGS, type Settings } from './settings';
 
 export interface CallOptions {
@@ -35,6 +37,15 @@ export interface TestContext {
   close(): Promise<void>;
 }
 
+let checkAnswer: ReturnType<typeof answerChecker> | null = null;
+
+/** Every answer a test receives must fit the published document, so the two cannot drift apart. */
+function checkAgainstDocument(method: string, url: string, res: Response, body: string): void {
+  checkAnswer ??= answerChecker(openApiDocument());
+  const problem = checkAnswer({ method: method.toUpperCase(), url, status: res.status, contentType: res.headers.get('content-type'), body });
+  if (problem) throw new Error(`Antwoord wijkt af van het API-document: ${problem}\n${body.slice(0, 500)}`);
+}
+
 async function call(origin: string, { method = 'GET', url, headers = {}, payload }: CallOptions): Promise<CallResult> {
   const sendsJson = payload !== undefined && typeof payload !== 'string';
   const res = await fetch(origin + url, {
@@ -43,6 +54,7 @@ async function call(origin: string, { method = 'GET', url, headers = {}, payload
     body: payload === undefined ? undefined : sendsJson ? JSON.stringify(payload) : (payload as string),
   });
   const body = await res.text();
+  checkAgainstDocument(method, url, res, body);
   return { statusCode: res.status, headers: res.headers, body, json: () => JSON.parse(body) };
 }
 

@@ -1,0 +1,41 @@
+import type { FastifyPluginAsync } from 'fastify';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import { openApiDocument } from '../openapi';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** The document itself, inside the API plugin so it carries the API's headers. */
+export const openApiDocumentRoute: FastifyPluginAsync = async (api) => {
+  const text = JSON.stringify(openApiDocument());
+  api.get('/openapi.json', (_request, reply) => {
+    void reply.type(JSON_TYPE).send(text);
+  });
+};
+
+// The reference page runs the viewer's own script and styles from this server; nothing else may
+// load, run or frame it (no validator badge, no fonts from elsewhere).
+export const DOCS_CSP = [
+  "default-src 'none'",
+  "script-src 'self'",
+  // The viewer sets style attributes on its elements.
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** A readable reference of the same document at /api/docs, served from the package's own files. */
+export const apiReferenceRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(swagger, { mode: 'static', specification: { document: structuredClone(openApiDocument()) as never } });
+  await app.register(swaggerUi, {
+    routePrefix: '/api/docs',
+    staticCSP: DOCS_CSP,
+    // Without the viewer's top bar: it shows the framework's logo and a field to open other documents.
+    uiConfig: { layout: 'BaseLayout', docExpansion: 'list', deepLinking: true, validatorUrl: null } as never,
+    theme: { title: 'VozudIvu API' },
+  });
+};
