@@ -202,3 +202,15 @@ export function eventTypeLabel(type: string | null | undefined): string {
     ? EVENT_TYPE_LABEL[type]
     : type;
 }
+
+/** A title as a file name part: letters, digits and dashes, accents folded ("Één 5K!" → "een-5k"). */
+export function fileSlug(title: string): string {
+  return title
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 60)
+    .replace(/-+$/, '');
+}

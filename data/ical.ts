@@ -7,6 +7,7 @@ import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 
 import { CREW_TIME_ZONE, upcomingSessions, type CrewSchedule } from './crew-sessions';
+import { fileSlug } from './format';
 import type { Event, MeetupGroup } from './records';
 
 export const ICS_TYPE = 'text/calendar; charset=utf-8';
@@ -146,12 +147,5 @@ export function crewEntry(group: Pick<MeetupGroup, 'id' | 'slug' | 'name' | 'mee
 
 /** File name for a download or a share: letters, digits and dashes only. */
 export function calendarFileName(title: string): string {
-  const base = title
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '')
-    .slice(0, 60);
-  return `${base || 'vozudivu'}.ics`;
+  return `${fileSlug(title) || 'vozudivu'}.ics`;
 }

@@ -1,6 +1,7 @@
 import Papa from 'papaparse';
 
 import type { CheckInPack } from './check-in';
+import { fileSlug } from './format';
 import { paramariboDate, paramariboDayKey } from './paramaribo-time';
 
 /**
@@ -84,12 +85,6 @@ export function startListFromPack(pack: CheckInPack, localCheckIns: Record<strin
 
 /** "startlijst-kustloop-nickerie.csv" */
 export function startListFileName(title: string): string {
-  const slug = title
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '')
-    .slice(0, 60);
+  const slug = fileSlug(title);
   return `startlijst${slug ? `-${slug}` : ''}.csv`;
 }

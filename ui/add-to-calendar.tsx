@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { calendarFileName, calendarText, ICS_TYPE, type CalendarEntry } from '../data/ical';
 import { Button } from './button';
 import { saveTextFile } from './save-file';
-import { colors, type } from './theme';
+import { ErrorText } from './error-text';
 
 /**
  * "Zet in agenda": the run or crew as a calendar file, made on the phone (also offline and in
@@ -33,16 +33,11 @@ export function AddToCalendarButton({ title, entries, testID }: { title: string;
   return (
     <View style={styles.wrap}>
       <Button label="Zet in agenda" icon="calendar" variant="ghost" loading={busy} onPress={press} testID={testID} />
-      {error ? (
-        <Text style={[type.small, styles.error]} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <ErrorText text={error} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   wrap: { gap: 6 },
-  error: { color: colors.flare },
 });

@@ -12,6 +12,7 @@ import { handoverCard, offerCard } from '../data/registration-life';
 import type { IncomingHandover, WaitlistEntry } from '../data/records';
 import { Button } from './button';
 import { colors, radius, type } from './theme';
+import { ErrorText } from './error-text';
 
 /** "Er is een plek vrij bij …": "Plek nemen" goes through the normal registration. */
 export function OfferCard({ entry }: { entry: WaitlistEntry }) {
@@ -67,11 +68,7 @@ export function HandoverCard({ handover }: { handover: IncomingHandover }) {
         <Button label="Plek aannemen" icon="ticket" loading={busy} onPress={() => answer(true)} style={styles.flex} />
         <Button label="Weigeren" variant="ghost" disabled={busy} onPress={() => answer(false)} />
       </View>
-      {error ? (
-        <Text style={[type.small, styles.error]} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <ErrorText text={error} />
     </View>
   );
 }
@@ -81,5 +78,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   flex: { flex: 1 },
   muted: { color: colors.muted },
-  error: { color: colors.flare },
 });

@@ -16,6 +16,7 @@ import type { Distance, Event, Registration } from '../data/records';
 import { Button } from './button';
 import { Field } from './field';
 import { colors, radius, type } from './theme';
+import { ErrorText } from './error-text';
 
 type Open = 'none' | 'annuleren' | 'overdragen';
 
@@ -114,11 +115,7 @@ export function TicketActions({ event, distance, registration, now = new Date() 
           <Button label="Plek overdragen" variant="ghost" onPress={() => { setError(''); setOpen('overdragen'); }} style={styles.flex} />
         </View>
       )}
-      {error ? (
-        <Text style={[type.small, styles.error]} accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <ErrorText text={error} />
     </View>
   );
 }
@@ -129,5 +126,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   flex: { flex: 1 },
   muted: { color: colors.muted },
-  error: { color: colors.flare },
 });

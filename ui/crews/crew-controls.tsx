@@ -1,18 +1,10 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../icon';
 import { phoneLabel } from '../labelled-content';
 import { colors, HIT, type } from '../theme';
 
-/** The last failure of a screen's action, in the alert colour; nothing when there is none. */
-export function ErrorText({ text, style }: { text: string | null; style?: StyleProp<TextStyle> }) {
-  if (!text) return null;
-  return (
-    <Text style={[type.small, styles.error, style]} accessibilityRole="alert">
-      {text}
-    </Text>
-  );
-}
+export { ErrorText } from '../error-text';
 
 /** A round tinted badge holding one icon, at the head of cards. */
 export function IconDisc({ icon, size = 20 }: { icon: IconName; size?: number }) {
