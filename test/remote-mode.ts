@@ -4,7 +4,9 @@
 
 import { installHostFetch, startApiStub, type ApiStub, type StubAnswer } from './api-stub';
 
-const REMOTE_STUB_PORT = 20_000 + (process.pid % 20_000);
+// Below Linux's ephemeral range (32768 and up), so no outgoing connection of this or another
+// process can hold the port when the stub starts.
+const REMOTE_STUB_PORT = 20_000 + (process.pid % 12_000);
 
 process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.1:${REMOTE_STUB_PORT}`;
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { closingSoonLabel } from '../data/format';
@@ -73,10 +73,11 @@ describe('a run the club called off', () => {
   test.each([
     ['registered for it, nothing saved', 'registered'],
     ['saved it, switches off', 'saved'],
-  ])('%s: the inbox says it is off, with the reason', (_, how) => {
+  ])('%s: the inbox says it is off, with the reason', async (_, how) => {
     const base = DEMO_EVENTS[1];
     const event = { ...base, id: `off-${how}`, cancelled: off };
-    rememberEvent(event);
+    // Known before the screen opens, as after a fetch: its news reaches the lists inside act.
+    await act(async () => rememberEvent(event));
     renderRoutes(
       { meldingen: MeldingenScreen, index: () => <Text>Runs</Text> },
       {

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { rememberEvent } from '../data/catalog';
@@ -25,8 +25,12 @@ function ticketFor(id: string, days: number, result: Registration['result'] = nu
   };
 }
 
-test('tickets of runs that are over move under "Eerdere tickets", marked as used or past, without a QR', () => {
-  const registrations = [ticketFor('old', -40), ticketFor('ran', -10, { status: 'finished', finishSeconds: 1600 }), ticketFor('next', 12)];
+test('tickets of runs that are over move under "Eerdere tickets", marked as used or past, without a QR', async () => {
+  // Known before the screen opens, as after a fetch: their news reaches the lists inside act.
+  let registrations: Registration[] = [];
+  await act(async () => {
+    registrations = [ticketFor('old', -40), ticketFor('ran', -10, { status: 'finished', finishSeconds: 1600 }), ticketFor('next', 12)];
+  });
   renderRoutes(
     { favorieten: FavorietenScreen, index: () => <Text>Runs</Text> },
     { initialUrl: '/favorieten?tab=tickets', user: { onboarded: true, token: 'offline-ok', registrations } },

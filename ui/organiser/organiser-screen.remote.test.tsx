@@ -68,6 +68,11 @@ const api = withRemoteStub({
 beforeEach(() => {
   useCheckIns.setState({ desks: {}, status: {} });
 });
+/** The check-in's own sync has had its answer, so it cannot land in the next test's desk. */
+async function checkInSent() {
+  await waitFor(() => expect(requests('POST', '/check-ins').some((r) => (r.body as { checkIns: unknown[] }).checkIns.length === 1)).toBe(true));
+  await waitFor(() => expect(useCheckIns.getState().status[EVENT]).toMatchObject({ syncing: false }));
+}
 
 const requests = (method: string, part: string) => api.requests.filter((r) => r.method === method && r.path.includes(part));
 
@@ -143,6 +148,7 @@ test.each([
   fireEvent.changeText(screen.getByLabelText('Ticketcode'), typed(ticketCode('TOKEN-R1')));
   fireEvent.press(screen.getByText('Controleren'));
   expect(await screen.findByText('Ingecheckt · 1001 · Anand Ramdin · 5K')).toBeTruthy();
+  await checkInSent();
 });
 
 test.each([
@@ -203,6 +209,9 @@ test('a spreadsheet file is previewed with the server\'s reader before it is sen
   fireEvent.changeText(screen.getByLabelText('Uitslag (CSV)'), 'Startnr;Naam;Tijd\r\n1001;"Ramdin, Anand";24:59,3\r\n1002;Pinas;snel\r\n');
   expect(screen.getByText('1 uitslag gelezen: 1 met tijd, 1 niet leesbaar')).toBeTruthy();
   expect(screen.getByText('Regel 3: Ongeldige tijd "snel" (gebruik u:mm:ss of mm:ss)')).toBeTruthy();
+  // The desk's opening sync is still out: its answer belongs to this test, not the next.
+  await waitFor(() => expect(requests('POST', '/check-ins').length).toBeGreaterThan(0));
+  await waitFor(() => expect(useCheckIns.getState().status[EVENT]).toMatchObject({ syncing: false }));
 });
 
 test('the start list is shared as a spreadsheet file from the pack on the phone, with its own check-ins', async () => {
