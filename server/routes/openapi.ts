@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import swagger from '@fastify/swagger';
+import fp from 'fastify-plugin';
 import swaggerUi from '@fastify/swagger-ui';
 import { openApiDocument } from '../openapi';
 
@@ -28,9 +28,23 @@ export const DOCS_CSP = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/**
+ * The viewer asks for the document through the `swagger` decorator of the plugin it is made to
+ * sit on; that plugin would only hand back a document we already build, so this provides the
+ * decorator under the name the viewer depends on. JSON is valid YAML, which serves its YAML link.
+ */
+const documentForViewer = fp(
+  async (app) => {
+    const document = openApiDocument();
+    const text = JSON.stringify(document);
+    app.decorate('swagger', (options?: { yaml?: boolean }) => (options?.yaml ? text : structuredClone(document)));
+  },
+  { name: '@fastify/swagger' },
+);
+
 /** A readable reference of the same document at /api/docs, served from the package's own files. */
 export const apiReferenceRoutes: FastifyPluginAsync = async (app) => {
-  await app.register(swagger, { mode: 'static', specification: { document: structuredClone(openApiDocument()) as never } });
+  await app.register(documentForViewer);
   await app.register(swaggerUi, {
     routePrefix: '/api/docs',
     staticCSP: DOCS_CSP,
