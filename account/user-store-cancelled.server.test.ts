@@ -1,33 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the store loads against the server started here */
 import type { Event } from '../data/records';
-import { hostFetch, installHostFetch } from '../test/api-stub';
+import { installHostFetch } from '../test/api-stub';
 import { fakeNotifications } from '../test/fake-notifications';
 import { fakeSecureStore } from '../test/fake-secure-store';
-import { startRealServer } from '../test/real-server';
+import { withRealServer } from '../test/real-server';
 
 // A saved run that its club calls off, seen by the user store against the real server.
 
 jest.setTimeout(60_000);
 
-let server: Awaited<ReturnType<typeof startRealServer>>;
-let baseUrl = '';
-
-beforeAll(async () => {
-  server = await startRealServer();
-  baseUrl = server.url;
-});
-afterAll(() => {
-  server?.stop();
-});
-
-async function organiserCall(path: string, body: unknown, token?: string) {
-  const res = await hostFetch()(`${baseUrl}/api/v1${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as any;
-}
+const server = withRealServer();
+const organiserCall = server.post;
 
 test('its reminder is taken back on the next sync; the favourite stays, marked', async () => {
   fakeSecureStore.reset();
@@ -44,7 +27,7 @@ test('its reminder is taken back on the next sync; the favourite stays, marked',
   )) as { event: Event };
 
   jest.resetModules();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url();
   const store: typeof import('./user-store') = require('./user-store');
   installHostFetch();
   await store.whenUserHydrated();

@@ -3,37 +3,20 @@ import type { Event } from '../data/records';
 import { hostFetch, installHostFetch } from '../test/api-stub';
 import { fakeNotifications } from '../test/fake-notifications';
 import { fakeSecureStore } from '../test/fake-secure-store';
-import { startRealServer } from '../test/real-server';
+import { withRealServer } from '../test/real-server';
 
 // Giving a ticket back and handing one over, seen by two users' stores against the real server.
 
 jest.setTimeout(60_000);
 
-let server: Awaited<ReturnType<typeof startRealServer>>;
-let baseUrl = '';
-
-beforeAll(async () => {
-  server = await startRealServer();
-  baseUrl = server.url;
-});
-afterAll(() => {
-  server?.stop();
-});
-
-async function call(path: string, body: unknown, token?: string) {
-  const res = await hostFetch()(`${baseUrl}/api/v1${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as any;
-}
+const server = withRealServer();
+const call = server.post;
 
 async function freshStore() {
   jest.resetModules();
   fakeSecureStore.reset();
   fakeNotifications.reset();
-  process.env.EXPO_PUBLIC_API_BASE_URL = baseUrl;
+  process.env.EXPO_PUBLIC_API_BASE_URL = server.url();
   const store: typeof import('./user-store') = require('./user-store');
   installHostFetch();
   await store.whenUserHydrated();
@@ -66,7 +49,7 @@ test('a ticket given back turns "geannuleerd"; a handed-over one leaves the give
 
   await expect(user().handOver(given!.id, 'niemand@nergens.sr')).rejects.toThrow('Er is geen account met dit e-mailadres');
   expect(await user().handOver(given!.id, ` ${friendEmail} `)).toMatchObject({ handover: { toName: 'Vriend' } });
-  const [incoming] = (await (await hostFetch()(`${baseUrl}/api/v1/me/handovers`, { headers: { authorization: `Bearer ${friend.token}` } })).json()).handovers;
+  const [incoming] = (await (await hostFetch()(`${server.url()}/api/v1/me/handovers`, { headers: { authorization: `Bearer ${friend.token}` } })).json()).handovers;
   const accepted = await call(`/me/handovers/${incoming.id}/accept`, {}, friend.token);
   expect(accepted.registration.token).not.toBe(given!.token);
 

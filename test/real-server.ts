@@ -24,3 +24,33 @@ export async function startRealServer(): Promise<{ url: string; stop(): void }> 
   });
   return { url, stop: () => server.kill('SIGTERM') };
 }
+
+/**
+ * The real server for one test file: started before its first test, stopped after its last.
+ * `url()` is its origin; `post` sends JSON to an API path with an optional session token and
+ * answers the parsed body.
+ */
+export function withRealServer() {
+  let server: Awaited<ReturnType<typeof startRealServer>> | undefined;
+  beforeAll(async () => {
+    server = await startRealServer();
+  });
+  afterAll(() => {
+    server?.stop();
+  });
+  const url = () => {
+    if (!server) throw new Error('the real server runs only inside the tests of this file');
+    return server.url;
+  };
+  async function post(path: string, body: unknown, token?: string): Promise<any> {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the host's own fetch, not the app's
+    const { hostFetch } = require('./api-stub') as typeof import('./api-stub');
+    const res = await hostFetch()(`${url()}/api/v1${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    return res.json();
+  }
+  return { url, post };
+}
