@@ -8,6 +8,7 @@ import { sendKeptRuns } from '../../shell/pending-runs';
 import { Button } from '../button';
 import { colors, radius, type } from '../theme';
 import { SAVED_OFFLINE } from './run-machine';
+import { VerdictText } from './run-parts';
 
 /**
  * On the challenge page: the verdict on a run whose answer came after its screen was left, or
@@ -29,10 +30,7 @@ export function KeptRunCard({ slug }: { slug: string }) {
         style={[styles.card, { borderColor: accepted ? colors.ember : colors.flare }]}
         testID={accepted ? 'kept-accepted' : 'kept-rejected'}
       >
-        <Text style={type.h2} accessibilityRole="header">
-          {accepted ? 'Finish geaccepteerd' : 'Poging afgewezen'}
-        </Text>
-        {message ? <Text style={[type.body, styles.muted]}>{message}</Text> : null}
+        <VerdictText accepted={accepted} message={message} />
         <Button label="Sluiten" variant="ghost" onPress={() => useRunStore.getState().forget(answered.id)} />
       </View>
     );

@@ -29,6 +29,18 @@ export type RunResultCardProps = {
   onRetry: () => void;
 };
 
+/** The verdict's heading and the server's explanation, as the run screen and the challenge page show it. */
+export function VerdictText({ accepted, message }: { accepted: boolean; message?: string | null }) {
+  return (
+    <>
+      <Text style={type.h2} accessibilityRole="header">
+        {accepted ? 'Finish geaccepteerd' : 'Poging afgewezen'}
+      </Text>
+      {message ? <Text style={[type.body, styles.muted]}>{message}</Text> : null}
+    </>
+  );
+}
+
 /** The server's verdict on the attempt, with its explanation. */
 export function RunResultCard({
   accepted,
@@ -41,10 +53,7 @@ export function RunResultCard({
       style={[styles.result, { borderColor: accepted ? colors.ember : colors.flare }]}
       testID={accepted ? 'run-accepted' : 'run-rejected'}
     >
-      <Text style={type.h2} accessibilityRole="header">
-        {accepted ? 'Finish geaccepteerd' : 'Poging afgewezen'}
-      </Text>
-      {message ? <Text style={[type.body, styles.muted]}>{message}</Text> : null}
+      <VerdictText accepted={accepted} message={message} />
       <Button label="Terug naar challenge" onPress={onBackToChallenge} />
       {accepted ? null : <Button label="Opnieuw proberen" variant="ghost" onPress={onRetry} />}
     </View>
