@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Plain JSON, so this file (run by Node at build time) and the app's theme share the colours.
-import brand from './ui/brand-colors.json';
+import brand from './assets/brand/colors.json';
 
 // A build setting, never committed: without it the build carries no map key and the app draws
 // its map placeholder instead of the native map, which would abort the app when it first draws.

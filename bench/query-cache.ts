@@ -27,8 +27,8 @@ if (typeof test === 'undefined') {
 
 async function measure(): Promise<string> {
   const { DEMO_COMMUNITIES, DEMO_EVENTS } = require('../data/demo') as typeof import('../data/demo');
-  const { createQueryClient, keys } = require('../data/queries') as typeof import('../data/queries');
-  const persisterModule = require('../data/query-persister') as typeof import('../data/query-persister');
+  const { createQueryClient, keys } = require('../queries/queries') as typeof import('../queries/queries');
+  const persisterModule = require('../queries/query-persister') as typeof import('../queries/query-persister');
   const { EMPTY_FILTERS } = require('../data/records') as typeof import('../data/records');
 
   // 60 filter sets of the feed, each with all events (the worst case), every event, the clubs.

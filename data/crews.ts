@@ -1,7 +1,7 @@
 // What the crew screens show and send besides the raw records: the schedule line, the member
 // count, the discovery filter set, who owns a crew, and the rules of the new-crew form.
 
-import { formatRouteKm, routeDistanceM, toRouteLine } from '../geo/route';
+import { formatRouteKm, routeDistanceM, toRouteLine } from './route-geometry';
 import { isRegion, WEEKDAY_LABEL, WEEKDAYS } from './catalog';
 import { PARAMARIBO_TIME_NOTE, phoneIsElsewhere } from './paramaribo-time';
 import type {

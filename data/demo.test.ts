@@ -10,7 +10,7 @@ import {
   DEMO_STEPS_LEADERBOARD,
 } from './demo';
 import { closingSoonLabel, daysUntil, isSoldOut } from './format';
-import { routeDistanceM, toLatLngs } from '../geo/route';
+import { routeDistanceM, toLatLngs } from './route-geometry';
 
 // A Paramaribo evening close to midnight, where a local/UTC mix-up would shift days.
 const NOW = new Date('2026-03-10T23:30:00.000-03:00');

@@ -1,7 +1,7 @@
 // The user's race record, worked out from the tickets: which races are behind and ahead,
 // which finish times count, and the personal bests per course length. Pure functions of the
 // ticket list and the moment, so the rules are tested as tables and the server can share them;
-// the hook in use-race-record.ts only feeds them.
+// the hook in queries/use-race-record.ts only feeds them.
 
 import { cancelledText } from './event-view';
 import { formatDayShort, formatFinishTime, formatPace, formatTime } from './format';

@@ -1,6 +1,6 @@
 // The twelve badges of the trophy case: each a rule over the races behind the user and the
 // weekly steps board. Pure, so every threshold is tested on its own; the hook in
-// use-race-record.ts only feeds it.
+// queries/use-race-record.ts only feeds it.
 
 import type { RaceHistoryEntry } from './race-history';
 import type { StepsLeaderboard } from './records';

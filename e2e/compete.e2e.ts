@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { buildDemoChallenges, DEMO_ROUTE_CHALLENGE_SLUG } from '../data/demo';
-import { toLatLngs } from '../geo/route';
+import { toLatLngs } from '../data/route-geometry';
 import type { Db } from '../server/db/connection';
 import { startApp, type AppHandle } from './harness';
 import {

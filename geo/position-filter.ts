@@ -2,7 +2,7 @@
 // counted. The phone's position service applies it itself; the browser's does not.
 
 import type { LatLng } from '../data/records';
-import { routeDistanceM } from './route';
+import { routeDistanceM } from '../data/route-geometry';
 
 export const POSITION_INTERVAL_MS = 3000;
 export const POSITION_DISTANCE_M = 8;

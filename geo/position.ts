@@ -15,7 +15,7 @@ import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform } from 'react-native';
 
 import type { LatLng } from '../data/records';
-import brand from '../ui/brand-colors.json';
+import brand from '../assets/brand/colors.json';
 import { POSITION_DISTANCE_M, POSITION_INTERVAL_MS } from './position-filter';
 
 /** A position with the moment it was measured, in ms since the epoch. */

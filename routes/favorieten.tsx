@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useSavedEvents, useTickets, type Ticket } from '../account/user-store';
 import { isRunOver } from '../data/event-view';
-import { firstParam } from '../shell/route-param';
+import { firstParam } from '../data/route-param';
 import { Button, EmptyState, Enter, GUTTER, Screen, Segmented } from '../ui';
 import { SavedEventCard } from '../ui/saved-event-card';
 import { backToTabs, ScreenHeader } from '../ui/screen-header';

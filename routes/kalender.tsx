@@ -11,7 +11,7 @@ import {
   startOfDay,
   startOfMonth,
 } from '../data/calendar';
-import { useAllEvents, useBanners } from '../data/queries';
+import { useAllEvents, useBanners } from '../queries/queries';
 import { Card, Chip, Enter, GUTTER, Icon, Screen, colors, type } from '../ui';
 import { AdBannerStack } from '../ui/ad-banner';
 import { CalendarCard } from '../ui/calendar-grid';

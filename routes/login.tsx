@@ -10,9 +10,9 @@ import {
   type AccountForm,
   type LoginMode,
 } from '../shell/account-submit';
-import { returnPathFor } from '../shell/gate';
-import { firstParam } from '../shell/route-param';
-import { SESSION_END_TEXT, sessionEndReason } from '../shell/session-end';
+import { returnPathFor } from '../data/app-paths';
+import { firstParam } from '../data/route-param';
+import { SESSION_END_TEXT, sessionEndReason } from '../account/session-end';
 import { LoginForm } from '../ui/login-form';
 import { WelcomeHero } from '../ui/welcome-hero';
 

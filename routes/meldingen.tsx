@@ -8,7 +8,7 @@ import { Button, EmptyState, Enter, GUTTER, IconButton, Label, Screen } from '..
 import { CancelledCard, ClosingSoonCard, PrefsRow, ReminderCard } from '../ui/inbox-cards';
 import { ScreenHeader } from '../ui/screen-header';
 import { HandoverCard, OfferCard } from '../ui/registration-inbox';
-import { useMyHandovers, useMyWaitlist } from '../data/queries';
+import { useMyHandovers, useMyWaitlist } from '../queries/queries';
 import { openOffers } from '../data/registration-life';
 
 const openPrefs = () => router.push('/(tabs)/you');

@@ -1,8 +1,8 @@
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { useUser } from '../account/user-store';
-import { returnPathFor } from '../shell/gate';
-import { firstParam } from '../shell/route-param';
+import { returnPathFor } from '../data/app-paths';
+import { firstParam } from '../data/route-param';
 import { WelcomeHero } from '../ui/welcome-hero';
 
 export default function Onboarding() {

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useMyWorkouts } from '../data/queries';
+import { useMyWorkouts } from '../queries/queries';
 import { formatNumber } from '../data/format';
 import { ownRuns, raceKilometres } from '../data/race-history';
-import { useRaceHistory } from '../data/use-race-record';
+import { useRaceHistory } from '../queries/use-race-record';
 import { Button } from '../ui/button';
 import { Enter } from '../ui/enter';
 import { RaceRow, WorkoutRow } from '../ui/personal/race-rows';

@@ -8,7 +8,7 @@ import {
   syncPrimary,
 } from '../data/health-view';
 import { openProviderInstall } from '../health/adapter';
-import { useTodaySteps } from '../health/use-today-steps';
+import { useTodaySteps } from '../ui/use-today-steps';
 import { Button, IconButton } from '../ui/button';
 import { Enter } from '../ui/enter';
 import { goBack } from '../ui/go-back';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useTrophies } from '../data/use-race-record';
+import { useTrophies } from '../queries/use-race-record';
 import { Button, IconButton } from '../ui/button';
 import { goBack } from '../ui/go-back';
 import { TrophyGrid } from '../ui/personal/trophy-grid';

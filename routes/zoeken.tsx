@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isRemoteApi } from '../data/api';
 import { countEvents, REGIONS, useFilters, useFilterValues } from '../data/catalog';
-import { useBanners, useCommunities, useEventCount } from '../data/queries';
+import { useBanners, useCommunities, useEventCount } from '../queries/queries';
 import {
   activeFilterGroups,
   clubsHint,

@@ -4,8 +4,8 @@
 import { cancelledText } from '../data/event-view';
 import { formatDayLong, formatTime, priceRange } from '../data/format';
 import type { Community, Event } from '../data/records';
-import { colors } from '../ui/theme';
 import { PRIVACY_TITLE, type PrivacySection } from '../data/privacy-policy';
+import brand from '../assets/brand/colors.json';
 
 export interface SharePreview {
   title: string;
@@ -100,12 +100,12 @@ export function shareNotFoundPage(kind: 'event' | 'club'): string {
 <title>Niet gevonden · VozudIvu</title>
 <style>
   body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center;
-         background: ${colors.bg}; color: ${colors.ink}; font-family: system-ui, sans-serif; text-align: center; }
+         background: ${brand.ground}; color: ${brand.bone}; font-family: system-ui, sans-serif; text-align: center; }
   main { max-width: 28rem; padding: 2rem; }
   h1 { font-size: 1.6rem; margin: 0 0 .75rem; }
-  p { color: ${colors.muted}; line-height: 1.5; }
+  p { color: ${brand.muted}; line-height: 1.5; }
   a { display: inline-block; margin-top: 1.25rem; padding: .8rem 1.4rem; min-height: 44px; box-sizing: border-box;
-      border-radius: 999px; background: ${colors.ember}; color: ${colors.onAccent}; font-weight: 700; text-decoration: none; }
+      border-radius: 999px; background: ${brand.ember}; color: ${brand.carbon}; font-weight: 700; text-decoration: none; }
 </style>
 </head>
 <body>
@@ -131,12 +131,12 @@ export function privacyPage(sections: PrivacySection[]): string {
 <meta name="description" content="Welke gegevens VozudIvu bewaart, waarom, hoe lang en hoe je ze inziet of laat verwijderen.">
 <title>${escapeHtml(PRIVACY_TITLE)} · VozudIvu</title>
 <style>
-  body { margin: 0; background: ${colors.bg}; color: ${colors.ink}; font-family: system-ui, sans-serif; line-height: 1.55; }
+  body { margin: 0; background: ${brand.ground}; color: ${brand.bone}; font-family: system-ui, sans-serif; line-height: 1.55; }
   main { max-width: 42rem; margin: 0 auto; padding: 2rem 1.25rem 4rem; }
   h1 { font-size: 1.9rem; margin: 0 0 1.5rem; }
-  h2 { font-size: 1.15rem; margin: 2rem 0 .5rem; color: ${colors.ember}; }
-  p { color: ${colors.ink}; margin: 0 0 .75rem; }
-  a { color: ${colors.ember}; }
+  h2 { font-size: 1.15rem; margin: 2rem 0 .5rem; color: ${brand.ember}; }
+  p { color: ${brand.bone}; margin: 0 0 .75rem; }
+  a { color: ${brand.ember}; }
 </style>
 </head>
 <body>

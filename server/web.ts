@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 
-import { tileOrigin, tileSource } from '../geo/tiles';
+import { tileOrigin, tileSource } from '../data/map-tiles';
 
 /** The origin of an absolute address, or null for one on this origin (or none at all). */
 function originOf(address: string | undefined): string | null {

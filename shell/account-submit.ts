@@ -1,5 +1,5 @@
 import type { SignUpInput } from '../data/records';
-import { firstParam } from './route-param';
+import { firstParam } from '../data/route-param';
 
 export type LoginMode = 'gate' | 'login' | 'register';
 

@@ -1,4 +1,4 @@
-import { authRedirect, returnPathFor, tabsRedirect } from './gate';
+import { authRedirect, tabsRedirect } from './gate';
 
 describe('authRedirect', () => {
   test.each([
@@ -42,22 +42,5 @@ describe('tabsRedirect', () => {
     [true, 'tok', null],
   ] as const)('onboarded=%s token=%s → %s', (onboarded, token, target) => {
     expect(tabsRedirect({ onboarded, token })).toBe(target);
-  });
-});
-
-describe('returning to a deep link after login', () => {
-  test.each([
-    ['/event/e-1', '/event/e-1'],
-    ['/community/waterkant/', '/community/waterkant'],
-    ['/favorieten?tab=tickets', '/favorieten'],
-    ['/', null],
-    ['/login', null],
-    ['/onboarding', null],
-    ['/you', null],
-    ['//elders.example/pad', null],
-    ['https://elders.example', null],
-    ['/\\elders', null],
-  ])('%s → %s', (path, target) => {
-    expect(returnPathFor(path)).toBe(target);
   });
 });

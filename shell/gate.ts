@@ -1,6 +1,8 @@
 // Where a user may be, given what the user store knows. Kept free of the router so the rules
 // can be read (and tested) as a table.
 
+import { normalizePath } from '../data/app-paths';
+
 export type GateInput = {
   onboarded: boolean;
   token: string | null | undefined;
@@ -12,13 +14,6 @@ export type GateTarget = '/onboarding' | '/login';
 
 function hasToken(token: string | null | undefined): boolean {
   return typeof token === 'string' && token !== '';
-}
-
-/** Path without query, hash or trailing slash, so "/login?mode=login" counts as "/login". */
-export function normalizePath(path: string): string {
-  const bare = (typeof path === 'string' ? path : '').split(/[?#]/)[0];
-  const trimmed = bare.length > 1 ? bare.replace(/\/+$/, '') : bare;
-  return trimmed === '' ? '/' : trimmed;
 }
 
 // A shared run or club opens for anyone who taps its link, read-only until they have an account.
@@ -46,18 +41,4 @@ export function authRedirect({ onboarded, token, path }: GateInput): GateTarget 
 export function tabsRedirect({ onboarded, token }: Omit<GateInput, 'path'>): GateTarget | null {
   if (!onboarded) return '/onboarding';
   return hasToken(token) ? null : '/login';
-}
-
-// ---------------------------------------------------------------------------
-// Coming back to a deep link after the login it had to wait for
-
-// The tab roots are home anyway; after a sign-out from one of them the next login starts fresh.
-const NO_RETURN = new Set(['/', '/login', '/onboarding', '/_sitemap', '/crews', '/klassement', '/live', '/you']);
-
-/** The path worth returning to after login: an app path of our own, not one of the gate's. */
-export function returnPathFor(path: string): string | null {
-  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) return null;
-  const here = normalizePath(path);
-  if (NO_RETURN.has(here) || /[\\:]/.test(here)) return null;
-  return here;
 }

@@ -2,7 +2,7 @@ import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tan
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import type { QueryPersistence } from '../data/query-persister';
+import type { QueryPersistence } from '../queries/query-persister';
 
 /**
  * The app's one cache for every screen. Screens draw at once; while the cache stored on the

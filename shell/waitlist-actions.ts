@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { NEEDS_SERVER, useUser } from '../account/user-store';
 import { isRemoteApi, joinWaitlist, leaveWaitlist } from '../data/api';
 import { failureText } from '../data/crews';
-import { keys } from '../data/queries';
+import { keys } from '../queries/queries';
 
 /** Joining and leaving a waiting list from the event page; the list and the course are read again after. */
 export function useWaitlistActions() {

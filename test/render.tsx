@@ -5,7 +5,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { useUser, userDefaults, type PersistedUser } from '../account/user-store';
 import { useFilters } from '../data/catalog';
-import { createQueryClient } from '../data/queries';
+import { createQueryClient } from '../queries/queries';
 import { fakeNotifications } from './fake-notifications';
 import { fakeSecureStore } from './fake-secure-store';
 

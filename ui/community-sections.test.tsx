@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { useUser } from '../account/user-store';
 import { sortByStart } from '../data/catalog';
-import { createQueryClient, keys } from '../data/queries';
+import { createQueryClient, keys } from '../queries/queries';
 import { DEMO_COMMUNITIES, DEMO_EVENTS } from '../data/demo';
 import CommunityScreen from '../routes/community/[slug]';
 import { renderRoutes } from '../test/router';

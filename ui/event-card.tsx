@@ -19,7 +19,7 @@ import {
   listCardPrice,
 } from '../data/event-view';
 import { closingSoonLabel, eventTypeLabel, formatDayShort, formatTime } from '../data/format';
-import { useCommunityById } from '../data/queries';
+import { useCommunityById } from '../queries/queries';
 import type { Event } from '../data/records';
 import { Avatar } from './avatar';
 import { Pill, type PillTone } from './chip';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Share, Text } from 'react-native';
 
-import { createQueryClient, keys } from '../data/queries';
+import { createQueryClient, keys } from '../queries/queries';
 import type { Distance, Event, Registration } from '../data/records';
 import EventDetail from '../routes/event/[id]';
 import { renderRoutes } from '../test/router';

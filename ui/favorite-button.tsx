@@ -10,7 +10,7 @@ import Animated, {
 import { useUser } from '../account/user-store';
 import { favoriteLabel } from '../data/event-view';
 import type { Event } from '../data/records';
-import { askForAccount, handleUnauthorized } from '../shell/session-end';
+import { askForAccount, handleUnauthorized } from '../account/session-end';
 import { reportActionFailure } from './offline-notice';
 import { Icon } from './icon';
 import { useReduceMotion } from './reduce-motion';

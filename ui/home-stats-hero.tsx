@@ -14,7 +14,7 @@ import {
   heroFigure,
   heroPressAction,
 } from '../data/health-view';
-import { useTodaySteps } from '../health/use-today-steps';
+import { useTodaySteps } from './use-today-steps';
 import { IconButton } from './button';
 import { Icon } from './icon';
 import { phoneLabel } from './labelled-content';

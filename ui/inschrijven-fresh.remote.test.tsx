@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { DEMO_EVENTS } from '../data/demo';
-import { keys } from '../data/queries';
+import { keys } from '../queries/queries';
 import { EMPTY_FILTERS, type Event } from '../data/records';
 import InschrijvenScreen from '../routes/inschrijven/[eventId]';
 import { testQueryClient } from '../test/render';

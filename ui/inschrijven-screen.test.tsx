@@ -7,7 +7,7 @@ import { ApiError } from '../data/api';
 import { rememberEvent } from '../data/catalog';
 import { DEMO_EVENTS } from '../data/demo';
 import { formatDayShort, formatTime } from '../data/format';
-import { keys } from '../data/queries';
+import { keys } from '../queries/queries';
 import type { Distance, Registration } from '../data/records';
 import InschrijvenScreen from '../routes/inschrijven/[eventId]';
 import { testQueryClient } from '../test/render';

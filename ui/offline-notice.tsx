@@ -5,7 +5,7 @@ import { create } from 'zustand';
 
 import { CONNECTION_FAILED, isConnectionFailure } from '../data/api';
 
-import { useIsOnline } from '../shell/connectivity';
+import { useIsOnline } from '../queries/connectivity';
 import { Button } from './button';
 import { goBack } from './go-back';
 import { Icon } from './icon';

@@ -7,7 +7,7 @@ import { useUser } from '../account/user-store';
 import { declineHandover } from '../data/api';
 import { getDistance, getEvent } from '../data/catalog';
 import { failureText } from '../data/crews';
-import { keys } from '../data/queries';
+import { keys } from '../queries/queries';
 import { handoverCard, offerCard } from '../data/registration-life';
 import type { IncomingHandover, WaitlistEntry } from '../data/records';
 import { Button } from './button';

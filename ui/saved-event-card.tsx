@@ -7,7 +7,7 @@ import { cancelledText } from '../data/event-view';
 import { savedClosingLabel } from '../data/inbox';
 import type { Event, SavedFavorite } from '../data/records';
 import { reminderControl } from '../data/reminder-offsets';
-import { handleUnauthorized } from '../shell/session-end';
+import { handleUnauthorized } from '../account/session-end';
 import { Pill } from './chip';
 import { CARD_PRESS_SCALE, openEvent } from './event-card';
 import { EventSummary } from './event-summary';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { parseSharedPath, resolveSharedLink, type SharedLink } from '../data/share-links';
-import { firstParam } from '../shell/route-param';
+import { firstParam } from '../data/route-param';
 import { Button } from './button';
 import { OFFLINE_TITLE, OfflineActions } from './offline-notice';
 import { EmptyState, Screen } from './screen';

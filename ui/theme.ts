@@ -1,11 +1,12 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import brandColors from './brand-colors.json';
+import brandColors from '../assets/brand/colors.json';
 
 // One dark look for the whole app: every screen and control reads these constants and
 // nothing changes them at run time.
 
-// The build configuration colours the native splash and notifications from the same file.
+// The build configuration (native splash, notifications) and the server's own pages read the
+// same file, so a brand colour changes in one place.
 export const brand: Readonly<typeof brandColors> = brandColors;
 
 export const gradient = {
@@ -19,13 +20,13 @@ export const gradient = {
 const emberSoft = 'rgba(245,96,26,0.16)';
 
 export const colors = {
-  bg: '#0F0D0A',
+  bg: brand.ground,
   paper: '#141110',
   surfaceAlt: '#1C1917',
   line: 'rgba(242,239,233,0.1)',
   ink: brand.bone,
   bone: brand.bone,
-  muted: '#9A938C',
+  muted: brand.muted,
   faint: '#635C55',
   onAccent: brand.carbon,
   ember: brand.ember,

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import brand from './brand-colors.json';
+import brand from '../assets/brand/colors.json';
 import * as motion from './web-motion';
 
 const { default: Animated, cancelAnimation, interpolateColor, makeMutable, useAnimatedStyle, useSharedValue, withDelay, withRepeat, withSequence, withSpring, withTiming, Easing } =

@@ -12,7 +12,7 @@ import {
   SKELETON_COUNT,
   type FeedRow,
 } from '../../data/event-view';
-import { useBanners, useEvents } from '../../data/queries';
+import { useBanners, useEvents } from '../../queries/queries';
 import type { Banner } from '../../data/records';
 import { AdBannerStack } from '../../ui/ad-banner';
 import { Enter } from '../../ui/enter';

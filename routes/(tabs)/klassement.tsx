@@ -9,7 +9,7 @@ import {
   runnersLede,
   stepsEntries,
 } from '../../data/compete-view';
-import { useDistrictLeaderboard, useGlobalLeaderboard } from '../../data/queries';
+import { useDistrictLeaderboard, useGlobalLeaderboard } from '../../queries/queries';
 import { LoadingBlock, NoticeCard, TitleRow } from '../../ui/compete/compete-parts';
 import { DistrictPicker, useDistrictSave } from '../../ui/compete/district-picker';
 import { DistrictLeaderboardCard, StepsLeaderboardCard } from '../../ui/compete/leaderboard-cards';

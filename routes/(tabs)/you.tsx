@@ -6,7 +6,7 @@ import { unsentLine, unsentTotal, useCheckIns } from '../../account/check-in-sto
 import { useSavedEvents, useTickets, useUser } from '../../account/user-store';
 import { Button } from '../../ui/button';
 import { isRemoteApi } from '../../data/api';
-import { useRaceHistory, useTrophies } from '../../data/use-race-record';
+import { useRaceHistory, useTrophies } from '../../queries/use-race-record';
 import { footerLine, racesSubtitle, trophiesSubtitle } from '../../data/you-view';
 import { Icon } from '../../ui/icon';
 import { AccountCard } from '../../ui/personal/account-card';

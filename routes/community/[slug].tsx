@@ -18,12 +18,12 @@ import {
 } from '../../data/community-view';
 import { isRemoteApi } from '../../data/api';
 import { getCommunityBySlug } from '../../data/catalog';
-import { keys, useCommunity, useCommunityEvents } from '../../data/queries';
+import { keys, useCommunity, useCommunityEvents } from '../../queries/queries';
 import { recordQueryOf, recordView } from '../../data/record-view';
 import { comingThenPast } from '../../data/event-view';
 import type { Community, Event } from '../../data/records';
-import { firstParam } from '../../shell/route-param';
-import { askForAccount, handleUnauthorized } from '../../shell/session-end';
+import { firstParam } from '../../data/route-param';
+import { askForAccount, handleUnauthorized } from '../../account/session-end';
 import {
   Avatar,
   Button,

@@ -16,12 +16,12 @@ import {
 import { capitalizeFirst, formatDayFull, formatTime } from '../../data/format';
 import { getEvent } from '../../data/catalog';
 import { isRemoteApi } from '../../data/api';
-import { useBanners, useCommunityById, useEvent, useMyWaitlist } from '../../data/queries';
+import { useBanners, useCommunityById, useEvent, useMyWaitlist } from '../../queries/queries';
 import { useWaitlistActions } from '../../shell/waitlist-actions';
 import { recordQueryOf, recordView } from '../../data/record-view';
 import type { Event } from '../../data/records';
-import { firstParam } from '../../shell/route-param';
-import { askForAccount } from '../../shell/session-end';
+import { firstParam } from '../../data/route-param';
+import { askForAccount } from '../../account/session-end';
 import { noteSheetOpener } from '../../ui/sheet-focus';
 import { AdBannerStack } from '../../ui/ad-banner';
 import { Button } from '../../ui/button';

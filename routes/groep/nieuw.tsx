@@ -22,8 +22,8 @@ import {
   toggleDay,
   type NewCrewForm,
 } from '../../data/crews';
-import { keys, MEETUP_GROUPS_FAMILY } from '../../data/queries';
-import { handleUnauthorized } from '../../shell/session-end';
+import { keys, MEETUP_GROUPS_FAMILY } from '../../queries/queries';
+import { handleUnauthorized } from '../../account/session-end';
 import { Button, Chip, colors, GUTTER, Screen, type } from '../../ui';
 import { ErrorText } from '../../ui/crews/crew-controls';
 import { FormBlock, FormInput } from '../../ui/crews/new-crew-parts';

@@ -14,10 +14,10 @@ import {
 } from '../../data/event-view';
 import { isRemoteApi } from '../../data/api';
 import { getEvent } from '../../data/catalog';
-import { keys, useEvent } from '../../data/queries';
+import { keys, useEvent } from '../../queries/queries';
 import type { Distance, Event, PaymentMethod, Registration } from '../../data/records';
-import { firstParam } from '../../shell/route-param';
-import { handleUnauthorized } from '../../shell/session-end';
+import { firstParam } from '../../data/route-param';
+import { handleUnauthorized } from '../../account/session-end';
 import { Button, IconButton } from '../../ui/button';
 import { goBack } from '../../ui/go-back';
 import { PaymentMethodList, RegistrationSummary, TotalRow } from '../../ui/registration-parts';

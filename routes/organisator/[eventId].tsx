@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { firstParam } from '../../shell/route-param';
+import { firstParam } from '../../data/route-param';
 import { OrganiserScreen } from '../../ui/organiser/organiser-screen';
 
 export default function OrganisatorScreen() {

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useMyWorkouts } from '../../data/queries';
+import { useMyWorkouts } from '../../queries/queries';
 import {
   RACE_COURSE_LABEL,
   RACE_DAY_WORKOUTS,
@@ -13,7 +13,7 @@ import {
   raceDayHeartRate,
   racePace,
 } from '../../data/race-day';
-import { useTodaySteps } from '../../health/use-today-steps';
+import { useTodaySteps } from '../../ui/use-today-steps';
 import { Button } from '../../ui/button';
 import { Enter } from '../../ui/enter';
 import { Label } from '../../ui/surface';

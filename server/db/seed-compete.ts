@@ -6,7 +6,7 @@ import { lockUserForTotals, refreshWeeklyTotals } from './weekly-steps';
 import { foldText } from '../../data/catalog';
 import { buildDemoChallenges, DEMO_BATTLE_CHALLENGE_SLUG, DEMO_ROUTE_CHALLENGE_SLUG } from '../../data/demo';
 import type { RouteLine } from '../../data/records';
-import { routeDistanceM, toLatLngs } from '../../geo/route';
+import { routeDistanceM, toLatLngs } from '../../data/route-geometry';
 import { paramariboDayKey, weekOf } from '../rules/boards';
 import { judgeAttempt } from '../rules/route-verdict';
 import type { Db } from './connection';

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sql, type Selectable } from 'kysely';
 import { z } from 'zod';
 import type { Challenge, ChallengeStatus, RouteAttemptResult } from '../../data/records';
-import { toLatLngs } from '../../geo/route';
+import { toLatLngs } from '../../data/route-geometry';
 import { bearerToken, findSessionUser } from '../auth';
 import { nowOf, parseRoute } from '../db/crews';
 import type { ChallengesTable } from '../db/schema';

@@ -1,4 +1,4 @@
-import { routeDistanceM, toLatLngs } from '../../geo/route';
+import { routeDistanceM, toLatLngs } from '../../data/route-geometry';
 import { auth, makeUser, startTestServer, type TestContext } from '../testing';
 
 let ctx: TestContext;

@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { sql, type Transaction } from 'kysely';
 import { z } from 'zod';
 import { foldText, MEETUP_ACTIVITIES, REGIONS } from '../../data/catalog';
-import { routeDistanceM, toLatLngs } from '../../geo/route';
+import { routeDistanceM, toLatLngs } from '../../data/route-geometry';
 import { bearerToken, findSessionUser } from '../auth';
 import { isUniqueViolation } from '../db/connection';
 import { chatDirectory, daysToText, findGroupBySlug, MEMBER, nowOf, OWNER, roleOf, toMeetupGroup } from '../db/crews';

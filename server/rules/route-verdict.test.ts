@@ -1,4 +1,4 @@
-import { simplifyTrack, type LatLng } from '../../geo/route';
+import { simplifyTrack, type LatLng } from '../../data/route-geometry';
 import { buildDemoChallenges } from '../../data/demo';
 import { footSpeedLimit, judgeAttempt, type VerdictReason } from './route-verdict';
 

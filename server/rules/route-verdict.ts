@@ -3,7 +3,7 @@
 // so the rule judges the shape of the track against the route and the average speed over the
 // route's length. Pure: the caller passes the clock.
 
-import { formatDuration, routeDistanceM, type LatLng } from '../../geo/route';
+import { formatDuration, routeDistanceM, type LatLng } from '../../data/route-geometry';
 
 /** Phone clocks drift; a start or finish this close to a limit still counts. */
 export const CLOCK_SKEW_MS = 2 * 60_000;

@@ -13,9 +13,9 @@ import {
   shortCrewName,
   statusLabel,
 } from '../../data/compete-view';
-import { useRouteLeaderboard } from '../../data/queries';
+import { useRouteLeaderboard } from '../../queries/queries';
 import type { Challenge, CrewBattle, RouteLeaderboardEntry } from '../../data/records';
-import { formatDuration, formatRouteKm } from '../../geo/route';
+import { formatDuration, formatRouteKm } from '../../data/route-geometry';
 import { Button } from '../button';
 import { RouteMap } from '../maps';
 import { Card, Divider, Label } from '../surface';

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { useRunStore } from '../../account/run-store';
 import { useUser } from '../../account/user-store';
 import { buildDemoChallenges } from '../../data/demo';
-import { keys } from '../../data/queries';
+import { keys } from '../../queries/queries';
 import ChallengeRunScreen from '../../routes/challenge/[slug]/run';
 import { fakePosition } from '../../test/fake-position';
 import { testQueryClient } from '../../test/render';

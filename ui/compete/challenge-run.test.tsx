@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { useRunStore } from '../../account/run-store';
 import { NO_SERVER_MESSAGE } from '../../data/api';
 import { buildDemoChallenges, DEMO_ROUTE_CHALLENGE_SLUG } from '../../data/demo';
-import { keys } from '../../data/queries';
+import { keys } from '../../queries/queries';
 import ChallengeRunScreen from '../../routes/challenge/[slug]/run';
 import { fakePosition } from '../../test/fake-position';
 import { renderHookWithProviders, testQueryClient } from '../../test/render';

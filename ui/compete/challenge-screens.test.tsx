@@ -8,7 +8,7 @@ import {
   DEMO_BATTLE_CHALLENGE_SLUG,
   DEMO_ROUTE_CHALLENGE_SLUG,
 } from '../../data/demo';
-import { keys } from '../../data/queries';
+import { keys } from '../../queries/queries';
 import type { Challenge, CrewBattle } from '../../data/records';
 import ChallengesScreen from '../../routes/(tabs)/live/challenges';
 import CompeteScreen from '../../routes/(tabs)/live/index';

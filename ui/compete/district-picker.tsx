@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../../account/user-store';
 import { REGIONS } from '../../data/catalog';
-import { keys } from '../../data/queries';
-import { handleUnauthorized } from '../../shell/session-end';
+import { keys } from '../../queries/queries';
+import { handleUnauthorized } from '../../account/session-end';
 import { Button } from '../button';
 import { Chip } from '../chip';
 import { Card } from '../surface';

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { pendingFor, useRunStore } from '../../account/run-store';
 import { useUser } from '../../account/user-store';
-import { keys } from '../../data/queries';
-import { sendKeptRuns } from '../../shell/pending-runs';
+import { keys } from '../../queries/queries';
+import { sendKeptRuns } from '../../account/pending-runs';
 import { Button } from '../button';
 import { colors, radius, type } from '../theme';
 import { SAVED_OFFLINE } from './run-machine';

@@ -4,7 +4,7 @@
 import type { LatLng, RouteAttempt } from '../../data/records';
 import type { PositionAccess, TimedPoint } from '../../geo/position';
 import { acceptsFix, isRepeatPosition } from '../../geo/position-filter';
-import { formatRouteKm, MAX_TRACK_POINTS, routeDistanceM, simplifyTrack, toRouteLine } from '../../geo/route';
+import { formatRouteKm, MAX_TRACK_POINTS, routeDistanceM, simplifyTrack, toRouteLine } from '../../data/route-geometry';
 
 /**
  * 'interrupted': a run recorded before the app was closed, to continue or send. 'saved': a

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import type { LatLng } from '../../data/records';
-import { PARAMARIBO_REGION, regionForPoints } from '../../geo/route';
+import { PARAMARIBO_REGION, regionForPoints } from '../../data/route-geometry';
 import { mapsAvailable, MapsUnavailable, MapView, Marker, Polyline } from '../maps';
 import { brand, colors, radius } from '../theme';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LatLng } from '../../data/records';
-import { PARAMARIBO_REGION, regionForPoints } from '../../geo/route';
+import { PARAMARIBO_REGION, regionForPoints } from '../../data/route-geometry';
 import { WebMapView, WebMarker, WebPolyline } from '../maps/web-map.web';
 import { brand, colors, radius } from '../theme';
 

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, 
 
 import { pendingFor, useRunStore, type PendingAttempt } from '../../account/run-store';
 import { useUser } from '../../account/user-store';
-import { keys } from '../../data/queries';
+import { keys } from '../../queries/queries';
 import type { LatLng } from '../../data/records';
 import { positionSource, type PositionWatch, type TimedPoint } from '../../geo/position';
-import { handleUnauthorized } from '../../shell/session-end';
+import { handleUnauthorized } from '../../account/session-end';
 import {
   appendFixes,
   attemptFrom,

@@ -10,7 +10,7 @@ import {
   scheduleLine,
 } from '../../data/crews';
 import type { MeetupGroup, MeetupMember } from '../../data/records';
-import { formatRouteKm } from '../../geo/route';
+import { formatRouteKm } from '../../data/route-geometry';
 import { Button } from '../button';
 import { Pill } from '../chip';
 import { Icon, type IconName } from '../icon';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { nextSessionLine } from '../../data/crew-sessions';
-import { useCrewSessions } from '../../data/queries';
+import { useCrewSessions } from '../../queries/queries';
 import { colors, type } from '../theme';
 
 /** A compact line above the chat: who comes to the crew's next session. */

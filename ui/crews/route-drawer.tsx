@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { routeStatusLine } from '../../data/crews';
 import type { LatLng } from '../../data/records';
-import { PARAMARIBO_REGION } from '../../geo/route';
+import { PARAMARIBO_REGION } from '../../data/route-geometry';
 import { mapsAvailable, MapView, Marker, Polyline } from '../maps';
 import { MapsUnavailable } from '../maps/maps-unavailable';
 import { phoneLabel } from '../labelled-content';

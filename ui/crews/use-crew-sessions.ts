@@ -6,9 +6,9 @@ import { cancelCrewSessionReminders, scheduleCrewSessionReminder } from '../../a
 import { useUser } from '../../account/user-store';
 import { answerCrewSession, cancelCrewSession } from '../../data/api';
 import { failureText } from '../../data/crews';
-import { crewSessionsKey, useCrewSessions } from '../../data/queries';
+import { crewSessionsKey, useCrewSessions } from '../../queries/queries';
 import type { CrewSessionView, MeetupGroup } from '../../data/records';
-import { handleUnauthorized } from '../../shell/session-end';
+import { handleUnauthorized } from '../../account/session-end';
 
 type Group = Pick<MeetupGroup, 'id' | 'slug' | 'name' | 'meetingPoint'>;
 

@@ -2,7 +2,7 @@
 import L from 'leaflet';
 
 import type { LatLng, MapRegion } from '../../data/records';
-import { DEFAULT_TILE_URL, tileSource } from '../../geo/tiles';
+import { DEFAULT_TILE_URL, tileSource } from '../../data/map-tiles';
 import { LEAFLET_CSS } from './leaflet-css';
 
 // Written out in full so the bundler can inline the build settings.

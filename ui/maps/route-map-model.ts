@@ -1,4 +1,4 @@
-import { PARAMARIBO_REGION, regionForPoints, toLatLngs } from '../../geo/route';
+import { PARAMARIBO_REGION, regionForPoints, toLatLngs } from '../../data/route-geometry';
 import type { LatLng, MapRegion, RouteLine } from '../../data/records';
 
 export type MeetingPoint = { lat: number | null; lng: number | null } | null | undefined;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { PARAMARIBO_REGION } from '../../geo/route';
+import { PARAMARIBO_REGION } from '../../data/route-geometry';
 import { probeMaps } from './probe';
 import { RouteMap } from './route-map';
 

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useRef, useState 
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { LatLng, MapRegion } from '../../data/records';
-import { PARAMARIBO_REGION } from '../../geo/route';
+import { PARAMARIBO_REGION } from '../../data/route-geometry';
 import type { MapHandle } from './leaflet-layer.web';
 import { MapPreview } from './map-preview';
 

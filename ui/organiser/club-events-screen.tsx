@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isRemoteApi } from '../../data/api';
 import { cancelledText } from '../../data/event-view';
 import { formatDayShort, formatNumber, formatTime } from '../../data/format';
-import { useCommunity, useCommunityEvents, useOrganisedCommunities } from '../../data/queries';
+import { useCommunity, useCommunityEvents, useOrganisedCommunities } from '../../queries/queries';
 import type { Event } from '../../data/records';
 import { Button } from '../button';
 import { LinkRow } from '../personal/you-parts';

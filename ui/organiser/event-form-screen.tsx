@@ -16,9 +16,9 @@ import {
   type DistanceFields,
   type EventFields,
 } from '../../data/event-form';
-import { keys, useCommunity, useEvent, useOrganisedCommunities } from '../../data/queries';
+import { keys, useCommunity, useEvent, useOrganisedCommunities } from '../../queries/queries';
 import type { Event } from '../../data/records';
-import { handleUnauthorized } from '../../shell/session-end';
+import { handleUnauthorized } from '../../account/session-end';
 import { Button } from '../button';
 import { CancelledNotice } from '../events/cancelled-notice';
 import { Field } from '../field';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useCheckIns } from '../../account/check-in-store';
 import { changedPlaces, EMPTY_DESK, waitlistLines } from '../../data/organiser-view';
-import { useOrganiserWaitlist } from '../../data/queries';
+import { useOrganiserWaitlist } from '../../queries/queries';
 import { Button } from '../button';
 import { Card, Label } from '../surface';
 import { colors, type } from '../theme';

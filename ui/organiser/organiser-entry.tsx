@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDayShort } from '../../data/format';
-import { useCommunityById, useCommunityEvents, useOrganisedCommunities } from '../../data/queries';
+import { useCommunityById, useCommunityEvents, useOrganisedCommunities } from '../../queries/queries';
 import type { Event } from '../../data/records';
 import { LinkRow, Section } from '../personal/you-parts';
 import { Label } from '../surface';

@@ -4,11 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../../account/user-store';
 import { uploadResults } from '../../data/api';
-import { PERSONAL_FAMILY } from '../../data/queries';
+import { PERSONAL_FAMILY } from '../../queries/queries';
 import { resultsUploadProblem } from '../../data/results-upload';
 import type { ResultsUpload } from '../../data/records';
 import { previewResults } from '../../data/results-csv';
-import { handleUnauthorized } from '../../shell/session-end';
+import { handleUnauthorized } from '../../account/session-end';
 import { Button } from '../button';
 import { Field } from '../field';
 import { Card, Label } from '../surface';

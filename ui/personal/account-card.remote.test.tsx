@@ -4,7 +4,7 @@ import { configure, fireEvent, screen, waitFor } from '@testing-library/react-na
 
 import { useUser } from '../../account/user-store';
 import LoginScreen from '../../routes/login';
-import { SESSION_END_TEXT } from '../../shell/session-end';
+import { SESSION_END_TEXT } from '../../account/session-end';
 import { renderRoutes } from '../../test/router';
 import { AccountCard } from './account-card';
 import { saveExportFile } from './save-export';

@@ -1,7 +1,7 @@
 import { useCheckIns } from '../../account/check-in-store';
 import { useUser } from '../../account/user-store';
 import { deleteAccount, fetchMyDataExport, logoutEverywhere } from '../../data/api';
-import { endSessionAndOpenLogin, handleUnauthorized } from '../../shell/session-end';
+import { endSessionAndOpenLogin, handleUnauthorized } from '../../account/session-end';
 import { saveExportFile } from './save-export';
 
 export const EXPORT_FILE_NAME = 'vozudivu-mijn-gegevens.json';

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useUser } from '../../account/user-store';
 import { unblockUser } from '../../data/api';
-import { keys, useMyBlocks } from '../../data/queries';
-import { handleUnauthorized } from '../../shell/session-end';
+import { keys, useMyBlocks } from '../../queries/queries';
+import { handleUnauthorized } from '../../account/session-end';
 import { Button } from '../button';
 import { Divider } from '../surface';
 import { colors, type } from '../theme';

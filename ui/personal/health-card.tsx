@@ -11,7 +11,7 @@ import {
   updatedLine,
 } from '../../data/you-view';
 import { openProviderInstall } from '../../health/adapter';
-import { useTodaySteps } from '../../health/use-today-steps';
+import { useTodaySteps } from '../use-today-steps';
 import { Icon } from '../icon';
 import { colors, HIT, type } from '../theme';
 import { ZelvoLoader } from '../zelvo-loader';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { useUser, type PersistedUser } from '../../account/user-store';
 import { rememberEvent } from '../../data/catalog';
 import { DEMO_EVENTS } from '../../data/demo';
-import { keys } from '../../data/queries';
+import { keys } from '../../queries/queries';
 import type { Event, RaceResult, Registration, SyncedWorkout } from '../../data/records';
 import { setHealthConnectBridge } from '../../health/adapter';
 import { READ_RECORD_TYPES, SDK_STATUS } from '../../health/bridge-types';

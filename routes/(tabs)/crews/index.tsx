@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useUser } from '../../../account/user-store';
 import { isRemoteApi } from '../../../data/api';
 import { DEMO_CREWS_TEXT } from '../../../data/crews';
-import { useCommunities, useMyMeetupGroups } from '../../../data/queries';
+import { useCommunities, useMyMeetupGroups } from '../../../queries/queries';
 import { Button, Enter, GUTTER, Screen, colors, type } from '../../../ui';
 import { HelpButton, TourAnchor, useScreenTour } from '../../../ui/tours';
 import {

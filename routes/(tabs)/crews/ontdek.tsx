@@ -11,7 +11,7 @@ import {
   type DiscoveryFilters,
 } from '../../../data/crews';
 import { isRemoteApi } from '../../../data/api';
-import { useMeetupGroups, useMyMeetupGroups } from '../../../data/queries';
+import { useMeetupGroups, useMyMeetupGroups } from '../../../queries/queries';
 import { Button, colors, Enter, GUTTER, IconButton, Screen, type, ZelvoLoader } from '../../../ui';
 import { TextAction } from '../../../ui/crews/crew-controls';
 import { NoticeCard } from '../../../ui/crews/crews-sections';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { challengeList, challengeSections } from '../../../data/compete-view';
-import { useChallenges } from '../../../data/queries';
+import { useChallenges } from '../../../queries/queries';
 import { ChallengeRow } from '../../../ui/compete/challenge-cards';
 import { LoadingBlock, NavRow, NoticeCard } from '../../../ui/compete/compete-parts';
 import { Enter } from '../../../ui/enter';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { activeBattle, challengeList, featuredChallenge } from '../../../data/compete-view';
-import { useChallenges } from '../../../data/queries';
+import { useChallenges } from '../../../queries/queries';
 import type { Challenge } from '../../../data/records';
 import {
   BattleCard,

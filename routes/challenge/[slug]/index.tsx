@@ -2,8 +2,8 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { isDrawableBattle, navLabel } from '../../../data/compete-view';
-import { useChallenge, useCrewBattle } from '../../../data/queries';
-import { firstParam } from '../../../shell/route-param';
+import { useChallenge, useCrewBattle } from '../../../queries/queries';
+import { firstParam } from '../../../data/route-param';
 import { Button } from '../../../ui/button';
 import {
   CrewBattleBody,

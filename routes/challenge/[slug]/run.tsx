@@ -3,9 +3,9 @@ import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 import { BackHandler, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useChallenge } from '../../../data/queries';
-import { formatDuration, formatRouteKm, routeDistanceM, toLatLngs } from '../../../geo/route';
-import { firstParam } from '../../../shell/route-param';
+import { useChallenge } from '../../../queries/queries';
+import { formatDuration, formatRouteKm, routeDistanceM, toLatLngs } from '../../../data/route-geometry';
+import { firstParam } from '../../../data/route-param';
 import { Button } from '../../../ui/button';
 import { LoadingBlock, NavRow, NoticeCard } from '../../../ui/compete/compete-parts';
 import { RunMap } from '../../../ui/compete/run-map';

@@ -18,11 +18,11 @@ import {
   meetupGroupKey,
   useMeetupGroup,
   useMeetupLeaderboard,
-} from '../../../data/queries';
+} from '../../../queries/queries';
 import type { MeetupGroupDetail } from '../../../data/records';
 import { periodLabelOf } from '../../../data/compete-view';
-import { firstParam } from '../../../shell/route-param';
-import { handleUnauthorized } from '../../../shell/session-end';
+import { firstParam } from '../../../data/route-param';
+import { handleUnauthorized } from '../../../account/session-end';
 import { Button, colors, GUTTER, Label, Screen, type, ZelvoLoader } from '../../../ui';
 import {
   ChatCard,

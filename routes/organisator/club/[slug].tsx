@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { firstParam } from '../../../shell/route-param';
+import { firstParam } from '../../../data/route-param';
 import { ClubEventsScreen } from '../../../ui/organiser/club-events-screen';
 
 export default function ClubEventsRoute() {

@@ -9,7 +9,7 @@ import {
   toRouteLine,
   type LatLng,
   type RouteLine,
-} from './route';
+} from './route-geometry';
 
 const p = (latitude: number, longitude: number): LatLng => ({ latitude, longitude });
 

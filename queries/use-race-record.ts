@@ -3,8 +3,8 @@
 
 import { useTickets, useUser } from '../account/user-store';
 import { useGlobalLeaderboard } from './queries';
-import { buildRaceHistory, type RaceHistory } from './race-history';
-import { buildTrophies, type TrophyCase } from './trophies';
+import { buildRaceHistory, type RaceHistory } from '../data/race-history';
+import { buildTrophies, type TrophyCase } from '../data/trophies';
 
 /** The race history of the signed-in user, worked out again at every draw so it follows the clock. */
 export function useRaceHistory(): RaceHistory {

@@ -1,4 +1,4 @@
-import { DEFAULT_TILE_ATTRIBUTION, DEFAULT_TILE_URL, tileOrigin, tileSource } from './tiles';
+import { DEFAULT_TILE_ATTRIBUTION, DEFAULT_TILE_URL, tileOrigin, tileSource } from './map-tiles';
 
 const OSM = { url: DEFAULT_TILE_URL, attribution: DEFAULT_TILE_ATTRIBUTION };
 

@@ -3,13 +3,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { createQueryClient } from '../data/queries';
-import { setHealthConnectBridge } from './adapter';
-import { READ_RECORD_TYPES } from './bridge-types';
-import { createFakeHealthBridge, type FakeHealthBridge } from './fake-bridge';
-import { localPeriodStart } from './day';
-import { PLACEHOLDER_SNAPSHOT, readSnapshot } from './today-snapshot';
-import { useHealthAccess } from './use-health-access';
+import { setHealthConnectBridge } from '../health/adapter';
+import { READ_RECORD_TYPES } from '../health/bridge-types';
+import { localPeriodStart } from '../health/day';
+import { createFakeHealthBridge, type FakeHealthBridge } from '../health/fake-bridge';
+import { PLACEHOLDER_SNAPSHOT } from '../health/today-snapshot';
+import { useHealthAccess } from '../health/use-health-access';
+import { createQueryClient } from '../queries/queries';
 import { useTodaySteps } from './use-today-steps';
 
 // Demo mode (no API address in tests): the hooks read Health Connect, the sync stays silent.
@@ -104,23 +104,4 @@ test('useTodaySteps reads every 15 s while shown, and tells when it last read', 
   });
   await waitFor(() => expect(stepReads()).toBe(before + 1));
   await waitFor(() => expect(result.current.updatedAt).toBeGreaterThanOrEqual(first + 15_000));
-});
-
-test('a reading that began before midnight and ended after it shows the new day with zero totals', async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(Date.parse('2025-03-02T02:59:59.000Z')); // 23:59:59 local
-  const status = hc.getSdkStatus.bind(hc);
-  hc.getSdkStatus = async () => {
-    jest.setSystemTime(Date.parse('2025-03-02T03:00:01.000Z'));
-    return status();
-  };
-  hc.addSample('RestingHeartRate', '2025-03-02T03:00:00.000Z', 57);
-  expect(await readSnapshot()).toMatchObject({
-    periodStart: '2025-03-02',
-    steps: 0,
-    distanceM: 0,
-    activeKcal: 0,
-    restingHr: 57,
-    permission: 'granted',
-  });
 });

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 
-import { useUser } from '../account/user-store';
+import { useUser } from './user-store';
 import { isUnauthorized } from '../data/api';
-import { normalizePath, returnPathFor } from './gate';
+import { normalizePath, returnPathFor } from '../data/app-paths';
 
 // One sign-out for however many requests met the same dead session at once.
 let ending: Promise<void> | null = null;

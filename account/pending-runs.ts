@@ -4,8 +4,8 @@
 
 import { onlineManager } from '@tanstack/react-query';
 
-import { useRunStore } from '../account/run-store';
-import { useUser } from '../account/user-store';
+import { useRunStore } from './run-store';
+import { useUser } from './user-store';
 import { isRemoteApi } from '../data/api';
 import { handleUnauthorized } from './session-end';
 

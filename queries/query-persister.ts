@@ -14,8 +14,8 @@ import {
 } from '@tanstack/react-query-persist-client';
 
 import { useUser } from '../account/user-store';
-import { getCommunity, getEvent, rememberCommunity, rememberEvent } from './catalog';
-import type { Community, Event } from './records';
+import { getCommunity, getEvent, rememberCommunity, rememberEvent } from '../data/catalog';
+import type { Community, Event } from '../data/records';
 
 export const QUERY_CACHE_KEY = 'vozudivu.queryCache';
 /** A cache older than this is dropped at start: its runs have long moved on. */

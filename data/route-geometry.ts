@@ -2,7 +2,7 @@
 // surface, a viewport for a set of points, and thinning a recorded track before upload.
 // Pure functions: no UI, no network, no clock.
 
-import type { LatLng, MapRegion, RouteLine } from '../data/records';
+import type { LatLng, MapRegion, RouteLine } from './records';
 
 export type { LatLng, MapRegion, RouteLine };
 

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { useScreenFocused } from '../ui/use-screen-focused';
-import { noteHealthChanged, syncAllHealth } from './sync';
-import { readSnapshot, useHealthReading, type HealthState } from './today-snapshot';
+import { useScreenFocused } from './use-screen-focused';
+import { noteHealthChanged, syncAllHealth } from '../health/sync';
+import { readSnapshot, useHealthReading, type HealthState } from '../health/today-snapshot';
 
 export const STEPS_FRESH_MS = 7500;
 export const STEPS_REREAD_MS = 15_000;

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { useUser } from '../account/user-store';
+import { useUser } from './user-store';
 import { ApiError } from '../data/api';
 import { resetUserStore } from '../test/render';
 import { handleUnauthorized } from './session-end';

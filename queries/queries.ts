@@ -29,15 +29,15 @@ import {
   isRemoteApi,
   loadCommunity,
   loadEvent,
-} from './api';
-import { getCommunity } from './catalog';
-import type { Community, EventFilters, MeetupGroupQuery } from './records';
+} from '../data/api';
+import { getCommunity } from '../data/catalog';
+import type { Community, EventFilters, MeetupGroupQuery } from '../data/records';
 
 /** Every cached query is fresh this long; no query sets its own. */
 export const QUERY_STALE_MS = 60_000;
 export const QUERY_RETRY = 1;
 /**
- * Answers no screen shows stay this long, so the cache kept on the phone (data/query-persister)
+ * Answers no screen shows stay this long, so the cache kept on the phone (queries/query-persister)
  * still holds them for a start without network; as long as the stored cache may be.
  */
 export const QUERY_GC_MS = 7 * 24 * 60 * 60 * 1000;

@@ -3,8 +3,8 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { useUser } from '../account/user-store';
 import { renderHookWithProviders, testQueryClient } from '../test/render';
-import { countEvents } from './catalog';
-import { DEMO_COMMUNITIES } from './demo';
+import { countEvents } from '../data/catalog';
+import { DEMO_COMMUNITIES } from '../data/demo';
 import {
   createQueryClient,
   keys,
@@ -16,7 +16,7 @@ import {
   useMyMeetupGroups,
   useMyWorkouts,
 } from './queries';
-import { EMPTY_FILTERS, type EventFilters } from './records';
+import { EMPTY_FILTERS, type EventFilters } from '../data/records';
 
 // These run in demo mode (no server configured): the built-in catalog answers.
 

@@ -4,9 +4,9 @@ import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 
 import { useUser, userDefaults } from '../account/user-store';
 import { installHostFetch } from '../test/api-stub';
-import { ConnectionError, fetchEvents, loadEvent } from './api';
-import { forgetRemembered, getEvent } from './catalog';
-import { DEMO_EVENTS } from './demo';
+import { ConnectionError, fetchEvents, loadEvent } from '../data/api';
+import { forgetRemembered, getEvent } from '../data/catalog';
+import { DEMO_EVENTS } from '../data/demo';
 import { createQueryClient, keys } from './queries';
 import {
   boundedClient,
@@ -18,7 +18,7 @@ import {
   startQueryPersistence,
   type QueryPersistence,
 } from './query-persister';
-import { EMPTY_FILTERS } from './records';
+import { EMPTY_FILTERS } from '../data/records';
 
 // A phone that loaded the feed once, then starts again without network: the cache on the
 // phone carries the feed, the event page and the ticket's event across the restart.
@@ -165,7 +165,7 @@ test('the records behind favourites and tickets travel along when no query holds
   await first.persistence.restored;
   // an event known only from the account sync, as fetchMyRegistrations leaves it
   const synced = { ...ticketEvent, id: 'ev-alleen-uit-sync' };
-  const { rememberEvent } = jest.requireActual<typeof import('./catalog')>('./catalog');
+  const { rememberEvent } = jest.requireActual<typeof import('../data/catalog')>('../data/catalog');
   rememberEvent(synced);
   useUser.setState({
     favorites: { [synced.id]: { eventId: synced.id, reminderOffset: 2, savedAt: '', notificationId: null } },
