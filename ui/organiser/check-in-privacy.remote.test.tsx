@@ -1,19 +1,19 @@
-import { withRemoteStub } from '../test/remote-mode';
+import { withRemoteStub } from '../../test/remote-mode';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { CheckInPack } from '../data/check-in';
-import { EMPTY_DESK, type CheckInDesk } from '../data/organiser-view';
-import YouScreen from '../routes/(tabs)/you';
-import { renderWithProviders } from '../test/render';
-import { OrganiserScreen } from '../ui/organiser/organiser-screen';
-import { PACK_KEPT_DAYS, readStoredDesks, unsentLine, useCheckIns } from './check-in-store';
-import { useUser } from './user-store';
+import type { CheckInPack } from '../../data/check-in';
+import { EMPTY_DESK, type CheckInDesk } from '../../data/organiser-view';
+import YouScreen from '../../routes/(tabs)/you';
+import { renderWithProviders } from '../../test/render';
+import { PACK_KEPT_DAYS, readStoredDesks, unsentLine, useCheckIns } from '../../account/check-in-store';
+import { useUser } from '../../account/user-store';
+import { OrganiserScreen } from './organiser-screen';
 
 // The start desk's pack names every participant with bib, payment method, kenmerk and amount:
 // it stays with the organiser who fetched it and leaves the phone with him.
 
-jest.mock('../ui/organiser/ticket-scanner', () => ({ TicketScanner: () => null }));
+jest.mock('./ticket-scanner', () => ({ TicketScanner: () => null }));
 
 const EVENT = 'ev-nickerie-kustloop';
 const DAY = 86_400_000;

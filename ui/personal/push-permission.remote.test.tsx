@@ -1,13 +1,13 @@
-import { withRemoteStub } from '../test/remote-mode';
+import { withRemoteStub } from '../../test/remote-mode';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { FAKE_PUSH_TOKEN, fakeNotifications } from '../test/fake-notifications';
-import { renderWithProviders } from '../test/render';
-import { NOTICES_REFUSED, NOTICES_WHY, NotificationsCard } from '../ui/personal/notifications-card';
-import { DEMO_EVENTS } from '../data/demo';
-import { askForNotices, forgetPushRegistration, registerForPush } from './push-registration';
-import { useUser } from './user-store';
+import { FAKE_PUSH_TOKEN, fakeNotifications } from '../../test/fake-notifications';
+import { renderWithProviders } from '../../test/render';
+import { DEMO_EVENTS } from '../../data/demo';
+import { askForNotices, forgetPushRegistration, registerForPush } from '../../account/push-registration';
+import { useUser } from '../../account/user-store';
+import { NOTICES_REFUSED, NOTICES_WHY, NotificationsCard } from './notifications-card';
 
 // The notification permission is asked when the user does something that needs notices, never
 // at start; the server gets the phone's address only once notices are allowed.
