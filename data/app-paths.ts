@@ -9,7 +9,16 @@ export function normalizePath(path: string): string {
 }
 
 // The tab roots are home anyway; after a sign-out from one of them the next login starts fresh.
-const NO_RETURN = new Set(['/', '/login', '/onboarding', '/_sitemap', '/crews', '/klassement', '/live', '/you']);
+const NO_RETURN = new Set([
+  '/',
+  '/login',
+  '/onboarding',
+  '/_sitemap',
+  '/crews',
+  '/klassement',
+  '/live',
+  '/you',
+]);
 
 /** The path worth returning to after login: an app path of our own, not one of the gate's. */
 export function returnPathFor(path: string): string | null {

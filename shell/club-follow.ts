@@ -43,7 +43,8 @@ export function useClubFollow(community: Community | null): ClubFollow {
         queryClient.invalidateQueries({ queryKey: keys.community(community.slug) });
       }
     } catch (error) {
-      if (!(await handleUnauthorized(error))) setRefused({ id: community.id, text: failureText(error) });
+      if (!(await handleUnauthorized(error)))
+        setRefused({ id: community.id, text: failureText(error) });
     }
   };
 

@@ -19,7 +19,10 @@ import {
 import type { CrewPageActions } from '../ui/crews/crew-page';
 import { openExternal } from '../ui/open-link';
 
-export function useCrewPage(detail: MeetupGroupDetail, refetch: () => Promise<unknown>): CrewPageActions {
+export function useCrewPage(
+  detail: MeetupGroupDetail,
+  refetch: () => Promise<unknown>,
+): CrewPageActions {
   const group = detail.group!;
   const client = useQueryClient();
   const token = useUser((s) => s.token);
@@ -94,7 +97,11 @@ export function useCrewPage(detail: MeetupGroupDetail, refetch: () => Promise<un
   // A page kept from an earlier visit may be behind the crew: a pull asks again.
   const refresh = async () => {
     setRefreshing(true);
-    await Promise.allSettled([refetch(), board.refetch(), client.invalidateQueries({ queryKey: keys.crewSessions(group.slug) })]);
+    await Promise.allSettled([
+      refetch(),
+      board.refetch(),
+      client.invalidateQueries({ queryKey: keys.crewSessions(group.slug) }),
+    ]);
     setRefreshing(false);
   };
 

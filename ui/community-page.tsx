@@ -72,7 +72,12 @@ export function CommunityNotFound() {
 export type CommunityPageProps = ClubFollow & { community: Community };
 
 /** A club's page: cover, follow button, links, its organiser's card and its runs. */
-export function CommunityPage({ community, following, followError, onToggleFollow }: CommunityPageProps) {
+export function CommunityPage({
+  community,
+  following,
+  followError,
+  onToggleFollow,
+}: CommunityPageProps) {
   const insets = useSafeAreaInsets();
   const eventsQuery = useCommunityEvents(community.id);
   const events = Array.isArray(eventsQuery.data) ? eventsQuery.data : [];
@@ -166,7 +171,9 @@ export function CommunityPage({ community, following, followError, onToggleFollo
 
 /** Coming runs first, the next one highlighted; the runs that are over after them, under their own heading. */
 function ClubEvents({ events }: { events: readonly Event[] }) {
-  const { coming, past } = comingThenPast(events.filter((e) => !!e && typeof e.startAt === 'string'));
+  const { coming, past } = comingThenPast(
+    events.filter((e) => !!e && typeof e.startAt === 'string'),
+  );
   return (
     <>
       {coming.map((event, i) => (
@@ -176,7 +183,11 @@ function ClubEvents({ events }: { events: readonly Event[] }) {
         </Fragment>
       ))}
       {past.length > 0 ? (
-        <Text style={[type.label, styles.pastHeading]} accessibilityRole="header" testID="club-past-runs">
+        <Text
+          style={[type.label, styles.pastHeading]}
+          accessibilityRole="header"
+          testID="club-past-runs"
+        >
           Eerdere runs
         </Text>
       ) : null}

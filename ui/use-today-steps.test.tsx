@@ -43,7 +43,9 @@ afterEach(() => {
 function renderWithCache<T>(hook: () => T) {
   const client = createQueryClient();
   clients.push(client);
-  const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
   return renderHook(hook, { wrapper });
 }
 
@@ -55,9 +57,18 @@ describe.each([
 ])('%s', (_, hook) => {
   test('shows the placeholder until the first reading, then the reading', async () => {
     const { result } = renderWithCache(hook);
-    expect(result.current).toMatchObject({ ...PLACEHOLDER_SNAPSHOT, isLoading: true, isConnecting: false });
+    expect(result.current).toMatchObject({
+      ...PLACEHOLDER_SNAPSHOT,
+      isLoading: true,
+      isConnecting: false,
+    });
     await waitFor(() => expect(result.current.isLoading).toBe(false));
-    expect(result.current).toMatchObject({ availability: 'available', permission: 'granted', steps: 4321, periodStart: today() });
+    expect(result.current).toMatchObject({
+      availability: 'available',
+      permission: 'granted',
+      steps: 4321,
+      periodStart: today(),
+    });
   });
 
   test('reads again when the app returns to the foreground', async () => {

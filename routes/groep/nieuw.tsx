@@ -9,7 +9,9 @@ import { useKeyboardLift } from '../../ui/keyboard-lift';
 import { ScreenHeader } from '../../ui/screen-header';
 
 export default function NieuweGroepScreen() {
-  const crew = useNewCrew(firstParam(useLocalSearchParams<{ region?: string | string[] }>().region));
+  const crew = useNewCrew(
+    firstParam(useLocalSearchParams<{ region?: string | string[] }>().region),
+  );
   const lift = useKeyboardLift();
   return (
     <Screen>

@@ -131,7 +131,13 @@ export function ChatBody({ slug, title, focused, chat, owner }: ChatBodyProps) {
         renderItem={({ item }) => {
           const own = item.userId === userId;
           const menu = messageActions({ own, owner, removed: item.removed === true }).length > 0;
-          return <MessageBubble message={item} own={own} onLongPress={menu ? moderation.openMenu : undefined} />;
+          return (
+            <MessageBubble
+              message={item}
+              own={own}
+              onLongPress={menu ? moderation.openMenu : undefined}
+            />
+          );
         }}
         ListFooterComponent={<TypingBubble typing={typing} />}
         ListEmptyComponent={

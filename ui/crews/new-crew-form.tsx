@@ -28,7 +28,15 @@ export type NewCrewFormProps = {
 };
 
 /** The new-crew form: every field, the send button and, until it may go, why not. */
-export function NewCrewForm({ form, change, toggleDay, ready, busy, error, submit }: NewCrewFormProps) {
+export function NewCrewForm({
+  form,
+  change,
+  toggleDay,
+  ready,
+  busy,
+  error,
+  submit,
+}: NewCrewFormProps) {
   return (
     <View style={styles.page}>
       <Text style={[type.body, styles.muted]}>

@@ -28,7 +28,15 @@ export default function GroepChatScreen() {
   const group = crew.data?.group;
   if (crew.isError || !group) return <ChatNotFound />;
   if (!joined) return <ChatNotJoined slug={group.slug} name={group.name} />;
-  return <ChatBody slug={slug} title={group.name} focused={focused} chat={chat} owner={isOwnerRole(callerRole(crew.data, userId))} />;
+  return (
+    <ChatBody
+      slug={slug}
+      title={group.name}
+      focused={focused}
+      chat={chat}
+      owner={isOwnerRole(callerRole(crew.data, userId))}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
