@@ -48,3 +48,40 @@ export function TabStack({ screens }: { screens: readonly string[] }) {
     </Stack>
   );
 }
+
+const fadeGate = {
+  animation: 'fade',
+  animationDuration: motion.duration.enter,
+  gestureEnabled: false,
+} as const;
+
+const STACK_DEFAULTS = {
+  ...PUSHED_SCREEN,
+  gestureEnabled: true,
+  fullScreenGestureEnabled: true,
+} as const;
+
+/** The root stack: the tabs, the gates that fade in, the registration sheet and the pushed screens. */
+export function RootStack() {
+  return (
+    <Stack screenOptions={STACK_DEFAULTS}>
+      <Stack.Screen name="(tabs)" options={{ animation: 'fade' }} />
+      <Stack.Screen name="onboarding" options={fadeGate} />
+      <Stack.Screen name="login" options={fadeGate} />
+      <Stack.Screen name="health-required" options={fadeGate} />
+      <Stack.Screen
+        name="inschrijven/[eventId]"
+        options={{
+          presentation: 'modal',
+          animation: 'slide_from_bottom',
+          animationDuration: motion.duration.enter,
+          gestureEnabled: true,
+          gestureDirection: 'vertical',
+        }}
+      />
+      {PUSHED_ENTRIES.map((name) => (
+        <Stack.Screen key={name} name={name} />
+      ))}
+    </Stack>
+  );
+}
