@@ -27,6 +27,7 @@ import {
   spotsPillText,
   ticketHint,
   ticketLabel,
+  ticketRows,
   type BottomBar,
   placeLine,
 } from './event-view';
@@ -378,4 +379,25 @@ test.each([
 ])('the place line of %s in %s names the district once', (location, region, shown) => {
   const { place, district } = placeLine(location, region);
   expect(district ? `${place} · ${district}` : place).toBe(shown);
+});
+
+describe('ticketRows', () => {
+  const now = new Date('2027-03-10T12:00:00Z');
+  const ticket = (id: string, startAt: string) => ({ id, event: { startAt } });
+  const shown = (tickets: ReturnType<typeof ticket>[]) =>
+    ticketRows(tickets, now).map((r) => (r.kind === 'ticket' ? `${r.ticket.id}${r.over ? ' (over)' : ''}` : '—'));
+
+  test.each([
+    [
+      'coming earliest first, then the past latest first under one heading',
+      [ticket('old', '2027-01-01T06:00:00Z'), ticket('later', '2027-04-01T06:00:00Z'), ticket('ran', '2027-03-01T06:00:00Z'), ticket('soon', '2027-03-11T06:00:00Z')],
+      ['soon', 'later', '—', 'ran (over)', 'old (over)'],
+    ],
+    ['a run that starts this moment is over', [ticket('now', '2027-03-10T12:00:00Z')], ['—', 'now (over)']],
+    ['no past tickets, no heading', [ticket('soon', '2027-03-11T06:00:00Z')], ['soon']],
+    ['a start time that is no date counts as coming, not lost', [ticket('kapot', 'morgen')], ['kapot']],
+    ['nothing', [], []],
+  ])('%s', (_name, tickets, expected) => {
+    expect(shown(tickets)).toEqual(expected);
+  });
 });

@@ -154,6 +154,23 @@ export function isRunOver(event: Pick<Event, 'startAt'> | null | undefined, now:
   return Number.isFinite(start) && start <= now.getTime();
 }
 
+export type TicketRow<T> = { kind: 'ticket'; ticket: T; over: boolean } | { kind: 'past-heading' };
+
+/** Tickets of coming runs first; those of runs that are over after them, under "Eerdere tickets". */
+export function ticketRows<T extends { event: Pick<Event, 'startAt'> }>(
+  tickets: readonly T[],
+  now: Date,
+): TicketRow<T>[] {
+  const at = (t: T) => Date.parse(t.event.startAt) || 0;
+  const coming = tickets.filter((t) => !isRunOver(t.event, now)).sort((a, b) => at(a) - at(b));
+  const past = tickets.filter((t) => isRunOver(t.event, now)).sort((a, b) => at(b) - at(a));
+  return [
+    ...coming.map((ticket): TicketRow<T> => ({ kind: 'ticket', ticket, over: false })),
+    ...(past.length > 0 ? [{ kind: 'past-heading' } as const] : []),
+    ...past.map((ticket): TicketRow<T> => ({ kind: 'ticket', ticket, over: true })),
+  ];
+}
+
 /** Coming runs first, earliest first; then the runs that are over, latest first. */
 export function comingThenPast<T extends { startAt: string }>(
   events: readonly T[],
