@@ -1,22 +1,16 @@
-import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
-  DEMO_CREWS_TEXT,
   discoveryQuery,
-  hasAnyFilter,
   NO_DISCOVERY_FILTERS,
   withoutOwnCrews,
   type DiscoveryFilters,
 } from '../../../data/crews';
-import { isRemoteApi } from '../../../data/api';
 import { useMeetupGroups, useMyMeetupGroups } from '../../../queries/queries';
-import { Button, colors, Enter, GUTTER, IconButton, Screen, type, ZelvoLoader } from '../../../ui';
-import { TextAction } from '../../../ui/crews/crew-controls';
-import { NoticeCard } from '../../../ui/crews/crews-sections';
+import { colors, GUTTER, IconButton, Screen, type } from '../../../ui';
 import { CrewSearchField, FilterPanel, FilterToggle } from '../../../ui/crews/discover-parts';
-import { MeetupGroupCard } from '../../../ui/crews/meetup-group-card';
+import { DiscoverResults } from '../../../ui/crews/discover-results';
 import { goBack } from '../../../ui/screen-header';
 import { HelpButton, TourAnchor, useScreenTour } from '../../../ui/tours';
 
@@ -40,44 +34,6 @@ export default function OntdekCrewsScreen() {
   const found = useMeetupGroups(discoveryQuery(filters));
   const mine = useMyMeetupGroups();
   const results = withoutOwnCrews(found.data, mine.data);
-
-  let body = null;
-  if (!isRemoteApi) {
-    // Nothing to find and nothing to start without a server: offer neither.
-    body = <NoticeCard icon="users" title="Crews hebben de server nodig" body={DEMO_CREWS_TEXT} />;
-  } else if (found.isPending) {
-    body = <ZelvoLoader style={styles.loader} />;
-  } else if (results.length > 0) {
-    body = results.map((group, i) => (
-      <Enter key={group.id} index={i}>
-        <MeetupGroupCard group={group} />
-      </Enter>
-    ));
-  } else if (!found.isFetching) {
-    body = hasAnyFilter(filters) ? (
-      <NoticeCard
-        icon="users"
-        title="Geen crews gevonden"
-        body="Probeer een andere zoekterm of minder filters."
-        action={
-          <TextAction
-            text="Alles wissen"
-            label="Zoekopdracht en filters wissen"
-            onPress={() => setFilters(NO_DISCOVERY_FILTERS)}
-          />
-        }
-      />
-    ) : (
-      <NoticeCard
-        icon="users"
-        title="Geen crews gevonden"
-        body="Nog geen crews in de buurt — start er zelf een."
-        action={
-          <Button label="Start een crew" icon="plus" onPress={() => router.push('/groep/nieuw')} />
-        }
-      />
-    );
-  }
 
   return wrap(
     <Screen>
@@ -114,7 +70,13 @@ export default function OntdekCrewsScreen() {
           {open ? <FilterPanel filters={filters} onChange={setFilters} /> : null}
         </TourAnchor>
         <TourAnchor stepId="results" style={[styles.padded, styles.results]}>
-          {body}
+          <DiscoverResults
+            results={results}
+            pending={found.isPending}
+            fetching={found.isFetching}
+            filters={filters}
+            onClear={() => setFilters(NO_DISCOVERY_FILTERS)}
+          />
         </TourAnchor>
       </ScrollView>
     </Screen>,
@@ -130,5 +92,4 @@ const styles = StyleSheet.create({
   muted: { color: colors.muted },
   search: { marginVertical: 12 },
   results: { marginTop: 20, gap: 12 },
-  loader: { alignSelf: 'center', marginTop: 24 },
 });
