@@ -24,22 +24,28 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 // the shared test helpers; app code never reaches for any of those.
 const TEST_MAY_USE = new Set(['routes', 'server', 'test']);
 
+// Restrictions for every file belong here: a later block's no-restricted-imports replaces an
+// earlier one's for the files both match, it never adds to it, so each layer block repeats these.
+const EVERYWHERE = { paths: [], patterns: [] };
+
+// The floor runs on the server too: no React, no screen, no device module.
+const APP_ONLY = {
+  regex: '^(?:react|react-native|react-native-.+|expo|expo-.+|@expo/.+|@react-native.*|@tanstack/react-query.*)$',
+  message: 'data/ and server/ run on the server as well: no React, screen or device modules here.',
+};
+const FLOOR = new Set(['data', 'server']);
+
 // The pattern climbs exactly as many folders as the file sits deep, so server/routes/ or a
 // ui/ subfolder of the same name as a layer is never mistaken for that layer.
 function arrows(folder, forbidden, depth) {
-  return {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          {
-            regex: `^(?:@/|(?:\\.\\./){${depth}})(?:${forbidden.join('|')})(?:/|$)`,
-            message: `${folder}/ may not import ${forbidden.join(', ')}: imports point down the layers only (see eslint.config.js).`,
-          },
-        ],
-      },
-    ],
-  };
+  const patterns = [...EVERYWHERE.patterns, ...(FLOOR.has(folder) ? [APP_ONLY] : [])];
+  if (forbidden.length > 0) {
+    patterns.push({
+      regex: `^(?:@/|(?:\\.\\./){${depth}})(?:${forbidden.join('|')})(?:/|$)`,
+      message: `${folder}/ may not import ${forbidden.join(', ')}: imports point down the layers only (see eslint.config.js).`,
+    });
+  }
+  return { 'no-restricted-imports': ['error', { paths: EVERYWHERE.paths, patterns }] };
 }
 
 const DEPTHS = [1, 2, 3, 4];
@@ -66,6 +72,7 @@ module.exports = defineConfig([
     files: ['e2e/**/*.js', 'scripts/**', 'bench/**', 'plugins/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
+  { rules: { 'no-restricted-imports': ['error', EVERYWHERE] } },
   ...layerRules,
   {
     // The web build's entry puts the start screens into the start's own bundle, so it names them.
