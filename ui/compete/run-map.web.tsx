@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { LatLng } from '../../data/records';
 import { PARAMARIBO_REGION, regionForPoints } from '../../geo/route';
+import { useFollowCamera } from '../maps/follow-camera';
 import { WebMapView, WebMarker, WebPolyline } from '../maps/web-map.web';
 import { brand, colors, radius } from '../theme';
 
@@ -24,15 +25,16 @@ export function runMapRegion(route: LatLng[], track: LatLng[]) {
 /** The target route, the recorded track and the runner's own position, which it follows while running. */
 export function RunMap({ route, track, following }: RunMapProps) {
   const [initialRegion] = useState(() => runMapRegion(route, track));
+  const camera = useFollowCamera(track, following);
   const first = route[0];
   const last = route.length > 1 ? route[route.length - 1] : null;
   return (
     <View style={styles.box} testID="run-map">
       <WebMapView
+        ref={camera}
         style={StyleSheet.absoluteFill}
         initialRegion={initialRegion}
         ownPosition={track[track.length - 1] ?? null}
-        followsUserLocation={following}
         accessibilityLabel="Kaart van de route"
       >
         {route.length > 1 ? <WebPolyline coordinates={route} strokeColor={TARGET_LINE} strokeWidth={6} /> : null}
