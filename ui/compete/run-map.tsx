@@ -1,22 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LatLng } from '../../data/records';
-import { PARAMARIBO_REGION, regionForPoints } from '../../geo/route';
 import { mapsAvailable, MapsUnavailable, MapView, Marker, Polyline } from '../maps';
 import { useFollowCamera } from '../maps/follow-camera';
 import { brand, colors, radius } from '../theme';
-
-export const RUN_MAP_HEIGHT = 320;
-const TARGET_LINE = 'rgba(245,96,26,0.45)';
-
-export type RunMapProps = { route: LatLng[]; track: LatLng[]; following: boolean };
-
-/** The first view of the run map: the route and what was already recorded. */
-export function runMapRegion(route: LatLng[], track: LatLng[]) {
-  const region = regionForPoints([...route, ...track]);
-  return region.latitude === 0 ? PARAMARIBO_REGION : region;
-}
+import { RUN_MAP_HEIGHT, runMapRegion, TARGET_LINE, type RunMapProps } from './run-map-frame';
 
 /** The target route, the recorded track and the runner's own position. */
 export function RunMap({ route, track, following }: RunMapProps) {
