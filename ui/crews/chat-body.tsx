@@ -7,6 +7,7 @@ import { handleUnauthorized } from '../../account/session-end';
 import { useUser } from '../../account/user-store';
 import { postMeetupMessage } from '../../data/api';
 import { failureText } from '../../data/crews';
+import { chatSubtitle } from '../../data/meetup-chat';
 import { messageActions } from '../../data/moderation';
 import type { MeetupMessage } from '../../data/records';
 import { Button } from '../button';
@@ -156,7 +157,7 @@ export function ChatBody({ slug, title, focused, chat, owner }: ChatBodyProps) {
 
   return (
     <Screen>
-      <ScreenHeader title={title} subtitle="Groepschat" />
+      <ScreenHeader title={title} subtitle={chatSubtitle()} />
       <NextSessionLine slug={slug} />
       <View style={styles.area}>{area}</View>
       <ErrorText text={error} style={styles.error} />
