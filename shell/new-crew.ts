@@ -18,19 +18,10 @@ import {
   type NewCrewForm,
 } from '../data/crews';
 import { keys, MEETUP_GROUPS_FAMILY } from '../queries/queries';
-
-export type NewCrew = {
-  form: NewCrewForm;
-  change: (change: Partial<NewCrewForm>) => void;
-  toggleDay: (day: number) => void;
-  ready: boolean;
-  busy: boolean;
-  error: string | null;
-  submit: () => Promise<void>;
-};
+import type { NewCrewFormProps } from '../ui/crews/new-crew-form';
 
 /** `region` comes from the link that opened the form (a region's crew list); anything else falls back. */
-export function useNewCrew(region: string): NewCrew {
+export function useNewCrew(region: string): NewCrewFormProps {
   const client = useQueryClient();
   const token = useUser((s) => s.token);
   const [form, setForm] = useState<NewCrewForm>(() => newCrewForm(region));
