@@ -241,6 +241,14 @@ test('without network and without a kept pack the desk says what is missing', as
   expect(screen.getByText('Opnieuw proberen')).toBeTruthy();
 });
 
+test('a pack whose runners list does not read shows the Dutch error and keeps nothing of it', async () => {
+  api.on(`GET /api/v1/organiser/events/${EVENT}/check-in-pack`, { body: { pack: { ...PACK, registrations: 'geen lijst' } } });
+  renderWithProviders(<OrganiserScreen eventId={EVENT} />, { user: SESSION });
+  expect(await screen.findByText('Onverwacht antwoord van de server')).toBeTruthy();
+  expect(screen.getByText('Opnieuw proberen')).toBeTruthy();
+  expect(useCheckIns.getState().desks[EVENT]?.pack ?? null).toBeNull();
+});
+
 test.each([
   ['an organiser', { ...USER, organises: ['c-nickerie'] }, true],
   ['a runner', USER, false],
