@@ -1,24 +1,15 @@
-import { z } from 'zod';
-
 import { rememberCommunity, rememberEvent } from '../catalog';
-import { AccountUserSchema, AuthAnswerSchema, FavoriteSchema, FollowSchema } from '../contract/account';
 import type { AccountUser, AuthAnswer, Favorite, Follow, MeChanges, SignUpInput } from '../records';
 import { UNEXPECTED_ANSWER, apiGet, apiSend, getChecked, segment, sendChecked, type Body } from './transport';
 
 const AUTH_HINT =
   ' Controleer dat EXPO_PUBLIC_API_BASE_URL naar de API-server wijst (in ontwikkeling poort 3000), niet naar de Metro-bundler (poort 8081).';
 
-const UserAnswer = z.object({ user: AccountUserSchema });
-const FavoriteList = z.object({ favorites: z.array(FavoriteSchema) });
-const OneFavorite = z.object({ favorite: FavoriteSchema });
-const FollowList = z.object({ follows: z.array(FollowSchema) });
-const OneFollow = z.object({ follow: FollowSchema });
-
 // A sign-in that reads wrong is most often an address that points at the bundler, not the API.
 const authMessage = (what: string) => `${UNEXPECTED_ANSWER}. ${what}${AUTH_HINT}`;
 
 export async function loginCustomer(email: string, password: string): Promise<AuthAnswer> {
-  return sendChecked(AuthAnswerSchema, '/api/v1/auth/login', 'POST', { email, password }, undefined, {
+  return sendChecked('AuthAnswer', '/api/v1/auth/login', 'POST', { email, password }, undefined, {
     message: authMessage('Ongeldig loginantwoord.'),
   });
 }
@@ -32,7 +23,7 @@ export async function registerCustomer(input: SignUpInput): Promise<AuthAnswer> 
   };
   if (input.city) payload.city = input.city;
   if (input.phone) payload.phone = input.phone;
-  return sendChecked(AuthAnswerSchema, '/api/v1/auth/register', 'POST', payload, undefined, {
+  return sendChecked('AuthAnswer', '/api/v1/auth/register', 'POST', payload, undefined, {
     message: authMessage('Ongeldig registratieantwoord.'),
   });
 }
@@ -57,7 +48,7 @@ export async function fetchMyDataExport(token: string): Promise<Body> {
 }
 
 export async function fetchMe(token: string): Promise<AccountUser> {
-  return (await getChecked(UserAnswer, '/api/v1/me', token)).user;
+  return (await getChecked('UserAnswer', '/api/v1/me', token)).user;
 }
 
 export async function updateMe(token: string, changes: MeChanges): Promise<AccountUser> {
@@ -72,11 +63,11 @@ export async function updateMe(token: string, changes: MeChanges): Promise<Accou
           },
         }
       : { district: changes.district };
-  return (await sendChecked(UserAnswer, '/api/v1/me', 'PATCH', payload, token)).user;
+  return (await sendChecked('UserAnswer', '/api/v1/me', 'PATCH', payload, token)).user;
 }
 
 export async function fetchMyFavorites(token: string): Promise<Favorite[]> {
-  const { favorites } = await getChecked(FavoriteList, '/api/v1/me/favorites', token);
+  const { favorites } = await getChecked('FavoriteList', '/api/v1/me/favorites', token);
   favorites.forEach((f) => rememberEvent(f.event));
   return favorites;
 }
@@ -86,7 +77,7 @@ export async function saveFavorite(
   eventId: string,
   reminderOffset = 2,
 ): Promise<Favorite> {
-  const { favorite } = await sendChecked(OneFavorite, '/api/v1/me/favorites', 'POST', { eventId, reminderOffset }, token);
+  const { favorite } = await sendChecked('OneFavorite', '/api/v1/me/favorites', 'POST', { eventId, reminderOffset }, token);
   rememberEvent(favorite.event);
   return favorite;
 }
@@ -104,13 +95,13 @@ export async function updateFavoriteReminder(
 }
 
 export async function fetchMyFollows(token: string): Promise<Follow[]> {
-  const { follows } = await getChecked(FollowList, '/api/v1/me/follows', token);
+  const { follows } = await getChecked('FollowList', '/api/v1/me/follows', token);
   follows.forEach((f) => rememberCommunity(f.community));
   return follows;
 }
 
 export async function followCommunity(token: string, communityId: string): Promise<Follow> {
-  const { follow } = await sendChecked(OneFollow, '/api/v1/me/follows', 'POST', { communityId }, token);
+  const { follow } = await sendChecked('OneFollow', '/api/v1/me/follows', 'POST', { communityId }, token);
   rememberCommunity(follow.community);
   return follow;
 }

@@ -1,13 +1,3 @@
-import { z } from 'zod';
-
-import {
-  ChallengeSchema,
-  CrewBattleSchema,
-  DistrictLeaderboardSchema,
-  RouteAttemptResultSchema,
-  RouteLeaderboardSchema,
-  StepsLeaderboardSchema,
-} from '../contract/compete';
 import {
   buildDemoDistrictLeaderboard,
   buildDemoStepsLeaderboard,
@@ -25,22 +15,19 @@ import type {
 } from '../records';
 import { ApiError, getChecked, isRemoteApi, segment, sendChecked } from './transport';
 
-const ChallengeList = z.object({ challenges: z.array(ChallengeSchema) });
-const OneChallenge = z.object({ challenge: ChallengeSchema });
-
 export async function fetchGlobalLeaderboard(): Promise<StepsLeaderboard> {
   if (!isRemoteApi) return buildDemoStepsLeaderboard();
-  return getChecked(StepsLeaderboardSchema, '/api/v1/leaderboard');
+  return getChecked('StepsLeaderboard', '/api/v1/leaderboard');
 }
 
 export async function fetchDistrictLeaderboard(): Promise<DistrictLeaderboard> {
   if (!isRemoteApi) return buildDemoDistrictLeaderboard();
-  return getChecked(DistrictLeaderboardSchema, '/api/v1/leaderboard/districts');
+  return getChecked('DistrictLeaderboard', '/api/v1/leaderboard/districts');
 }
 
 export async function fetchChallenges(): Promise<Challenge[]> {
   if (!isRemoteApi) return [...DEMO_CHALLENGES];
-  return (await getChecked(ChallengeList, '/api/v1/challenges')).challenges;
+  return (await getChecked('ChallengeList', '/api/v1/challenges')).challenges;
 }
 
 export async function fetchChallenge(slug: string): Promise<Challenge> {
@@ -49,7 +36,7 @@ export async function fetchChallenge(slug: string): Promise<Challenge> {
     if (!found) throw new ApiError('Challenge niet gevonden', 404);
     return found;
   }
-  return (await getChecked(OneChallenge, `/api/v1/challenges/${segment(slug)}`)).challenge;
+  return (await getChecked('OneChallenge', `/api/v1/challenges/${segment(slug)}`)).challenge;
 }
 
 export async function fetchCrewBattle(slug: string, token?: string | null): Promise<CrewBattle> {
@@ -58,7 +45,7 @@ export async function fetchCrewBattle(slug: string, token?: string | null): Prom
       throw new ApiError('Crew battle niet gevonden', 404);
     return DEMO_CREW_BATTLE;
   }
-  return getChecked(CrewBattleSchema, `/api/v1/challenges/${segment(slug)}/battle`, token);
+  return getChecked('CrewBattle', `/api/v1/challenges/${segment(slug)}/battle`, token);
 }
 
 /**
@@ -71,7 +58,7 @@ export async function submitRouteAttempt(
   attempt: RouteAttempt,
 ): Promise<RouteAttemptResult> {
   const body = { startedAt: attempt.startedAt, endedAt: attempt.endedAt, track: attempt.track };
-  return sendChecked(RouteAttemptResultSchema, `/api/v1/challenges/${segment(slug)}/attempts`, 'POST', body, token);
+  return sendChecked('RouteAttemptResult', `/api/v1/challenges/${segment(slug)}/attempts`, 'POST', body, token);
 }
 
 export async function fetchRouteLeaderboard(
@@ -79,5 +66,5 @@ export async function fetchRouteLeaderboard(
   token?: string | null,
 ): Promise<RouteLeaderboard> {
   if (!isRemoteApi) return { entries: [] };
-  return getChecked(RouteLeaderboardSchema, `/api/v1/challenges/${segment(slug)}/attempts/leaderboard`, token);
+  return getChecked('RouteLeaderboard', `/api/v1/challenges/${segment(slug)}/attempts/leaderboard`, token);
 }

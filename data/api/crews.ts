@@ -1,15 +1,4 @@
-import { z } from 'zod';
-
 import { formEncode } from '../catalog';
-import { StepsLeaderboardSchema } from '../contract/compete';
-import {
-  BlockedUserSchema,
-  CrewSessionViewSchema,
-  MeetupGroupDetailSchema,
-  MeetupGroupSchema,
-  MeetupMessagePageSchema,
-  MeetupMessageSchema,
-} from '../contract/crews';
 import { buildDemoStepsLeaderboard } from '../demo';
 import type { BlockedUser, ReportReason } from '../moderation';
 import type {
@@ -26,14 +15,6 @@ import type {
 } from '../records';
 import { MEETUPS_NEED_SERVER, apiSend, getChecked, isRemoteApi, segment, sendChecked, type Body } from './transport';
 
-const GroupList = z.object({ groups: z.array(MeetupGroupSchema) });
-const OneGroup = z.object({ group: MeetupGroupSchema });
-const SessionList = z.object({ sessions: z.array(CrewSessionViewSchema) });
-const OneSession = z.object({ session: CrewSessionViewSchema });
-const OneMessage = z.object({ message: MeetupMessageSchema });
-const BlockList = z.object({ blocks: z.array(BlockedUserSchema) });
-const OneBlock = z.object({ block: BlockedUserSchema });
-
 function meetupQueryText(query: MeetupGroupQuery): string {
   const parts: string[] = [];
   const add = (key: string, value: string) => parts.push(`${key}=${formEncode(value)}`);
@@ -48,7 +29,7 @@ function meetupQueryText(query: MeetupGroupQuery): string {
 export async function fetchMeetupGroups(query: MeetupGroupQuery = {}): Promise<MeetupGroup[]> {
   if (!isRemoteApi) return [];
   const text = meetupQueryText(query ?? {});
-  return (await getChecked(GroupList, `/api/v1/meetup-groups${text ? `?${text}` : ''}`)).groups;
+  return (await getChecked('GroupList', `/api/v1/meetup-groups${text ? `?${text}` : ''}`)).groups;
 }
 
 export async function fetchMeetupGroup(
@@ -56,19 +37,19 @@ export async function fetchMeetupGroup(
   token?: string | null,
 ): Promise<MeetupGroupDetail> {
   if (!isRemoteApi) throw new Error(MEETUPS_NEED_SERVER);
-  return getChecked(MeetupGroupDetailSchema, `/api/v1/meetup-groups/${segment(slug)}`, token);
+  return getChecked('GroupDetail', `/api/v1/meetup-groups/${segment(slug)}`, token);
 }
 
 export async function fetchMeetupLeaderboard(slug: string): Promise<StepsLeaderboard> {
   if (!isRemoteApi) return buildDemoStepsLeaderboard();
-  return getChecked(StepsLeaderboardSchema, `/api/v1/meetup-groups/${segment(slug)}/leaderboard`);
+  return getChecked('StepsLeaderboard', `/api/v1/meetup-groups/${segment(slug)}/leaderboard`);
 }
 
 export async function createMeetupGroup(
   token: string,
   group: NewMeetupGroup,
 ): Promise<MeetupGroup> {
-  return (await sendChecked(OneGroup, '/api/v1/meetup-groups', 'POST', group, token)).group;
+  return (await sendChecked('OneGroup', '/api/v1/meetup-groups', 'POST', group, token)).group;
 }
 
 export async function updateMeetupGroup(
@@ -77,26 +58,26 @@ export async function updateMeetupGroup(
   changes: MeetupGroupChanges,
 ): Promise<MeetupGroup> {
   const body = { whatsappInviteUrl: changes.whatsappInviteUrl };
-  return (await sendChecked(OneGroup, `/api/v1/meetup-groups/${segment(slug)}`, 'PATCH', body, token)).group;
+  return (await sendChecked('OneGroup', `/api/v1/meetup-groups/${segment(slug)}`, 'PATCH', body, token)).group;
 }
 
 export async function fetchCrewSessions(slug: string, token?: string | null): Promise<CrewSessionView[]> {
   if (!isRemoteApi) return [];
-  return (await getChecked(SessionList, `/api/v1/meetup-groups/${segment(slug)}/sessions`, token)).sessions;
+  return (await getChecked('SessionList', `/api/v1/meetup-groups/${segment(slug)}/sessions`, token)).sessions;
 }
 
 /** "Ik ben erbij" (going) or "Toch niet" for one session; answers the session as it now stands. */
 export async function answerCrewSession(token: string, groupId: string, date: string, going: boolean): Promise<CrewSessionView> {
   if (!isRemoteApi) throw new Error(MEETUPS_NEED_SERVER);
   const path = `/api/v1/me/meetup-groups/${segment(groupId)}/sessions/${segment(date)}`;
-  return (await sendChecked(OneSession, path, going ? 'POST' : 'DELETE', undefined, token)).session;
+  return (await sendChecked('OneSession', path, going ? 'POST' : 'DELETE', undefined, token)).session;
 }
 
 /** The crew's starter calls one session off; those who said yes are told. */
 export async function cancelCrewSession(token: string, groupId: string, date: string, reason: string): Promise<CrewSessionView> {
   if (!isRemoteApi) throw new Error(MEETUPS_NEED_SERVER);
   const path = `/api/v1/me/meetup-groups/${segment(groupId)}/sessions/${segment(date)}/cancel`;
-  return (await sendChecked(OneSession, path, 'POST', { reason }, token)).session;
+  return (await sendChecked('OneSession', path, 'POST', { reason }, token)).session;
 }
 
 export async function fetchMeetupMessages(
@@ -108,7 +89,7 @@ export async function fetchMeetupMessages(
   let path = `/api/v1/meetup-groups/${segment(slug)}/messages?limit=${formEncode(String(limit))}`;
   if (options?.before) path += `&before=${formEncode(options.before)}`;
   if (options?.after) path += `&after=${formEncode(options.after)}`;
-  return getChecked(MeetupMessagePageSchema, path, token);
+  return getChecked('MessagePage', path, token);
 }
 
 export async function postMeetupMessage(
@@ -116,7 +97,7 @@ export async function postMeetupMessage(
   slug: string,
   text: string,
 ): Promise<MeetupMessage> {
-  return (await sendChecked(OneMessage, `/api/v1/meetup-groups/${segment(slug)}/messages`, 'POST', { body: text }, token)).message;
+  return (await sendChecked('OneMessage', `/api/v1/meetup-groups/${segment(slug)}/messages`, 'POST', { body: text }, token)).message;
 }
 
 export async function postMeetupTyping(
@@ -135,15 +116,15 @@ export async function reportMeetupMessage(token: string, slug: string, messageId
 /** The crew's owner takes a message out of the chat; answers it as it now reads. */
 export async function removeMeetupMessage(token: string, slug: string, messageId: string): Promise<MeetupMessage> {
   const path = `/api/v1/meetup-groups/${segment(slug)}/messages/${segment(messageId)}`;
-  return (await sendChecked(OneMessage, path, 'DELETE', undefined, token)).message;
+  return (await sendChecked('OneMessage', path, 'DELETE', undefined, token)).message;
 }
 
 export async function fetchMyBlocks(token: string): Promise<BlockedUser[]> {
-  return (await getChecked(BlockList, '/api/v1/me/blocks', token)).blocks;
+  return (await getChecked('BlockList', '/api/v1/me/blocks', token)).blocks;
 }
 
 export async function blockUser(token: string, userId: string): Promise<BlockedUser> {
-  return (await sendChecked(OneBlock, '/api/v1/me/blocks', 'POST', { userId }, token)).block;
+  return (await sendChecked('OneBlock', '/api/v1/me/blocks', 'POST', { userId }, token)).block;
 }
 
 export async function unblockUser(token: string, userId: string): Promise<void> {
@@ -151,7 +132,7 @@ export async function unblockUser(token: string, userId: string): Promise<void> 
 }
 
 export async function fetchMyMeetupGroups(token: string): Promise<MeetupGroup[]> {
-  return (await getChecked(GroupList, '/api/v1/me/meetup-groups', token)).groups;
+  return (await getChecked('GroupList', '/api/v1/me/meetup-groups', token)).groups;
 }
 
 /** The screen only needs the success: it loads the crew again after joining. */

@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import {
   countEvents,
   filtersToQuery,
@@ -11,17 +9,9 @@ import {
   rememberEvents,
   sortByStart,
 } from '../catalog';
-import { BannerSchema, CommunitySchema, EventSchema } from '../contract/events';
 import { DEMO_COMMUNITIES, DEMO_EVENTS } from '../demo';
 import type { Banner, Community, Event, EventFilters } from '../records';
 import { ApiError, DEMO_DELAY_MS, getChecked, isRemoteApi, mediaUrl, segment, wait } from './transport';
-
-const EventList = z.object({ events: z.array(EventSchema) });
-const EventCount = z.object({ count: z.number().int().min(0) });
-const OneEvent = z.object({ event: EventSchema });
-const CommunityList = z.object({ communities: z.array(CommunitySchema) });
-const OneCommunity = z.object({ community: CommunitySchema, events: z.array(EventSchema).optional() });
-const BannerList = z.object({ banners: z.array(BannerSchema) });
 
 export async function fetchEvents(filters: EventFilters): Promise<Event[]> {
   if (!isRemoteApi) {
@@ -29,7 +19,7 @@ export async function fetchEvents(filters: EventFilters): Promise<Event[]> {
     return listCatalogEvents(filters);
   }
   const query = filtersToQuery(filters);
-  const { events } = await getChecked(EventList, `/api/v1/events${query ? `?${query}` : ''}`);
+  const { events } = await getChecked('EventList', `/api/v1/events${query ? `?${query}` : ''}`);
   rememberEvents(events);
   return events;
 }
@@ -37,7 +27,7 @@ export async function fetchEvents(filters: EventFilters): Promise<Event[]> {
 export async function fetchEventCount(filters: EventFilters): Promise<number> {
   if (!isRemoteApi) return countEvents(filters);
   const query = filtersToQuery(filters);
-  return (await getChecked(EventCount, `/api/v1/events/count${query ? `?${query}` : ''}`)).count;
+  return (await getChecked('EventCount', `/api/v1/events/count${query ? `?${query}` : ''}`)).count;
 }
 
 export async function fetchAllEvents(): Promise<Event[]> {
@@ -45,7 +35,7 @@ export async function fetchAllEvents(): Promise<Event[]> {
     await wait(DEMO_DELAY_MS.allEvents);
     return sortByStart(DEMO_EVENTS);
   }
-  const { events } = await getChecked(EventList, '/api/v1/events/all');
+  const { events } = await getChecked('EventList', '/api/v1/events/all');
   rememberEvents(events);
   return events;
 }
@@ -64,7 +54,7 @@ export async function loadEvent(id: string): Promise<Event | null> {
     return DEMO_EVENTS.find((e) => e.id === id) ?? null;
   }
   try {
-    const { event } = await getChecked(OneEvent, `/api/v1/events/${segment(id)}`);
+    const { event } = await getChecked('OneEvent', `/api/v1/events/${segment(id)}`);
     rememberEvent(event);
     return event;
   } catch (error) {
@@ -87,7 +77,7 @@ export async function fetchCommunities(): Promise<Community[]> {
     await wait(DEMO_DELAY_MS.communities);
     return [...DEMO_COMMUNITIES];
   }
-  const { communities } = await getChecked(CommunityList, '/api/v1/communities');
+  const { communities } = await getChecked('CommunityList', '/api/v1/communities');
   rememberCommunities(communities);
   return communities;
 }
@@ -99,7 +89,7 @@ export async function loadCommunity(slug: string): Promise<Community | null> {
     return DEMO_COMMUNITIES.find((c) => c.slug === slug) ?? null;
   }
   try {
-    const { community, events } = await getChecked(OneCommunity, `/api/v1/communities/${segment(slug)}`);
+    const { community, events } = await getChecked('OneCommunity', `/api/v1/communities/${segment(slug)}`);
     rememberCommunity(community);
     if (events) rememberEvents(events);
     return community;
@@ -124,7 +114,7 @@ export async function fetchCommunityEvents(communityId: string): Promise<Event[]
     return sortByStart(DEMO_EVENTS.filter((e) => e.communityId === communityId));
   }
   const query = `communityIds=${formEncode(communityId)}&upcoming=0&when=alles`;
-  const { events } = await getChecked(EventList, `/api/v1/events?${query}`);
+  const { events } = await getChecked('EventList', `/api/v1/events?${query}`);
   rememberEvents(events);
   return sortByStart(events);
 }
@@ -132,6 +122,6 @@ export async function fetchCommunityEvents(communityId: string): Promise<Event[]
 export async function fetchBanners(placement?: string | null): Promise<Banner[]> {
   if (!isRemoteApi) return [];
   const query = placement ? `?placement=${formEncode(placement)}` : '';
-  const { banners } = await getChecked(BannerList, `/api/v1/banners${query}`);
+  const { banners } = await getChecked('BannerList', `/api/v1/banners${query}`);
   return banners.map((banner) => ({ ...banner, imageUrl: mediaUrl(banner.imageUrl) ?? banner.imageUrl }));
 }

@@ -1,11 +1,6 @@
-import { z } from 'zod';
-
 import { formEncode } from '../catalog';
-import { AnalyticsReceiptSchema, SyncedWorkoutSchema } from '../contract/health';
 import type { AnalyticsEvent, AnalyticsReceipt, DailyHealthPayload, SyncedWorkout, WorkoutPayload } from '../records';
 import { UPLOAD_TIMEOUT_MS, apiSend, getChecked, isRemoteApi, sendChecked } from './transport';
-
-const WorkoutList = z.object({ workouts: z.array(SyncedWorkoutSchema) });
 
 // The uploads below read nothing from their answer: the success is all they need, so a body
 // that does not read cannot keep the days in the queue and have them sent again and again.
@@ -26,7 +21,7 @@ export async function syncWorkouts(token: string, workouts: WorkoutPayload[]): P
 }
 
 export async function fetchMyWorkouts(token: string, limit = 50): Promise<SyncedWorkout[]> {
-  return (await getChecked(WorkoutList, `/api/v1/me/workouts?limit=${formEncode(String(limit))}`, token)).workouts;
+  return (await getChecked('WorkoutList', `/api/v1/me/workouts?limit=${formEncode(String(limit))}`, token)).workouts;
 }
 
 const EMPTY_RECEIPT: AnalyticsReceipt = { accepted: 0, duplicates: 0, rejected: 0 };
@@ -36,5 +31,5 @@ export async function sendAnalyticsEvents(
   token?: string | null,
 ): Promise<AnalyticsReceipt> {
   if (!isRemoteApi || !Array.isArray(events) || events.length === 0) return { ...EMPTY_RECEIPT };
-  return sendChecked(AnalyticsReceiptSchema, '/api/v1/analytics/events', 'POST', { events }, token);
+  return sendChecked('AnalyticsReceipt', '/api/v1/analytics/events', 'POST', { events }, token);
 }

@@ -1,26 +1,10 @@
-import { z } from 'zod';
-
 import { rememberEvents } from '../catalog';
-import {
-  BankAccountSchema,
-  CheckInPackSchema,
-  CheckInSyncAnswerSchema,
-  EventAnswerSchema,
-  MarkPaidAnswerSchema,
-  RefusedResultLineSchema,
-  ResultsUploadAnswerSchema,
-} from '../contract/organiser';
 import type { CheckInPack } from '../check-in';
 import type { EventDraft } from '../event-form';
 import type { BankAccount, CheckInSyncAnswer, Event, MarkPaidAnswer, ResultsUpload } from '../records';
 import { resultsUploadProblem } from '../results-upload';
 import { fetchMe } from './account';
-import { ApiError, UPLOAD_TIMEOUT_MS, getChecked, segment, sendChecked } from './transport';
-
-const PackAnswer = z.object({ pack: CheckInPackSchema });
-const BankAccountAnswer = z.object({ bankAccount: BankAccountSchema.nullable() });
-const SavedBankAccount = z.object({ bankAccount: BankAccountSchema });
-const RefusedLines = z.array(RefusedResultLineSchema);
+import { ApiError, UPLOAD_TIMEOUT_MS, answerSchemas, getChecked, segment, sendChecked } from './transport';
 
 /** The communities the signed-in user organises; none for a runner or an older server. */
 export async function fetchOrganisedCommunities(token: string): Promise<string[]> {
@@ -29,7 +13,7 @@ export async function fetchOrganisedCommunities(token: string): Promise<string[]
 }
 
 export async function fetchCheckInPack(token: string, eventId: string): Promise<CheckInPack> {
-  return (await getChecked(PackAnswer, `/api/v1/organiser/events/${segment(eventId)}/check-in-pack`, token)).pack;
+  return (await getChecked('PackAnswer', `/api/v1/organiser/events/${segment(eventId)}/check-in-pack`, token)).pack;
 }
 
 /**
@@ -44,11 +28,11 @@ export async function sendCheckIns(
   checkIns: { registrationId: string; at: string }[],
 ): Promise<CheckInSyncAnswer> {
   const path = `/api/v1/organiser/events/${segment(eventId)}/check-ins`;
-  return sendChecked(CheckInSyncAnswerSchema, path, 'POST', { deviceId, checkIns }, token);
+  return sendChecked('CheckInSync', path, 'POST', { deviceId, checkIns }, token);
 }
 
 export async function markRegistrationPaid(token: string, registrationId: string): Promise<MarkPaidAnswer> {
-  return sendChecked(MarkPaidAnswerSchema, `/api/v1/organiser/registrations/${segment(registrationId)}/paid`, 'POST', {}, token);
+  return sendChecked('MarkPaid', `/api/v1/organiser/registrations/${segment(registrationId)}/paid`, 'POST', {}, token);
 }
 
 /** All or nothing unless `partial`: a refusal (422) carries the refused lines in its body. */
@@ -63,12 +47,12 @@ export async function uploadResults(
   const tooLarge = resultsUploadProblem(csv);
   if (tooLarge) throw new ApiError(tooLarge, 413);
   try {
-    const { stored, refused } = await sendChecked(ResultsUploadAnswerSchema, path, 'POST', { csv }, token, { timeoutMs: UPLOAD_TIMEOUT_MS });
+    const { stored, refused } = await sendChecked('ResultsUpload', path, 'POST', { csv }, token, { timeoutMs: UPLOAD_TIMEOUT_MS });
     return { stored, refused };
   } catch (error) {
     if (error instanceof ApiError && error.status === 422) {
       // A refusal whose lines do not read still says why, in its own words.
-      const refused = RefusedLines.safeParse(error.body.refused);
+      const refused = (await answerSchemas()).RefusedLines.safeParse(error.body.refused);
       if (refused.success) return { stored: 0, refused: refused.data, message: error.message };
     }
     throw error;
@@ -77,13 +61,13 @@ export async function uploadResults(
 
 export async function fetchBankAccount(token: string, communityId: string): Promise<BankAccount | null> {
   const path = `/api/v1/organiser/communities/${segment(communityId)}/bank-account`;
-  return (await getChecked(BankAccountAnswer, path, token)).bankAccount;
+  return (await getChecked('BankAccountAnswer', path, token)).bankAccount;
 }
 
 export async function saveBankAccount(token: string, communityId: string, account: BankAccount): Promise<BankAccount> {
   const path = `/api/v1/organiser/communities/${segment(communityId)}/bank-account`;
   const body = { accountHolder: account.accountHolder, accountNumber: account.accountNumber };
-  return (await sendChecked(SavedBankAccount, path, 'PUT', body, token)).bankAccount;
+  return (await sendChecked('SavedBankAccount', path, 'PUT', body, token)).bankAccount;
 }
 
 // ---------------------------------------------------------------------------
@@ -96,13 +80,13 @@ function published({ event }: { event: Event }): Event {
 }
 
 export async function publishEvent(token: string, communityId: string, draft: EventDraft): Promise<Event> {
-  return published(await sendChecked(EventAnswerSchema, '/api/v1/organiser/events', 'POST', { communityId, ...draft }, token));
+  return published(await sendChecked('EventAnswer', '/api/v1/organiser/events', 'POST', { communityId, ...draft }, token));
 }
 
 export async function updateEvent(token: string, eventId: string, draft: EventDraft): Promise<Event> {
-  return published(await sendChecked(EventAnswerSchema, `/api/v1/organiser/events/${segment(eventId)}`, 'PATCH', draft, token));
+  return published(await sendChecked('EventAnswer', `/api/v1/organiser/events/${segment(eventId)}`, 'PATCH', draft, token));
 }
 
 export async function cancelEvent(token: string, eventId: string, reason: string): Promise<Event> {
-  return published(await sendChecked(EventAnswerSchema, `/api/v1/organiser/events/${segment(eventId)}/cancel`, 'POST', { reason }, token));
+  return published(await sendChecked('EventAnswer', `/api/v1/organiser/events/${segment(eventId)}/cancel`, 'POST', { reason }, token));
 }

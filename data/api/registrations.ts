@@ -1,13 +1,4 @@
-import { z } from 'zod';
-
 import { rememberEvent } from '../catalog';
-import {
-  IncomingHandoverSchema,
-  OrganiserWaitlistEntrySchema,
-  PendingHandoverSchema,
-  RegistrationEntrySchema,
-  WaitlistEntrySchema,
-} from '../contract/registrations';
 import type {
   IncomingHandover,
   OrganiserWaitlistEntry,
@@ -18,13 +9,6 @@ import type {
 } from '../records';
 import { apiSend, getChecked, segment, sendChecked } from './transport';
 
-const RegistrationList = z.object({ registrations: z.array(RegistrationEntrySchema) });
-const HandoverAnswer = z.object({ handover: PendingHandoverSchema });
-const HandoverList = z.object({ handovers: z.array(IncomingHandoverSchema) });
-const WaitlistEntries = z.object({ entries: z.array(WaitlistEntrySchema) });
-const OneWaitlistEntry = z.object({ entry: WaitlistEntrySchema });
-const OrganiserWaitlist = z.object({ waitlist: z.array(OrganiserWaitlistEntrySchema) });
-
 /** The registration as the answer now has it; its event is remembered for the ticket screens. */
 function kept(entry: RegistrationEntry): RegistrationEntry {
   rememberEvent(entry.event);
@@ -32,7 +16,7 @@ function kept(entry: RegistrationEntry): RegistrationEntry {
 }
 
 export async function fetchMyRegistrations(token: string): Promise<RegistrationEntry[]> {
-  const { registrations } = await getChecked(RegistrationList, '/api/v1/me/registrations', token);
+  const { registrations } = await getChecked('RegistrationList', '/api/v1/me/registrations', token);
   registrations.forEach((entry) => rememberEvent(entry.event));
   return registrations;
 }
@@ -42,17 +26,17 @@ export async function createRegistration(
   request: RegistrationRequest,
 ): Promise<RegistrationEntry> {
   const body = { eventId: request.eventId, distanceId: request.distanceId, method: request.method };
-  return kept(await sendChecked(RegistrationEntrySchema, '/api/v1/me/registrations', 'POST', body, token));
+  return kept(await sendChecked('RegistrationEntry', '/api/v1/me/registrations', 'POST', body, token));
 }
 
 /** Gives the place back; the answer is the registration as it now stands ("geannuleerd"). */
 export async function cancelRegistration(token: string, registrationId: string): Promise<RegistrationEntry> {
-  return kept(await sendChecked(RegistrationEntrySchema, `/api/v1/me/registrations/${segment(registrationId)}/cancel`, 'POST', {}, token));
+  return kept(await sendChecked('RegistrationEntry', `/api/v1/me/registrations/${segment(registrationId)}/cancel`, 'POST', {}, token));
 }
 
 export async function handOverRegistration(token: string, registrationId: string, email: string): Promise<PendingHandover> {
   const path = `/api/v1/me/registrations/${segment(registrationId)}/handover`;
-  return (await sendChecked(HandoverAnswer, path, 'POST', { email }, token)).handover;
+  return (await sendChecked('HandoverAnswer', path, 'POST', { email }, token)).handover;
 }
 
 export async function withdrawHandover(token: string, registrationId: string): Promise<void> {
@@ -60,14 +44,14 @@ export async function withdrawHandover(token: string, registrationId: string): P
 }
 
 export async function fetchMyHandovers(token: string): Promise<IncomingHandover[]> {
-  const { handovers } = await getChecked(HandoverList, '/api/v1/me/handovers', token);
+  const { handovers } = await getChecked('HandoverList', '/api/v1/me/handovers', token);
   handovers.forEach((h) => rememberEvent(h.event));
   return handovers;
 }
 
 /** Takes the offered place: the answer carries the ticket, signed anew for this user. */
 export async function acceptHandover(token: string, handoverId: string): Promise<RegistrationEntry> {
-  return kept(await sendChecked(RegistrationEntrySchema, `/api/v1/me/handovers/${segment(handoverId)}/accept`, 'POST', {}, token));
+  return kept(await sendChecked('RegistrationEntry', `/api/v1/me/handovers/${segment(handoverId)}/accept`, 'POST', {}, token));
 }
 
 export async function declineHandover(token: string, handoverId: string): Promise<void> {
@@ -75,13 +59,13 @@ export async function declineHandover(token: string, handoverId: string): Promis
 }
 
 export async function fetchMyWaitlist(token: string): Promise<WaitlistEntry[]> {
-  const { entries } = await getChecked(WaitlistEntries, '/api/v1/me/waitlist', token);
+  const { entries } = await getChecked('WaitlistEntries', '/api/v1/me/waitlist', token);
   entries.forEach((e) => rememberEvent(e.event));
   return entries;
 }
 
 export async function joinWaitlist(token: string, eventId: string, distanceId: string): Promise<WaitlistEntry> {
-  return (await sendChecked(OneWaitlistEntry, '/api/v1/me/waitlist', 'POST', { eventId, distanceId }, token)).entry;
+  return (await sendChecked('OneWaitlistEntry', '/api/v1/me/waitlist', 'POST', { eventId, distanceId }, token)).entry;
 }
 
 export async function leaveWaitlist(token: string, entryId: string): Promise<void> {
@@ -89,5 +73,5 @@ export async function leaveWaitlist(token: string, entryId: string): Promise<voi
 }
 
 export async function fetchOrganiserWaitlist(token: string, eventId: string): Promise<OrganiserWaitlistEntry[]> {
-  return (await getChecked(OrganiserWaitlist, `/api/v1/organiser/events/${segment(eventId)}/waitlist`, token)).waitlist;
+  return (await getChecked('OrganiserWaitlist', `/api/v1/organiser/events/${segment(eventId)}/waitlist`, token)).waitlist;
 }

@@ -4,6 +4,8 @@
 import type { z } from 'zod';
 
 import { pageOrigin, resolveApiBase } from '../api-base';
+import type * as AnswerSchemas from './answers';
+import { loadAnswers } from './load-answers';
 
 // Written out in full so the bundler can inline the build setting.
 const RAW_BASE_URL = process.env.EXPO_PUBLIC_API_BASE_URL;
@@ -223,11 +225,18 @@ function where(path: readonly PropertyKey[]): string {
   return path.length === 0 ? 'het antwoord' : path.map(String).join('.');
 }
 
+/** What the client needs of a schema: its verdict on a value. */
+type Reader<T> = {
+  safeParse(value: unknown):
+    | { success: true; data: T }
+    | { success: false; error: { issues: readonly { path: readonly PropertyKey[]; message: string }[] } };
+};
+
 /**
  * The answer as its schema reads it: fields the app does not know are dropped (a newer server
  * may send more), every field it reads must be there with its type.
  */
-function checked<S extends z.ZodType>(schema: S, { status, read }: Answered, message?: string): z.output<S> {
+function checked<T>(schema: Reader<T>, { status, read }: Answered, message?: string): T {
   if (read === NOT_JSON) throw new UnexpectedAnswerError('geen JSON', status, message);
   const parsed = schema.safeParse(read.value);
   if (parsed.success) return parsed.data;
@@ -235,26 +244,54 @@ function checked<S extends z.ZodType>(schema: S, { status, read }: Answered, mes
   throw new UnexpectedAnswerError(issue ? `${where(issue.path)}: ${issue.message}` : 'onleesbaar', status, message);
 }
 
-/** Reads a body that came outside the transport (a refusal's extra fields) with a schema. */
-export function readAnswer<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
-  return checked(schema, { status: 200, read: { value } });
+export type Answers = typeof AnswerSchemas;
+type AnswerName = keyof Answers;
+export type AnswerOf<K extends AnswerName> = z.output<Answers[K]>;
+type Readers = { [K in AnswerName]: Reader<AnswerOf<K>> };
+
+let answers: Promise<Answers> | null = null;
+
+/**
+ * The answer schemas, loaded once, apart from the client (a chunk of its own on the web). A load
+ * that fails (the browser went offline before the chunk came) is no answer, and is tried again
+ * by the next request.
+ */
+export function answerSchemas(): Promise<Answers> {
+  answers ??= loadAnswers().catch((error: unknown) => {
+    answers = null;
+    throw new ConnectionError(error);
+  });
+  return answers;
 }
 
-/** A GET whose answer is checked against `schema`; a mismatch is an UnexpectedAnswerError. */
-export async function getChecked<S extends z.ZodType>(schema: S, path: string, token?: string | null): Promise<z.output<S>> {
-  return checked(schema, await get(path, token));
+/** Loads the schemas while `request` is on the way; its own failure comes first. */
+async function withSchemas(request: Promise<Answered>): Promise<[Answers, Answered]> {
+  const schemas = answerSchemas();
+  // a refused request must not leave a failed load unheard
+  schemas.catch(() => undefined);
+  const answered = await request;
+  return [await schemas, answered];
+}
+
+/** A GET whose answer is checked against its schema; a mismatch is an UnexpectedAnswerError. */
+export async function getChecked<K extends AnswerName>(name: K, path: string, token?: string | null): Promise<AnswerOf<K>> {
+  const [schemas, answered] = await withSchemas(get(path, token));
+  const readers: Readers = schemas;
+  return checked(readers[name], answered);
 }
 
 /** A write whose answer the caller reads, checked like `getChecked`. */
-export async function sendChecked<S extends z.ZodType>(
-  schema: S,
+export async function sendChecked<K extends AnswerName>(
+  name: K,
   path: string,
   method: Method,
   body?: unknown,
   token?: string | null,
   options: { timeoutMs?: number; message?: string } = {},
-): Promise<z.output<S>> {
-  return checked(schema, await write(path, method, body, token, options.timeoutMs ?? REQUEST_TIMEOUT_MS), options.message);
+): Promise<AnswerOf<K>> {
+  const [schemas, answered] = await withSchemas(write(path, method, body, token, options.timeoutMs ?? REQUEST_TIMEOUT_MS));
+  const readers: Readers = schemas;
+  return checked(readers[name], answered, options.message);
 }
 
 // ---------------------------------------------------------------------------
