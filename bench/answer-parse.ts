@@ -3,19 +3,14 @@
 // run on the same text; prints median ms of each and the ratio.
 //
 //   npx tsx bench/answer-parse.ts
-import { z } from 'zod';
-
-import { EventSchema } from '../data/contract/events';
-import { ROUTES } from '../data/contract/routes';
+import { EventList } from '../data/api/answers';
 import { DEMO_EVENTS } from '../data/demo';
 
 const COUNT = 2000;
 const ROUNDS = Number(process.env.ROUNDS ?? 30);
 
-const route = ROUTES.find((r) => r.method === 'GET' && r.path === '/events/all');
-const answer = route?.answers[200];
-// The client reads this route with the same shape; the table's answer keeps the bench honest.
-const schema = answer instanceof z.ZodType ? answer : z.object({ events: z.array(EventSchema) });
+// The client's own schema for the route, with its settings (no code compiled at run time).
+const schema = EventList;
 
 const events = Array.from({ length: COUNT }, (_, i) => {
   const base = DEMO_EVENTS[i % DEMO_EVENTS.length];

@@ -39,6 +39,10 @@ import {
   WaitlistEntrySchema,
 } from '../contract/registrations';
 
+// No code compiled at run time: the web build's script policy forbids eval, and Hermes on the
+// phone cannot compile source either. Set before the first parse, for every schema of the app.
+z.config({ jitless: true });
+
 // Events, communities and banners
 export const EventList = z.object({ events: z.array(EventSchema) });
 export const EventCount = z.object({ count: z.number().int().min(0) });
