@@ -62,12 +62,13 @@ const READS: [keyof typeof answers, HttpMethod, string, number][] = [
   ['EventAnswer', 'POST', '/organiser/events/:id/cancel', 200],
 ];
 
+const byName = new Map<string, unknown>(Object.entries(answers));
 const shape = (schema: unknown) => (schema instanceof z.ZodType ? z.toJSONSchema(schema, { io: 'output' }) : schema);
 
 test.each(READS)('%s reads %s %s (%i) as the route table has it', (name, method, path, status) => {
   const route = ROUTES.find((r) => r.method === method && r.path === path);
   expect(route).toBeDefined();
-  expect(shape(answers[name])).toEqual(shape(route?.answers[status]));
+  expect(shape(byName.get(name))).toEqual(shape(route?.answers[status]));
 });
 
 test('the refused lines of a results refusal read as the table has them', () => {
