@@ -59,7 +59,7 @@ const MAX_PICKED_ENCODINGS = 256;
 const pickedEncodings = new Map<string, ContentEncoding | null>();
 
 /** The full reading of an Accept-Encoding header; `pickEncoding` keeps its results. */
-export function parseAcceptEncoding(acceptEncoding: string): ContentEncoding | null {
+function parseAcceptEncoding(acceptEncoding: string): ContentEncoding | null {
   let gzip = false;
   for (const part of acceptEncoding.toLowerCase().split(',')) {
     const [name, ...params] = part.trim().split(';');
