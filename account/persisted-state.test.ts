@@ -1,0 +1,141 @@
+import { DEFAULT_PREFS } from '../data/records';
+import { startApiStub, type ApiStub } from '../test/api-stub';
+import { fakeNotifications } from '../test/fake-notifications';
+import { fakeSecureStore } from '../test/fake-secure-store';
+import { flushWrites, registration, state, storedText, userStoreApp, type Loaded } from '../test/user-store-app';
+
+let api: ApiStub;
+beforeAll(async () => {
+  api = await startApiStub();
+});
+afterAll(() => api.close());
+const { start } = userStoreApp(() => api);
+
+// ---------------------------------------------------------------------------
+// Through the store: the text in AsyncStorage and the token in the keystore, read back at a start.
+
+describe('reading back what the phone stored', () => {
+  const good = {
+    eventId: 'e-1',
+    reminderOffset: 2,
+    savedAt: '2026-02-01T00:00:00.000Z',
+    notificationId: 'n-7',
+  };
+  test.each<[string, unknown, Partial<ReturnType<Loaded['userDefaults']>>]>([
+    ['truncated text', '{"state":{"onboarded":true,"name":"Ri', {}],
+    ['not an object', '[1,2]', {}],
+    ['a bare text', '"hallo"', {}],
+    [
+      'fields of the wrong type next to good ones',
+      { state: { onboarded: 'ja', name: 42, email: 'a@b.sr', follows: 'c-1', reminderHour: 25, district: 7, city: 'Moengo' } },
+      { email: 'a@b.sr', city: 'Moengo' },
+    ],
+    [
+      'switches: good ones kept, bad ones default',
+      { state: { prefs: { weekly: true, reminder: 'nee', closingSoon: false } } },
+      { prefs: { ...DEFAULT_PREFS, weekly: true, closingSoon: false } },
+    ],
+    [
+      'a broken favourite and a broken ticket among good ones',
+      {
+        state: {
+          favorites: { 'e-1': good, 'e-2': { eventId: 5 }, 'e-3': null },
+          registrations: [registration('r-1'), { id: 'r-2' }, 'x'],
+          follows: ['c-1', 3, 'c-1', 'c-2'],
+        },
+      },
+      { favorites: { 'e-1': good }, registrations: [{ ...registration('r-1'), result: null }], follows: ['c-1', 'c-2'] },
+    ],
+    ['the unwrapped layout', { onboarded: true, name: 'Kees', reminderHour: 7 }, { onboarded: true, name: 'Kees', reminderHour: 7 }],
+  ])('%s', async (_label, stored, expected) => {
+    const m = await start({ stored });
+    expect(m.useUser.persist.hasHydrated()).toBe(true);
+    const { syncing: _s, ...defaults } = m.userDefaults();
+    expect(state(m)).toMatchObject({ ...defaults, ...expected });
+    expect(state(m)).not.toHaveProperty('hacker');
+  });
+
+  test('unknown fields are not taken over', async () => {
+    const m = await start({ stored: { state: { hacker: true, city: 'Albina' }, version: 1 } });
+    expect(state(m).city).toBe('Albina');
+    expect(state(m)).not.toHaveProperty('hacker');
+  });
+
+  test('a token left in the text by an older build moves to the secure store and out of the text', async () => {
+    const m = await start({ stored: { state: { token: 'old-tok', onboarded: true, name: 'Anouk' }, version: 0 } });
+    expect(state(m)).toMatchObject({ token: 'old-tok', onboarded: true, name: 'Anouk' });
+    expect(fakeSecureStore.items.get('tivra-user')).toBe('old-tok');
+    expect(await storedText(m)).not.toContain('old-tok');
+    expect(JSON.parse(await storedText(m)).state.name).toBe('Anouk');
+  });
+
+  test('the secure store wins over a stale token in the text', async () => {
+    const m = await start({ stored: { state: { token: 'old-tok' } }, secureToken: 'new-tok' });
+    expect(state(m).token).toBe('new-tok');
+    expect(fakeSecureStore.items.get('tivra-user')).toBe('new-tok');
+  });
+
+  test('a failing secure store still lets the app start, signed out', async () => {
+    fakeSecureStore.reset();
+    fakeSecureStore.failing = true;
+    const m = await start({ stored: { state: { onboarded: true } }, keepDevice: true });
+    expect(state(m)).toMatchObject({ onboarded: true, token: null });
+    fakeSecureStore.failing = false;
+  });
+
+  const demoSession = {
+    onboarded: true,
+    userId: 'offline-ok',
+    name: 'Jan',
+    email: 'jan@x.sr',
+    city: 'Paramaribo',
+    district: 'Para',
+    phone: '123',
+    memberSince: 'maart 2025',
+    favorites: { 'e-1': good },
+    follows: ['c-1'],
+    registrations: [registration('r-1')],
+    prefs: { ...DEFAULT_PREFS, weekly: true },
+    reminderHour: 7,
+  };
+
+  test.each([['offline-ok'], [''], [undefined]])(
+    'a server build reading back token %p starts signed out, keeping onboarding and switches',
+    async (token) => {
+      const m = await start({ remote: true, stored: { state: demoSession }, secureToken: token });
+      // the phone-only favourites go, and so do their reminders
+      expect(fakeNotifications.cancelled).toEqual(['n-7']);
+      const { syncing: _s, ...defaults } = m.userDefaults();
+      expect(state(m)).toMatchObject({
+        ...defaults,
+        onboarded: true,
+        prefs: { ...DEFAULT_PREFS, weekly: true },
+        reminderHour: 7,
+      });
+    },
+  );
+
+  test('a server build keeps a real session', async () => {
+    const m = await start({ remote: true, stored: { state: demoSession }, secureToken: 'tok-A' });
+    expect(state(m)).toMatchObject({ token: 'tok-A', name: 'Jan', follows: ['c-1'] });
+  });
+
+  test('a demo build keeps its phone-only session', async () => {
+    const m = await start({ stored: { state: demoSession }, secureToken: 'offline-ok' });
+    expect(state(m)).toMatchObject({ token: 'offline-ok', name: 'Jan', favorites: { 'e-1': good } });
+  });
+
+  test('changes are written back: the token to the secure store only', async () => {
+    const m = await start();
+    await state(m).login('lisa@x.sr', 'geheim');
+    await flushWrites();
+    expect(fakeSecureStore.items.get('tivra-user')).toBe('offline-ok');
+    const text = await storedText(m);
+    expect(JSON.parse(text).state).toMatchObject({ name: 'lisa', onboarded: true });
+    expect(JSON.parse(text).state).not.toHaveProperty('token');
+    expect(JSON.parse(text).state).not.toHaveProperty('syncing');
+    // and the next start reads the same session back
+    const again = await start({ keepDevice: true, stored: text });
+    expect(state(again)).toMatchObject({ token: 'offline-ok', name: 'lisa' });
+  });
+});
