@@ -1,7 +1,8 @@
-import { DEFAULT_PREFS } from '../data/records';
+import { DEFAULT_PREFS, type Favorite, type SavedFavorite } from '../data/records';
 import { startApiStub, type ApiStub } from '../test/api-stub';
 import { fakeNotifications } from '../test/fake-notifications';
 import { makeEvent, registration, state, USER, userStoreApp } from '../test/user-store-app';
+import { mergeFavorites, mergeFollows, mergePrefs, mergeRegistrations, reminderStep } from './account-sync';
 
 let api: ApiStub;
 beforeAll(async () => {
@@ -9,6 +10,83 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 const { start, programAccount, requestsTo } = userStoreApp(() => api);
+
+// ---------------------------------------------------------------------------
+// The merges on their own.
+
+const server = (eventId: string, reminderOffset = 2, event: Favorite['event'] = makeEvent(eventId)): Favorite => ({
+  eventId,
+  reminderOffset,
+  savedAt: '2026-02-01T00:00:00.000Z',
+  event,
+});
+const CALLED_OFF = { at: '2026-02-10T08:00:00.000Z', reason: 'Wateroverlast' };
+const saved = (eventId: string, reminderOffset: number, notificationId: string | null): SavedFavorite => ({
+  eventId,
+  reminderOffset,
+  savedAt: 'lokaal',
+  notificationId,
+});
+
+test.each<[string, Favorite, SavedFavorite | undefined, boolean, ReturnType<typeof reminderStep>]>([
+  ['same offset', server('e-1', 2), saved('e-1', 2, 'n-1'), true, 'keep'],
+  ['another offset', server('e-1', 7), saved('e-1', 2, 'n-1'), true, 'schedule'],
+  ['new on this phone', server('e-1'), undefined, true, 'schedule'],
+  ['reminders switched off', server('e-1', 7), saved('e-1', 2, 'n-1'), false, 'keep'],
+  ['no event to schedule with', { ...server('e-1', 7), event: undefined }, saved('e-1', 2, 'n-1'), true, 'keep'],
+  ['called off, with a reminder', server('e-1', 7, { ...makeEvent('e-1'), cancelled: CALLED_OFF }), saved('e-1', 2, 'n-1'), true, 'drop'],
+  ['called off, without one', server('e-1', 7, { ...makeEvent('e-1'), cancelled: CALLED_OFF }), saved('e-1', 2, null), true, 'keep'],
+])('the reminder of a server favourite, %s: %s', (_label, fav, local, remindersOn, step) => {
+  expect(reminderStep(fav, local, remindersOn)).toBe(step);
+});
+
+test('favourites: the server decides, except what changed here; every reminder left over is released', () => {
+  const local = {
+    'e-1': saved('e-1', 2, 'n-1'),
+    'e-2': saved('e-2', 2, 'n-2'),
+    'e-3': saved('e-3', 1, 'n-3'),
+    'e-4': saved('e-4', 2, 'n-4'),
+  };
+  const { favorites, released, adopted } = mergeFavorites(
+    [server('e-1'), server('e-2', 7), server('e-3'), server('e-5')],
+    local,
+    new Set(['e-3', 'e-6']),
+    new Map([['e-2', 'n-2b']]),
+  );
+  expect(favorites).toEqual({
+    'e-1': { ...saved('e-1', 2, 'n-1'), savedAt: '2026-02-01T00:00:00.000Z' },
+    'e-2': { ...saved('e-2', 7, 'n-2b'), savedAt: '2026-02-01T00:00:00.000Z' },
+    'e-3': local['e-3'],
+    'e-5': { ...saved('e-5', 2, null), savedAt: '2026-02-01T00:00:00.000Z' },
+  });
+  expect(released).toEqual(['n-2', 'n-4']);
+  expect([...adopted]).toEqual(['e-2']);
+});
+
+test.each<[string, string[], string[], string[], string[]]>([
+  ['the server order wins', ['c-2', 'c-1'], ['c-1', 'c-2'], [], ['c-2', 'c-1']],
+  ['followed here meanwhile', ['c-1'], ['c-1', 'c-3'], ['c-3'], ['c-1', 'c-3']],
+  ['unfollowed here meanwhile', ['c-1', 'c-2'], ['c-2'], ['c-1'], ['c-2']],
+  ['followed elsewhere', ['c-1', 'c-4'], ['c-1'], [], ['c-1', 'c-4']],
+])('follows: %s', (_label, fromServer, local, kept, merged) => {
+  expect(mergeFollows(fromServer, local, new Set(kept))).toEqual(merged);
+});
+
+test('tickets: the server list, after those taken here meanwhile that it does not hold yet', () => {
+  const ticket = (id: string, bib = '1234') => ({ ...registration(id), bib, result: null });
+  const merged = mergeRegistrations([ticket('r-2', '99'), ticket('r-9')], [ticket('r-1'), ticket('r-2'), ticket('r-3')], new Set(['r-1', 'r-2']));
+  expect(merged).toEqual([ticket('r-1'), ticket('r-2', '99'), ticket('r-9')]);
+});
+
+test.each<[string, string[], boolean, Partial<typeof DEFAULT_PREFS>]>([
+  ['nothing switched here', [], false, { weekly: true, reminder: true }],
+  ['one switch flipped during the sync', ['reminder'], false, { weekly: true, reminder: false }],
+  ['switches the server never got', [], true, { weekly: false, reminder: false }],
+])('switches: %s', (_label, kept, unsent, expected) => {
+  const fromServer = { ...DEFAULT_PREFS, weekly: true };
+  const local = { ...DEFAULT_PREFS, reminder: false };
+  expect(mergePrefs(fromServer, local, new Set(kept), unsent)).toEqual({ ...DEFAULT_PREFS, ...expected });
+});
 
 // ---------------------------------------------------------------------------
 // Through the store against the API stub.

@@ -3,6 +3,7 @@ import { startApiStub, type ApiStub } from '../test/api-stub';
 import { fakeNotifications } from '../test/fake-notifications';
 import { fakeSecureStore } from '../test/fake-secure-store';
 import { flushWrites, registration, state, storedText, userStoreApp, type Loaded } from '../test/user-store-app';
+import { readStoredUser, restoredState, userDefaults, type PersistedFields } from './persisted-state';
 
 let api: ApiStub;
 beforeAll(async () => {
@@ -10,6 +11,129 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 const { start } = userStoreApp(() => api);
+
+// ---------------------------------------------------------------------------
+// The state text on its own.
+
+const { token: _token, syncing: _syncing, ...DEFAULT_FIELDS } = userDefaults();
+const text = (state: unknown, version: unknown = 1) => JSON.stringify({ state, version });
+const fav = { eventId: 'e-1', reminderOffset: 2, savedAt: '2026-02-01T00:00:00.000Z', notificationId: 'n-1' };
+const ticket = { ...registration('r-1'), result: null };
+
+describe('readStoredUser', () => {
+  test.each([
+    ['nothing stored', null],
+    ['an empty text', ''],
+    ['not JSON', '{"state":{"name":"Ria"'],
+    ['JSON but a number', '42'],
+    ['a list', '[{"name":"Ria"}]'],
+  ])('%s reads as nothing, without a token', (_label, stored) => {
+    expect(readStoredUser(stored)).toEqual({ fields: {}, legacyToken: null });
+  });
+
+  test.each<[string, string, Partial<PersistedFields>]>([
+    ['a state that is a text', '{"state":"Ria"}', {}],
+    ['an older version', text({ name: 'Ria' }, 0), { name: 'Ria' }],
+    ['a newer version', text({ name: 'Ria' }, 99), { name: 'Ria' }],
+    ['a version that is no number', text({ name: 'Ria' }, 'twee'), { name: 'Ria' }],
+    ['no version, unwrapped', JSON.stringify({ name: 'Ria', onboarded: true }), { name: 'Ria', onboarded: true }],
+    ['unknown fields next to good ones', text({ name: 'Ria', isAdmin: true, syncing: true }), { name: 'Ria' }],
+    ['a favourite with fields of its own', text({ favorites: { 'e-1': { ...fav, colour: 'rood' } } }), { favorites: { 'e-1': fav } }],
+    [
+      'one bad favourite among good ones',
+      text({ favorites: { 'e-1': fav, 'e-2': { ...fav, eventId: 'e-2', reminderOffset: -1 }, 'e-3': { eventId: '' }, 'e-4': 'x' } }),
+      { favorites: { 'e-1': fav } },
+    ],
+    [
+      'a favourite under another key, with an odd saved time and an empty reminder id',
+      text({ favorites: { oud: { eventId: 'e-5', reminderOffset: 0, savedAt: 17, notificationId: '' } } }),
+      { favorites: { 'e-5': { eventId: 'e-5', reminderOffset: 0, savedAt: '', notificationId: null } } },
+    ],
+    ['favourites as a list', text({ favorites: [fav] }), {}],
+    [
+      'one bad ticket among good ones',
+      text({
+        registrations: [
+          ticket,
+          { ...ticket, id: 'r-2', status: 'bevestigd' },
+          { ...ticket, id: 'r-3', method: 'bitcoin' },
+          { ...ticket, id: 'r-4', token: undefined },
+          null,
+          { ...ticket, id: 'r-5' },
+        ],
+      }),
+      { registrations: [ticket, { ...ticket, id: 'r-5' }] },
+    ],
+    [
+      'a ticket whose shown-only parts are broken keeps the ticket',
+      text({ registrations: [{ ...ticket, bib: 1234, holdUntil: 5, handover: { id: 'h-1' }, transfer: 'x', result: { finishSeconds: 9 } }] }),
+      { registrations: [{ ...ticket, bib: '1234' }] },
+    ],
+    [
+      'a ticket with its pending hand-over and result',
+      text({
+        registrations: [
+          {
+            ...ticket,
+            holdUntil: '2026-03-01T12:00:00.000Z',
+            handover: { id: 'h-1', toName: 'Sita', createdAt: '2026-02-01T00:00:00.000Z' },
+            result: { status: 'finished', finishSeconds: 1500 },
+          },
+        ],
+      }),
+      {
+        registrations: [
+          {
+            ...ticket,
+            holdUntil: '2026-03-01T12:00:00.000Z',
+            handover: { id: 'h-1', toName: 'Sita', createdAt: '2026-02-01T00:00:00.000Z' },
+            result: { status: 'finished', finishSeconds: 1500 },
+          },
+        ],
+      },
+    ],
+    ['follows: doubles, empty ids and numbers left out, order kept', text({ follows: ['c-2', '', 'c-1', 4, 'c-2'] }), { follows: ['c-2', 'c-1'] }],
+    ['switches that are no object', text({ prefs: 'aan' }), {}],
+    ['a reminder hour past the day', text({ reminderHour: 24 }), {}],
+    ['a reminder hour with a fraction', text({ reminderHour: 7.5 }), {}],
+    ['the last hour of the day', text({ reminderHour: 23 }), { reminderHour: 23 }],
+    ['no district, a signed-out user id', text({ district: null, userId: null, name: 'Ria' }), { name: 'Ria' }],
+  ])('%s', (_label, stored, expected) => {
+    expect(readStoredUser(stored).fields).toEqual({ ...DEFAULT_FIELDS, ...expected });
+  });
+
+  test.each([
+    ['a token in the text', { token: 'old-tok' }, 'old-tok'],
+    ['an empty token', { token: '' }, null],
+    ['a token that is no text', { token: 7 }, null],
+  ])('%s: the legacy token is %p, never a field', (_label, state, legacyToken) => {
+    const read = readStoredUser(text(state, 0));
+    expect(read.legacyToken).toBe(legacyToken);
+    expect(read.fields).not.toHaveProperty('token');
+  });
+});
+
+describe('restoredState', () => {
+  const current = userDefaults();
+  const session = (token: string | null) => ({ ...current, token, onboarded: true, name: 'Jan', favorites: { 'e-1': fav }, prefsUnsent: true });
+
+  test.each<[string, string | null, boolean, boolean]>([
+    ['a server session in a server build', 'tok-A', true, true],
+    ['a phone-only session in a demo build', 'offline-ok', false, true],
+    ['a phone-only session in a server build', 'offline-ok', true, false],
+    ['no session in a server build', null, true, false],
+  ])('%s: kept %p', (_label, token, remote, kept) => {
+    const { state, orphanedReminders } = restoredState(session(token), current, remote);
+    expect(state).toMatchObject({ onboarded: true, prefsUnsent: true, syncing: false });
+    expect(state.name).toBe(kept ? 'Jan' : 'Loper');
+    expect(state.favorites).toEqual(kept ? { 'e-1': fav } : {});
+    expect(orphanedReminders).toEqual(kept ? [] : ['n-1']);
+  });
+
+  test('nothing stored leaves the running state', () => {
+    expect(restoredState(undefined, current, true).state).toBe(current);
+  });
+});
 
 // ---------------------------------------------------------------------------
 // Through the store: the text in AsyncStorage and the token in the keystore, read back at a start.
