@@ -2,16 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { z } from 'zod';
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
+// The record files themselves, not the contract's index: the index carries the whole route table.
+import { AccountUserSchema, FavoriteSchema, FollowSchema, NotificationPrefsSchema } from '../data/contract/account';
 import {
-  AccountUserSchema,
-  FavoriteSchema,
-  FollowSchema,
-  NotificationPrefsSchema,
   PendingHandoverSchema,
   RaceResultSchema,
   ServerRegistrationSchema,
   TransferDetailsSchema,
-} from '../data/contract';
+} from '../data/contract/registrations';
 import {
   DEFAULT_PREFS,
   DEFAULT_REMINDER_HOUR,

@@ -21,6 +21,7 @@ import {
   updateMe,
 } from '../data/api';
 import { getDistance, getEvent, useRememberedEvents } from '../data/catalog';
+import { PaymentMethodSchema } from '../data/contract/registrations';
 import { holdUntilFor } from '../data/payment-hold';
 import {
   profileFromUser,
@@ -100,7 +101,7 @@ function requireEvent(event: Event | null | undefined): Event {
   return event;
 }
 
-const PAYMENT_METHODS: readonly string[] = ['mobiel', 'overschrijving', 'contant'];
+const PAYMENT_METHODS: readonly string[] = PaymentMethodSchema.options;
 
 function isRegistrationRequest(request: RegistrationRequest | null | undefined): request is RegistrationRequest {
   return (
