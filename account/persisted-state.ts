@@ -111,8 +111,9 @@ export const StoredFavoriteSchema = z.object({
  * of taking the ticket with it; the ticket is what the runner shows at the start, offline.
  */
 export const StoredRegistrationSchema = ServerRegistrationSchema.extend({
+  // any text, as every build has read it back; without one the ticket was never kept
   createdAt: z.string(),
-  // the first builds drew bibs as numbers
+  // a bib stored as a number reads as its text, as it always has
   bib: z.union([z.string(), z.number().transform(String)]).catch(''),
   holdUntil: z.string().optional().catch(undefined),
   transfer: TransferDetailsSchema.optional().catch(undefined),
