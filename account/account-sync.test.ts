@@ -207,7 +207,7 @@ describe('account sync', () => {
       { eventId: 'e-3', reminderOffset: 2, event: makeEvent('e-3') },
     ]);
     const release = holdMe();
-    api.on('POST /api/v1/me/favorites', { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: 'x' } } });
+    api.on('POST /api/v1/me/favorites', { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: '2026-07-01T10:00:00.000Z' } } });
     api.on('DELETE /api/v1/me/favorites', { body: { ok: true } });
     api.on('POST /api/v1/me/follows', { body: { follow: { communityId: 'c-3' } } });
     api.on('DELETE /api/v1/me/follows/c-1', { body: {} });
@@ -249,7 +249,7 @@ describe('account sync', () => {
     const held = new Promise<void>((r) => (answer = r));
     api.on('POST /api/v1/me/favorites', async () => {
       await held;
-      return { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: 'x' } } };
+      return { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: '2026-07-01T10:00:00.000Z' } } };
     });
     const m = await start({ remote: true, secureToken: 'tok-A', stored: { state: { onboarded: true } } });
     const tap = state(m).toggleFavorite(makeEvent('e-1'));

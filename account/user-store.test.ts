@@ -266,7 +266,7 @@ describe('server mode', () => {
     }
 
     test.each<[string, string, Record<string, unknown>, (m: Loaded) => Promise<unknown>]>([
-      ['heart', '/api/v1/me/favorites', { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: 'x' } } }, (m) => state(m).toggleFavorite(makeEvent('e-1'))],
+      ['heart', '/api/v1/me/favorites', { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: '2026-07-01T10:00:00.000Z' } } }, (m) => state(m).toggleFavorite(makeEvent('e-1'))],
       ['follow', '/api/v1/me/follows', { body: { follow: { communityId: 'c-1' } } }, (m) => state(m).toggleFollow('c-1')],
     ])('two quick taps on one %s make one change and at most one reminder', async (_label, path, answer, tap) => {
       api.on(`POST ${path}`, answer);
@@ -281,7 +281,7 @@ describe('server mode', () => {
     });
 
     test('saving a favourite asks the server first, then schedules', async () => {
-      api.on('POST /api/v1/me/favorites', { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: 'x' } } });
+      api.on('POST /api/v1/me/favorites', { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: '2026-07-01T10:00:00.000Z' } } });
       const m = await signedIn();
       expect(await state(m).toggleFavorite(makeEvent('e-1'))).toBe(true);
       expect(requestsTo('/api/v1/me/favorites', 'POST')[0]).toMatchObject({
