@@ -1,9 +1,10 @@
 import { z } from 'zod';
 
 // Every record file imports this one before it builds a schema, and zod decides when a schema is
-// built whether to compile its parser with `new Function`. The web build's content security policy
-// forbids that, and the browser reports zod's probe for it as a violation even though zod catches
-// the refusal; so in the browser the parsers stay uncompiled. Phone and server keep the compiled ones.
+// built (not when it parses) whether to compile its parser with `new Function`. The web build's
+// content security policy forbids that, and the browser reports zod's probe for it as a violation
+// even though zod catches the refusal; so in the browser no schema is ever compiled. The server
+// keeps its compiled parsers.
 if (typeof document !== 'undefined') z.config({ jitless: true });
 
 /**
