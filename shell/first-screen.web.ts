@@ -7,6 +7,7 @@
 // The first render is an ordinary one, not the router's default transition: with nothing on the
 // page yet there is nothing to keep responsive, and a transition hands the browser back every 5 ms
 // for the whole build of the first screen.
+import './first-pictures-start.web';
 import '@expo/metro-runtime';
 import { registerRootComponent } from 'expo';
 import { App } from 'expo-router/build/qualified-entry';
