@@ -138,7 +138,6 @@ async function audit(url, session) {
 
 const score = (lhr, id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
 const ms = (lhr, id) => lhr.audits[id]?.numericValue ?? NaN;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function failing(lhr, category) {
   return (lhr.categories[category]?.auditRefs ?? [])

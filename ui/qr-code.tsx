@@ -1,0 +1,2 @@
+// The phone's bundle is one precompiled file, so the QR drawer comes with it directly.
+export { default as QrCode } from 'react-native-qrcode-svg';
