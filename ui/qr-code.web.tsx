@@ -6,7 +6,13 @@ import type QRCode from 'react-native-qrcode-svg';
 // shown: two screens draw tickets, and a part two screens share is otherwise put in the script
 // every start loads before its first paint. Until it is in, an empty square of the code's size
 // keeps the ticket's layout.
-const Drawer = lazy(() => import('react-native-qrcode-svg'));
+const loadDrawer = () => import('react-native-qrcode-svg');
+const Drawer = lazy(loadDrawer);
+
+/** Fetches the drawer ahead of its first ticket, so a ticket first opened without network has it. */
+export function loadQrDrawer(): Promise<unknown> {
+  return loadDrawer();
+}
 
 export function QrCode(props: ComponentProps<typeof QRCode>) {
   const size = props.size ?? 100;
