@@ -4,6 +4,9 @@
 // screen's scripts before the first render, since a screen whose script comes after it shows an
 // empty page first and React then holds it back for a further 300 ms.
 //
+// The scripts the screens share are not on the page either: they come before the first screen
+// script that needs them (shell/shared-script.web.ts), so a start into the feed never loads them.
+//
 // The first render is an ordinary one, not the router's default transition: with nothing on the
 // page yet there is nothing to keep responsive, and a transition hands the browser back every 5 ms
 // for the whole build of the first screen.
@@ -17,6 +20,9 @@ import '../routes/(tabs)/_layout';
 import '../routes/(tabs)/index';
 import { routeFilesFor } from './route-files';
 import { loadScreenScripts, screenFiles } from './screen-scripts.web';
+import { holdScreenScriptsForShared } from './shared-script.web';
+
+holdScreenScriptsForShared();
 
 loadScreenScripts(
   routeFilesFor(typeof window === 'undefined' ? '/' : window.location.pathname, screenFiles()),
