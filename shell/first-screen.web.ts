@@ -1,5 +1,5 @@
 // The web build's entry (see metro.config.js). The screen a start shows most (the root layout,
-// the tabs and the runs feed) is in the start's own bundle; every other screen's script loads when
+// the tabs, their layouts and the runs feed) is in the start's own bundle; every other screen's script loads when
 // it is first opened. A start straight into another screen (a shared link, a reload) fetches that
 // screen's scripts before the first render, since a screen whose script comes after it shows an
 // empty page first and React then holds it back for a further 300 ms.
@@ -18,6 +18,9 @@ import { App } from 'expo-router/build/qualified-entry';
 import '../routes/_layout';
 import '../routes/(tabs)/_layout';
 import '../routes/(tabs)/index';
+// The tab bar's navigator draws its other tabs' layouts with the first screen.
+import '../routes/(tabs)/crews/_layout';
+import '../routes/(tabs)/live/_layout';
 import { routeFilesFor } from './route-files';
 import { loadScreenScripts, screenFiles } from './screen-scripts.web';
 import { holdScreenScriptsForShared } from './shared-script.web';
