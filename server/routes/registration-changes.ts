@@ -1,17 +1,19 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Selectable, Transaction } from 'kysely';
 import { z } from 'zod';
 import { CANCELLED } from '../../data/check-in';
 import { isUniqueViolation } from '../db/connection';
 import type { Database, RegistrationsTable } from '../db/schema';
 import { findUserByEmail } from '../db/users';
-import { conflict, badRequest, HttpError, notFound, parseInput } from '../errors';
+import { inTransactionWithRetry, lockEventAndCourses } from '../db/transactions';
+import { conflict, badRequest, notFound, parseInput } from '../errors';
 import { LAPSED, UNPAID } from '../housekeeping';
 import { bankAccounts } from '../organisers';
 import { deliver } from '../push/notices';
 import { newId, signTicketWithKey } from '../security';
 import { text, idText } from '../text';
-import { giveBack, LEFT, lockEventCourse, noticeOffers, OFFERED, offerFreePlaces, settleWaitlists, WAITING, type Course, type Offer } from '../waitlist';
+import { perAccount } from '../rate-limits';
+import { giveBack, LEFT, noticeOffers, OFFERED, offerFreePlaces, settleWaitlists, WAITING, type Course, type Offer } from '../waitlist';
 import { currentUser, membersOnly } from './member';
 import { toEntry } from './registrations';
 
@@ -41,16 +43,7 @@ type RegistrationRow = Selectable<RegistrationsTable>;
 type Trx = Transaction<Database>;
 
 /** Per account, not per address: many phones share one carrier address. */
-const perAccount = (max: number) => ({
-  config: {
-    rateLimit: {
-      max,
-      timeWindow: 60_000,
-      keyGenerator: (request: FastifyRequest) => `account:${request.user?.id ?? request.ip}`,
-      errorResponseBuilder: () => new HttpError(429, 'Te veel pogingen. Wacht een minuut en probeer het opnieuw.'),
-    },
-  },
-});
+const limited = (max: number) => ({ config: { rateLimit: perAccount(max) } });
 
 const isActive = (status: string) => status === UNPAID || status === 'betaald';
 
@@ -83,10 +76,14 @@ async function entryFor(app: FastifyInstance, row: RegistrationRow) {
   return toEntry(row, null, event, account);
 }
 
-/** Runs a write on one course, then tells the catalog and the runners who got an offer. */
+/**
+ * Runs a write on one course, then tells the catalog and the runners who got an offer. The event
+ * row is locked first, as every write on an event's places does, and a transaction PostgreSQL
+ * gave up to a deadlock or a serialization clash runs once more.
+ */
 async function onCourse<T>(app: FastifyInstance, course: Course, work: (trx: Trx) => Promise<{ value: T; offers?: Offer[] }>): Promise<T> {
-  const { value, offers = [] } = await app.db.kysely.transaction().execute(async (trx) => {
-    await lockEventCourse(trx, app.db, course);
+  const { value, offers = [] } = await inTransactionWithRetry(app.db, async (trx) => {
+    await lockEventAndCourses(trx, app.db, course.eventId, [course.distanceId]);
     return work(trx);
   });
   await app.catalog.invalidate();
@@ -116,6 +113,16 @@ async function noticeHandover(app: FastifyInstance, toUserId: string, fromName: 
   }
 }
 
+/** The course a hand-over is about, and whom it is for. */
+function handoverCourse(db: FastifyInstance['db'], id: string) {
+  return db.kysely
+    .selectFrom('registration_handovers')
+    .innerJoin('registrations', 'registrations.id', 'registration_handovers.registration_id')
+    .select(['registrations.event_id', 'registrations.distance_id', 'registration_handovers.to_user_id'])
+    .where('registration_handovers.id', '=', id)
+    .executeTakeFirst();
+}
+
 /** Where a runner stands: 1 is next in line; an offer has no place in the line. */
 async function positionOf(db: FastifyInstance['db'], entry: { event_id: string; distance_id: string; created_at: string; id: string }): Promise<number> {
   const { ahead } = await db.kysely
@@ -133,7 +140,7 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
   membersOnly(app);
   const db = app.db;
 
-  app.post('/me/registrations/:id/cancel', perAccount(30), async (request) => {
+  app.post('/me/registrations/:id/cancel', limited(30), async (request) => {
     const { id } = parseInput(idParams, request.params);
     const userId = currentUser(request).id;
     const found = await db.kysely.selectFrom('registrations').select(['user_id', 'event_id', 'distance_id']).where('id', '=', id).executeTakeFirst();
@@ -161,7 +168,7 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return entryFor(app, row);
   });
 
-  app.post('/me/registrations/:id/handover', perAccount(10), async (request, reply) => {
+  app.post('/me/registrations/:id/handover', limited(10), async (request, reply) => {
     const { id } = parseInput(idParams, request.params);
     const { email } = parseInput(handoverBody, request.body);
     const me = currentUser(request);
@@ -197,17 +204,23 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return reply.code(201).send({ handover: { id: result.handover.id, registrationId: id, toName: receiver.name, createdAt: at } });
   });
 
-  app.delete('/me/registrations/:id/handover', perAccount(30), async (request) => {
+  app.delete('/me/registrations/:id/handover', limited(30), async (request) => {
     const { id } = parseInput(idParams, request.params);
     const userId = currentUser(request).id;
-    const changed = await db.kysely
-      .updateTable('registration_handovers')
-      .set({ state: 'ingetrokken', answered_at: app.clock().toISOString() })
-      .where('registration_id', '=', id)
-      .where('from_user_id', '=', userId)
-      .where('state', '=', OPEN)
-      .executeTakeFirst();
-    if (Number(changed.numUpdatedRows) === 0) throw notFound(NO_HANDOVER);
+    const found = await db.kysely.selectFrom('registrations').select(['event_id', 'distance_id']).where('id', '=', id).executeTakeFirst();
+    if (!found) throw notFound(NO_HANDOVER);
+    // Under the course lock, so an accept on its way either lands first or finds nothing open.
+    await onCourse(app, courseOf(found), async (trx) => {
+      const changed = await trx
+        .updateTable('registration_handovers')
+        .set({ state: 'ingetrokken', answered_at: app.clock().toISOString() })
+        .where('registration_id', '=', id)
+        .where('from_user_id', '=', userId)
+        .where('state', '=', OPEN)
+        .executeTakeFirst();
+      if (Number(changed.numUpdatedRows) === 0) throw notFound(NO_HANDOVER);
+      return { value: null };
+    });
     return { ok: true };
   });
 
@@ -237,15 +250,10 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post('/me/handovers/:id/accept', perAccount(30), async (request) => {
+  app.post('/me/handovers/:id/accept', limited(30), async (request) => {
     const { id } = parseInput(idParams, request.params);
     const userId = currentUser(request).id;
-    const found = await db.kysely
-      .selectFrom('registration_handovers')
-      .innerJoin('registrations', 'registrations.id', 'registration_handovers.registration_id')
-      .select(['registrations.event_id', 'registrations.distance_id', 'registration_handovers.to_user_id'])
-      .where('registration_handovers.id', '=', id)
-      .executeTakeFirst();
+    const found = await handoverCourse(db, id);
     if (!found || found.to_user_id !== userId) throw notFound(NO_HANDOVER);
     const now = app.clock();
     const at = now.toISOString();
@@ -273,7 +281,8 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
           app.ticketKeys,
         );
         await trx.updateTable('registrations').set({ user_id: userId, ticket_issue: issue, token }).where('id', '=', current.id).where('user_id', '=', handover.from_user_id).execute();
-        await trx.updateTable('registration_handovers').set({ state: 'aanvaard', answered_at: at }).where('id', '=', id).execute();
+        const taken = await trx.updateTable('registration_handovers').set({ state: 'aanvaard', answered_at: at }).where('id', '=', id).where('state', '=', OPEN).executeTakeFirst();
+        if (Number(taken.numUpdatedRows) === 0) throw notFound(NO_HANDOVER);
         // The receiver no longer waits for this course; a place held for him goes to the next.
         const waiting = await trx
           .selectFrom('waitlist_entries')
@@ -301,16 +310,22 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return entryFor(app, row);
   });
 
-  app.post('/me/handovers/:id/decline', perAccount(30), async (request) => {
+  app.post('/me/handovers/:id/decline', limited(30), async (request) => {
     const { id } = parseInput(idParams, request.params);
-    const changed = await db.kysely
-      .updateTable('registration_handovers')
-      .set({ state: 'geweigerd', answered_at: app.clock().toISOString() })
-      .where('id', '=', id)
-      .where('to_user_id', '=', currentUser(request).id)
-      .where('state', '=', OPEN)
-      .executeTakeFirst();
-    if (Number(changed.numUpdatedRows) === 0) throw notFound(NO_HANDOVER);
+    const userId = currentUser(request).id;
+    const found = await handoverCourse(db, id);
+    if (!found || found.to_user_id !== userId) throw notFound(NO_HANDOVER);
+    await onCourse(app, courseOf(found), async (trx) => {
+      const changed = await trx
+        .updateTable('registration_handovers')
+        .set({ state: 'geweigerd', answered_at: app.clock().toISOString() })
+        .where('id', '=', id)
+        .where('to_user_id', '=', userId)
+        .where('state', '=', OPEN)
+        .executeTakeFirst();
+      if (Number(changed.numUpdatedRows) === 0) throw notFound(NO_HANDOVER);
+      return { value: null };
+    });
     return { ok: true };
   });
 
@@ -340,7 +355,7 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return { entries };
   });
 
-  app.post('/me/waitlist', perAccount(30), async (request, reply) => {
+  app.post('/me/waitlist', limited(30), async (request, reply) => {
     const body = parseInput(waitlistBody, request.body);
     const userId = currentUser(request).id;
     const course = { eventId: body.eventId, distanceId: body.distanceId };
@@ -377,7 +392,7 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return reply.code(201).send({ entry: { id: entry.id, eventId: entry.event_id, distanceId: entry.distance_id, state: WAITING, createdAt: entry.created_at, position: await positionOf(db, entry) } });
   });
 
-  app.delete('/me/waitlist/:id', perAccount(30), async (request) => {
+  app.delete('/me/waitlist/:id', limited(30), async (request) => {
     const { id } = parseInput(idParams, request.params);
     const userId = currentUser(request).id;
     const found = await db.kysely.selectFrom('waitlist_entries').select(['event_id', 'distance_id', 'user_id']).where('id', '=', id).executeTakeFirst();
