@@ -8,6 +8,8 @@
 // - the query library's core is taken once, from the top of node_modules: the persistence
 //   packages hold copies of other patch versions, and the browser would load each;
 // - imports are required where they are first used (see the transform options at the end).
+// And one change for every build: zod's messages in fifty languages are left out (the app checks
+// server answers with the English defaults and shows its own Dutch text), a quarter MB of script.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -18,7 +20,14 @@ const fromRoot = path.join(__dirname, 'package.json');
 const FIRST_SCREEN = path.join(__dirname, 'shell/first-screen.web.ts');
 const ROUTER_ENTRY = path.join('expo-router', 'entry.js');
 
+const ZOD = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+const ZOD_LOCALES = /(^|\/)locales\/index(\.c?js)?$/;
+const NO_LOCALES = path.join(__dirname, 'data/contract/no-locales.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ZOD_LOCALES.test(moduleName) && context.originModulePath.includes(ZOD)) {
+    return { type: 'sourceFile', filePath: NO_LOCALES };
+  }
   if (platform === 'web' && moduleName === 'expo-router/entry-classic' && context.originModulePath.endsWith(ROUTER_ENTRY)) {
     return { type: 'sourceFile', filePath: FIRST_SCREEN };
   }

@@ -571,7 +571,7 @@ describe('server mode', () => {
         { eventId: 'e-3', reminderOffset: 2, event: makeEvent('e-3') },
       ]);
       const release = holdMe();
-      api.on('POST /api/v1/me/favorites', { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: 'x' } } });
+      api.on('POST /api/v1/me/favorites', { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: '2026-07-01T10:00:00.000Z' } } });
       api.on('DELETE /api/v1/me/favorites', { body: { ok: true } });
       api.on('POST /api/v1/me/follows', { body: { follow: { communityId: 'c-3' } } });
       api.on('DELETE /api/v1/me/follows/c-1', { body: {} });
@@ -613,7 +613,7 @@ describe('server mode', () => {
       const held = new Promise<void>((r) => (answer = r));
       api.on('POST /api/v1/me/favorites', async () => {
         await held;
-        return { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: 'x' } } };
+        return { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: '2026-07-01T10:00:00.000Z' } } };
       });
       const m = await start({ remote: true, secureToken: 'tok-A', stored: { state: { onboarded: true } } });
       const tap = state(m).toggleFavorite(makeEvent('e-1'));
@@ -667,7 +667,7 @@ describe('server mode', () => {
     }
 
     test.each<[string, string, Record<string, unknown>, (m: Loaded) => Promise<unknown>]>([
-      ['heart', '/api/v1/me/favorites', { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: 'x' } } }, (m) => state(m).toggleFavorite(makeEvent('e-1'))],
+      ['heart', '/api/v1/me/favorites', { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: '2026-07-01T10:00:00.000Z' } } }, (m) => state(m).toggleFavorite(makeEvent('e-1'))],
       ['follow', '/api/v1/me/follows', { body: { follow: { communityId: 'c-1' } } }, (m) => state(m).toggleFollow('c-1')],
     ])('two quick taps on one %s make one change and at most one reminder', async (_label, path, answer, tap) => {
       api.on(`POST ${path}`, answer);
@@ -682,7 +682,7 @@ describe('server mode', () => {
     });
 
     test('saving a favourite asks the server first, then schedules', async () => {
-      api.on('POST /api/v1/me/favorites', { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: 'x' } } });
+      api.on('POST /api/v1/me/favorites', { body: { favorite: { eventId: 'e-1', reminderOffset: 2, savedAt: '2026-07-01T10:00:00.000Z' } } });
       const m = await signedIn();
       expect(await state(m).toggleFavorite(makeEvent('e-1'))).toBe(true);
       expect(requestsTo('/api/v1/me/favorites', 'POST')[0]).toMatchObject({

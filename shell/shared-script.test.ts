@@ -55,11 +55,16 @@ function loaderHost(shared: string | undefined, failFirst = false) {
 
 const loader = (host: Record<string, unknown>) => host.__loadBundleAsync as (path: string) => Promise<unknown>;
 
-test('the shared script loads once, before the first screen script', async () => {
+test('the shared script loads once, with the first screen script, and every load waits for it', async () => {
   const { host, load, calls } = loaderHost('/s.js');
   host.__loadBundleAsync = load;
   holdScreenScriptsForShared(host);
-  await Promise.all([loader(host)('/a.js'), loader(host)('/b.js')]);
+  let sharedDone = false;
+  load.mockImplementation(async (path: string) => {
+    calls.push(path);
+    if (path === '/s.js') await new Promise((resolve) => setTimeout(resolve, 0)).then(() => (sharedDone = true));
+  });
+  await Promise.all([loader(host)('/a.js').then(() => expect(sharedDone).toBe(true)), loader(host)('/b.js')]);
   await loader(host)('/c.js');
   expect(calls).toEqual(['/s.js', '/a.js', '/b.js', '/c.js']);
 });
@@ -79,7 +84,7 @@ test('a shared script that failed to load is tried again with the next screen', 
   holdScreenScriptsForShared(host);
   await expect(loader(host)('/a.js')).rejects.toThrow('offline');
   await loader(host)('/a.js');
-  expect(calls).toEqual(['/s.js', '/s.js', '/a.js']);
+  expect(calls).toEqual(['/s.js', '/a.js', '/s.js', '/a.js']);
 });
 
 test('without a named shared script the loader is used as it is', async () => {

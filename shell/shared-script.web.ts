@@ -1,6 +1,8 @@
 // The screens' shared script is not on the start's page (shell/shared-script.cjs); the page only
 // names it. Every screen script the app loads goes through the bundler's loader, so the loader is
-// wrapped: the shared script comes first, once, and a failed try is tried again with the next.
+// wrapped: the shared script is fetched with the first of them, once, and a failed try is tried
+// again with the next. Both travel side by side: a screen script only defines its modules, and
+// none of them runs before the loader's promise, which waits for both.
 
 type Loader = (path: string) => Promise<unknown>;
 type Host = Record<string, unknown>;
@@ -22,7 +24,9 @@ export function holdScreenScriptsForShared(host: Host = globalThis as unknown as
   const wrap = (load: unknown): unknown => {
     if (typeof load !== 'function' || (load as { [WRAPPED]?: true })[WRAPPED]) return load;
     const inner = load as Loader;
-    return Object.assign((path: string) => sharedFirst(inner).then(() => inner(path)), { [WRAPPED]: true });
+    return Object.assign((path: string) => Promise.all([sharedFirst(inner), inner(path)]).then(() => undefined), {
+      [WRAPPED]: true,
+    });
   };
   let current = wrap(host[LOADER]);
   // The loader may be put in place after this runs; it is wrapped then.
