@@ -26,7 +26,15 @@ const TEST_MAY_USE = new Set(['routes', 'server', 'test']);
 
 // Restrictions for every file belong here: a later block's no-restricted-imports replaces an
 // earlier one's for the files both match, it never adds to it, so each layer block repeats these.
-const EVERYWHERE = { paths: [], patterns: [] };
+const EVERYWHERE = {
+  // The bundler keeps every module a file imports: date-fns's index files are the whole library
+  // and all its languages, which once tripled the script a browser loads before its first paint.
+  paths: [
+    { name: 'date-fns', message: "Importeer de functie zelf, zoals 'date-fns/format'." },
+    { name: 'date-fns/locale', message: "Importeer de taal zelf: 'date-fns/locale/nl'." },
+  ],
+  patterns: [],
+};
 
 // The floor runs on the server too: no React, no screen, no device module.
 const APP_ONLY = {

@@ -51,4 +51,23 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
+// The shared script of the screens leaves the start's page (shell/shared-script.cjs).
+const expoSerializer = config.serializer.customSerializer;
+if (expoSerializer) {
+  const { deferSharedScript } = require('./shell/shared-script.cjs');
+  config.serializer.customSerializer = Object.assign(
+    async (entryPoint, preModules, graph, options) => {
+      const out = await expoSerializer(entryPoint, preModules, graph, options);
+      const exporting = options.serializerOptions?.output === 'static';
+      if (graph.transformOptions?.platform !== 'web' || !exporting) return out;
+      const parsed = typeof out === 'string' ? JSON.parse(out) : out;
+      if (!parsed || !Array.isArray(parsed.artifacts)) return out;
+      const baseUrl = graph.transformOptions?.customTransformOptions?.baseUrl ?? '';
+      const next = { ...parsed, artifacts: deferSharedScript(parsed.artifacts, typeof baseUrl === 'string' ? baseUrl : '') };
+      return typeof out === 'string' ? JSON.stringify(next) : next;
+    },
+    expoSerializer,
+  );
+}
+
 module.exports = config;
