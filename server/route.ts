@@ -1,0 +1,143 @@
+// The one way a route under /api/v1 comes into being: by its entry in the shared contract, which
+// gives its input schemas and its answers. The input is parsed here, with the contract's own
+// schemas, so the published document and the server cannot take different input; the answers are
+// typed by the contract at compile time only, since checking them on every request costs too much.
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import type { z } from 'zod';
+import { API_PREFIX, ROUTES, type EmptyAnswer, type FileAnswer, type RouteContract } from '../data/contract';
+import { parseInput } from './errors';
+
+type Contracts = (typeof ROUTES)[number];
+
+type ByKey = { [C in Contracts as `${C['method']} ${C['path']}`]: C };
+
+/** `METHOD /path` as the contract lists it, below the API prefix. */
+export type RouteKey = keyof ByKey & string;
+
+type Parsed<C, Part extends 'params' | 'query' | 'body'> = C extends { [P in Part]: infer S extends z.ZodType } ? z.output<S> : undefined;
+
+/** What a handler is given: params, query and body, each as the contract's schema hands it out. */
+export type RouteInput<K extends RouteKey> = {
+  params: Parsed<ByKey[K], 'params'>;
+  query: Parsed<ByKey[K], 'query'>;
+  body: Parsed<ByKey[K], 'body'>;
+};
+
+type AnswerBody<A> = A extends z.ZodType ? z.input<A> : A extends FileAnswer ? string | Buffer : A extends EmptyAnswer ? undefined : never;
+
+/** The answer per status, as `reply.code(status).send(…)` takes it. */
+export type RouteReplies<K extends RouteKey> = { [S in keyof ByKey[K]['answers']]: AnswerBody<ByKey[K]['answers'][S]> };
+
+type AnyAnswer<K extends RouteKey> = RouteReplies<K>[keyof RouteReplies<K>];
+
+export type TypedReply<K extends RouteKey> = FastifyReply<{ Reply: RouteReplies<K> }>;
+
+/** A returned value goes out as JSON; a handler that sent the answer itself returns the reply or nothing. */
+type Outcome<K extends RouteKey> = AnyAnswer<K> | FastifyReply | void;
+
+export type RouteHandler<K extends RouteKey> = (
+  this: FastifyInstance,
+  input: RouteInput<K>,
+  request: FastifyRequest,
+  reply: TypedReply<K>,
+) => Outcome<K> | Promise<Outcome<K>>;
+
+/** A handler that parses its own input only when it needs it (a cached answer needs none). */
+export type RawRouteHandler<K extends RouteKey> = (this: FastifyInstance, request: FastifyRequest, reply: TypedReply<K>) => Outcome<K> | Promise<Outcome<K>>;
+
+/** The contract's parsers of one route, for a handler that parses lazily. */
+export type RouteParsers<K extends RouteKey> = {
+  params(raw: unknown): Parsed<ByKey[K], 'params'>;
+  query(raw: unknown): Parsed<ByKey[K], 'query'>;
+  body(raw: unknown): Parsed<ByKey[K], 'body'>;
+};
+
+type RouteOptions = Omit<RouteShorthandOptions, 'schema' | 'handler'>;
+
+const CONTRACTS = new Map<string, RouteContract>(ROUTES.map((entry) => [`${entry.method} ${entry.path}`, entry]));
+
+export function contractOf(key: string): RouteContract {
+  const entry = CONTRACTS.get(key);
+  if (!entry) throw new Error(`${key} staat niet in het contract`);
+  return entry;
+}
+
+function parsersOf(entry: RouteContract) {
+  const { params, query, body } = entry;
+  return {
+    params: (raw: unknown) => (params ? parseInput(params, raw) : undefined),
+    query: (raw: unknown) => (query ? parseInput(query, raw) : undefined),
+    body: (raw: unknown) => (entry.chooseBody ? parseInput(entry.chooseBody(raw), raw) : body ? parseInput(body, raw) : undefined),
+  };
+}
+
+function register(app: FastifyInstance, entry: RouteContract, options: RouteOptions, handler: (request: FastifyRequest, reply: FastifyReply) => unknown): void {
+  app.route({
+    ...options,
+    method: entry.method,
+    url: entry.path,
+    config: { ...(options.config as object | undefined), contract: entry } as RouteShorthandOptions['config'],
+    handler: handler as never,
+  });
+}
+
+/**
+ * Registers `key` with its input parsed by the contract before the handler runs; a refusal is
+ * the same Dutch 400 as everywhere.
+ */
+export function route<K extends RouteKey>(app: FastifyInstance, key: K, handler: RouteHandler<K>): void;
+export function route<K extends RouteKey>(app: FastifyInstance, key: K, options: RouteOptions, handler: RouteHandler<K>): void;
+export function route<K extends RouteKey>(app: FastifyInstance, key: K, ...rest: [RouteHandler<K>] | [RouteOptions, RouteHandler<K>]): void {
+  const [options, handler] = rest.length === 1 ? [{}, rest[0]] : rest;
+  const entry = contractOf(key);
+  const parse = parsersOf(entry);
+  const { params, query, body } = entry;
+  register(app, entry, options, function (this: FastifyInstance, request, reply) {
+    const input = {
+      params: params ? parse.params(request.params) : undefined,
+      query: query ? parse.query(request.query) : undefined,
+      body: body ? parse.body(request.body) : undefined,
+    } as RouteInput<K>;
+    return handler.call(this, input, request, reply as TypedReply<K>);
+  });
+}
+
+/**
+ * Registers `key` with a handler that parses its input itself, with the contract's parsers it is
+ * made from: for the routes that answer a kept answer in the same tick, where parsing would cost
+ * more than the rest. The handler is registered as it is, so the layer adds nothing per request.
+ */
+export function rawRoute<K extends RouteKey>(app: FastifyInstance, key: K, options: RouteOptions, make: (parse: RouteParsers<K>) => RawRouteHandler<K>): void {
+  const entry = contractOf(key);
+  register(app, entry, options, make(parsersOf(entry) as RouteParsers<K>) as (request: FastifyRequest, reply: FastifyReply) => unknown);
+}
+
+/**
+ * Refuses a route under the API prefix that did not come from the contract, and a server
+ * whose contract lists a route it never registered: the document then shows what is there.
+ */
+export function enforceContract(app: FastifyInstance): void {
+  const registered = new Set<string>();
+  app.addHook('onRoute', (options) => {
+    if (!options.url.startsWith(API_PREFIX + '/') || options.method === 'HEAD') return;
+    const contract = (options.config as { contract?: RouteContract } | undefined)?.contract;
+    const methods = Array.isArray(options.method) ? options.method : [options.method];
+    for (const method of methods) {
+      const key = `${method} ${options.url.slice(API_PREFIX.length)}`;
+      if (!contract || `${contract.method} ${contract.path}` !== key) throw new Error(`${key} is geregistreerd zonder zijn regel in het contract`);
+      registered.add(key);
+    }
+  });
+  app.addHook('onReady', async () => {
+    const missing = [...CONTRACTS.keys()].filter((key) => !registered.has(key));
+    if (missing.length > 0) throw new Error(`Het contract noemt routes die de server niet heeft: ${missing.join(', ')}`);
+  });
+  app.decorate('contractRoutes', registered);
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** `METHOD /path` of every route registered from the contract. */
+    contractRoutes: ReadonlySet<string>;
+  }
+}
