@@ -25,12 +25,16 @@ export type RouteInput<K extends RouteKey> = {
 
 type AnswerBody<A> = A extends z.ZodType ? z.input<A> : A extends FileAnswer ? string | Buffer : A extends EmptyAnswer ? undefined : never;
 
-/** The answer per status, as `reply.code(status).send(…)` takes it. */
+/** The answer per status. */
 export type RouteReplies<K extends RouteKey> = { [S in keyof ByKey[K]['answers']]: AnswerBody<ByKey[K]['answers'][S]> };
 
 type AnyAnswer<K extends RouteKey> = RouteReplies<K>[keyof RouteReplies<K>];
 
-export type TypedReply<K extends RouteKey> = FastifyReply<{ Reply: RouteReplies<K> }>;
+/**
+ * What `reply.send` takes: any of the route's answers, or bytes made earlier (`Bytes`). Not per
+ * status: Fastify's chained calls (`reply.header(…)`) drop a status map.
+ */
+export type TypedReply<K extends RouteKey, Bytes = never> = FastifyReply<{ Reply: AnyAnswer<K> | Bytes }>;
 
 /** A returned value goes out as JSON; a handler that sent the answer itself returns the reply or nothing. */
 type Outcome<K extends RouteKey> = AnyAnswer<K> | FastifyReply | void;
@@ -42,8 +46,13 @@ export type RouteHandler<K extends RouteKey> = (
   reply: TypedReply<K>,
 ) => Outcome<K> | Promise<Outcome<K>>;
 
+// Looked up by key rather than written with the key's type parameter, so a handler's literal
+// answers (`{ ok: true }`) keep their literal types against the contract.
+type Handlers = { [K in RouteKey]: RouteHandler<K> };
+type RawHandlerMakers = { [K in RouteKey]: (parse: RouteParsers<K>) => RawRouteHandler<K> };
+
 /** A handler that parses its own input only when it needs it (a cached answer needs none). */
-export type RawRouteHandler<K extends RouteKey> = (this: FastifyInstance, request: FastifyRequest, reply: TypedReply<K>) => Outcome<K> | Promise<Outcome<K>>;
+export type RawRouteHandler<K extends RouteKey> = (this: FastifyInstance, request: FastifyRequest, reply: TypedReply<K, string | Buffer>) => Outcome<K> | Promise<Outcome<K>>;
 
 /** The contract's parsers of one route, for a handler that parses lazily. */
 export type RouteParsers<K extends RouteKey> = {
@@ -52,7 +61,7 @@ export type RouteParsers<K extends RouteKey> = {
   body(raw: unknown): Parsed<ByKey[K], 'body'>;
 };
 
-type RouteOptions = Omit<RouteShorthandOptions, 'schema' | 'handler'>;
+type RouteOptions = Omit<RouteShorthandOptions, 'schema' | 'handler' | 'config'> & { config?: Record<string, unknown> };
 
 const CONTRACTS = new Map<string, RouteContract>(ROUTES.map((entry) => [`${entry.method} ${entry.path}`, entry]));
 
@@ -76,7 +85,7 @@ function register(app: FastifyInstance, entry: RouteContract, options: RouteOpti
     ...options,
     method: entry.method,
     url: entry.path,
-    config: { ...(options.config as object | undefined), contract: entry } as RouteShorthandOptions['config'],
+    config: { ...options.config, contract: entry } as RouteShorthandOptions['config'],
     handler: handler as never,
   });
 }
@@ -85,10 +94,10 @@ function register(app: FastifyInstance, entry: RouteContract, options: RouteOpti
  * Registers `key` with its input parsed by the contract before the handler runs; a refusal is
  * the same Dutch 400 as everywhere.
  */
-export function route<K extends RouteKey>(app: FastifyInstance, key: K, handler: RouteHandler<K>): void;
-export function route<K extends RouteKey>(app: FastifyInstance, key: K, options: RouteOptions, handler: RouteHandler<K>): void;
-export function route<K extends RouteKey>(app: FastifyInstance, key: K, ...rest: [RouteHandler<K>] | [RouteOptions, RouteHandler<K>]): void {
-  const [options, handler] = rest.length === 1 ? [{}, rest[0]] : rest;
+export function route<K extends RouteKey>(app: FastifyInstance, key: K, handler: Handlers[K]): void;
+export function route<K extends RouteKey>(app: FastifyInstance, key: K, options: RouteOptions, handler: Handlers[K]): void;
+export function route<K extends RouteKey>(app: FastifyInstance, key: K, ...rest: [Handlers[K]] | [RouteOptions, Handlers[K]]): void {
+  const [options, handler] = (rest.length === 1 ? [{}, rest[0]] : rest) as [RouteOptions, RouteHandler<K>];
   const entry = contractOf(key);
   const parse = parsersOf(entry);
   const { params, query, body } = entry;
@@ -107,9 +116,9 @@ export function route<K extends RouteKey>(app: FastifyInstance, key: K, ...rest:
  * made from: for the routes that answer a kept answer in the same tick, where parsing would cost
  * more than the rest. The handler is registered as it is, so the layer adds nothing per request.
  */
-export function rawRoute<K extends RouteKey>(app: FastifyInstance, key: K, options: RouteOptions, make: (parse: RouteParsers<K>) => RawRouteHandler<K>): void {
+export function rawRoute<K extends RouteKey>(app: FastifyInstance, key: K, options: RouteOptions, make: RawHandlerMakers[K]): void {
   const entry = contractOf(key);
-  register(app, entry, options, make(parsersOf(entry) as RouteParsers<K>) as (request: FastifyRequest, reply: FastifyReply) => unknown);
+  register(app, entry, options, (make as (parse: RouteParsers<K>) => RawRouteHandler<K>)(parsersOf(entry) as RouteParsers<K>) as (request: FastifyRequest, reply: FastifyReply) => unknown);
 }
 
 /**

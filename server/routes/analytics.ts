@@ -4,6 +4,7 @@ import { bearerToken, findSessionUser } from '../auth';
 import { parseInput } from '../errors';
 import { perAccountOrAddress } from '../rate-limits';
 import { hasControlChars, idText, text } from '../text';
+import { route } from '../route';
 
 export const MAX_ANALYTICS_BATCH = 100;
 export const MAX_PROPS_CHARS = 2000;
@@ -86,8 +87,8 @@ export const analyticsRoutes: FastifyPluginAsync = async (app) => {
   const quota = new InstallQuota(app.settings.analyticsEventsPerInstallPerHour);
   const rateLimit = perAccountOrAddress(app, { account: app.settings.analyticsRateLimitPerMin, address: app.settings.addressRateLimitPerMin });
 
-  app.post('/analytics/events', { config: { rateLimit } }, async (request) => {
-    const { events } = parseInput(analyticsBatchBody, request.body);
+  route(app, 'POST /analytics/events', { config: { rateLimit } }, async (input, request) => {
+    const { events } = input.body;
     const now = app.clock().getTime();
     // Looked up already when the rate limit chose whom to count.
     const user = request.user ?? (await findSessionUser(app.db, bearerToken(request)));

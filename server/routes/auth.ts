@@ -9,6 +9,7 @@ import { passwordProblem } from '../passwords';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../security';
 import { alsoPer, perAddress } from '../rate-limits';
 import { text } from '../text';
+import { route } from '../route';
 
 export const loginBody = z.object({
   email: text('Vul je e-mailadres in').trim().min(1, 'Vul je e-mailadres in').max(254, 'Dit e-mailadres is te lang'),
@@ -47,8 +48,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   const rateLimit = perAddress(app.settings.addressRateLimitPerMin);
   const perEmail = alsoPer(app, 'email', emailOf, app.settings.authRateLimitPerMin);
 
-  app.post('/auth/login', { config: { rateLimit }, preHandler: perEmail }, async (request) => {
-    const body = parseInput(loginBody, request.body);
+  route(app, 'POST /auth/login', { config: { rateLimit }, preHandler: perEmail }, async (input, request) => {
+    const body = input.body;
     const user = await findUserByEmail(app.db, body.email);
     // Same work and same answer for an unknown address as for a wrong password.
     const ok = await verifyPassword(body.password, user?.password_hash ?? (await decoyPasswordHash()));
@@ -57,8 +58,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     return { token, user: toAccountUser(user) };
   });
 
-  app.post('/auth/register', { config: { rateLimit } }, async (request, reply) => {
-    const body = parseInput(registerBody, request.body);
+  route(app, 'POST /auth/register', { config: { rateLimit } }, async (input, request, reply) => {
+    const body = input.body;
     const weak = passwordProblem(body.password, body);
     if (weak) throw badRequest(weak);
     if (await findUserByEmail(app.db, body.email)) throw conflict('Dit e-mailadres is al in gebruik');
@@ -81,7 +82,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     }
   });
 
-  app.post('/auth/logout', async (request) => {
+  route(app, 'POST /auth/logout', async (_input, request) => {
     const token = bearerToken(request);
     if (!token) throw unauthorized('Log in om verder te gaan');
     // An already revoked or expired token is simply logged out.

@@ -12,6 +12,7 @@ import { perAccount } from '../rate-limits';
 import { newId } from '../security';
 import { lineString, slugParams } from './crews';
 import { currentUser, membersOnly } from './member';
+import { route } from '../route';
 
 export type ChallengeRow = Selectable<ChallengesTable>;
 
@@ -74,20 +75,20 @@ export const challengeRoutes: FastifyPluginAsync = async (app) => {
     return row;
   };
 
-  app.get('/challenges', async () => {
+  route(app, 'GET /challenges', async () => {
     const rows = await db.kysely.selectFrom('challenges').selectAll().orderBy('starts_at').orderBy('id').limit(MAX_LISTED).execute();
     const now = nowOf(app);
     return { challenges: rows.map((row) => toChallenge(row, now)) };
   });
 
-  app.get('/challenges/:slug', async (request) => {
-    const { slug } = parseInput(slugParams, request.params);
+  route(app, 'GET /challenges/:slug', async (input, request) => {
+    const { slug } = input.params;
     return { challenge: toChallenge(await findChallenge(slug), nowOf(app)) };
   });
 
   // Each runner's best accepted time, fastest first; equal times go to whoever finished first.
-  app.get('/challenges/:slug/attempts/leaderboard', async (request) => {
-    const { slug } = parseInput(slugParams, request.params);
+  route(app, 'GET /challenges/:slug/attempts/leaderboard', async (input, request) => {
+    const { slug } = input.params;
     const challenge = await findChallenge(slug);
     const viewer = await findSessionUser(db, bearerToken(request));
     const rows = await db.kysely
@@ -124,10 +125,10 @@ export const challengeRoutes: FastifyPluginAsync = async (app) => {
     membersOnly(members);
 
     // Every well-formed attempt gets an answer with a reason; refused ones are kept for the runner's history.
-    members.post('/challenges/:slug/attempts', { config: { rateLimit: perAccount(ATTEMPTS_PER_MINUTE) } }, async (request) => {
-      const { slug } = parseInput(slugParams, request.params);
+    route(members, 'POST /challenges/:slug/attempts', { config: { rateLimit: perAccount(ATTEMPTS_PER_MINUTE) } }, async (input, request) => {
+      const { slug } = input.params;
       const challenge = await findChallenge(slug);
-      const attempt = parseInput(attemptBody, request.body);
+      const attempt = input.body;
       const now = nowOf(app);
       if (!withinAttemptWindow(attempt, now)) throw badRequest(ATTEMPT_TIMES);
       if (challenge.kind !== 'route') {

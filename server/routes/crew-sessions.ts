@@ -20,6 +20,7 @@ import { noticeToUsers } from '../push/notices';
 import { idText, text } from '../text';
 import { NO_CREW } from './crews';
 import { currentUser, membersOnly } from './member';
+import { route } from '../route';
 
 const NOT_A_DATE = 'Geef de dag van de sessie als JJJJ-MM-DD';
 const sessionParams = z.object({ groupId: idText(), date: text(NOT_A_DATE).regex(/^\d{4}-\d{2}-\d{2}$/, NOT_A_DATE) });
@@ -88,8 +89,8 @@ export async function forgetComingAnswers(db: Pick<Db, 'kysely'>, groupId: strin
 export const crewSessionRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
-  app.get('/meetup-groups/:slug/sessions', async (request) => {
-    const { slug } = parseInput(slugParams, request.params);
+  route(app, 'GET /meetup-groups/:slug/sessions', async (input, request) => {
+    const { slug } = input.params;
     const group = await findGroupBySlug(db, slug);
     if (!group) throw notFound(NO_CREW);
     const viewer = await findSessionUser(db, bearerToken(request));
@@ -121,8 +122,8 @@ export const crewSessionRoutes: FastifyPluginAsync = async (app) => {
     };
 
     // Saying yes twice is one yes: the row's key is the member and the session.
-    members.post('/me/meetup-groups/:groupId/sessions/:date', async (request) => {
-      const { groupId, date } = parseInput(sessionParams, request.params);
+    route(members, 'POST /me/meetup-groups/:groupId/sessions/:date', async (input, request) => {
+      const { groupId, date } = input.params;
       const user = currentUser(request);
       const { group, session } = await answerable(groupId, date, user.id);
       if (await isCancelled(group.id, date)) throw conflict(SESSION_CANCELLED);
@@ -134,8 +135,8 @@ export const crewSessionRoutes: FastifyPluginAsync = async (app) => {
       return { session: await viewOf(group.id, session, user.id) };
     });
 
-    members.delete('/me/meetup-groups/:groupId/sessions/:date', async (request) => {
-      const { groupId, date } = parseInput(sessionParams, request.params);
+    route(members, 'DELETE /me/meetup-groups/:groupId/sessions/:date', async (input, request) => {
+      const { groupId, date } = input.params;
       const user = currentUser(request);
       const { group, session } = await answerable(groupId, date, user.id);
       await db.kysely
@@ -147,9 +148,9 @@ export const crewSessionRoutes: FastifyPluginAsync = async (app) => {
       return { session: await viewOf(group.id, session, user.id) };
     });
 
-    members.post('/me/meetup-groups/:groupId/sessions/:date/cancel', async (request) => {
-      const { groupId, date } = parseInput(sessionParams, request.params);
-      const { reason } = parseInput(cancelBody, request.body);
+    route(members, 'POST /me/meetup-groups/:groupId/sessions/:date/cancel', async (input, request) => {
+      const { groupId, date } = input.params;
+      const { reason } = input.body;
       const user = currentUser(request);
       const { group, role, session } = await load(groupId, date, user.id);
       if (role !== OWNER) throw forbidden(OWNER_ONLY);

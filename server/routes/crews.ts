@@ -15,6 +15,7 @@ import { newId } from '../security';
 import { idText, text } from '../text';
 import { forgetComingAnswers } from './crew-sessions';
 import { currentUser, membersOnly } from './member';
+import { route } from '../route';
 
 export const NO_CREW = 'Deze crew bestaat niet (meer)';
 /** Crews one account may start in 24 hours, and may own at once. */
@@ -206,8 +207,8 @@ export async function ensureOwner(trx: Transaction<Database>, groupId: string): 
 export const crewRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
-  app.get('/meetup-groups', async (request) => {
-    const q = parseInput(groupsQuery, request.query);
+  route(app, 'GET /meetup-groups', async (input, request) => {
+    const q = input.query;
     // Crews without members stay reachable by their link but are not offered to newcomers.
     let query = db.kysely.selectFrom('meetup_groups').selectAll().where('member_count', '>', 0);
     if (q.region) query = query.where('region', '=', q.region);
@@ -220,8 +221,8 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
     return { groups: rows.map(toMeetupGroup) };
   });
 
-  app.get('/meetup-groups/:slug', async (request) => {
-    const { slug } = parseInput(slugParams, request.params);
+  route(app, 'GET /meetup-groups/:slug', async (input, request) => {
+    const { slug } = input.params;
     const group = await findGroupBySlug(db, slug);
     if (!group) throw notFound(NO_CREW);
     const viewer = await findSessionUser(db, bearerToken(request));
@@ -243,8 +244,8 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
   await app.register(async (members) => {
     membersOnly(members);
 
-    members.post('/meetup-groups', async (request) => {
-      const body = parseInput(newGroupBody, request.body);
+    route(members, 'POST /meetup-groups', async (input, request) => {
+      const body = input.body;
       const user = currentUser(request);
       const now = nowOf(app).toISOString();
       const route = body.route ?? null;
@@ -305,9 +306,9 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
       }
     });
 
-    members.patch('/meetup-groups/:slug', async (request) => {
-      const { slug } = parseInput(slugParams, request.params);
-      const { whatsappInviteUrl } = parseInput(patchGroupBody, request.body);
+    route(members, 'PATCH /meetup-groups/:slug', async (input, request) => {
+      const { slug } = input.params;
+      const { whatsappInviteUrl } = input.body;
       const group = await findGroupBySlug(db, slug);
       if (!group) throw notFound(NO_CREW);
       if ((await roleOf(db, group.id, currentUser(request).id)) !== OWNER) {
@@ -317,7 +318,7 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
       return { group: toMeetupGroup({ ...group, whatsapp_invite_url: whatsappInviteUrl }) };
     });
 
-    members.get('/me/meetup-groups', async (request) => {
+    route(members, 'GET /me/meetup-groups', async (input, request) => {
       const rows = await db.kysely
         .selectFrom('meetup_members')
         .innerJoin('meetup_groups', 'meetup_groups.id', 'meetup_members.group_id')
@@ -330,8 +331,8 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
     });
 
     // Joining twice is one membership; the count moves only for a new row.
-    members.post('/me/meetup-groups', async (request) => {
-      const { groupId } = parseInput(joinBody, request.body);
+    route(members, 'POST /me/meetup-groups', async (input, request) => {
+      const { groupId } = input.body;
       const userId = currentUser(request).id;
       const now = nowOf(app).getTime();
       const found = await db.kysely.transaction().execute(async (trx) => {
@@ -363,8 +364,8 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
     });
 
     // Leaving what one is not in succeeds, so a phone that is out of step can still settle.
-    members.delete('/me/meetup-groups/:groupId', async (request) => {
-      const { groupId } = parseInput(groupIdParams, request.params);
+    route(members, 'DELETE /me/meetup-groups/:groupId', async (input, request) => {
+      const { groupId } = input.params;
       const userId = currentUser(request).id;
       const left = await db.kysely.transaction().execute(async (trx) => {
         if (!(await lockGroup(trx, groupId))) return false;

@@ -7,6 +7,7 @@ import { newId } from '../security';
 import { lockUserForTotals, refreshWeeklyTotals } from '../db/weekly-steps';
 import { currentUser, membersOnly } from './member';
 import { idText, text } from '../text';
+import { route } from '../route';
 
 export const MAX_DAYS_PER_REQUEST = 31;
 export const MAX_WORKOUTS_PER_REQUEST = 500;
@@ -111,7 +112,7 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
   // One day or `{ days }` go to the same path; the key tells them apart.
-  app.post('/me/health', async (request) => {
+  route(app, 'POST /me/health', async (_input, request) => {
     const raw = request.body;
     const isBatch = typeof raw === 'object' && raw !== null && 'days' in raw;
     const sent = isBatch ? parseInput(healthBatchBody, raw).days : [parseInput(dailyHealthPayload, raw)];
@@ -164,8 +165,8 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true, stored: days.length };
   });
 
-  app.post('/me/workouts', async (request) => {
-    const body = parseInput(workoutsBody, request.body);
+  route(app, 'POST /me/workouts', async (input, request) => {
+    const body = input.body;
     const workouts = lastPerKey(body.workouts, (w) => `${w.source}\u0000${w.externalId}`);
     if (workouts.length === 0) return { ok: true, stored: 0 };
     const userId = currentUser(request).id;
@@ -224,8 +225,8 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true, stored: workouts.length };
   });
 
-  app.get('/me/workouts', async (request) => {
-    const { limit } = parseInput(workoutsQuery, request.query);
+  route(app, 'GET /me/workouts', async (input, request) => {
+    const { limit } = input.query;
     const rows = await db.kysely
       .selectFrom('workouts')
       .selectAll()

@@ -11,6 +11,7 @@ import { sendReady, type ReadyAnswer } from '../catalog-cache';
 import { organisedCommunities } from '../organisers';
 import { currentUser, membersOnly } from './member';
 import { idText } from '../text';
+import { rawRoute, route } from '../route';
 
 const districtEnum = z.enum(REGIONS as unknown as [string, ...string[]], 'Kies een van de districten');
 
@@ -49,14 +50,14 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
   const eventById = async (id: string) => (await app.catalog.allEvents()).find((e) => e.id === id);
   const communityById = async (id: string) => (await app.catalog.allCommunities()).find((c) => c.id === id);
 
-  app.get('/me', async (request) => {
+  route(app, 'GET /me', async (_input, request) => {
     const user = currentUser(request);
     const organises = await organisedCommunities(db, user.id);
     return { user: { ...toAccountUser(user), ...(organises.length > 0 ? { organises } : {}) } };
   });
 
-  app.patch('/me', async (request) => {
-    const changes = parseInput(patchMeBody, request.body);
+  route(app, 'PATCH /me', async (input, request) => {
+    const changes = input.body;
     if (changes.district === undefined && changes.prefs === undefined) {
       throw badRequest('Ongeldige invoer: geef "district" of "prefs" mee.');
     }
@@ -94,7 +95,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
   }
 
   // Not async: a kept answer goes out in the same tick, without a promise or serialising.
-  app.get('/me/favorites', (request, reply) => {
+  rawRoute(app, 'GET /me/favorites', {}, () => (request, reply) => {
     const userId = currentUser(request).id;
     const rows = favoriteRows.peek(userId);
     const kept = rows && favoriteAnswers.get(rows);
@@ -105,8 +106,8 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     return favoritesAnswer(userId).then((answer) => sendReady(request, reply, answer));
   });
 
-  app.post('/me/favorites', async (request) => {
-    const body = parseInput(saveFavoriteBody, request.body);
+  route(app, 'POST /me/favorites', async (input, request) => {
+    const body = input.body;
     const userId = currentUser(request).id;
     if (!(await eventById(body.eventId))) throw notFound(NO_EVENT);
     const offset = body.reminderOffset ?? 2;
@@ -117,12 +118,13 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
       .onConflict((oc) => oc.columns(['user_id', 'event_id']).doUpdateSet({ reminder_offset: offset }))
       .execute();
     await personalChanged(db, userId);
-    return { favorite: await favoriteOf(userId, body.eventId) };
+    // Just written, so it is there.
+    return { favorite: (await favoriteOf(userId, body.eventId))! };
   });
 
-  app.patch('/me/favorites/:eventId', async (request) => {
-    const { eventId } = parseInput(favoriteParams, request.params);
-    const { reminderOffset: offset } = parseInput(patchFavoriteBody, request.body);
+  route(app, 'PATCH /me/favorites/:eventId', async (input, request) => {
+    const { eventId } = input.params;
+    const { reminderOffset: offset } = input.body;
     const userId = currentUser(request).id;
     const result = await db.kysely
       .updateTable('favorites')
@@ -132,12 +134,12 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) throw notFound('Dit event staat niet in je favorieten');
     await personalChanged(db, userId);
-    return { favorite: await favoriteOf(userId, eventId) };
+    return { favorite: (await favoriteOf(userId, eventId))! };
   });
 
   // Removing what is already gone succeeds, so a phone that is out of step can still clear its heart.
-  app.delete('/me/favorites', async (request) => {
-    const { eventId } = parseInput(deleteFavoriteBody, request.body);
+  route(app, 'DELETE /me/favorites', async (input, request) => {
+    const { eventId } = input.body;
     const userId = currentUser(request).id;
     const result = await db.kysely
       .deleteFrom('favorites')
@@ -148,7 +150,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true, removed: Number(result.numDeletedRows) > 0 };
   });
 
-  app.get('/me/follows', async (request) => {
+  route(app, 'GET /me/follows', async (_input, request) => {
     const rows = await db.kysely
       .selectFrom('follows')
       .selectAll()
@@ -165,8 +167,8 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post('/me/follows', async (request) => {
-    const { communityId } = parseInput(followBody, request.body);
+  route(app, 'POST /me/follows', async (input, request) => {
+    const { communityId } = input.body;
     const userId = currentUser(request).id;
     if (!(await communityById(communityId))) throw notFound(NO_COMMUNITY);
     const followedAt = await db.kysely.transaction().execute(async (trx) => {
@@ -190,8 +192,8 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     return { follow: { communityId, followedAt, community: await communityById(communityId) } };
   });
 
-  app.delete('/me/follows/:communityId', async (request) => {
-    const { communityId } = parseInput(followParams, request.params);
+  route(app, 'DELETE /me/follows/:communityId', async (input, request) => {
+    const { communityId } = input.params;
     const userId = currentUser(request).id;
     const removed = await db.kysely.transaction().execute(async (trx) => {
       const result = await trx

@@ -16,6 +16,7 @@ import { currentUser, membersOnly } from './member';
 import { confirmPayment } from './registrations';
 import { CANCELLED } from '../../data/check-in';
 import { OFFERED, WAITING } from '../waitlist';
+import { route } from '../route';
 
 export const MAX_CHECK_INS_PER_SYNC = 5000;
 // A phone's clock may run a little ahead; a check-in further in the future is a broken clock.
@@ -170,14 +171,14 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
     done(null, { csv: body as string }),
   );
 
-  app.get('/organiser/events/:eventId/check-in-pack', async (request) => {
-    const { eventId } = parseInput(eventParams, request.params);
+  route(app, 'GET /organiser/events/:eventId/check-in-pack', async (input, request) => {
+    const { eventId } = input.params;
     const event = await organisedEvent(app, request, eventId);
     return { pack: await checkInPack(app, event) };
   });
 
-  app.get('/organiser/events/:eventId/start-list.csv', async (request, reply) => {
-    const { eventId } = parseInput(eventParams, request.params);
+  route(app, 'GET /organiser/events/:eventId/start-list.csv', async (input, request, reply) => {
+    const { eventId } = input.params;
     const event = await organisedEvent(app, request, eventId);
     const csv = startListCsv(startListFromPack(await checkInPack(app, event)));
     return reply
@@ -186,8 +187,8 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
       .send(csv);
   });
 
-  app.get('/organiser/events/:eventId/waitlist', async (request) => {
-    const { eventId } = parseInput(eventParams, request.params);
+  route(app, 'GET /organiser/events/:eventId/waitlist', async (input, request) => {
+    const { eventId } = input.params;
     await organisedEvent(app, request, eventId);
     const rows = await db.kysely
       .selectFrom('waitlist_entries')
@@ -202,8 +203,9 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
     const position = new Map<string, number>();
     return {
       waitlist: rows.map((r) => {
-        const entry = { id: r.id, distanceId: r.distance_id, name: r.name, state: r.state, createdAt: r.created_at };
-        if (r.state === OFFERED) return { ...entry, offerUntil: r.offer_until };
+        // Only these two states are selected above.
+        const entry = { id: r.id, distanceId: r.distance_id, name: r.name, state: r.state as 'wacht' | 'aanbod', createdAt: r.created_at };
+        if (r.state === OFFERED) return { ...entry, ...(r.offer_until ? { offerUntil: r.offer_until } : {}) };
         const n = (position.get(r.distance_id) ?? 0) + 1;
         position.set(r.distance_id, n);
         return { ...entry, position: n };
@@ -211,10 +213,10 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post('/organiser/events/:eventId/check-ins', { bodyLimit: CHECK_INS_BODY_LIMIT }, async (request) => {
-    const { eventId } = parseInput(eventParams, request.params);
+  route(app, 'POST /organiser/events/:eventId/check-ins', { bodyLimit: CHECK_INS_BODY_LIMIT }, async (input, request) => {
+    const { eventId } = input.params;
     const event = await organisedEvent(app, request, eventId);
-    const body = parseInput(checkInsBody, request.body);
+    const body = input.body;
     const now = app.clock();
     const ids = [...new Set(body.checkIns.map((c) => c.registrationId))];
     const known = new Set<string>();
@@ -269,8 +271,8 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post('/organiser/registrations/:id/paid', async (request) => {
-    const { id } = parseInput(registrationParams, request.params);
+  route(app, 'POST /organiser/registrations/:id/paid', async (input, request) => {
+    const { id } = input.params;
     const row = await db.kysely
       .selectFrom('registrations')
       .innerJoin('events', 'events.id', 'registrations.event_id')
@@ -305,8 +307,8 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.get('/organiser/communities/:communityId/bank-account', async (request) => {
-    const { communityId } = parseInput(communityParams, request.params);
+  route(app, 'GET /organiser/communities/:communityId/bank-account', async (input, request) => {
+    const { communityId } = input.params;
     await requireOrganiser(app, request, communityId);
     const row = await db.kysely
       .selectFrom('community_bank_accounts')
@@ -316,10 +318,10 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
     return { bankAccount: row ? { accountHolder: row.account_holder, accountNumber: row.account_number, updatedAt: row.updated_at } : null };
   });
 
-  app.put('/organiser/communities/:communityId/bank-account', async (request) => {
-    const { communityId } = parseInput(communityParams, request.params);
+  route(app, 'PUT /organiser/communities/:communityId/bank-account', async (input, request) => {
+    const { communityId } = input.params;
     await requireOrganiser(app, request, communityId);
-    const body = parseInput(bankAccountBody, request.body);
+    const body = input.body;
     const values = {
       account_holder: body.accountHolder,
       account_number: body.accountNumber.replace(/\s+/g, ' '),
@@ -339,13 +341,13 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
    * result list. With `?partial=1` (the organiser saw the refused lines and agreed) the valid
    * lines are stored. Re-uploading replaces the results of the bibs it names.
    */
-  app.post('/organiser/events/:eventId/results', { bodyLimit: RESULTS_BODY_LIMIT, config: { tooLargeMessage: RESULTS_TOO_LARGE } }, async (request, reply) => {
-    const { eventId } = parseInput(eventParams, request.params);
+  route(app, 'POST /organiser/events/:eventId/results', { bodyLimit: RESULTS_BODY_LIMIT, config: { tooLargeMessage: RESULTS_TOO_LARGE } }, async (input, request, reply) => {
+    const { eventId } = input.params;
     const event = await organisedEvent(app, request, eventId);
     if (event.cancelled_at) throw conflict('Dit event is afgelast: er zijn geen uitslagen');
     if (event.start_at > app.clock().toISOString()) throw conflict('Uitslagen kunnen pas na de start van het event');
-    const { partial } = parseInput(resultsQuery, request.query);
-    const { csv } = parseInput(resultsBody, request.body);
+    const { partial } = input.query;
+    const { csv } = input.body;
     const registrations: RegistrationInfo[] = await db.kysely
       .selectFrom('registrations')
       .select(['id', 'bib'])

@@ -5,6 +5,7 @@ import type { PaymentReport } from '../payments';
 import { text } from '../text';
 import { confirmPayment, releaseRegistration } from './registrations';
 import { settleWaitlists } from '../waitlist';
+import { route } from '../route';
 
 const UNDERPAID = 'Het betaalde bedrag dekt de inschrijving niet; de plek blijft onbetaald';
 
@@ -22,8 +23,8 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     done(null, body),
   );
 
-  app.post('/payments/:provider/webhook', async (request) => {
-    const { provider } = parseInput(webhookParams, request.params);
+  route(app, 'POST /payments/:provider/webhook', async (input, request) => {
+    const { provider } = input.params;
     const payments = app.payments;
     if (!payments || payments.name !== provider) throw notFound();
     const report = payments.verifyWebhook(

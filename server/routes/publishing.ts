@@ -22,6 +22,7 @@ import { idText, text } from '../text';
 import { slugify } from './crews';
 import { membersOnly } from './member';
 import { settleWaitlists } from '../waitlist';
+import { route } from '../route';
 
 const number = z.number('Vul een getal in');
 
@@ -133,8 +134,8 @@ export const publishingRoutes: FastifyPluginAsync = async (app) => {
   membersOnly(app);
   const db = app.db;
 
-  app.post('/organiser/events', async (request, reply) => {
-    const body = parseInput(newEventBody, request.body);
+  route(app, 'POST /organiser/events', async (input, request, reply) => {
+    const body = input.body;
     await requireOrganiser(app, request, body.communityId);
     const draft = toDraft(body);
     refuseProblems(draft, { now: app.clock() });
@@ -154,9 +155,9 @@ export const publishingRoutes: FastifyPluginAsync = async (app) => {
     return reply.code(201).send({ event });
   });
 
-  app.patch('/organiser/events/:id', async (request) => {
-    const { id } = parseInput(eventParams, request.params);
-    const body = parseInput(editEventBody, request.body);
+  route(app, 'PATCH /organiser/events/:id', async (input, request) => {
+    const { id } = input.params;
+    const body = input.body;
     const row = await db.kysely.selectFrom('events').select('community_id').where('id', '=', id).executeTakeFirst();
     if (!row) throw notFound(NO_EVENT);
     await requireOrganiser(app, request, row.community_id);
@@ -219,9 +220,9 @@ export const publishingRoutes: FastifyPluginAsync = async (app) => {
     return { event };
   });
 
-  app.post('/organiser/events/:id/cancel', async (request) => {
-    const { id } = parseInput(eventParams, request.params);
-    const { reason } = parseInput(cancelBody, request.body);
+  route(app, 'POST /organiser/events/:id/cancel', async (input, request) => {
+    const { id } = input.params;
+    const { reason } = input.body;
     const row = await db.kysely.selectFrom('events').select(['community_id', 'start_at', 'cancelled_at']).where('id', '=', id).executeTakeFirst();
     if (!row) throw notFound(NO_EVENT);
     await requireOrganiser(app, request, row.community_id);

@@ -14,6 +14,7 @@ import { text, idText } from '../text';
 import { giveBack, LEFT, lockEventCourse, noticeOffers, OFFERED, offerFreePlaces, settleWaitlists, WAITING, type Course, type Offer } from '../waitlist';
 import { currentUser, membersOnly } from './member';
 import { toEntry } from './registrations';
+import { route } from '../route';
 
 const OPEN = 'open';
 const NO_REGISTRATION = 'Deze inschrijving bestaat niet (meer)';
@@ -133,8 +134,8 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
   membersOnly(app);
   const db = app.db;
 
-  app.post('/me/registrations/:id/cancel', perAccount(30), async (request) => {
-    const { id } = parseInput(idParams, request.params);
+  route(app, 'POST /me/registrations/:id/cancel', perAccount(30), async (input, request) => {
+    const { id } = input.params;
     const userId = currentUser(request).id;
     const found = await db.kysely.selectFrom('registrations').select(['user_id', 'event_id', 'distance_id']).where('id', '=', id).executeTakeFirst();
     if (!found || found.user_id !== userId) throw notFound(NO_REGISTRATION);
@@ -161,9 +162,9 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return entryFor(app, row);
   });
 
-  app.post('/me/registrations/:id/handover', perAccount(10), async (request, reply) => {
-    const { id } = parseInput(idParams, request.params);
-    const { email } = parseInput(handoverBody, request.body);
+  route(app, 'POST /me/registrations/:id/handover', perAccount(10), async (input, request, reply) => {
+    const { id } = input.params;
+    const { email } = input.body;
     const me = currentUser(request);
     const found = await db.kysely.selectFrom('registrations').select(['user_id', 'event_id', 'distance_id']).where('id', '=', id).executeTakeFirst();
     if (!found || found.user_id !== me.id) throw notFound(NO_REGISTRATION);
@@ -197,8 +198,8 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return reply.code(201).send({ handover: { id: result.handover.id, registrationId: id, toName: receiver.name, createdAt: at } });
   });
 
-  app.delete('/me/registrations/:id/handover', perAccount(30), async (request) => {
-    const { id } = parseInput(idParams, request.params);
+  route(app, 'DELETE /me/registrations/:id/handover', perAccount(30), async (input, request) => {
+    const { id } = input.params;
     const userId = currentUser(request).id;
     const changed = await db.kysely
       .updateTable('registration_handovers')
@@ -211,7 +212,7 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true };
   });
 
-  app.get('/me/handovers', async (request) => {
+  route(app, 'GET /me/handovers', async (_input, request) => {
     const userId = currentUser(request).id;
     const rows = await db.kysely
       .selectFrom('registration_handovers')
@@ -237,8 +238,8 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post('/me/handovers/:id/accept', perAccount(30), async (request) => {
-    const { id } = parseInput(idParams, request.params);
+  route(app, 'POST /me/handovers/:id/accept', perAccount(30), async (input, request) => {
+    const { id } = input.params;
     const userId = currentUser(request).id;
     const found = await db.kysely
       .selectFrom('registration_handovers')
@@ -301,8 +302,8 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return entryFor(app, row);
   });
 
-  app.post('/me/handovers/:id/decline', perAccount(30), async (request) => {
-    const { id } = parseInput(idParams, request.params);
+  route(app, 'POST /me/handovers/:id/decline', perAccount(30), async (input, request) => {
+    const { id } = input.params;
     const changed = await db.kysely
       .updateTable('registration_handovers')
       .set({ state: 'geweigerd', answered_at: app.clock().toISOString() })
@@ -314,7 +315,7 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true };
   });
 
-  app.get('/me/waitlist', async (request) => {
+  route(app, 'GET /me/waitlist', async (_input, request) => {
     await settleWaitlists(app, app.clock());
     const rows = await db.kysely
       .selectFrom('waitlist_entries')
@@ -331,17 +332,18 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
         id: r.id,
         eventId: r.event_id,
         distanceId: r.distance_id,
-        state: r.state,
+        // Only these two states are selected above.
+        state: r.state as 'wacht' | 'aanbod',
         createdAt: r.created_at,
-        ...(r.state === OFFERED ? { offerUntil: r.offer_until } : { position: await positionOf(db, r) }),
+        ...(r.state === OFFERED ? { offerUntil: r.offer_until ?? undefined } : { position: await positionOf(db, r) }),
         ...(event ? { event } : {}),
       });
     }
     return { entries };
   });
 
-  app.post('/me/waitlist', perAccount(30), async (request, reply) => {
-    const body = parseInput(waitlistBody, request.body);
+  route(app, 'POST /me/waitlist', perAccount(30), async (input, request, reply) => {
+    const body = input.body;
     const userId = currentUser(request).id;
     const course = { eventId: body.eventId, distanceId: body.distanceId };
     const at = app.clock().toISOString();
@@ -377,8 +379,8 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return reply.code(201).send({ entry: { id: entry.id, eventId: entry.event_id, distanceId: entry.distance_id, state: WAITING, createdAt: entry.created_at, position: await positionOf(db, entry) } });
   });
 
-  app.delete('/me/waitlist/:id', perAccount(30), async (request) => {
-    const { id } = parseInput(idParams, request.params);
+  route(app, 'DELETE /me/waitlist/:id', perAccount(30), async (input, request) => {
+    const { id } = input.params;
     const userId = currentUser(request).id;
     const found = await db.kysely.selectFrom('waitlist_entries').select(['event_id', 'distance_id', 'user_id']).where('id', '=', id).executeTakeFirst();
     if (!found || found.user_id !== userId) throw notFound('Je staat niet (meer) op deze wachtlijst');
