@@ -138,7 +138,7 @@ export function enforceContract(app: FastifyInstance): void {
     }
   });
   app.addHook('onReady', async () => {
-    const missing = [...CONTRACTS.keys()].filter((key) => !registered.has(key));
+    const missing = [...CONTRACTS].filter(([key, entry]) => !registered.has(key) && !entry.onlyInDevelopment).map(([key]) => key);
     if (missing.length > 0) throw new Error(`Het contract noemt routes die de server niet heeft: ${missing.join(', ')}`);
   });
   app.decorate('contractRoutes', registered);

@@ -104,6 +104,8 @@ export type RouteContract = {
   body?: z.ZodType;
   /** For a body of several forms: the schema of the form `raw` means, so a refusal names its fields. */
   chooseBody?: (raw: unknown) => z.ZodType;
+  /** Registered only by a server that records its pushes instead of sending them. */
+  onlyInDevelopment?: boolean;
   /** Success answers by status. */
   answers: Record<number, Answer>;
   /** Refusals beyond those of every route (400, 500, 401 for `session`, 413 and 415 with a body), all `{ error }` unless listed in `answers`. */
@@ -170,7 +172,7 @@ export const ROUTES = [
   { method: 'DELETE', path: '/me/follows/:communityId', summary: 'Club niet meer volgen', area: 'account', access: 'session', params: communityParams, answers: { 200: RemovedAnswerSchema } },
   { method: 'POST', path: '/me/push-tokens', summary: 'Pushadres van dit toestel', area: 'account', access: 'session', body: z.object({ token: text('Stuur het push-adres van de telefoon mee').trim().regex(PUSH_TOKEN, 'Dit is geen geldig push-adres van Expo') }), answers: { 201: OkAnswerSchema } },
   { method: 'DELETE', path: '/me/push-tokens', summary: 'Pushadres van dit toestel vergeten', area: 'account', access: 'session', answers: { 200: z.object({ ok: z.literal(true), removed: z.number().int().min(0).meta({ description: 'hoeveel adressen er weg zijn' }) }) } },
-  { method: 'GET', path: '/me/push-notices', summary: 'Meldingen die mijn toestellen kregen (alleen ontwikkeling)', area: 'account', access: 'session', answers: { 200: z.object({ notices: z.array(z.record(z.string(), z.unknown())) }) } },
+  { method: 'GET', path: '/me/push-notices', summary: 'Meldingen die mijn toestellen kregen (alleen ontwikkeling)', area: 'account', access: 'session', onlyInDevelopment: true, answers: { 200: z.object({ notices: z.array(z.record(z.string(), z.unknown())) }) } },
   { method: 'GET', path: '/me/blocks', summary: 'Mensen die ik blokkeer', area: 'chat', access: 'session', answers: { 200: z.object({ blocks: z.array(BlockedUserSchema) }) } },
   { method: 'POST', path: '/me/blocks', summary: 'Iemand blokkeren', area: 'chat', access: 'session', body: z.object({ userId: idText() }), answers: { 200: z.object({ block: BlockedUserSchema }) }, refusals: [404] },
   { method: 'DELETE', path: '/me/blocks/:userId', summary: 'Blokkade opheffen', area: 'chat', access: 'session', params: z.object({ userId: id() }), answers: { 200: RemovedAnswerSchema } },
