@@ -84,7 +84,7 @@ test('every route the server has is in the document, and nothing more', () => {
 
 test('every route under /api/v1 came from its own contract entry, and every entry was registered', () => {
   const entries = ROUTES.map((entry) => `${entry.method} ${entry.path}`);
-  expect([...ctx.app.contractRoutes].sort()).toEqual(entries.filter((key) => key !== 'GET /me/push-notices').sort());
+  expect([...ctx.app.contractRoutes].sort()).toEqual(entries.sort());
 });
 
 test('a route without its contract entry cannot be registered', () => {
