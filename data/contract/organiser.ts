@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { EventSchema, EventTypeSchema, SceneNameSchema } from './events';
+import { EventSchema } from './events';
 import { moment, named } from './registry';
 
 /** One runner as the start line needs to know him: no e-mail, phone or other contact data. */

@@ -1,19 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
 import { deleteAccount, exportAccount } from '../account';
 import { revokeUserSessions } from '../auth';
 import { nowOf } from '../db/crews';
 import { findUserById } from '../db/users';
-import { forbidden, parseInput } from '../errors';
+import { forbidden } from '../errors';
 import { verifyPassword } from '../security';
 import { perAccount } from '../rate-limits';
-import { text } from '../text';
 import { currentUser, membersOnly } from './member';
 import { route } from '../route';
-
-export const deleteMeBody = z.object({
-  password: text('Vul je wachtwoord in').min(1, 'Vul je wachtwoord in').max(200, 'Dit wachtwoord is te lang'),
-});
 
 /** The account holder's rights: his data handed over, the account deleted, every session ended. */
 export const accountRoutes: FastifyPluginAsync = async (app) => {

@@ -1,38 +1,12 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { z } from 'zod';
-import { REGIONS } from '../../data/catalog';
 import { bearerToken, createSession, revokeSession } from '../auth';
 import { isUniqueViolation, type Db } from '../db/connection';
 import { findUserByEmail, insertUser, normalizeEmail, toAccountUser } from '../db/users';
-import { badRequest, conflict, parseInput, unauthorized } from '../errors';
+import { badRequest, conflict, unauthorized } from '../errors';
 import { passwordProblem } from '../passwords';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../security';
 import { alsoPer, perAddress } from '../rate-limits';
-import { text } from '../text';
 import { route } from '../route';
-
-export const loginBody = z.object({
-  email: text('Vul je e-mailadres in').trim().min(1, 'Vul je e-mailadres in').max(254, 'Dit e-mailadres is te lang'),
-  password: text('Vul je wachtwoord in').min(1, 'Vul je wachtwoord in').max(200, 'Dit wachtwoord is te lang'),
-});
-
-const optionalText = (max: number) =>
-  text()
-    .trim()
-    .max(max)
-    .nullish()
-    .transform((v) => v || undefined);
-
-export const registerBody = z.object({
-  name: text('Vul je naam in').trim().min(1, 'Vul je naam in').max(80, 'Je naam mag hoogstens 80 tekens hebben'),
-  email: text('Vul je e-mailadres in').trim().max(254, 'Dit e-mailadres is te lang').pipe(z.email('Vul een geldig e-mailadres in')),
-  password: text('Kies een wachtwoord')
-    .min(8, 'Kies een wachtwoord van minstens 8 tekens')
-    .max(200, 'Je wachtwoord mag hoogstens 200 tekens hebben'),
-  district: z.enum(REGIONS as unknown as [string, ...string[]], 'Kies je district'),
-  city: optionalText(80),
-  phone: optionalText(40),
-});
 
 const INVALID_LOGIN = 'E-mailadres of wachtwoord klopt niet';
 

@@ -1,13 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
 import { loadBanners } from '../db/catalog';
-import { parseInput } from '../errors';
 import { sendKept } from './communities';
 import { rawRoute } from '../route';
-
-export const BANNER_PLACEMENTS = ['home_feed', 'event_detail', 'calendar', 'search'] as const;
-
-export const bannersQuery = z.object({ placement: z.enum(BANNER_PLACEMENTS).optional() });
 
 /** No write of ours changes banners; what an operator changes by hand shows within this time. */
 const BANNER_TTL_MS = 30_000;

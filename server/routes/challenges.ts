@@ -1,16 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sql, type Selectable } from 'kysely';
-import { z } from 'zod';
 import type { Challenge, ChallengeStatus, RouteAttemptResult } from '../../data/records';
 import { toLatLngs } from '../../geo/route';
 import { bearerToken, findSessionUser } from '../auth';
 import { nowOf, parseRoute } from '../db/crews';
 import type { ChallengesTable } from '../db/schema';
-import { badRequest, notFound, parseInput } from '../errors';
+import { badRequest, notFound } from '../errors';
 import { judgeAttempt } from '../rules/route-verdict';
 import { perAccount } from '../rate-limits';
 import { newId } from '../security';
-import { lineString, slugParams } from './crews';
 import { currentUser, membersOnly } from './member';
 import { route } from '../route';
 
@@ -46,14 +44,6 @@ export function toChallenge(row: ChallengeRow, now: Date): Challenge {
     endsAt: row.ends_at,
   };
 }
-
-const moment = z.iso.datetime({ offset: true, message: 'Tijden moeten ISO-tijden zijn, zoals 2026-08-01T06:00:00.000Z' });
-
-export const attemptBody = z.object({
-  startedAt: moment,
-  endedAt: moment,
-  track: lineString(2, 200, 'de track'),
-});
 
 // A run is sent when it ends, or later from a phone that was offline; a month covers that, and
 // keeps the stored duration a number every database column holds.

@@ -1,17 +1,15 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 import { REMOVED_MESSAGE_TEXT } from '../../data/moderation';
 import { chatDirectory, nowOf } from '../db/crews';
-import { forbidden, HttpError, notFound, parseInput } from '../errors';
+import { forbidden, HttpError, notFound } from '../errors';
 import { blockedByCache, loadBlocked } from '../blocks';
 import { newId } from '../security';
 import { nextTimeAfter, POST_LIMIT, POST_WINDOW_MS, TypingFlags } from '../rules/chat';
+import type { z } from 'zod';
 import type { MessagesQuerySchema } from '../../data/contract';
-import { NO_CREW, slugParams } from './crews';
+import { NO_CREW } from './crews';
 import { currentUser, membersOnly } from './member';
 import { rawRoute, route } from '../route';
-
-export { DEFAULT_PAGE, MAX_PAGE } from '../../data/contract';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const NOTHING_NEW = JSON.stringify({ messages: [], typing: [] });

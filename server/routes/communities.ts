@@ -1,11 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 import { sendReady, type ReadyAnswer } from '../catalog-cache';
-import { notFound, parseInput } from '../errors';
-import { idText } from '../text';
+import { notFound } from '../errors';
 import { rawRoute } from '../route';
-
-export const communityParams = z.object({ slug: idText() });
 
 /** A kept answer goes out in the same tick; only a miss pays for a promise. */
 export function sendKept(request: FastifyRequest, reply: FastifyReply, ready: ReadyAnswer | undefined, miss: () => Promise<ReadyAnswer>) {

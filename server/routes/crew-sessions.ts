@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
 import {
   ANSWER_REFUSAL,
   answerCheck,
@@ -15,19 +14,11 @@ import type { CrewSessionView } from '../../data/records';
 import { bearerToken, findSessionUser } from '../auth';
 import type { Db } from '../db/connection';
 import { daysFromText, findGroupBySlug, nowOf, OWNER, roleOf, type GroupRow } from '../db/crews';
-import { conflict, forbidden, notFound, parseInput } from '../errors';
+import { conflict, forbidden, notFound } from '../errors';
 import { noticeToUsers } from '../push/notices';
-import { idText, text } from '../text';
 import { NO_CREW } from './crews';
 import { currentUser, membersOnly } from './member';
 import { route } from '../route';
-
-const NOT_A_DATE = 'Geef de dag van de sessie als JJJJ-MM-DD';
-const sessionParams = z.object({ groupId: idText(), date: text(NOT_A_DATE).regex(/^\d{4}-\d{2}-\d{2}$/, NOT_A_DATE) });
-const slugParams = z.object({ slug: idText() });
-const cancelBody = z.object({
-  reason: text('Geef een reden (hoogstens 200 tekens)').trim().min(3, 'Geef een reden van minstens 3 tekens').max(200, 'Een reden mag hoogstens 200 tekens hebben'),
-});
 
 export const SESSION_CANCELLED = 'Deze sessie is afgezegd';
 const MEMBERS_ONLY = 'Word lid van de crew om je aan te melden voor een sessie';

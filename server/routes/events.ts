@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { sendKept } from './communities';
-import { z } from 'zod';
+import type { z } from 'zod';
 import type { Event, EventFilters } from '../../data/records';
 import { encodedBody, matchesEtag, pickEncoding, type EventQuery, type ReadyAnswer } from '../catalog-cache';
 import { notFound } from '../errors';

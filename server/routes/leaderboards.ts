@@ -4,12 +4,12 @@ import { sql } from 'kysely';
 import type { CrewBattle, DistrictLeaderboard, StepsLeaderboard } from '../../data/records';
 import { bearerToken, findSessionUser } from '../auth';
 import { findGroupBySlug, nowOf } from '../db/crews';
-import { notFound, parseInput } from '../errors';
+import { notFound } from '../errors';
 import { cappedFootDistance } from '../health-rules';
 import { battleNumbers, FOOT_ACTIVITIES, type MemberDistance } from '../rules/battle';
 import { BOARD_SIZE, rankDistricts, rankSteps, weekOf, weekStartOf, type Week } from '../rules/boards';
 import { toChallenge } from './challenges';
-import { NO_CREW, slugParams } from './crews';
+import { NO_CREW } from './crews';
 import { rawRoute, route } from '../route';
 
 const NO_BATTLE = 'Crew battle niet gevonden';

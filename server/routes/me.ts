@@ -1,40 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Selectable } from 'kysely';
-import { z } from 'zod';
-import { REGIONS } from '../../data/catalog';
 import type { Event } from '../../data/records';
 import type { FavoritesTable } from '../db/schema';
 import { toAccountUser, updateUser } from '../db/users';
-import { badRequest, notFound, parseInput } from '../errors';
+import { badRequest, notFound } from '../errors';
 import { personalCache, personalChanged } from '../personal-cache';
 import { sendReady, type ReadyAnswer } from '../catalog-cache';
 import { organisedCommunities } from '../organisers';
 import { currentUser, membersOnly } from './member';
-import { idText } from '../text';
 import { rawRoute, route } from '../route';
-
-const districtEnum = z.enum(REGIONS as unknown as [string, ...string[]], 'Kies een van de districten');
-
-// Only these two can change here; any other key (email, name, id, password) is dropped unread.
-export const patchMeBody = z.object({
-  district: districtEnum.optional(),
-  prefs: z
-    .object({ newEvents: z.boolean(), reminder: z.boolean(), closingSoon: z.boolean(), weekly: z.boolean() })
-    .optional(),
-});
-
-const reminderOffset = z.number().int().min(0).max(30);
-
-export const saveFavoriteBody = z.object({
-  eventId: idText(),
-  reminderOffset: reminderOffset.optional(),
-});
-export const favoriteParams = z.object({ eventId: idText() });
-export const patchFavoriteBody = z.object({ reminderOffset });
-export const deleteFavoriteBody = z.object({ eventId: idText() });
-
-export const followBody = z.object({ communityId: idText() });
-export const followParams = z.object({ communityId: idText() });
 
 const NO_EVENT = 'Dit event bestaat niet (meer)';
 

@@ -1,21 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
-import { REMOVED_MESSAGE_TEXT, REPORT_REASONS, type BlockedUser } from '../../data/moderation';
+import { REMOVED_MESSAGE_TEXT, type BlockedUser } from '../../data/moderation';
 import { findGroupBySlug, nowOf, OWNER, roleOf } from '../db/crews';
-import { badRequest, forbidden, notFound, parseInput } from '../errors';
+import { badRequest, forbidden, notFound } from '../errors';
 import { personalChanged } from '../personal-cache';
 import { newId } from '../security';
-import { idText } from '../text';
 import { NO_CREW } from './crews';
 import { currentUser, membersOnly } from './member';
 import { route } from '../route';
-
-export const messageParams = z.object({ slug: idText(), messageId: idText() });
-export const reportBody = z.object({
-  reason: z.enum(REPORT_REASONS, `Kies een reden: ${REPORT_REASONS.join(', ')}`),
-});
-export const blockBody = z.object({ userId: idText() });
-export const blockParams = z.object({ userId: idText() });
 
 const NO_MESSAGE = 'Dit bericht bestaat niet (meer)';
 const MEMBERS_ONLY = 'Alleen leden van deze crew kunnen berichten melden. Word eerst lid.';

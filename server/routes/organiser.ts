@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
-import { z } from 'zod';
 import crypto from 'node:crypto';
 import type { CheckInPack } from '../../data/check-in';
 import { isWithinCheckInWindow } from '../../data/check-in-window';
@@ -9,16 +8,14 @@ import { MAX_RESULTS_UPLOAD_BYTES, RESULTS_TOO_LARGE } from '../../data/results-
 import { startListCsv, startListFileName, startListFromPack } from '../../data/start-list-csv';
 import { ticketCode } from '../../data/ticket-code';
 import type { Db } from '../db/connection';
-import { badRequest, conflict, notFound, parseInput } from '../errors';
+import { badRequest, conflict, notFound } from '../errors';
 import { organisedEvent, requireOrganiser } from '../organisers';
-import { text, idText } from '../text';
 import { currentUser, membersOnly } from './member';
 import { confirmPayment } from './registrations';
 import { CANCELLED } from '../../data/check-in';
 import { OFFERED, WAITING } from '../waitlist';
 import { route } from '../route';
 
-export const MAX_CHECK_INS_PER_SYNC = 5000;
 // A phone's clock may run a little ahead; a check-in further in the future is a broken clock.
 const FUTURE_SLACK_MS = 10 * 60_000;
 const RESULTS_BODY_LIMIT = MAX_RESULTS_UPLOAD_BYTES;
@@ -30,27 +27,6 @@ const UPSERT_CHUNK = 500;
 
 /** As the phone's `legacyTicketHash`: an old ticket checks offline against its hash, never its text. */
 const legacyTicketHash = (token: string) => crypto.createHash('sha256').update(token, 'utf8').digest('base64url');
-
-const eventParams = z.object({ eventId: idText() });
-const registrationParams = z.object({ id: idText() });
-const communityParams = z.object({ communityId: idText() });
-
-export const checkInsBody = z.object({
-  deviceId: idText(),
-  checkIns: z
-    .array(z.object({ registrationId: idText(), at: z.iso.datetime({ offset: true }) }))
-    .max(MAX_CHECK_INS_PER_SYNC, `Hoogstens ${MAX_CHECK_INS_PER_SYNC} check-ins per keer`),
-});
-
-export const bankAccountBody = z.object({
-  accountHolder: text('Vul de naam van de rekeninghouder in').trim().min(2, 'Vul de naam van de rekeninghouder in').max(120),
-  accountNumber: text('Vul het rekeningnummer in')
-    .trim()
-    .regex(/^[A-Za-z0-9 .-]{4,40}$/, 'Een rekeningnummer heeft 4 tot 40 cijfers of letters'),
-});
-
-const resultsBody = z.object({ csv: text('Stuur de uitslag als CSV-tekst', { multiline: true }) });
-const resultsQuery = z.object({ partial: z.enum(['0', '1']).optional() });
 
 interface RegistrationInfo {
   id: string;

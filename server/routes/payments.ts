@@ -1,8 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
-import { conflict, HttpError, notFound, parseInput } from '../errors';
+import { conflict, HttpError, notFound } from '../errors';
 import type { PaymentReport } from '../payments';
-import { text } from '../text';
 import { confirmPayment, releaseRegistration } from './registrations';
 import { settleWaitlists } from '../waitlist';
 import { route } from '../route';
@@ -12,8 +10,6 @@ const UNDERPAID = 'Het betaalde bedrag dekt de inschrijving niet; de plek blijft
 function coversOwed(report: PaymentReport, owedSrd: number): boolean {
   return report.currency === 'SRD' && Number.isFinite(report.amountSrd) && report.amountSrd >= owedSrd;
 }
-
-export const webhookParams = z.object({ provider: text().regex(/^[a-z0-9-]{1,40}$/) });
 
 /** The payment provider's calls; only what its signature vouches for is believed. */
 export const paymentRoutes: FastifyPluginAsync = async (app) => {

@@ -1,17 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
 import { bearerToken } from '../auth';
-import { parseInput } from '../errors';
 import { RecordingPushProvider } from '../push/provider';
-import { PUSH_TOKEN, removePushTokens, savePushToken } from '../push/notices';
+import { removePushTokens, savePushToken } from '../push/notices';
 import { hashSessionToken } from '../security';
-import { text } from '../text';
 import { currentUser, membersOnly } from './member';
 import { route } from '../route';
-
-export const pushTokenBody = z.object({
-  token: text('Stuur het push-adres van de telefoon mee').trim().regex(PUSH_TOKEN, 'Dit is geen geldig push-adres van Expo'),
-});
 
 export const pushTokenRoutes: FastifyPluginAsync = async (app) => {
   membersOnly(app);

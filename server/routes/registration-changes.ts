@@ -1,16 +1,14 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Selectable, Transaction } from 'kysely';
-import { z } from 'zod';
 import { CANCELLED } from '../../data/check-in';
 import { isUniqueViolation } from '../db/connection';
 import type { Database, RegistrationsTable } from '../db/schema';
 import { findUserByEmail } from '../db/users';
-import { conflict, badRequest, HttpError, notFound, parseInput } from '../errors';
+import { conflict, badRequest, HttpError, notFound } from '../errors';
 import { LAPSED, UNPAID } from '../housekeeping';
 import { bankAccounts } from '../organisers';
 import { deliver } from '../push/notices';
 import { newId, signTicketWithKey } from '../security';
-import { text, idText } from '../text';
 import { giveBack, LEFT, lockEventCourse, noticeOffers, OFFERED, offerFreePlaces, settleWaitlists, WAITING, type Course, type Offer } from '../waitlist';
 import { currentUser, membersOnly } from './member';
 import { toEntry } from './registrations';
@@ -31,12 +29,6 @@ const ON_LIST = 'Je staat al op de wachtlijst voor deze afstand';
 const REGISTERED = 'Je bent al ingeschreven voor deze afstand';
 const CANCELLED_BEFORE = 'Je hebt je inschrijving voor deze afstand geannuleerd; opnieuw inschrijven kan niet';
 const EVENT_CALLED_OFF = 'Dit event is afgelast';
-
-const idParams = z.object({ id: idText() });
-export const handoverBody = z.object({
-  email: text('Vul het e-mailadres van je vriend in').trim().min(1, 'Vul het e-mailadres van je vriend in').max(254, 'Dit e-mailadres is te lang').pipe(z.email('Vul een geldig e-mailadres in')),
-});
-export const waitlistBody = z.object({ eventId: idText(), distanceId: idText() });
 
 type RegistrationRow = Selectable<RegistrationsTable>;
 type Trx = Transaction<Database>;

@@ -1,31 +1,21 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Selectable } from 'kysely';
-import { z } from 'zod';
 import type { Event } from '../../data/records';
 import type { RegistrationEntry } from '../../data/contract';
 import { holdUntilFor } from '../../data/payment-hold';
 import { isUniqueViolation, type Db } from '../db/connection';
 import { inTransactionWithRetry } from '../db/transactions';
 import type { RaceResultsTable, RegistrationsTable } from '../db/schema';
-import { conflict, HttpError, notFound, parseInput } from '../errors';
+import { conflict, HttpError, notFound } from '../errors';
 import { LAPSED, lockCourse, releaseLapsedHolds, UNPAID } from '../housekeeping';
 import type { PaymentProvider } from '../payments';
 import { allocateBib } from '../bibs';
 import { newId, signTicketWithKey } from '../security';
 import { bankAccounts, newTransferRef, type BankAccount } from '../organisers';
 import { currentUser, membersOnly } from './member';
-import { idText } from '../text';
 import { CANCELLED as GIVEN_BACK } from '../../data/check-in';
 import { lockEventCourse, noticeOffers, offerFreePlaces, expireOffers, OFFERED, TAKEN, WAITING, settleWaitlists, type Offer } from '../waitlist';
 import { route } from '../route';
-
-export const PAYMENT_METHODS = ['mobiel', 'overschrijving', 'contant'] as const;
-
-export const createRegistrationBody = z.object({
-  eventId: idText(),
-  distanceId: idText(),
-  method: z.enum(PAYMENT_METHODS, 'Kies een betaalmethode: mobiel, overschrijving of contant'),
-});
 
 const ALREADY = 'Je bent al ingeschreven voor deze afstand';
 const CLOSED = 'De inschrijving voor deze afstand is gesloten';
