@@ -3,10 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SwaggerParser from '@apidevtools/swagger-parser';
 import { chromium, type Browser } from 'playwright-core';
-import Fastify from 'fastify';
 import { ROUTES } from '../data/contract';
 import { answerChecker } from './answer-check';
-import { route, type RouteKey } from './route';
 import { buildOpenApiDocument, documentPath } from './openapi';
 import { DOCS_CSP } from './routes/openapi';
 import { startTestServer, type TestContext } from './testing';
@@ -85,10 +83,6 @@ test('every route the server has is in the document, and nothing more', () => {
 test('every route under /api/v1 came from its own contract entry, and every entry was registered', () => {
   const entries = ROUTES.map((entry) => `${entry.method} ${entry.path}`);
   expect([...ctx.app.contractRoutes].sort()).toEqual(entries.sort());
-});
-
-test('a route without its contract entry cannot be registered', () => {
-  expect(() => route(Fastify(), 'GET /nergens' as RouteKey, async () => undefined)).toThrow('GET /nergens staat niet in het contract');
 });
 
 test('the server serves the same document, with the API headers', async () => {

@@ -30,11 +30,17 @@ export type RouteReplies<K extends RouteKey> = { [S in keyof ByKey[K]['answers']
 
 type AnyAnswer<K extends RouteKey> = RouteReplies<K>[keyof RouteReplies<K>];
 
+type Status<K extends RouteKey> = keyof RouteReplies<K> & number;
+
 /**
- * What `reply.send` takes: any of the route's answers, or bytes made earlier (`Bytes`). Not per
- * status: Fastify's chained calls (`reply.header(…)`) drop a status map.
+ * `reply.code(status).send(…)` takes the contract's answer for that status, and only a status
+ * the contract lists; a plain `send` any of the route's answers, or bytes made earlier (`Bytes`).
+ * Refusals are thrown (`HttpError`), not sent.
  */
-export type TypedReply<K extends RouteKey, Bytes = never> = FastifyReply<{ Reply: AnyAnswer<K> | Bytes }>;
+export type TypedReply<K extends RouteKey, Bytes = never> = Omit<FastifyReply<{ Reply: AnyAnswer<K> | Bytes }>, 'code' | 'status'> & {
+  code<S extends Status<K>>(status: S): FastifyReply<{ Reply: RouteReplies<K>[S] | Bytes }>;
+  status<S extends Status<K>>(status: S): FastifyReply<{ Reply: RouteReplies<K>[S] | Bytes }>;
+};
 
 /** A returned value goes out as JSON; a handler that sent the answer itself returns the reply or nothing. */
 type Outcome<K extends RouteKey> = AnyAnswer<K> | FastifyReply | void;
@@ -51,8 +57,11 @@ export type RouteHandler<K extends RouteKey> = (
 type Handlers = { [K in RouteKey]: RouteHandler<K> };
 type RawHandlerMakers = { [K in RouteKey]: (parse: RouteParsers<K>) => RawRouteHandler<K> };
 
-/** A handler that parses its own input only when it needs it (a cached answer needs none). */
-export type RawRouteHandler<K extends RouteKey> = (this: FastifyInstance, request: FastifyRequest, reply: TypedReply<K, string | Buffer>) => Outcome<K> | Promise<Outcome<K>>;
+/**
+ * A handler that parses its own input only when it needs it (a cached answer needs none). Its
+ * reply is Fastify's own: such routes send bytes kept from an earlier answer, which no type checks.
+ */
+export type RawRouteHandler<K extends RouteKey> = (this: FastifyInstance, request: FastifyRequest, reply: FastifyReply) => Outcome<K> | Promise<Outcome<K>>;
 
 /** The contract's parsers of one route, for a handler that parses lazily. */
 export type RouteParsers<K extends RouteKey> = {

@@ -167,8 +167,9 @@ export const leaderboardRoutes: FastifyPluginAsync = async (app) => {
 
   rawRoute(app, 'GET /leaderboard/districts', {}, () => (request, reply) => sendBoard(request, reply, 'districts', districtBoard));
 
-  route(app, 'GET /meetup-groups/:slug/leaderboard', async (input, request, reply) => {
-    const { slug } = input.params;
+  // Sends kept bytes, as the boards above.
+  rawRoute(app, 'GET /meetup-groups/:slug/leaderboard', {}, (parse) => async (request, reply) => {
+    const { slug } = parse.params(request.params);
     const group = await findGroupBySlug(db, slug);
     if (!group) throw notFound(NO_CREW);
     return sendBoard(request, reply, `crew:${group.id}`, (week) => peopleBoard(week, group.id));
