@@ -1,5 +1,6 @@
 import {
   afterCursor,
+  chatSubtitle,
   FAST_POLL_MS,
   mergeMessages,
   messageTime,
@@ -63,9 +64,15 @@ test.each([
   expect(typingAnnouncement(typing)).toBe(text);
 });
 
-test('times read as local hours and minutes; unreadable ones show nothing', () => {
-  const at = new Date(2026, 4, 1, 7, 5);
-  expect(messageTime(at.toISOString())).toBe('07:05');
+test("times read as Paramaribo's hours and minutes; unreadable ones show nothing", () => {
+  expect(messageTime('2026-05-01T10:05:00.000Z')).toBe('07:05');
   expect(messageTime('gisteren')).toBe('');
   expect(messageTime(undefined)).toBe('');
+});
+
+test.each([
+  [-180, 'Groepschat'],
+  [60, 'Groepschat · tijden in Paramaribo-tijd'],
+])('a phone %i minutes off UTC heads the chat with %j', (offset, subtitle) => {
+  expect(chatSubtitle(new Date('2026-05-01T10:05:00.000Z'), offset)).toBe(subtitle);
 });

@@ -1,6 +1,8 @@
 // The crew chat's rules over plain values: how answers merge into the held messages, how long
 // the poller waits before it asks again, and how typers and times read.
 
+import { formatClock } from './format';
+import { PARAMARIBO_TIME_NOTE, phoneIsElsewhere } from './paramaribo-time';
 import type { MeetupMessage, TypingUser } from './records';
 
 export const CHAT_PAGE_LIMIT = 50;
@@ -73,14 +75,21 @@ export function typingAnnouncement(typing: readonly TypingUser[]): string {
   return `${typing.length} mensen typen`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "07:05" in the phone's own zone; a time that cannot be read shows nothing. */
+/**
+ * "07:05" on Paramaribo's clock, where the crew meets: "tot 06:00" in a message and the time
+ * beside it read alike for everyone in the crew, whatever zone a phone is set to. A time that
+ * cannot be read shows nothing.
+ */
 export function messageTime(createdAt: unknown): string {
   if (typeof createdAt !== 'string' || createdAt === '') return '';
   const at = new Date(createdAt);
   if (Number.isNaN(at.getTime())) return '';
-  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+  return formatClock(at);
+}
+
+/** The chat's subtitle: a phone set to another zone is told once whose clock the times follow. */
+export function chatSubtitle(now: Date = new Date(), deviceOffsetMinutes?: number): string {
+  return phoneIsElsewhere(now, deviceOffsetMinutes) ? `Groepschat · tijden in ${PARAMARIBO_TIME_NOTE}` : 'Groepschat';
 }
 
 export function isComposing(draft: string): boolean {

@@ -74,4 +74,29 @@ describe('Paramaribo time', () => {
     // the first demo run is planned for 06:00 there, so it starts at 06:00 there
     expect(seen.demoStart).toBe('06:00');
   });
+
+  test("a phone set to Amsterdam reads chat times and plans reminders on Paramaribo's clock", () => {
+    const script = `
+      const chat = require('./data/meetup-chat');
+      const r = require('./data/reminder-offsets');
+      console.log(JSON.stringify({
+        message: chat.messageTime('2027-01-15T22:30:00.000Z'),
+        subtitle: chat.chatSubtitle(new Date('${START}')),
+        eveningBefore: r.reminderFireTime('${START}', 1, 20)?.toISOString(),
+        weekBefore: r.reminderFireTime('${START}', 7, 18)?.toISOString(),
+      }));`;
+    const out = execFileSync(path.join('node_modules', '.bin', 'tsx'), ['-e', script], {
+      cwd: path.resolve(__dirname, '..'),
+      env: { ...process.env, TZ: 'Europe/Amsterdam' },
+      encoding: 'utf8',
+    });
+    expect(JSON.parse(out.trim().split('\n').pop() as string)).toEqual({
+      // 19:30 in Paramaribo is already 02:30 the next day in Amsterdam
+      message: '19:30',
+      subtitle: 'Groepschat · tijden in Paramaribo-tijd',
+      // 20:00 and 18:00 in Paramaribo (UTC−3), not on the phone's clock
+      eveningBefore: '2027-01-15T23:00:00.000Z',
+      weekBefore: '2027-01-09T21:00:00.000Z',
+    });
+  });
 });

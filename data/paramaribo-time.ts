@@ -34,6 +34,12 @@ export function paramariboMoment(year: number, month: number, day: number, hours
   return new Date(new TZDate(year, month - 1, day, hours, minutes, PARAMARIBO_ZONE).getTime());
 }
 
+/** 00:00 in Paramaribo of the day that follows `now` there. */
+export function paramariboNextMidnight(now: Date | number): Date {
+  const d = paramariboDate(now);
+  return paramariboMoment(d.getFullYear(), d.getMonth() + 1, d.getDate() + 1);
+}
+
 /** Monday 00:00 in Paramaribo of the week that holds `now`. */
 export function paramariboWeekStart(now: Date): Date {
   const d = paramariboDate(now);

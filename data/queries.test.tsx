@@ -11,6 +11,7 @@ import {
   useCommunityById,
   useEvent,
   useEventCount,
+  useCrewSessions,
   useEvents,
   useMeetupGroup,
   useMyMeetupGroups,
@@ -158,14 +159,17 @@ describe('personal queries', () => {
     expect(cachedKeys(client).filter((key) => key.includes('u-A'))).toEqual([]);
   });
 
-  test('a crew page is cached per viewer', async () => {
+  test.each([
+    ['a crew page', useMeetupGroup, 'meetup-group'],
+    ["a crew's sessions", useCrewSessions, 'crew-sessions'],
+  ] as const)('%s is cached per viewer', async (_, useCrewRead, family) => {
     const client = testQueryClient();
-    renderHookWithProviders(() => useMeetupGroup('zondagslopers'), { client, user: { token: 't', userId: 'u-A' } });
+    renderHookWithProviders(() => useCrewRead('zondagslopers'), { client, user: { token: 't', userId: 'u-A' } });
     await signIn('t2', 'u-B');
-    const crewKeys = cachedKeys(client).filter((key) => key[0] === 'meetup-group');
+    const crewKeys = cachedKeys(client).filter((key) => key[0] === family);
     expect(crewKeys).toEqual([
-      ['meetup-group', 'zondagslopers', 'u-A'],
-      ['meetup-group', 'zondagslopers', 'u-B'],
+      [family, 'zondagslopers', 'u-A'],
+      [family, 'zondagslopers', 'u-B'],
     ]);
   });
 });

@@ -194,14 +194,7 @@ export function meetupGroupKey(slug: string, userId: string | null | undefined) 
 }
 
 export function useMeetupGroup(slug: string | null | undefined) {
-  const s = present(slug) ? slug : '';
-  const token = useUser((u) => u.token);
-  const userId = useUser((u) => u.userId);
-  return useQuery({
-    queryKey: meetupGroupKey(s, userId),
-    queryFn: () => fetchMeetupGroup(s, token ?? undefined),
-    enabled: s !== '',
-  });
+  return useCrewViewerRead(slug, meetupGroupKey, fetchMeetupGroup);
 }
 
 /** A crew's coming sessions; who says yes is part of the answer, so it is kept per user. */
@@ -210,12 +203,21 @@ export function crewSessionsKey(slug: string, userId: string | null | undefined)
 }
 
 export function useCrewSessions(slug: string | null | undefined) {
+  return useCrewViewerRead(slug, crewSessionsKey, fetchCrewSessions);
+}
+
+/** A read of one crew whose answer depends on who asks: sent with the session, kept per user. */
+function useCrewViewerRead<T>(
+  slug: string | null | undefined,
+  keyOf: (slug: string, userId: string | null | undefined) => readonly unknown[],
+  read: (slug: string, token?: string) => Promise<T>,
+) {
   const s = present(slug) ? slug : '';
   const token = useUser((u) => u.token);
   const userId = useUser((u) => u.userId);
   return useQuery({
-    queryKey: crewSessionsKey(s, userId),
-    queryFn: () => fetchCrewSessions(s, token ?? undefined),
+    queryKey: keyOf(s, userId),
+    queryFn: () => read(s, token ?? undefined),
     enabled: s !== '',
   });
 }

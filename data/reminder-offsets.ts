@@ -2,6 +2,7 @@
 // favourites screen cycles through the offsets and the inbox shows what they would fire.
 // No UI imports: the inbox rule is computed from here.
 
+import { paramariboDate, paramariboMoment } from './paramaribo-time';
 import { DEFAULT_REMINDER_HOUR } from './records';
 
 /** The offsets a user can pick, in the order a press moves through them. */
@@ -26,9 +27,11 @@ export function reminderButtonLabel(offset: number): string {
 }
 
 /**
- * The moment a reminder fires: `offset` calendar days before the start, at `hour`:00 local time.
- * Null for a start that cannot be read or an offset/hour outside what the app offers.
- * The scheduler and the inbox both use this one rule, so the inbox lists what would fire.
+ * The moment a reminder fires: `offset` calendar days before the start, at `hour`:00 in
+ * Paramaribo, where the run is, whatever zone the phone is set to: the evening before reads as
+ * the evening before the start there. Null for a start that cannot be read or an offset/hour
+ * outside what the app offers. The scheduler and the inbox both use this one rule, so the inbox
+ * lists what would fire.
  */
 export function reminderFireTime(
   startAt: string,
@@ -40,10 +43,9 @@ export function reminderFireTime(
   if (!Number.isInteger(hour) || hour < 0 || hour > 23) return null;
   const at = new Date(startAt);
   if (Number.isNaN(at.getTime())) return null;
-  // setDate/setHours work on the local calendar, so a day stays a day whatever the clock does.
-  at.setDate(at.getDate() - offset);
-  at.setHours(hour, 0, 0, 0);
-  return at;
+  // Days count on Paramaribo's calendar, so a day stays a day across a month or a year end.
+  const day = paramariboDate(at);
+  return paramariboMoment(day.getFullYear(), day.getMonth() + 1, day.getDate() - offset, hour);
 }
 
 /** What the pill says when the stored offset's moment has already passed. */

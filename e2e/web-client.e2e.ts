@@ -280,16 +280,22 @@ describe('the web app served by our server (remote)', () => {
     await page.getByRole('button', { name: 'Finish' }).waitFor();
     const points = (n: number) =>
       page.waitForFunction((want) => document.querySelector('[data-testid="run-points"]')?.textContent === String(want), n);
-    // The runner's own dot stands in the middle of the map, wherever the runner goes.
-    const centred = () =>
-      page.waitForFunction(() => {
-        const map = document.querySelector('[data-testid="run-map"] .leaflet-container');
-        const dots = map ? Array.from(map.querySelectorAll('.leaflet-overlay-pane path[fill="#2F80ED"]')) : [];
-        if (!map || dots.length !== 1) return false;
-        const a = map.getBoundingClientRect();
-        const b = dots[0].getBoundingClientRect();
-        return Math.hypot(a.left + a.width / 2 - (b.left + b.width / 2), a.top + a.height / 2 - (b.top + b.height / 2)) < 3;
-      });
+    // The runner's own dot stands in the middle of the map, wherever the runner goes. The map
+    // glides there on the page's frames, which run only as its clock is moved on.
+    const centred = async () => {
+      for (;;) {
+        const there = await page.evaluate(() => {
+          const map = document.querySelector('[data-testid="run-map"] .leaflet-container');
+          const dots = map ? Array.from(map.querySelectorAll('.leaflet-overlay-pane path[fill="#2F80ED"]')) : [];
+          if (!map || dots.length !== 1) return false;
+          const a = map.getBoundingClientRect();
+          const b = dots[0].getBoundingClientRect();
+          return Math.hypot(a.left + a.width / 2 - (b.left + b.width / 2), a.top + a.height / 2 - (b.top + b.height / 2)) < 3;
+        });
+        if (there) return;
+        await page.clock.runFor(100);
+      }
+    };
     await points(1);
     await centred();
     // Had the map stayed put, the dot would have walked off its middle.

@@ -1,6 +1,8 @@
 import { EMPTY_FILTERS } from '../data/catalog';
 import type { EventFilters } from '../data/records';
+import { execFileSync } from 'node:child_process';
 import http from 'node:http';
+import path from 'node:path';
 import zlib from 'node:zlib';
 import { CatalogCache, matchesEtag, pickEncoding } from './catalog-cache';
 import { startTestServer, type TestContext } from './testing';
@@ -34,6 +36,34 @@ test('cached answers change exactly when the clock moves an event into or out of
   now = first + DAY; // the next day the first event is no longer upcoming
   expect(await count(EMPTY_FILTERS)).toBe(all - 1);
   expect(await count(EMPTY_FILTERS, false)).toBe(starts.length);
+});
+
+test('the upcoming list turns over at midnight in Paramaribo on a host set to another zone', () => {
+  // The zone is read once per process, so the host's zone needs a process of its own.
+  const script = `
+    const { startTestServer } = require('./server/testing');
+    const { CatalogCache } = require('./server/catalog-cache');
+    const { EMPTY_FILTERS } = require('./data/catalog');
+    const { paramariboMoment, paramariboDate } = require('./data/paramaribo-time');
+    (async () => {
+      const ctx = await startTestServer();
+      const [first] = (await new CatalogCache(ctx.db).allEvents()).sort((a, b) => Date.parse(a.startAt) - Date.parse(b.startAt));
+      const day = paramariboDate(first.startAt);
+      let now = paramariboMoment(day.getFullYear(), day.getMonth() + 1, day.getDate(), 23).getTime();
+      const cache = new CatalogCache(ctx.db, () => new Date(now));
+      const ids = async () => JSON.parse((await cache.cachedAnswer('upcoming', () => ({ filters: EMPTY_FILTERS, upcomingOnly: true }), (events) => events.map((e) => e.id))).body.toString());
+      const lateThatDay = (await ids()).includes(first.id);
+      now += 2 * 3600000; // 01:00 the next day there
+      const nextDay = (await ids()).includes(first.id);
+      console.log(JSON.stringify({ lateThatDay, nextDay }));
+      await ctx.close();
+    })();`;
+  const out = execFileSync(path.join('node_modules', '.bin', 'tsx'), ['-e', script], {
+    cwd: path.resolve(__dirname, '..'),
+    env: { ...process.env, TZ: 'Asia/Tokyo', TEST_DATABASE_URL: '' },
+    encoding: 'utf8',
+  });
+  expect(JSON.parse(out.trim().split('\n').pop() as string)).toEqual({ lateThatDay: true, nextDay: false });
 });
 
 test('a write shows once the cache is invalidated', async () => {

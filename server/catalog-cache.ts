@@ -3,6 +3,7 @@ import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Community, Event, EventFilters } from '../data/records';
 import { isUpcoming, matchesFilters, rememberCommunities, sortByStart } from '../data/catalog';
+import { paramariboNextMidnight } from '../data/paramaribo-time';
 import { loadCommunities, loadEvents } from './db/catalog';
 import type { Db } from './db/connection';
 
@@ -14,12 +15,6 @@ export interface EventQuery {
   filters: EventFilters;
   /** false asks for past events as well. */
   upcomingOnly: boolean;
-}
-
-function nextLocalMidnight(now: Date): number {
-  const d = new Date(now);
-  d.setHours(24, 0, 0, 0);
-  return d.getTime();
 }
 
 export type ContentEncoding = 'br' | 'gzip';
@@ -106,7 +101,7 @@ export function sendReady(request: FastifyRequest, reply: FastifyReply, answer: 
 /**
  * Events and communities change only through our own writes, so they are read once and kept
  * until a write invalidates them. Filtered answers are kept as ready JSON text until the next
- * moment at which the clock alone could change them (local midnight, or an event entering the
+ * moment at which the clock alone could change them (midnight in Paramaribo, whatever the host's zone, or an event entering the
  * week/month window), which keeps the list as fast as a static answer without ever going stale.
  * Writes reach every process on the database through its change feed; while the feed could
  * have missed one, nothing is kept.
@@ -239,7 +234,7 @@ export class CatalogCache {
   }
 
   private async validUntil(query: EventQuery, now: number): Promise<number> {
-    let until = query.upcomingOnly ? nextLocalMidnight(new Date(now)) : Number.POSITIVE_INFINITY;
+    let until = query.upcomingOnly ? paramariboNextMidnight(now).getTime() : Number.POSITIVE_INFINITY;
     const horizon = HORIZON_MS[query.filters.when] ?? 0;
     if (horizon > 0) {
       for (const event of await this.allEvents()) {

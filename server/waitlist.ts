@@ -3,6 +3,7 @@ import type { Transaction } from 'kysely';
 import { formatDayShort, formatTime } from '../data/format';
 import type { Db } from './db/connection';
 import type { Database } from './db/schema';
+import { lockEventAndCourses } from './db/transactions';
 import { deliver, eventLink } from './push/notices';
 import type { PushMessage } from './push/provider';
 
@@ -34,14 +35,7 @@ export interface Offer extends Course {
  */
 export async function lockEventCourse(trx: Transaction<Database>, db: Db, course: Course): Promise<void> {
   if (db.dialect !== 'postgres') return;
-  await trx.selectFrom('events').select('id').where('id', '=', course.eventId).forUpdate().execute();
-  await trx
-    .selectFrom('distances')
-    .select('sold')
-    .where('event_id', '=', course.eventId)
-    .where('id', '=', course.distanceId)
-    .forUpdate()
-    .execute();
+  await lockEventAndCourses(trx, db, course.eventId, [course.distanceId]);
 }
 
 const ofCourse = <Q extends { where: (...args: any[]) => any }>(query: Q, course: Course): Q =>

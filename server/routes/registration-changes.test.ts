@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import { checkTicket, type CheckInPack } from '../../data/check-in';
 import type { Event } from '../../data/records';
 import { runHousekeeping } from '../housekeeping';
@@ -339,6 +341,81 @@ describe('hand over', () => {
     expect((await ctx.inject({ method: 'POST', url: `/api/v1/me/handovers/${again.id}/decline`, headers: auth(friend.token) })).statusCode).toBe(200);
     expect((await ctx.inject({ method: 'POST', url: `/api/v1/me/handovers/${again.id}/accept`, headers: auth(friend.token) })).statusCode).toBe(404);
     expect((await mine(giver))[0].registration).toMatchObject({ id: place.id, token: place.token });
+  });
+});
+
+describe('two writes on one registration at once', () => {
+  const withdraw = (user: User, registrationId: string) =>
+    ctx.inject({ method: 'DELETE', url: `/api/v1/me/registrations/${registrationId}/handover`, headers: auth(user.token) });
+  const answerHandover = (user: User, handoverId: string, verb: 'accept' | 'decline') =>
+    ctx.inject({ method: 'POST', url: `/api/v1/me/handovers/${handoverId}/${verb}`, headers: auth(user.token) });
+  type Pair = { giver: User; friend: User; place: string; handover: string | null };
+  const PAIRS = 8;
+
+  // Whichever lands first, the other gets its Dutch refusal (never a failure), and the place ends
+  // in one story: held by whoever an accepted hand-over names, never handed over once cancelled.
+  test.each<[string, boolean, (p: Pair) => [ReturnType<typeof ctx.inject>, ReturnType<typeof ctx.inject>], number[][]]>([
+    ['hand over ‖ cancel', false, (p) => [handOver(p.giver, p.place, p.friend.email), cancel(p.giver, p.place)], [[201, 200], [409, 200]]],
+    ['accept ‖ withdraw', true, (p) => [answerHandover(p.friend, p.handover!, 'accept'), withdraw(p.giver, p.place)], [[200, 404], [404, 200]]],
+    ['accept ‖ cancel', true, (p) => [answerHandover(p.friend, p.handover!, 'accept'), cancel(p.giver, p.place)], [[200, 404], [404, 200]]],
+    ['accept ‖ decline', true, (p) => [answerHandover(p.friend, p.handover!, 'accept'), answerHandover(p.friend, p.handover!, 'decline')], [[200, 404], [404, 200]]],
+  ])('%s', async (_name, offered, writes, verdicts) => {
+    // Several pairs on one course at once, so the two writes of a pair meet in every order.
+    const c = await course(PAIRS);
+    const pairs: Pair[] = [];
+    for (let i = 0; i < PAIRS; i++) {
+      const [giver, friend] = [await makeUser(ctx), await makeUser(ctx)];
+      const place = (await registered(giver, c)).id;
+      const handover = offered ? ((await handOver(giver, place, friend.email)).json().handover.id as string) : null;
+      pairs.push({ giver, friend, place, handover });
+    }
+
+    const answers = await Promise.all(pairs.map((p) => Promise.all(writes(p))));
+    let held = 0;
+    for (const [i, p] of pairs.entries()) {
+      expect(verdicts).toContainEqual(answers[i].map((a) => a.statusCode));
+      for (const a of answers[i]) if (a.statusCode >= 400) expect(a.json().error).toMatch(/^[A-Z][a-z]/);
+      const row = await ctx.db.kysely.selectFrom('registrations').select(['user_id', 'status']).where('id', '=', p.place).executeTakeFirstOrThrow();
+      const states = (await ctx.db.kysely.selectFrom('registration_handovers').select('state').where('registration_id', '=', p.place).execute()).map((h) => h.state);
+      expect(row.user_id).toBe(states.includes('aanvaard') ? p.friend.id : p.giver.id);
+      if (row.status === 'geannuleerd') expect(states).not.toContain('open');
+      else held += 1;
+    }
+    expect(await soldOf(c)).toBe(held);
+  });
+
+  // SQLite writes one transaction at a time, so nothing can come between an accept's read and its write there.
+  (process.env.TEST_DATABASE_URL ? test : test.skip)('a withdraw sent while an accept is under way waits for it; one of them wins', async () => {
+    const c = await course(3);
+    const [giver, friend] = [await makeUser(ctx), await makeUser(ctx)];
+    const place = (await registered(giver, c)).id;
+    const handover = (await handOver(giver, place, friend.email)).json().handover.id as string;
+    const waitingOnLocks = async () =>
+      Number((await sql<{ n: string }>`select count(*) as n from pg_stat_activity where wait_event_type = 'Lock'`.execute(ctx.db.kysely)).rows[0].n);
+
+    // The test holds the registration row: the accept reads the open hand-over, then waits there.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = () => {};
+    const holds = new Promise<void>((resolve) => (holding = resolve));
+    const hold = ctx.db.kysely.transaction().execute(async (trx) => {
+      await trx.selectFrom('registrations').select('id').where('id', '=', place).forUpdate().execute();
+      holding();
+      await held;
+    });
+    await holds;
+    const accept = answerHandover(friend, handover, 'accept');
+    while ((await waitingOnLocks()) < 1) await new Promise((r) => setImmediate(r));
+    let withdrawn = false;
+    const withdrawal = withdraw(giver, place).then((res) => ((withdrawn = true), res));
+    while (!withdrawn && (await waitingOnLocks()) < 2) await new Promise((r) => setImmediate(r));
+    release();
+    await hold;
+
+    const answers = [(await accept).statusCode, (await withdrawal).statusCode];
+    expect([[200, 404], [404, 200]]).toContainEqual(answers);
+    const row = await ctx.db.kysely.selectFrom('registrations').select('user_id').where('id', '=', place).executeTakeFirstOrThrow();
+    expect(row.user_id).toBe(answers[0] === 200 ? friend.id : giver.id);
   });
 });
 

@@ -1,15 +1,17 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Selectable, Transaction } from 'kysely';
 import { CANCELLED } from '../../data/check-in';
 import { isUniqueViolation } from '../db/connection';
 import type { Database, RegistrationsTable } from '../db/schema';
 import { findUserByEmail } from '../db/users';
-import { conflict, badRequest, HttpError, notFound } from '../errors';
+import { inTransactionWithRetry, lockEventAndCourses } from '../db/transactions';
+import { conflict, badRequest, notFound } from '../errors';
 import { LAPSED, UNPAID } from '../housekeeping';
 import { bankAccounts } from '../organisers';
 import { deliver } from '../push/notices';
 import { newId, signTicketWithKey } from '../security';
-import { giveBack, LEFT, lockEventCourse, noticeOffers, OFFERED, offerFreePlaces, settleWaitlists, WAITING, type Course, type Offer } from '../waitlist';
+import { perAccount } from '../rate-limits';
+import { giveBack, LEFT, noticeOffers, OFFERED, offerFreePlaces, settleWaitlists, WAITING, type Course, type Offer } from '../waitlist';
 import { currentUser, membersOnly } from './member';
 import { toEntry } from './registrations';
 import { route } from '../route';
@@ -34,16 +36,7 @@ type RegistrationRow = Selectable<RegistrationsTable>;
 type Trx = Transaction<Database>;
 
 /** Per account, not per address: many phones share one carrier address. */
-const perAccount = (max: number) => ({
-  config: {
-    rateLimit: {
-      max,
-      timeWindow: 60_000,
-      keyGenerator: (request: FastifyRequest) => `account:${request.user?.id ?? request.ip}`,
-      errorResponseBuilder: () => new HttpError(429, 'Te veel pogingen. Wacht een minuut en probeer het opnieuw.'),
-    },
-  },
-});
+const limited = (max: number) => ({ config: { rateLimit: perAccount(max) } });
 
 const isActive = (status: string) => status === UNPAID || status === 'betaald';
 
@@ -76,10 +69,14 @@ async function entryFor(app: FastifyInstance, row: RegistrationRow) {
   return toEntry(row, null, event, account);
 }
 
-/** Runs a write on one course, then tells the catalog and the runners who got an offer. */
+/**
+ * Runs a write on one course, then tells the catalog and the runners who got an offer. The event
+ * row is locked first, as every write on an event's places does, and a transaction PostgreSQL
+ * gave up to a deadlock or a serialization clash runs once more.
+ */
 async function onCourse<T>(app: FastifyInstance, course: Course, work: (trx: Trx) => Promise<{ value: T; offers?: Offer[] }>): Promise<T> {
-  const { value, offers = [] } = await app.db.kysely.transaction().execute(async (trx) => {
-    await lockEventCourse(trx, app.db, course);
+  const { value, offers = [] } = await inTransactionWithRetry(app.db, async (trx) => {
+    await lockEventAndCourses(trx, app.db, course.eventId, [course.distanceId]);
     return work(trx);
   });
   await app.catalog.invalidate();
@@ -109,6 +106,16 @@ async function noticeHandover(app: FastifyInstance, toUserId: string, fromName: 
   }
 }
 
+/** The course a hand-over is about, and whom it is for. */
+function handoverCourse(db: FastifyInstance['db'], id: string) {
+  return db.kysely
+    .selectFrom('registration_handovers')
+    .innerJoin('registrations', 'registrations.id', 'registration_handovers.registration_id')
+    .select(['registrations.event_id', 'registrations.distance_id', 'registration_handovers.to_user_id'])
+    .where('registration_handovers.id', '=', id)
+    .executeTakeFirst();
+}
+
 /** Where a runner stands: 1 is next in line; an offer has no place in the line. */
 async function positionOf(db: FastifyInstance['db'], entry: { event_id: string; distance_id: string; created_at: string; id: string }): Promise<number> {
   const { ahead } = await db.kysely
@@ -126,7 +133,7 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
   membersOnly(app);
   const db = app.db;
 
-  route(app, 'POST /me/registrations/:id/cancel', perAccount(30), async (input, request) => {
+  route(app, 'POST /me/registrations/:id/cancel', limited(30), async (input, request) => {
     const { id } = input.params;
     const userId = currentUser(request).id;
     const found = await db.kysely.selectFrom('registrations').select(['user_id', 'event_id', 'distance_id']).where('id', '=', id).executeTakeFirst();
@@ -154,7 +161,7 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return entryFor(app, row);
   });
 
-  route(app, 'POST /me/registrations/:id/handover', perAccount(10), async (input, request, reply) => {
+  route(app, 'POST /me/registrations/:id/handover', limited(10), async (input, request, reply) => {
     const { id } = input.params;
     const { email } = input.body;
     const me = currentUser(request);
@@ -190,17 +197,23 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return reply.code(201).send({ handover: { id: result.handover.id, registrationId: id, toName: receiver.name, createdAt: at } });
   });
 
-  route(app, 'DELETE /me/registrations/:id/handover', perAccount(30), async (input, request) => {
+  route(app, 'DELETE /me/registrations/:id/handover', limited(30), async (input, request) => {
     const { id } = input.params;
     const userId = currentUser(request).id;
-    const changed = await db.kysely
-      .updateTable('registration_handovers')
-      .set({ state: 'ingetrokken', answered_at: app.clock().toISOString() })
-      .where('registration_id', '=', id)
-      .where('from_user_id', '=', userId)
-      .where('state', '=', OPEN)
-      .executeTakeFirst();
-    if (Number(changed.numUpdatedRows) === 0) throw notFound(NO_HANDOVER);
+    const found = await db.kysely.selectFrom('registrations').select(['event_id', 'distance_id']).where('id', '=', id).executeTakeFirst();
+    if (!found) throw notFound(NO_HANDOVER);
+    // Under the course lock, so an accept on its way either lands first or finds nothing open.
+    await onCourse(app, courseOf(found), async (trx) => {
+      const changed = await trx
+        .updateTable('registration_handovers')
+        .set({ state: 'ingetrokken', answered_at: app.clock().toISOString() })
+        .where('registration_id', '=', id)
+        .where('from_user_id', '=', userId)
+        .where('state', '=', OPEN)
+        .executeTakeFirst();
+      if (Number(changed.numUpdatedRows) === 0) throw notFound(NO_HANDOVER);
+      return { value: null };
+    });
     return { ok: true };
   });
 
@@ -230,15 +243,10 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  route(app, 'POST /me/handovers/:id/accept', perAccount(30), async (input, request) => {
+  route(app, 'POST /me/handovers/:id/accept', limited(30), async (input, request) => {
     const { id } = input.params;
     const userId = currentUser(request).id;
-    const found = await db.kysely
-      .selectFrom('registration_handovers')
-      .innerJoin('registrations', 'registrations.id', 'registration_handovers.registration_id')
-      .select(['registrations.event_id', 'registrations.distance_id', 'registration_handovers.to_user_id'])
-      .where('registration_handovers.id', '=', id)
-      .executeTakeFirst();
+    const found = await handoverCourse(db, id);
     if (!found || found.to_user_id !== userId) throw notFound(NO_HANDOVER);
     const now = app.clock();
     const at = now.toISOString();
@@ -266,7 +274,8 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
           app.ticketKeys,
         );
         await trx.updateTable('registrations').set({ user_id: userId, ticket_issue: issue, token }).where('id', '=', current.id).where('user_id', '=', handover.from_user_id).execute();
-        await trx.updateTable('registration_handovers').set({ state: 'aanvaard', answered_at: at }).where('id', '=', id).execute();
+        const taken = await trx.updateTable('registration_handovers').set({ state: 'aanvaard', answered_at: at }).where('id', '=', id).where('state', '=', OPEN).executeTakeFirst();
+        if (Number(taken.numUpdatedRows) === 0) throw notFound(NO_HANDOVER);
         // The receiver no longer waits for this course; a place held for him goes to the next.
         const waiting = await trx
           .selectFrom('waitlist_entries')
@@ -294,16 +303,22 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return entryFor(app, row);
   });
 
-  route(app, 'POST /me/handovers/:id/decline', perAccount(30), async (input, request) => {
+  route(app, 'POST /me/handovers/:id/decline', limited(30), async (input, request) => {
     const { id } = input.params;
-    const changed = await db.kysely
-      .updateTable('registration_handovers')
-      .set({ state: 'geweigerd', answered_at: app.clock().toISOString() })
-      .where('id', '=', id)
-      .where('to_user_id', '=', currentUser(request).id)
-      .where('state', '=', OPEN)
-      .executeTakeFirst();
-    if (Number(changed.numUpdatedRows) === 0) throw notFound(NO_HANDOVER);
+    const userId = currentUser(request).id;
+    const found = await handoverCourse(db, id);
+    if (!found || found.to_user_id !== userId) throw notFound(NO_HANDOVER);
+    await onCourse(app, courseOf(found), async (trx) => {
+      const changed = await trx
+        .updateTable('registration_handovers')
+        .set({ state: 'geweigerd', answered_at: app.clock().toISOString() })
+        .where('id', '=', id)
+        .where('to_user_id', '=', userId)
+        .where('state', '=', OPEN)
+        .executeTakeFirst();
+      if (Number(changed.numUpdatedRows) === 0) throw notFound(NO_HANDOVER);
+      return { value: null };
+    });
     return { ok: true };
   });
 
@@ -334,7 +349,7 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return { entries };
   });
 
-  route(app, 'POST /me/waitlist', perAccount(30), async (input, request, reply) => {
+  route(app, 'POST /me/waitlist', limited(30), async (input, request, reply) => {
     const body = input.body;
     const userId = currentUser(request).id;
     const course = { eventId: body.eventId, distanceId: body.distanceId };
@@ -371,7 +386,7 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return reply.code(201).send({ entry: { id: entry.id, eventId: entry.event_id, distanceId: entry.distance_id, state: WAITING, createdAt: entry.created_at, position: await positionOf(db, entry) } });
   });
 
-  route(app, 'DELETE /me/waitlist/:id', perAccount(30), async (input, request) => {
+  route(app, 'DELETE /me/waitlist/:id', limited(30), async (input, request) => {
     const { id } = input.params;
     const userId = currentUser(request).id;
     const found = await db.kysely.selectFrom('waitlist_entries').select(['event_id', 'distance_id', 'user_id']).where('id', '=', id).executeTakeFirst();

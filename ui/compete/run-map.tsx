@@ -1,64 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { LatLng } from '../../data/records';
-import { PARAMARIBO_REGION, regionForPoints } from '../../geo/route';
 import { mapsAvailable, MapsUnavailable, MapView, Marker, Polyline } from '../maps';
+import { useFollowCamera } from '../maps/follow-camera';
 import { brand, colors, radius } from '../theme';
-
-export const RUN_MAP_HEIGHT = 320;
-const TARGET_LINE = 'rgba(245,96,26,0.45)';
-
-export type RunMapProps = { route: LatLng[]; track: LatLng[]; following: boolean };
-
-/** The camera step of a map that follows the runner; absent where the map cannot move. */
-type Camera = { animateCamera?: (camera: { center: LatLng }, options?: { duration?: number }) => void };
-const FOLLOW_MS = 600;
-
-/**
- * Moves the camera to each new point of the track while following. The map's own "follow the
- * user" switch does nothing on Android, so the run moves the camera itself.
- */
-export function useFollowCamera(track: LatLng[], following: boolean) {
-  const map = useRef<Camera | null>(null);
-  const still = useRef(false);
-  useEffect(() => {
-    let on = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((reduce) => {
-        if (on) still.current = reduce;
-      })
-      .catch(() => {});
-    const sub = AccessibilityInfo.addEventListener?.('reduceMotionChanged', (reduce) => {
-      still.current = reduce;
-    });
-    return () => {
-      on = false;
-      sub?.remove();
-    };
-  }, []);
-  const last = track.length > 0 ? track[track.length - 1] : null;
-  const latitude = last?.latitude;
-  const longitude = last?.longitude;
-  useEffect(() => {
-    if (!following || latitude === undefined || longitude === undefined) return;
-    try {
-      map.current?.animateCamera?.(
-        { center: { latitude, longitude } },
-        { duration: still.current ? 0 : FOLLOW_MS },
-      );
-    } catch {
-      // a map that is not laid out yet moves with the next point
-    }
-  }, [following, latitude, longitude]);
-  return map;
-}
-
-/** The first view of the run map: the route and what was already recorded. */
-export function runMapRegion(route: LatLng[], track: LatLng[]) {
-  const region = regionForPoints([...route, ...track]);
-  return region.latitude === 0 ? PARAMARIBO_REGION : region;
-}
+import { RUN_MAP_HEIGHT, runMapRegion, TARGET_LINE, type RunMapProps } from './run-map-frame';
 
 /** The target route, the recorded track and the runner's own position. */
 export function RunMap({ route, track, following }: RunMapProps) {

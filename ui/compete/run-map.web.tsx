@@ -1,38 +1,28 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LatLng } from '../../data/records';
-import { PARAMARIBO_REGION, regionForPoints } from '../../geo/route';
+import { useFollowCamera } from '../maps/follow-camera';
 import { WebMapView, WebMarker, WebPolyline } from '../maps/web-map.web';
 import { brand, colors, radius } from '../theme';
+import { RUN_MAP_HEIGHT, runMapRegion, TARGET_LINE, type RunMapProps } from './run-map-frame';
 
 // The browser's run map. It takes the same properties as the phone's; the runner's dot is the
 // last recorded point, since the run already watches the browser's position and a second watch
 // would compete with it.
 
-export const RUN_MAP_HEIGHT = 320;
-const TARGET_LINE = 'rgba(245,96,26,0.45)';
-
-export type RunMapProps = { route: LatLng[]; track: LatLng[]; following: boolean };
-
-/** The first view of the run map: the route and what was already recorded. */
-export function runMapRegion(route: LatLng[], track: LatLng[]) {
-  const region = regionForPoints([...route, ...track]);
-  return region.latitude === 0 ? PARAMARIBO_REGION : region;
-}
-
 /** The target route, the recorded track and the runner's own position, which it follows while running. */
 export function RunMap({ route, track, following }: RunMapProps) {
   const [initialRegion] = useState(() => runMapRegion(route, track));
+  const camera = useFollowCamera(track, following);
   const first = route[0];
   const last = route.length > 1 ? route[route.length - 1] : null;
   return (
     <View style={styles.box} testID="run-map">
       <WebMapView
+        ref={camera}
         style={StyleSheet.absoluteFill}
         initialRegion={initialRegion}
         ownPosition={track[track.length - 1] ?? null}
-        followsUserLocation={following}
         accessibilityLabel="Kaart van de route"
       >
         {route.length > 1 ? <WebPolyline coordinates={route} strokeColor={TARGET_LINE} strokeWidth={6} /> : null}

@@ -77,3 +77,17 @@ test("the starter calls a session off with a reason; the server's refusal is sho
   const sent = api.requests.find((r) => r.method === 'POST' && r.path.endsWith('/cancel'));
   expect(sent?.body).toEqual({ reason: 'Zware regen verwacht' });
 });
+
+const NONE = 'Geen sessies in de komende twee weken.';
+test.each([
+  ['an empty answer is no sessions', { body: { sessions: [] } }, true, null],
+  ["a refused read is the server's message, with a retry", { status: 500, body: { error: 'Er ging iets mis op de server' } }, false, 'Er ging iets mis op de server'],
+])('%s', async (_, answer, saysNone, alert) => {
+  api.on('GET /api/v1/meetup-groups/ochtend/sessions', answer);
+  renderWithProviders(<CrewSessions group={GROUP} joined owner={false} />, { user: { onboarded: true } });
+  // a failed read is tried once more after a second; the ceiling leaves room for a busy machine
+  await waitFor(() => expect(screen.queryByText('Sessies laden…')).toBeNull(), { timeout: 20_000 });
+  expect(screen.queryByText(NONE) !== null).toBe(saysNone);
+  expect(screen.queryByRole('alert')?.props.children ?? null).toBe(alert);
+  expect(screen.queryByRole('button', { name: 'Opnieuw proberen' }) !== null).toBe(alert !== null);
+});

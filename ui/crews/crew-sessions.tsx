@@ -2,6 +2,7 @@ import { Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { attendanceLine, sessionLabel } from '../../data/crew-sessions';
+import { failureText } from '../../data/crews';
 import type { CrewSessionView, MeetupGroup } from '../../data/records';
 import { Button } from '../button';
 import { Field } from '../field';
@@ -9,6 +10,9 @@ import { Card, Divider, Label } from '../surface';
 import { colors, type } from '../theme';
 import { ErrorText, TextAction } from './crew-controls';
 import { useCrewSessionActions } from './use-crew-sessions';
+
+/** A failed read is said as such: an empty list would tell the crew nobody meets. */
+export const SESSIONS_NOT_READ = 'Sessies konden niet worden geladen.';
 
 type Props = {
   group: Pick<MeetupGroup, 'id' | 'slug' | 'name' | 'meetingPoint'>;
@@ -27,7 +31,7 @@ export function CrewSessions({ group, joined, owner, now = new Date() }: Props) 
       <Card>
         {sessions.isPending ? (
           <Text style={[type.small, styles.muted, styles.row]}>Sessies laden…</Text>
-        ) : list.length === 0 ? (
+        ) : sessions.isError && list.length === 0 ? null : list.length === 0 ? (
           <Text style={[type.small, styles.muted, styles.row]}>Geen sessies in de komende twee weken.</Text>
         ) : (
           list.map((session, i) => (
@@ -45,6 +49,18 @@ export function CrewSessions({ group, joined, owner, now = new Date() }: Props) 
             </Fragment>
           ))
         )}
+        {sessions.isError ? (
+          <View style={[styles.row, styles.failed]}>
+            <ErrorText text={failureText(sessions.error, SESSIONS_NOT_READ)} style={styles.failedText} />
+            <Button
+              label="Opnieuw proberen"
+              icon="refresh"
+              variant="ghost"
+              loading={sessions.isFetching}
+              onPress={() => void sessions.refetch()}
+            />
+          </View>
+        ) : null}
       </Card>
       <ErrorText text={error} />
     </View>
@@ -117,5 +133,7 @@ const styles = StyleSheet.create({
   muted: { color: colors.muted },
   cancelled: { color: colors.flare },
   callOff: { gap: 8 },
+  failed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
+  failedText: { flexShrink: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
 });

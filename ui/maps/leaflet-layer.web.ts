@@ -48,8 +48,10 @@ export type Removable = { remove(): void };
 export type MapHandle = {
   addMarker(at: LatLng, color: string, title: string): Removable;
   addLine(points: readonly LatLng[], color: string, width: number): Removable;
-  /** The runner's own position; with `follow` the map keeps it in the middle. */
-  showOwnPosition(at: LatLng, follow: boolean): void;
+  /** The runner's own position, as a dot. */
+  showOwnPosition(at: LatLng): void;
+  /** Puts `at` in the middle, gliding for `durationMs`, or at once for 0. */
+  moveTo(at: LatLng, durationMs: number): void;
   remove(): void;
 };
 
@@ -107,7 +109,7 @@ export function createMap(node: HTMLElement, { region, interactive, label, onPre
         interactive: false,
       }).addTo(map);
     },
-    showOwnPosition(at, follow) {
+    showOwnPosition(at) {
       if (!own) {
         own = L.circleMarker(toLeaflet(at), {
           radius: 7,
@@ -120,7 +122,9 @@ export function createMap(node: HTMLElement, { region, interactive, label, onPre
       } else {
         own.setLatLng(toLeaflet(at));
       }
-      if (follow) map.panTo(toLeaflet(at), { animate: false });
+    },
+    moveTo(at, durationMs) {
+      map.panTo(toLeaflet(at), durationMs > 0 ? { animate: true, duration: durationMs / 1000 } : { animate: false });
     },
     remove() {
       resized?.disconnect();

@@ -1,8 +1,9 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, type ReactNode, type Ref, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { LatLng, MapRegion } from '../../data/records';
 import { PARAMARIBO_REGION } from '../../geo/route';
+import type { FollowCamera } from './follow-camera';
 import type { MapHandle } from './leaflet-layer.web';
 import { MapPreview } from './map-preview';
 
@@ -32,7 +33,8 @@ export type WebMapViewProps = {
    * second watch of the map's own would compete with it), so the screen hands it in.
    */
   ownPosition?: LatLng | null;
-  followsUserLocation?: boolean;
+  /** the camera step of the phone's map, so the run follows the runner with one hook on both */
+  ref?: Ref<FollowCamera>;
   showsUserLocation?: boolean;
   onPress?: (event: MapPress) => void;
   accessibilityLabel?: string;
@@ -51,7 +53,7 @@ export function WebMapView({
   scrollEnabled = true,
   zoomEnabled = true,
   ownPosition = null,
-  followsUserLocation = false,
+  ref,
   onPress,
   accessibilityLabel = 'Kaart',
   testID,
@@ -99,8 +101,13 @@ export function WebMapView({
   const ownLongitude = ownPosition?.longitude;
   useEffect(() => {
     if (!handle || typeof ownLatitude !== 'number' || typeof ownLongitude !== 'number') return;
-    handle.showOwnPosition({ latitude: ownLatitude, longitude: ownLongitude }, followsUserLocation);
-  }, [handle, ownLatitude, ownLongitude, followsUserLocation]);
+    handle.showOwnPosition({ latitude: ownLatitude, longitude: ownLongitude });
+  }, [handle, ownLatitude, ownLongitude]);
+  useImperativeHandle(
+    ref,
+    () => ({ animateCamera: handle ? ({ center }, options) => handle.moveTo(center, options?.duration ?? 0) : undefined }),
+    [handle],
+  );
 
   return (
     <View style={style} testID={testID}>

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUser } from '../../../account/user-store';
 import { postMeetupMessage } from '../../../data/api';
 import { callerRole, failureText, isOwnerRole } from '../../../data/crews';
+import { chatSubtitle } from '../../../data/meetup-chat';
 import { messageActions } from '../../../data/moderation';
 import { useMeetupGroup } from '../../../data/queries';
 import type { MeetupMessage } from '../../../data/records';
@@ -167,7 +168,7 @@ function ChatBody({ slug, title, focused, chat, owner }: ChatBodyProps) {
 
   return (
     <Screen>
-      <ScreenHeader title={title} subtitle="Groepschat" />
+      <ScreenHeader title={title} subtitle={chatSubtitle()} />
       <NextSessionLine slug={slug} />
       <View style={styles.area}>{area}</View>
       <ErrorText text={error} style={styles.error} />
