@@ -12,4 +12,19 @@ module.exports = defineConfig([
     files: ['e2e/**/*.js', 'scripts/**', 'bench/**', 'plugins/**', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
+  {
+    // The bundler keeps every module a file imports: date-fns's index files are the whole library
+    // and all its languages, which once tripled the script a browser loads before its first paint.
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: "Importeer de functie zelf, zoals 'date-fns/format'." },
+            { name: 'date-fns/locale', message: "Importeer de taal zelf: 'date-fns/locale/nl'." },
+          ],
+        },
+      ],
+    },
+  },
 ]);

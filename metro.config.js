@@ -8,6 +8,8 @@
 // - the query library's core is taken once, from the top of node_modules: the persistence
 //   packages hold copies of other patch versions, and the browser would load each;
 // - imports are required where they are first used (see the transform options at the end).
+// And one change for every build: zod's messages in fifty languages are left out (the app checks
+// server answers with the English defaults and shows its own Dutch text), a quarter MB of script.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -18,7 +20,14 @@ const fromRoot = path.join(__dirname, 'package.json');
 const FIRST_SCREEN = path.join(__dirname, 'shell/first-screen.web.ts');
 const ROUTER_ENTRY = path.join('expo-router', 'entry.js');
 
+const ZOD = `${path.sep}node_modules${path.sep}zod${path.sep}`;
+const ZOD_LOCALES = /(^|\/)locales\/index(\.c?js)?$/;
+const NO_LOCALES = path.join(__dirname, 'data/contract/no-locales.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ZOD_LOCALES.test(moduleName) && context.originModulePath.includes(ZOD)) {
+    return { type: 'sourceFile', filePath: NO_LOCALES };
+  }
   if (platform === 'web' && moduleName === 'expo-router/entry-classic' && context.originModulePath.endsWith(ROUTER_ENTRY)) {
     return { type: 'sourceFile', filePath: FIRST_SCREEN };
   }
@@ -41,5 +50,24 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
+
+// The shared script of the screens leaves the start's page (shell/shared-script.cjs).
+const expoSerializer = config.serializer.customSerializer;
+if (expoSerializer) {
+  const { deferSharedScript } = require('./shell/shared-script.cjs');
+  config.serializer.customSerializer = Object.assign(
+    async (entryPoint, preModules, graph, options) => {
+      const out = await expoSerializer(entryPoint, preModules, graph, options);
+      const exporting = options.serializerOptions?.output === 'static';
+      if (graph.transformOptions?.platform !== 'web' || !exporting) return out;
+      const parsed = typeof out === 'string' ? JSON.parse(out) : out;
+      if (!parsed || !Array.isArray(parsed.artifacts)) return out;
+      const baseUrl = graph.transformOptions?.customTransformOptions?.baseUrl ?? '';
+      const next = { ...parsed, artifacts: deferSharedScript(parsed.artifacts, typeof baseUrl === 'string' ? baseUrl : '') };
+      return typeof out === 'string' ? JSON.stringify(next) : next;
+    },
+    expoSerializer,
+  );
+}
 
 module.exports = config;

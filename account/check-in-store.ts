@@ -121,16 +121,21 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function readPack(v: unknown): CheckInPack | null {
-  if (!isRecord(v)) return null;
-  const ok =
+/** The fields the desk checks tickets by; a stored pack without them is dropped, never checked against. */
+function isPack(v: unknown): v is CheckInPack {
+  return (
+    isRecord(v) &&
     typeof v.eventId === 'string' &&
     typeof v.publicKey === 'string' &&
     isRecord(v.event) &&
     Array.isArray(v.courses) &&
     Array.isArray(v.registrations) &&
-    v.registrations.every((r) => isRecord(r) && typeof r.id === 'string' && typeof r.bib === 'string' && typeof r.distanceId === 'string');
-  return ok ? (v as unknown as CheckInPack) : null;
+    v.registrations.every((r) => isRecord(r) && typeof r.id === 'string' && typeof r.bib === 'string' && typeof r.distanceId === 'string')
+  );
+}
+
+function readPack(v: unknown): CheckInPack | null {
+  return isPack(v) ? v : null;
 }
 
 function readEntries<T>(v: unknown, read: (key: string, value: unknown) => T | null): Record<string, T> {

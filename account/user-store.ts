@@ -1,9 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { useMemo } from 'react';
-import { Platform } from 'react-native';
 import { create } from 'zustand';
-import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+import { persist } from 'zustand/middleware';
 
 import {
   acceptHandover as acceptHandoverCall,
@@ -13,13 +10,8 @@ import {
   handOverRegistration,
   withdrawHandover as withdrawHandoverCall,
   deleteFavorite,
-  fetchMe,
-  fetchMyFavorites,
-  fetchMyFollows,
-  fetchMyRegistrations,
   followCommunity,
   isRemoteApi,
-  isUnauthorized,
   loginCustomer,
   logoutCustomer,
   registerCustomer,
@@ -29,10 +21,9 @@ import {
   updateMe,
 } from '../data/api';
 import { getDistance, getEvent, useRememberedEvents } from '../data/catalog';
+import { PaymentMethodSchema } from '../data/contract/registrations';
 import { holdUntilFor } from '../data/payment-hold';
 import {
-  DEFAULT_PREFS,
-  DEFAULT_REMINDER_HOUR,
   profileFromUser,
   withResult,
   type AccountUser,
@@ -40,35 +31,33 @@ import {
   type Distance,
   type Event,
   type NotificationPrefKey,
-  type NotificationPrefs,
-  type Profile,
   type Registration,
   type RegistrationRequest,
   type SavedFavorite,
   type SignUpInput,
 } from '../data/records';
+import { noteChange, sendPrefs, syncAccount, type SyncHost } from './account-sync';
+import {
+  migratePersisted,
+  OFFLINE_TOKEN,
+  persistedPart,
+  PREF_NAMES,
+  restoredState,
+  signedOutFields,
+  userDefaults,
+  userStorage,
+  USER_STORE_KEY,
+  USER_STORE_VERSION,
+  type PersistedUser,
+} from './persisted-state';
 import { cancelReminder, scheduleEventReminder } from './reminders';
 import { askForNotices, forgetPushRegistration, registerForPush } from './push-registration';
 
-export const USER_STORE_KEY = 'tivra-user';
-/** Token and user id of a session that exists only on this phone. */
-export const OFFLINE_TOKEN = 'offline-ok';
+export { OFFLINE_TOKEN, readStoredUser, userDefaults, USER_STORE_KEY, type PersistedUser } from './persisted-state';
+
 const NEW_FAVORITE_OFFSET = 2;
 /** Demo mode has no accounts: a login only opens a session on this phone. */
 const PHONE_SESSION = { token: OFFLINE_TOKEN, onboarded: true, userId: OFFLINE_TOKEN } as const;
-
-/** The account's profile as the server knows it, plus what only this phone keeps. */
-export type PersistedUser = Omit<Profile, 'userId'> & {
-  onboarded: boolean;
-  token: string | null;
-  /** null while nobody is signed in */
-  userId: string | null;
-  favorites: Record<string, SavedFavorite>;
-  follows: string[];
-  registrations: Registration[];
-  /** the switches changed while the server could not be reached; the next sync sends them */
-  prefsUnsent: boolean;
-};
 
 export type UserState = PersistedUser & {
   syncing: boolean;
@@ -97,283 +86,12 @@ export type UserState = PersistedUser & {
   setPref(name: NotificationPrefKey, value: boolean): void;
 };
 
-const PREF_NAMES: NotificationPrefKey[] = ['newEvents', 'reminder', 'closingSoon', 'weekly'];
-
 export const NEEDS_SERVER = 'Annuleren, overdragen en de wachtlijst werken alleen met de server.';
 
 /** The session a change of a registration is sent with; without a server these changes don't exist. */
 function sessionForChange(token: string | null): string | null {
   if (!isRemoteApi) throw new Error(NEEDS_SERVER);
   return token;
-}
-
-/** The personal fields as they are with nobody signed in. */
-function signedOutFields(): Omit<PersistedUser, 'onboarded'> {
-  return {
-    token: null,
-    userId: null,
-    email: '',
-    name: 'Loper',
-    city: '',
-    district: null,
-    phone: '',
-    memberSince: '',
-    favorites: {},
-    follows: [],
-    registrations: [],
-    prefs: { ...DEFAULT_PREFS },
-    reminderHour: DEFAULT_REMINDER_HOUR,
-    prefsUnsent: false,
-  };
-}
-
-export function userDefaults(): PersistedUser & { syncing: boolean } {
-  return { onboarded: false, ...signedOutFields(), syncing: false };
-}
-
-// ---------------------------------------------------------------------------
-// Reading persisted state back. Whatever is stored (an older layout, a half-written
-// text, hand edits), every field that checks out is kept and every other one falls
-// back to its default; nothing here may throw, or the app would never leave the splash.
-
-type Reader<T> = (value: unknown) => T | undefined;
-
-const text: Reader<string> = (v) => (typeof v === 'string' ? v : undefined);
-const textOrNull: Reader<string | null> = (v) => (v === null || typeof v === 'string' ? v : undefined);
-const bool: Reader<boolean> = (v) => (typeof v === 'boolean' ? v : undefined);
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-const readHour: Reader<number> = (v) =>
-  typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 23 ? v : undefined;
-
-const readPrefs: Reader<NotificationPrefs> = (v) => {
-  if (!isRecord(v)) return undefined;
-  const prefs = { ...DEFAULT_PREFS };
-  for (const name of PREF_NAMES) {
-    if (typeof v[name] === 'boolean') prefs[name] = v[name] as boolean;
-  }
-  return prefs;
-};
-
-function readFavorite(v: unknown): SavedFavorite | undefined {
-  if (!isRecord(v)) return undefined;
-  const { eventId, reminderOffset, savedAt, notificationId } = v;
-  if (typeof eventId !== 'string' || eventId === '') return undefined;
-  if (typeof reminderOffset !== 'number' || !Number.isInteger(reminderOffset) || reminderOffset < 0) return undefined;
-  return {
-    eventId,
-    reminderOffset,
-    savedAt: typeof savedAt === 'string' ? savedAt : '',
-    notificationId: typeof notificationId === 'string' && notificationId !== '' ? notificationId : null,
-  };
-}
-
-const readFavorites: Reader<Record<string, SavedFavorite>> = (v) => {
-  if (!isRecord(v)) return undefined;
-  const out: Record<string, SavedFavorite> = {};
-  for (const entry of Object.values(v)) {
-    const fav = readFavorite(entry);
-    if (fav) out[fav.eventId] = fav;
-  }
-  return out;
-};
-
-const readFollows: Reader<string[]> = (v) => {
-  if (!Array.isArray(v)) return undefined;
-  return [...new Set(v.filter((id): id is string => typeof id === 'string' && id !== ''))];
-};
-
-const REGISTRATION_TEXTS = ['id', 'eventId', 'distanceId', 'status', 'method', 'token', 'createdAt'] as const;
-
-function readRegistration(v: unknown): Registration | undefined {
-  if (!isRecord(v)) return undefined;
-  for (const key of REGISTRATION_TEXTS) if (typeof v[key] !== 'string') return undefined;
-  const bib = typeof v.bib === 'string' ? v.bib : typeof v.bib === 'number' ? String(v.bib) : '';
-  return { ...(v as unknown as Registration), bib, result: isRecord(v.result) ? (v.result as Registration['result']) : null };
-}
-
-const readRegistrations: Reader<Registration[]> = (v) => {
-  if (!Array.isArray(v)) return undefined;
-  return v.map(readRegistration).filter((r): r is Registration => r !== undefined);
-};
-
-const FIELD_READERS: { [K in Exclude<keyof PersistedUser, 'token'>]: Reader<PersistedUser[K]> } = {
-  onboarded: bool,
-  userId: textOrNull,
-  email: text,
-  name: text,
-  city: text,
-  district: textOrNull,
-  phone: text,
-  memberSince: text,
-  favorites: readFavorites,
-  follows: readFollows,
-  registrations: readRegistrations,
-  prefs: readPrefs,
-  reminderHour: readHour,
-  prefsUnsent: bool,
-};
-
-/** The fields of a stored JSON text that pass their checks, plus any token an older build left in it. */
-export function readStoredUser(stored: string | null | undefined): {
-  fields: Partial<Omit<PersistedUser, 'token'>>;
-  legacyToken: string | null;
-} {
-  const fields: Partial<Omit<PersistedUser, 'token'>> = {};
-  if (typeof stored !== 'string' || stored === '') return { fields, legacyToken: null };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    return { fields, legacyToken: null };
-  }
-  const state = isRecord(parsed) && isRecord(parsed.state) ? parsed.state : parsed;
-  if (!isRecord(state)) return { fields, legacyToken: null };
-  for (const key of Object.keys(FIELD_READERS) as (keyof typeof FIELD_READERS)[]) {
-    const value = FIELD_READERS[key](state[key]);
-    if (value !== undefined) (fields as Record<string, unknown>)[key] = value;
-  }
-  const legacyToken = typeof state.token === 'string' && state.token !== '' ? state.token : null;
-  return { fields, legacyToken };
-}
-
-// ---------------------------------------------------------------------------
-// Where the token lives: the keystore on the phone. The web build has no keystore, so
-// there it falls back to localStorage (noted in the README).
-
-// AsyncStorage is localStorage on the web too, so the token needs a key of its own there, or
-// each write of one would overwrite the other.
-const WEB_TOKEN_KEY = `${USER_STORE_KEY}.token`;
-
-function webStorage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
-
-async function readToken(): Promise<string | null> {
-  if (Platform.OS === 'web') return webStorage()?.getItem(WEB_TOKEN_KEY) || null;
-  const value = await SecureStore.getItemAsync(USER_STORE_KEY);
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-async function writeToken(token: string | null): Promise<void> {
-  if (Platform.OS === 'web') {
-    const web = webStorage();
-    if (token) web?.setItem(WEB_TOKEN_KEY, token);
-    else web?.removeItem(WEB_TOKEN_KEY);
-    return;
-  }
-  if (token) await SecureStore.setItemAsync(USER_STORE_KEY, token);
-  else await SecureStore.deleteItemAsync(USER_STORE_KEY);
-}
-
-function userStorage(): PersistStorage<PersistedUser> {
-  // Writes are queued so that a later state never lands before an earlier one.
-  let writes: Promise<void> = Promise.resolve();
-  let storedToken: string | null = null;
-  // Until the stored state has been read, a write would replace it with defaults.
-  let readDone = false;
-
-  return {
-    async getItem(name): Promise<StorageValue<PersistedUser> | null> {
-      try {
-        let jsonText: string | null = null;
-        try {
-          jsonText = await AsyncStorage.getItem(name);
-        } catch {
-          jsonText = null;
-        }
-        let secureToken: string | null = null;
-        try {
-          secureToken = await readToken();
-        } catch {
-          secureToken = null;
-        }
-        const { fields, legacyToken } = readStoredUser(jsonText);
-        let token = secureToken;
-        if (legacyToken) {
-          token = secureToken ?? legacyToken;
-          try {
-            if (!secureToken) await writeToken(legacyToken);
-            // Only once the keystore holds it may the token leave the text.
-            await AsyncStorage.setItem(name, JSON.stringify({ state: fields, version: 1 }));
-          } catch {
-            // Stays in the text until a later start manages the move.
-          }
-        }
-        storedToken = token;
-        if (jsonText === null && token === null) return null;
-        return { state: { ...userDefaults(), ...fields, token } as PersistedUser, version: 1 };
-      } catch {
-        return null;
-      } finally {
-        readDone = true;
-      }
-    },
-    setItem(name, value) {
-      if (!readDone) return;
-      const { token, ...rest } = value.state;
-      const json = JSON.stringify({ state: rest, version: value.version ?? 1 });
-      writes = writes.then(async () => {
-        try {
-          await AsyncStorage.setItem(name, json);
-        } catch {
-          // the next change writes the whole state again
-        }
-        if (token !== storedToken) {
-          try {
-            await writeToken(token);
-            storedToken = token;
-          } catch {
-            // keystore refused: the session lasts for this run only
-          }
-        }
-      });
-      return writes;
-    },
-    async removeItem(name) {
-      try {
-        await AsyncStorage.removeItem(name);
-        await writeToken(null);
-        storedToken = null;
-      } catch {
-        // nothing left to protect
-      }
-    },
-  };
-}
-
-function mergeStored(stored: unknown, current: UserState): UserState {
-  if (!isRecord(stored)) return current;
-  const merged = { ...current, ...(stored as Partial<PersistedUser>), syncing: false };
-  const token = merged.token;
-  // A phone-only session must not pass for a server account in a build that talks to a server.
-  if (isRemoteApi && (!token || token === OFFLINE_TOKEN)) {
-    // Their reminders would still fire for favourites that are gone.
-    for (const fav of Object.values(merged.favorites ?? {})) void cancelReminder(fav?.notificationId);
-    const blank = signedOutFields();
-    return {
-      ...merged,
-      token: null,
-      favorites: {},
-      follows: [],
-      registrations: [],
-      name: blank.name,
-      city: '',
-      district: null,
-      email: '',
-      phone: '',
-      memberSince: '',
-      userId: null,
-    };
-  }
-  return merged;
 }
 
 // ---------------------------------------------------------------------------
@@ -383,7 +101,7 @@ function requireEvent(event: Event | null | undefined): Event {
   return event;
 }
 
-const PAYMENT_METHODS: readonly string[] = ['mobiel', 'overschrijving', 'contant'];
+const PAYMENT_METHODS: readonly string[] = PaymentMethodSchema.options;
 
 function isRegistrationRequest(request: RegistrationRequest | null | undefined): request is RegistrationRequest {
   return (
@@ -404,35 +122,6 @@ function demoName(email: string): string {
 function randomBib(): string {
   // 1000 to 9998 inclusive
   return String(1000 + Math.floor(Math.random() * 8999));
-}
-
-/** One account sync per token at a time: parallel syncs would each schedule the same reminders. */
-const syncsUnderWay = new Map<string, Promise<void>>();
-
-type ChangeKind = 'favorites' | 'follows' | 'registrations' | 'profile';
-
-/**
- * When each entry last changed on this phone. An account sync fetches its lists first and writes
- * them later; whatever changed in between (or is still being changed) keeps its local state, or a
- * heart tapped during the sync would fill and then empty again.
- */
-const localChanges = {
-  seq: 0,
-  at: { favorites: new Map(), follows: new Map(), registrations: new Map(), profile: new Map() } as Record<
-    ChangeKind,
-    Map<string, number>
-  >,
-};
-
-function noteChange(kind: ChangeKind, id: string): void {
-  localChanges.seq += 1;
-  localChanges.at[kind].set(id, localChanges.seq);
-}
-
-function changedSince(kind: ChangeKind, since: number, underWay: Iterable<string> = []): Set<string> {
-  const ids = new Set(underWay);
-  for (const [id, at] of localChanges.at[kind]) if (at > since) ids.add(id);
-  return ids;
 }
 
 // One toggle per event and per club at a time: a second quick tap would otherwise schedule a
@@ -456,6 +145,12 @@ function sessionRequired(message: string): ApiError {
 export const useUser = create<UserState>()(
   persist(
     (set, get) => {
+      const syncHost: SyncHost = {
+        get,
+        set,
+        togglesUnderWay: (kind) => (kind === 'favorites' ? favoriteToggles : followToggles).keys(),
+      };
+
       /** The registration as the server now has it, in the place of the stored one. */
       function replaceRegistration(registration: Registration): void {
         noteChange('registrations', registration.id);
@@ -464,134 +159,6 @@ export const useUser = create<UserState>()(
             ? s.registrations.map((r) => (r.id === registration.id ? registration : r))
             : [registration, ...s.registrations],
         }));
-      }
-
-      async function runSync(token: string): Promise<void> {
-        set({ syncing: true });
-        const startedAt = localChanges.seq;
-        // Reminders this sync scheduled, by event; those that end up in no favourite are cancelled again.
-        const scheduled = new Map<string, string | null>();
-        const adopted = new Set<string>();
-        try {
-          const [user, fetchedFavorites, serverFollows, serverRegistrations] = await Promise.all([
-            fetchMe(token),
-            fetchMyFavorites(token),
-            fetchMyFollows(token),
-            fetchMyRegistrations(token),
-          ]);
-          const profile = profileFromUser(user);
-          // The answer belongs to the session that asked; after a sign-out it must not come back.
-          if (get().token !== token) return;
-          const serverFavorites = fetchedFavorites.filter(
-            (fav) => !!fav && typeof fav.eventId === 'string' && fav.eventId !== '',
-          );
-          const { prefs, reminderHour } = get();
-          for (const fav of serverFavorites) {
-            if (changedSince('favorites', startedAt, favoriteToggles.keys()).has(fav.eventId)) continue;
-            const local = get().favorites[fav.eventId];
-            if (fav.event?.cancelled) {
-              // A called-off run stays saved, but its countdown reminder would announce nothing.
-              if (local?.notificationId) scheduled.set(fav.eventId, null);
-              continue;
-            }
-            if (prefs.reminder && fav.event && local?.reminderOffset !== fav.reminderOffset) {
-              scheduled.set(fav.eventId, await scheduleEventReminder(fav.event, fav.reminderOffset, reminderHour));
-            }
-          }
-          if (get().token !== token) return;
-
-          // From here to the change nothing waits, so the state merged with is the state replaced.
-          const current = get();
-          const keptFavorites = changedSince('favorites', startedAt, favoriteToggles.keys());
-          const released: (string | null)[] = [];
-          const favorites: Record<string, SavedFavorite> = {};
-          for (const fav of serverFavorites) {
-            if (keptFavorites.has(fav.eventId)) continue;
-            const local = current.favorites[fav.eventId];
-            let notificationId = local?.notificationId ?? null;
-            if (scheduled.has(fav.eventId)) {
-              released.push(notificationId);
-              notificationId = scheduled.get(fav.eventId) ?? null;
-              adopted.add(fav.eventId);
-            }
-            favorites[fav.eventId] = {
-              eventId: fav.eventId,
-              reminderOffset: fav.reminderOffset,
-              savedAt: fav.savedAt,
-              notificationId,
-            };
-          }
-          for (const id of keptFavorites) {
-            const local = current.favorites[id];
-            if (local) favorites[id] = local;
-          }
-          for (const local of Object.values(current.favorites)) {
-            if (!(local.eventId in favorites)) released.push(local.notificationId);
-          }
-
-          const keptFollows = changedSince('follows', startedAt, followToggles.keys());
-          const fromServer = serverFollows
-            .map((f) => f.communityId)
-            .filter((id) => !keptFollows.has(id) || current.follows.includes(id));
-          const follows = [
-            ...fromServer,
-            ...current.follows.filter((id) => keptFollows.has(id) && !fromServer.includes(id)),
-          ];
-
-          const serverTickets = serverRegistrations.map(withResult);
-          const newTickets = changedSince('registrations', startedAt);
-          const registrations = [
-            ...current.registrations.filter(
-              (r) => newTickets.has(r.id) && !serverTickets.some((t) => t.id === r.id),
-            ),
-            ...serverTickets,
-          ];
-
-          const keptProfile = changedSince('profile', startedAt);
-          const mergedPrefs = { ...profile.prefs };
-          for (const name of PREF_NAMES) {
-            if (keptProfile.has(name) || current.prefsUnsent) mergedPrefs[name] = current.prefs[name];
-          }
-          set({
-            ...profile,
-            district: keptProfile.has('district') ? current.district : profile.district,
-            prefs: mergedPrefs,
-            favorites,
-            follows,
-            registrations,
-          });
-          if (current.prefsUnsent) sendPrefs(token, mergedPrefs);
-          for (const notificationId of released) await cancelReminder(notificationId);
-        } catch (error) {
-          if (isUnauthorized(error) && get().token === token) await get().logout();
-        } finally {
-          for (const [eventId, notificationId] of scheduled) {
-            if (!adopted.has(eventId)) await cancelReminder(notificationId);
-          }
-          set({ syncing: false });
-        }
-      }
-
-      /**
-       * A switch the server did not get stays switched on the phone and is marked, so a later
-       * sync sends it again instead of putting the server's older value back.
-       */
-      function sendPrefs(token: string, prefs: NotificationPrefs): void {
-        set({ prefsUnsent: true });
-        updateMe(token, { prefs }).then(
-          () => {
-            const now = get();
-            if (now.token === token && PREF_NAMES.every((name) => now.prefs[name] === prefs[name])) {
-              set({ prefsUnsent: false });
-            }
-          },
-          (error: unknown) => {
-            // Refused outright (bad input): sending it again would be refused again.
-            if (error instanceof ApiError && error.status >= 400 && error.status < 500 && !isUnauthorized(error)) {
-              set({ prefsUnsent: false });
-            }
-          },
-        );
       }
 
       async function startSession(answer: Promise<AuthAnswer>): Promise<void> {
@@ -715,13 +282,7 @@ export const useUser = create<UserState>()(
         },
 
         syncAccount() {
-          const { token } = get();
-          if (!token || !isRemoteApi) return Promise.resolve();
-          const running = syncsUnderWay.get(token);
-          if (running) return running;
-          const run = runSync(token).finally(() => syncsUnderWay.delete(token));
-          syncsUnderWay.set(token, run);
-          return run;
+          return syncAccount(syncHost);
         },
 
         async setDistrict(district) {
@@ -864,24 +425,23 @@ export const useUser = create<UserState>()(
           noteChange('profile', name);
           set({ prefs });
           const { token } = get();
-          if (isRemoteApi && token) sendPrefs(token, prefs);
+          if (isRemoteApi && token) sendPrefs(syncHost, token, prefs);
         },
       };
     },
     {
       name: USER_STORE_KEY,
-      version: 1,
+      version: USER_STORE_VERSION,
       storage: userStorage(),
-      partialize: ({ syncing: _syncing, ...state }) => {
-        const persisted: Partial<PersistedUser> = {};
-        for (const key of ['token', ...Object.keys(FIELD_READERS)] as (keyof PersistedUser)[]) {
-          (persisted as Record<string, unknown>)[key] = state[key];
-        }
-        return persisted as PersistedUser;
-      },
+      partialize: (state) => persistedPart(state),
       // Any stored version is read field by field, so no version step is needed.
-      migrate: (stored) => stored as PersistedUser,
-      merge: (stored, current) => mergeStored(stored, current as UserState),
+      migrate: migratePersisted,
+      merge: (stored, current) => {
+        const { state, orphanedReminders } = restoredState(stored, current, isRemoteApi);
+        // The reminders of a phone-only session's favourites would still fire after they are gone.
+        for (const notificationId of orphanedReminders) void cancelReminder(notificationId);
+        return state;
+      },
     },
   ),
 );

@@ -3,7 +3,8 @@
 // cards are there, not just the frame), tab bar visible and the script a start loads before its
 // first paint, and the ratios; then the same pairs on a slow phone (CPU slowed 4× and a slow 4G
 // line through the DevTools protocol, as Lighthouse's mobile run), then a cold start of ours
-// served by our own server over an emulated 3G line.
+// served by our own server over an emulated 3G line; last the server-backed build (the API on the
+// same origin) and the blank app, both served compressed by our server, normal and slow phone.
 import { execSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -66,18 +67,18 @@ const SESSION = JSON.stringify({ state: { onboarded: true, userId: 'offline-ok',
  * One cold start: first contentful paint, when asked when the tab bar is there (ms), and the
  * bytes of script (as built, before compression) the page fetched before its first paint.
  */
-async function coldStart(browser, origin, tabSelector, { content = 'text=blank', slow = false } = {}) {
+async function coldStart(browser, origin, tabSelector, { content = 'text=blank', slow = false, token = 'offline-ok' } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
-    await context.addInitScript((s) => {
+    await context.addInitScript(([s, t]) => {
       window.localStorage.setItem('tivra-user', s);
-      window.localStorage.setItem('tivra-user.token', 'offline-ok');
+      window.localStorage.setItem('tivra-user.token', t);
       // The last candidate before the user does anything is the page's largest contentful paint.
       window.__lcp = 0;
       new PerformanceObserver((list) => {
         for (const e of list.getEntries()) window.__lcp = e.startTime;
       }).observe({ type: 'largest-contentful-paint', buffered: true });
-    }, SESSION);
+    }, [SESSION, token]);
     const page = await context.newPage();
     if (slow) {
       const cdp = await context.newCDPSession(page);
@@ -122,7 +123,7 @@ function freePort() {
   });
 }
 
-/** Our server, serving the exported build the way a deployment does. */
+/** Our server, serving the exported build the way a deployment does (br, cache headers, the API). */
 async function startOurServer(webRoot) {
   const port = await freePort();
   const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
@@ -230,6 +231,44 @@ try {
     console.log(`  first contentful paint ${(slow.fcp / 1000).toFixed(2)} s   tab bar ${(slow.tabs / 1000).toFixed(2)} s (target <= 4 s)   sent ${slow.bytes} bytes`);
   } finally {
     server.stop();
+  }
+  // The server-backed build (the API on the page's own origin, SEED=demo) and the blank app, each
+  // served by our own server, so both travel compressed as a deployment sends them.
+  exportWeb(root, path.join(tmpOut, 'remote'), { EXPO_PUBLIC_API_BASE_URL: 'same-origin' });
+  const remote = await startOurServer(path.join(tmpOut, 'remote'));
+  const blankServed = await startOurServer(path.join(tmpOut, 'blank'));
+  try {
+    const login = await fetch(`${remote.origin}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@vozudivu.sr', password: 'zelvo-demo' }),
+    }).then((r) => r.json());
+    const remoteStart = (options) =>
+      coldStart(browser, remote.origin, '[data-testid="tab-bar"]', { content: FEED_CARD, token: login.token, ...options });
+    await coldStart(browser, blankServed.origin, null);
+    await remoteStart();
+    const served = [];
+    for (let i = 0; i < RUNS; i++) {
+      const b = await coldStart(browser, blankServed.origin, null);
+      const o = await remoteStart();
+      served.push({ blank: b.fcp, blankLcp: b.lcp, fcp: o.fcp, lcp: o.lcp });
+    }
+    const servedSlow = [];
+    for (let i = 0; i < RUNS_SLOW; i++) {
+      const b = await coldStart(browser, blankServed.origin, null, { slow: true });
+      const o = await remoteStart({ slow: true });
+      servedSlow.push({ blank: b.fcp, blankLcp: b.lcp, fcp: o.fcp, lcp: o.lcp });
+    }
+    const row = (label, list, key, base) =>
+      `  ${label}  blank ${median(list.map((p) => p[base])).toFixed(0)} ms   ours ${median(list.map((p) => p[key])).toFixed(0)} ms   ratio ${show(spread(key, base, list))}`;
+    console.log(`server-backed build and blank app, both served by our server (br), ${RUNS} pairs, then ${RUNS_SLOW} on the slow phone; load average ${os.loadavg().map((x) => x.toFixed(1)).join(' ')}:`);
+    console.log(row('first contentful paint ', served, 'fcp', 'blank'));
+    console.log(row('largest contentful p.  ', served, 'lcp', 'blankLcp'));
+    console.log(row('slow phone FCP         ', servedSlow, 'fcp', 'blank'));
+    console.log(row('slow phone LCP         ', servedSlow, 'lcp', 'blankLcp') + ' (target <= 1.30)');
+  } finally {
+    remote.stop();
+    blankServed.stop();
   }
 } finally {
   await browser.close();

@@ -1,3 +1,6 @@
+import { DEMO_CREW_BATTLE, DEMO_DISTRICT_LEADERBOARD, DEMO_EVENTS, DEMO_STEPS_LEADERBOARD } from './demo';
+import { aBanner, aCommunity, anEvent, aGroup, aMessage, aRegistration, aUser, AT } from '../test/records';
+
 type Api = typeof import('./api');
 type Catalog = typeof import('./catalog');
 
@@ -13,9 +16,9 @@ const realFetch = globalThis.fetch;
 beforeEach(() => {
   calls = [];
   reply = { body: {} };
-  globalThis.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+  globalThis.fetch = jest.fn(async (url: RequestInfo | URL, init: RequestInit = {}) => {
     calls.push({
-      url,
+      url: String(url),
       method: init.method ?? 'GET',
       headers: init.headers as Record<string, string>,
       body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body,
@@ -23,7 +26,7 @@ beforeEach(() => {
     if (reply instanceof Error) throw reply;
     const { status = 200, raw, body } = reply;
     return { status, text: async () => raw ?? JSON.stringify(body) } as Response;
-  }) as unknown as typeof fetch;
+  });
 });
 afterAll(() => {
   globalThis.fetch = realFetch;
@@ -44,30 +47,40 @@ function load(base: string | undefined): { api: Api; catalog: Catalog } {
   return loaded;
 }
 
+// One answer that reads right for every call of the table below: each takes its own keys.
 const EVERY_KEY = {
   events: [],
-  event: { id: 'e1' },
+  event: anEvent('e1'),
   count: 3,
   communities: [],
-  community: { id: 'c1' },
+  community: aCommunity('c1'),
   banners: [],
   token: 'tok',
-  user: { id: 'u1' },
+  user: aUser(),
   favorites: [],
-  favorite: { eventId: 'e1' },
+  favorite: { eventId: 'e1', reminderOffset: 2, savedAt: AT },
   follows: [],
   follow: { communityId: 'c1' },
+  ...aRegistration('r1'),
   registrations: [],
-  registration: { id: 'r1' },
   groups: [],
-  group: { id: 'g1' },
+  group: aGroup(),
+  joined: false,
   messages: [],
-  message: { id: 'm1' },
+  message: aMessage(),
   challenges: [],
-  challenge: { id: 'ch1' },
+  ...DEMO_STEPS_LEADERBOARD,
+  ...DEMO_CREW_BATTLE,
   entries: [],
   workouts: [],
-  accepted: 1,
+  ok: true,
+  stored: 1,
+};
+// Where two calls read one key differently.
+const OWN_ANSWER: Record<string, unknown> = {
+  submitRouteAttempt: { accepted: true, message: 'Binnen!' },
+  sendAnalyticsEvents: { accepted: 1, duplicates: 0, rejected: 0 },
+  fetchDistrictLeaderboard: DEMO_DISTRICT_LEADERBOARD,
 };
 
 const prefs = { newEvents: true, reminder: false, closingSoon: true, weekly: false };
@@ -94,6 +107,7 @@ describe('remote mode', () => {
     const big = '1001,42:10\n'.repeat(200_000);
     await expect(api.uploadResults('tok', 'ev-1', big)).rejects.toMatchObject({ status: 413, message: 'Bestand te groot: maximaal 2 MB' });
     expect(calls).toEqual([]);
+    reply = { body: { stored: 1, refused: [] } };
     await api.uploadResults('tok', 'ev-1', '1001,42:10');
     expect(calls).toHaveLength(1);
   });
@@ -550,8 +564,8 @@ describe('remote mode', () => {
       { events: [{ name: 'banner.click' }] },
       'Bearer T',
     ],
-  ])('%s', async (_name, call, method, path, body, auth) => {
-    reply = { body: EVERY_KEY };
+  ])('%s', async (name, call, method, path, body, auth) => {
+    reply = { body: OWN_ANSWER[name] ?? EVERY_KEY };
     await call(api);
     expect(calls).toHaveLength(1);
     const [c] = calls;
@@ -641,9 +655,9 @@ describe('remote mode', () => {
     await expect(call(api)).rejects.toThrow('Onverwacht antwoord van de server');
   });
 
-  test('a missing workouts list reads as empty, and a missing body never crashes', async () => {
+  test('a missing workouts list is an unexpected answer, and a write that reads nothing takes an empty body', async () => {
     reply = { raw: '' };
-    await expect(api.fetchMyWorkouts('T', 5)).resolves.toEqual([]);
+    await expect(api.fetchMyWorkouts('T', 5)).rejects.toBeInstanceOf(api.UnexpectedAnswerError);
     expect(calls[0].url).toBe(`${BASE}/api/v1/me/workouts?limit=5`);
     await expect(api.deleteFavorite('T', 'e1')).resolves.toBeUndefined();
   });
@@ -655,13 +669,14 @@ describe('remote mode', () => {
   ])('login and sign-up refuse %s', async (_name, body) => {
     reply = { body };
     const login = await api.loginCustomer('a@b.sr', 'pw').catch((e: Error) => e);
-    expect((login as Error).message).toMatch(/^Ongeldig loginantwoord\./);
+    expect((login as Error).message).toMatch(/^Onverwacht antwoord van de server\. Ongeldig loginantwoord\./);
     expect((login as Error).message).toContain('3000');
-    expect(login).not.toBeInstanceOf(api.ApiError);
+    expect(login).toBeInstanceOf(api.UnexpectedAnswerError);
+    expect(api.isUnauthorized(login)).toBe(false);
     const signUp = await api
       .registerCustomer({ name: 'N', email: 'e', password: 'p', district: 'Para' })
       .catch((e: Error) => e);
-    expect((signUp as Error).message).toMatch(/^Ongeldig registratieantwoord\./);
+    expect((signUp as Error).message).toMatch(/^Onverwacht antwoord van de server\. Ongeldig registratieantwoord\./);
   });
 
   test('a login refusal keeps the server text', async () => {
@@ -672,16 +687,17 @@ describe('remote mode', () => {
 
   test('answers feed the remembered events and communities', async () => {
     const { api: a, catalog } = load(BASE);
-    const ev = (id: string) => ({ id, title: id, distances: [{ id: `${id}-d` }] });
+    const distance = DEMO_EVENTS[0].distances[0];
+    const ev = (id: string) => anEvent(id, { distances: [{ ...distance, id: `${id}-d` }] });
     reply = { body: { events: [ev('r1')] } };
     await a.fetchEvents({ query: '', distances: [], when: 'alles', regions: [], communityIds: [] });
-    reply = { body: { favorites: [{ eventId: 'r2', event: ev('r2') }, { eventId: 'r9' }] } };
+    reply = { body: { favorites: [{ eventId: 'r2', reminderOffset: 2, savedAt: AT, event: ev('r2') }, { eventId: 'r9', reminderOffset: 2, savedAt: AT }] } };
     await a.fetchMyFavorites('T');
-    reply = { body: { registrations: [{ registration: { id: 'x' }, event: ev('r3') }] } };
+    reply = { body: { registrations: [aRegistration('x', { event: ev('r3') })] } };
     await a.fetchMyRegistrations('T');
-    reply = { body: { follows: [{ communityId: 'k1', community: { id: 'k1', name: 'Club' } }] } };
+    reply = { body: { follows: [{ communityId: 'k1', community: aCommunity('k1', { name: 'Club' }) }] } };
     await a.fetchMyFollows('T');
-    reply = { body: { community: { id: 'k2' }, events: [ev('r4')] } };
+    reply = { body: { community: aCommunity('k2'), events: [ev('r4')] } };
     await a.fetchCommunity('k2');
     expect(['r1', 'r2', 'r3', 'r4', 'r9'].map((id) => catalog.getEvent(id)?.id)).toEqual([
       'r1',
@@ -690,17 +706,14 @@ describe('remote mode', () => {
       'r4',
       undefined,
     ]);
-    expect(catalog.getDistance('r3', 'r3-d')).toEqual({ id: 'r3-d' });
+    expect(catalog.getDistance('r3', 'r3-d')).toEqual({ ...distance, id: 'r3-d' });
     expect(['k1', 'k2'].map((id) => catalog.getCommunity(id)?.id)).toEqual(['k1', 'k2']);
   });
 
   test('community events come back ordered by start', async () => {
     reply = {
       body: {
-        events: [
-          { id: 'b', startAt: '2026-02-01' },
-          { id: 'a', startAt: '2026-01-01' },
-        ],
+        events: [anEvent('b', { startAt: '2026-02-01T06:00:00.000Z' }), anEvent('a', { startAt: '2026-01-01T06:00:00.000Z' })],
       },
     };
     expect((await api.fetchCommunityEvents('c1')).map((e) => e.id)).toEqual(['a', 'b']);
@@ -710,9 +723,9 @@ describe('remote mode', () => {
     reply = {
       body: {
         banners: [
-          { id: 'b1', imageUrl: '/media/b1.png' },
-          { id: 'b2', imageUrl: 'http://localhost:3000/media/b2.png?v=2' },
-          { id: 'b3', imageUrl: '' },
+          aBanner('b1', { imageUrl: '/media/b1.png' }),
+          aBanner('b2', { imageUrl: 'http://localhost:3000/media/b2.png?v=2' }),
+          aBanner('b3', { imageUrl: '' }),
         ],
       },
     };

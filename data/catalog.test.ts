@@ -98,11 +98,12 @@ describe('matchesFilters', () => {
     expect(matchesFilters(event(), filters({ query: 'extra' }), NOW)).toBe(false);
   });
 
-  test.each([
+  // records as an older store or server may hand them over
+  test.each<[string, Partial<Event>]>([
     ['no distances list', { distances: undefined }],
-    ['null fields', { title: null, location: null, region: null }],
+    ['null fields', JSON.parse('{ "title": null, "location": null, "region": null }')],
   ])('odd records never throw: %s', (_name, over) => {
-    const odd = event(over as unknown as Partial<Event>);
+    const odd = event(over);
     expect(() =>
       matchesFilters(odd, filters({ query: 'x', distances: ['5K'], regions: ['Para'] }), NOW),
     ).not.toThrow();
@@ -163,7 +164,7 @@ describe('look-ups', () => {
   });
 
   test('records without id are ignored, and lookups of odd ids give nothing', () => {
-    rememberEvents([null, { title: 'x' } as unknown as Event]);
+    rememberEvents([null, JSON.parse('{ "title": "x" }')]);
     expect(getEvent(undefined)).toBeUndefined();
     expect(getCommunity(DEMO_COMMUNITIES[1].id)).toEqual(DEMO_COMMUNITIES[1]);
     expect(getCommunity('onbekend')).toBeUndefined();

@@ -4,45 +4,12 @@ import { checkInWindow, isWithinCheckInWindow } from './check-in-window';
 import { daysUntil, formatClock, formatDayShort } from './format';
 import { ticketCodeOf } from './ticket-code';
 import { bytesToBase64Url, verifySignedTicket, type TicketClaims } from './ticket-token';
+import type { CheckInPack, CheckInRegistration } from './contract/organiser';
 
-/** One runner as the start line needs to know him: no e-mail, phone or other contact data. */
-export interface CheckInRegistration {
-  id: string;
-  bib: string;
-  distanceId: string;
-  name: string;
-  /** "betaald", "wacht_op_betaling" or a lapsed hold's status. */
-  status: string;
-  /** The first check-in the server knows of, from any phone. */
-  checkedInAt: string | null;
-  /** Tickets issued before signing: SHA-256 (base64url) of the old token, so it checks offline without the key. */
-  legacyTokenHash?: string | null;
-  /** The short code printed under the ticket's QR, for a desk that types it in. */
-  code?: string | null;
-  /** How the runner said he would pay, and for a bank transfer its kenmerk and amount. */
-  method?: string;
-  reference?: string | null;
-  amountSrd?: number | null;
-  /** How often the place changed hands; only the ticket of this issue checks in. Absent: never. */
-  ticketIssue?: number;
-  /** The name of whoever handed this place over to the runner now holding it. */
-  handedFrom?: string;
-}
+// The pack and its runners are records of the API: their fields come from the shared schemas.
+export type { CheckInPack, CheckInRegistration } from './contract/organiser';
 
-export interface CheckInCourse {
-  id: string;
-  label: string;
-}
-
-/** Everything a phone needs to check tickets of one event with no network. */
-export interface CheckInPack {
-  eventId: string;
-  publicKey: string;
-  event: { id: string; title: string; startsAt: string };
-  courses: CheckInCourse[];
-  registrations: CheckInRegistration[];
-  fetchedAt: string;
-}
+export type CheckInCourse = CheckInPack['courses'][number];
 
 /** Check-ins and payments made on this phone; they stay until the server has them. */
 export interface LocalCheckIn {

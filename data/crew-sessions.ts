@@ -1,7 +1,7 @@
 // A crew meets on fixed weekdays at fixed times, in Paramaribo, wherever the phone is set: the
 // sessions, their dates and the answers to them are all counted in Paramaribo's calendar.
-import { format } from 'date-fns';
-import { nl } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { nl } from 'date-fns/locale/nl';
 
 import { inParamaribo, PARAMARIBO_ZONE, paramariboDayKey, paramariboMoment } from './paramaribo-time';
 

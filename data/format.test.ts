@@ -1,3 +1,4 @@
+import { anEvent } from '../test/records';
 import {
   capitalizeFirst,
   closingSoonLabel,
@@ -36,8 +37,7 @@ const course = (over: Partial<Distance> = {}): Distance => ({
   closesAt: '2026-03-12T15:00:00.000Z',
   ...over,
 });
-const withCourses = (distances: Distance[]): Event =>
-  ({ id: 'e', startAt: SAT, distances }) as unknown as Event;
+const withCourses = (distances: Distance[]): Event => anEvent('e', { startAt: SAT, distances });
 
 describe('dates', () => {
   test.each([
@@ -115,7 +115,8 @@ describe('money and times', () => {
     expect(
       priceRange(withCourses([course({ priceSrd: 0, sold: 10 }), course({ priceSrd: 90 })])),
     ).toBe('Gratis');
-    expect(priceRange({ id: 'x' } as unknown as Event)).toBe('—');
+    // a record from an older store, without its courses
+    expect(priceRange(JSON.parse('{ "id": "x" }'))).toBe('—');
   });
 
   test.each([

@@ -4,7 +4,7 @@
 // rules ever change; a called-off run stays in the feed as CANCELLED so subscribed calendars
 // drop it instead of keeping a run that will not happen.
 import { TZDate } from '@date-fns/tz';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { CREW_TIME_ZONE, upcomingSessions, type CrewSchedule } from './crew-sessions';
 import { fileSlug } from './format';

@@ -12,12 +12,8 @@ export const REPORT_REASON_LABEL: Record<ReportReason, string> = {
 /** What a removed message reads in the chat, for everyone. */
 export const REMOVED_MESSAGE_TEXT = 'Bericht verwijderd';
 
-/** A user hidden from this user's chat answers. */
-export interface BlockedUser {
-  userId: string;
-  name: string;
-  blockedAt: string;
-}
+/** A user hidden from this user's chat answers; a record of the API. */
+export type { BlockedUser } from './contract/crews';
 
 /** What the long press on a message offers: reporting and blocking for others' messages, removing for the crew's owner. */
 export function messageActions(input: { own: boolean; owner: boolean; removed: boolean }): ('melden' | 'blokkeren' | 'verwijderen')[] {

@@ -230,16 +230,31 @@ test('readStoredClient keeps the well-formed queries only', () => {
 });
 
 test('a cache over the size bound loses its oldest answers first', () => {
-  const query = (name: string, at: number) => ({
+  type Client = Parameters<typeof boundedClient>[0];
+  const query = (name: string, at: number): Client['clientState']['queries'][number] => ({
     queryKey: [name],
     queryHash: `["${name}"]`,
-    state: { dataUpdatedAt: at, data: 'x'.repeat(100) },
+    dehydratedAt: at,
+    state: {
+      data: 'x'.repeat(100),
+      dataUpdateCount: 1,
+      dataUpdatedAt: at,
+      error: null,
+      errorUpdateCount: 0,
+      errorUpdatedAt: 0,
+      fetchFailureCount: 0,
+      fetchFailureReason: null,
+      fetchMeta: null,
+      isInvalidated: false,
+      status: 'success',
+      fetchStatus: 'idle',
+    },
   });
-  const client = {
+  const client: Client = {
     timestamp: 1,
     buster: QUERY_CACHE_VERSION,
     clientState: { mutations: [], queries: [query('old', 1), query('new', 3), query('mid', 2)] },
-  } as unknown as Parameters<typeof boundedClient>[0];
+  };
   const full = boundedClient(client, 10_000);
   const kept = (text: string) => JSON.parse(text).clientState.queries.map((q: { queryKey: string[] }) => q.queryKey[0]);
   expect(kept(full)).toEqual(['old', 'new', 'mid']);

@@ -1,3 +1,4 @@
+import { anEvent } from '../test/records';
 import {
   buildRaceHistory,
   finishSecondsOf,
@@ -25,21 +26,13 @@ function ticket(
     startAt = '2026-05-01T10:00:00.000Z',
     status = 'betaald',
     bib = '1234',
-    type = 'weg',
+    type = 'weg' as Event['type'],
     region = 'Paramaribo',
     cancelled = undefined as Event['cancelled'],
   } = {},
 ): RaceTicket {
   seq += 1;
-  const event = {
-    id: `ev-${seq}`,
-    title: `Run ${seq}`,
-    startAt,
-    type,
-    region,
-    distances: [],
-    cancelled,
-  } as unknown as Event;
+  const event = anEvent(`ev-${seq}`, { title: `Run ${seq}`, startAt, type, region, distances: [], cancelled });
   return {
     event,
     distance: { id: `d-${seq}`, label: `${meters / 1000}K`, meters, priceSrd: 0, capacity: 1, sold: 0, closesAt: startAt },
@@ -65,7 +58,8 @@ test.each<[string, RaceResult | null, number | null]>([
   ['a finish without a time', done(null), null],
   ['a finish of 0 s', done(0), null],
   ['a negative time', done(-5), null],
-  ['a time that is no number', { status: 'finished', finishSeconds: '1534' as unknown as number }, null],
+  // as an older store may hold it
+  ['a time that is no number', JSON.parse('{ "status": "finished", "finishSeconds": "1534" }'), null],
   ['did not finish, with a time', { status: 'dnf', finishSeconds: 2000 }, null],
 ])('finish time: %s', (_, result, expected) => {
   expect(finishSecondsOf(result)).toBe(expected);

@@ -60,7 +60,8 @@ describe('profileFromUser', () => {
     [24, 18],
     ['9', 18],
   ])('reminderHour %j from prefs gives %j', (reminderHour, expected) => {
-    const prefs = { reminderHour } as unknown as AccountUser['prefs'];
+    // as a stored record may hold it, a text hour included
+    const prefs: AccountUser['prefs'] = JSON.parse(JSON.stringify({ reminderHour }));
     expect(profileFromUser({ ...user, prefs }).reminderHour).toBe(expected);
   });
 

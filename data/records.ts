@@ -215,13 +215,20 @@ export type EventFilters = {
   communityIds: string[];
 };
 
+/** An empty list that stays empty: a shared default nobody may push into. */
+function frozenList(): string[] {
+  const list: string[] = [];
+  Object.freeze(list);
+  return list;
+}
+
 export const EMPTY_FILTERS: EventFilters = Object.freeze({
   query: '',
-  distances: Object.freeze([]) as unknown as string[],
+  distances: frozenList(),
   when: 'alles',
-  regions: Object.freeze([]) as unknown as string[],
-  communityIds: Object.freeze([]) as unknown as string[],
-}) as EventFilters;
+  regions: frozenList(),
+  communityIds: frozenList(),
+});
 
 // ---------------------------------------------------------------------------
 // Geometry

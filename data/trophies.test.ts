@@ -1,24 +1,18 @@
+import { anEvent } from '../test/records';
 import { buildRaceHistory, type RaceHistoryEntry, type RaceTicket } from './race-history';
 import type { Event, StepsLeaderboard } from './records';
 import { buildTrophies, trophyLabel } from './trophies';
 
 const NOW = new Date('2026-06-15T12:00:00.000Z');
 
-type Race = { meters?: number; seconds?: number; type?: string; region?: string; cancelled?: boolean };
+type Race = { meters?: number; seconds?: number; type?: Event['type']; region?: string; cancelled?: boolean };
 
 const OFF = { at: '2026-04-20T12:00:00.000Z', reason: 'Storm' };
 
 /** The races behind us as the history lists them, called-off runs included, as a screen might pass them. */
 function past(races: Race[]): RaceHistoryEntry[] {
   const tickets = races.map(({ meters = 5000, seconds, type = 'weg', region = 'Paramaribo', cancelled }, i): RaceTicket => ({
-    event: {
-      id: `e${i}`,
-      title: `Run ${i}`,
-      startAt: '2026-05-01T06:00:00.000Z',
-      type,
-      region,
-      cancelled: cancelled ? OFF : undefined,
-    } as unknown as Event,
+    event: anEvent(`e${i}`, { title: `Run ${i}`, startAt: '2026-05-01T06:00:00.000Z', type, region, cancelled: cancelled ? OFF : undefined }),
     distance: { id: `d${i}`, label: 'x', meters, priceSrd: 0, capacity: 1, sold: 0, closesAt: '' },
     registration: {
       id: `r${i}`,

@@ -10,7 +10,7 @@ const WELCOME = 'Of je houdt van hardlopen of niet — we rennen met je mee.';
 
 /** The box of the welcome photo and how it is fitted, as the browser draws it. */
 const PHOTO_BOX = `(() => {
-  const photo = [...document.querySelectorAll('div')].find((d) => /Zelvo-Login-Image-1/.test(getComputedStyle(d).backgroundImage));
+  const photo = [...document.querySelectorAll('div')].find((d) => getComputedStyle(d).backgroundImage.includes('/img/welcome.'));
   if (!photo) return null;
   const r = photo.getBoundingClientRect();
   return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, size: getComputedStyle(photo).backgroundSize };

@@ -136,8 +136,17 @@ test.each([
   ['BR;q=0.5', 'br'],
   ['br;q=0, gzip', 'gzip'],
   ['br; q=0.0, gzip;q=0', null],
-])('Accept-Encoding %p is answered with %p', (header, expected) => {
-  expect(pickEncoding(header)).toBe(expected);
+  ['gzip;q=0, br;q=0', null],
+  [' gzip , br ', 'br'],
+])('Accept-Encoding %p is answered with %p, also when the kept choice answers', (header, expected) => {
+  expect([pickEncoding(header), pickEncoding(header)]).toEqual([expected, expected]);
+});
+
+test('past the bound of kept choices, every header still gets its own answer', () => {
+  const headers = Array.from({ length: 600 }, (_, i) => (i % 3 === 0 ? `gzip;v=${i}` : i % 3 === 1 ? `br;q=0, x-${i}` : `br, x-${i}`));
+  const expected = headers.map((h) => (h.startsWith('gzip') ? 'gzip' : h.startsWith('br;q=0') ? null : 'br'));
+  expect(headers.map(pickEncoding)).toEqual(expected);
+  expect(headers.map(pickEncoding)).toEqual(expected);
 });
 
 test.each([

@@ -44,6 +44,22 @@ const etagOf = (body: Buffer) => `W/"${crypto.createHash('sha256').update(body).
 /** The encoding to answer with for an Accept-Encoding header, brotli first; null: as it is. */
 export function pickEncoding(acceptEncoding: string | undefined): ContentEncoding | null {
   if (!acceptEncoding) return null;
+  // Browsers and phones send one of a handful of these texts, so the choice is kept per text;
+  // parsing it costs more than the rest of a kept answer's own work.
+  const known = pickedEncodings.get(acceptEncoding);
+  if (known !== undefined) return known;
+  const picked = parseAcceptEncoding(acceptEncoding);
+  if (pickedEncodings.size >= MAX_PICKED_ENCODINGS) pickedEncodings.clear();
+  pickedEncodings.set(acceptEncoding, picked);
+  return picked;
+}
+
+/** Any client can send any text: a flood of odd ones empties the table rather than growing it. */
+const MAX_PICKED_ENCODINGS = 256;
+const pickedEncodings = new Map<string, ContentEncoding | null>();
+
+/** The full reading of an Accept-Encoding header; `pickEncoding` keeps its results. */
+function parseAcceptEncoding(acceptEncoding: string): ContentEncoding | null {
   let gzip = false;
   for (const part of acceptEncoding.toLowerCase().split(',')) {
     const [name, ...params] = part.trim().split(';');

@@ -26,9 +26,14 @@ const documented = new Set(Object.entries(document.paths).flatMap(([p, methods])
 const shape = (route: string) => route.replace(/\{\w+\}(\|\{\w+\})*/g, '{}');
 const documentedShapes = new Set([...documented].map(shape));
 
-/** Method and address of every server call in the API client, read from its source. */
+/** Method and address of every server call in the API client, read from the source of its area modules. */
 function appCalls(): string[] {
-  const source = fs.readFileSync(path.join(__dirname, '..', 'data', 'api.ts'), 'utf8');
+  const folder = path.join(__dirname, '..', 'data', 'api');
+  const source = fs
+    .readdirSync(folder)
+    .filter((file) => file.endsWith('.ts') && !file.includes('.test.'))
+    .map((file) => fs.readFileSync(path.join(folder, file), 'utf8'))
+    .join('\n');
   const calls: string[] = [];
   for (const chunk of source.split(/\n(?=(?:export )?(?:async )?function )/)) {
     const paths = [...chunk.matchAll(/\/api\/v1\/[^`'\s]*/g)].map((m) =>
@@ -36,7 +41,7 @@ function appCalls(): string[] {
     );
     if (paths.length === 0) continue;
     const methods = new Set([...chunk.matchAll(/'(POST|PATCH|PUT|DELETE)'/g)].map((m) => m[1]));
-    if (/\bapiGet\(/.test(chunk)) methods.add('GET');
+    if (/\b(apiGet|getChecked)\(/.test(chunk)) methods.add('GET');
     for (const p of new Set(paths)) for (const method of methods) calls.push(`${method} ${p}`);
   }
   return calls;

@@ -1,5 +1,6 @@
 // Registers the worker that keeps the web app's files for a start without network. Only in a
 // built app: the development server's files change with every edit.
+import { loadQrDrawer } from '../ui/qr-code';
 import { loadScreenScripts, screenFiles } from './screen-scripts.web';
 
 const WORKER = '/sw.js';
@@ -22,7 +23,8 @@ export function keepAppFilesOffline(): void {
     // The built app loads a screen's script when it is first opened. Fetching them all lets the
     // worker keep every one (a screen first opened without network is there too), and even
     // without a worker a screen opened later opens without waiting for its script.
-    const screensLoaded = loadScreenScripts(screenFiles());
+    // The ticket's QR drawer is a script of its own (ui/qr-code.web.tsx): the start line has no signal.
+    const screensLoaded = Promise.all([loadScreenScripts(screenFiles()), loadQrDrawer().catch(() => {})]);
     if (!('serviceWorker' in navigator)) return;
     navigator.serviceWorker
       .register(WORKER)

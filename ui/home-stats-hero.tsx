@@ -18,9 +18,9 @@ import { useTodaySteps } from '../health/use-today-steps';
 import { IconButton } from './button';
 import { Icon } from './icon';
 import { phoneLabel } from './labelled-content';
+import { HOME_BACKDROP } from './home-backdrop';
 import { colors, fonts, skew, type } from './theme';
 
-const BACKDROP = require('../assets/brand/Zelvo-bg-Image-2.png');
 const SHADE = [
   'rgba(11,10,8,0.28)',
   'rgba(11,10,8,0.12)',
@@ -44,7 +44,7 @@ export function HomeStatsHero({ upcomingCount }: { upcomingCount: number }) {
   return (
     <View style={styles.frame} testID="home-hero">
       <Image
-        source={BACKDROP}
+        source={HOME_BACKDROP}
         // The feed's largest picture on its first screen: not deferred like pictures further down.
         loading="eager"
         priority="high"

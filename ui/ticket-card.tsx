@@ -10,7 +10,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cancelledText, holdLine, isGivenBack, isLapsed, isPaid, qrSide, ticketHint, ticketLabel, ticketMetaLine } from '../data/event-view';
@@ -20,6 +19,7 @@ import { transferLines } from '../data/transfer-view';
 import { IconButton } from './button';
 import { phoneLabel } from './labelled-content';
 import { REDUCED_PRESS_OPACITY } from './press-scale';
+import { QrCode } from './qr-code';
 import { colors, fonts, radius, type } from './theme';
 import { useReduceMotion } from './reduce-motion';
 import { eventEntry } from '../data/ical';
@@ -46,7 +46,7 @@ export function TicketQr({ token, size, announced = true }: { token: string; siz
     : ({ importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const);
   return (
     <View testID="ticket-qr" {...a11y}>
-      <QRCode
+      <QrCode
         value={token || ' '}
         size={size}
         color={colors.carbon}

@@ -8,8 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Button } from './button';
 import { useReduceMotion } from './reduce-motion';
 import { colors, motion, type } from './theme';
-
-const WELCOME_PHOTO = require('../assets/brand/Zelvo-Login-Image-1.png');
+import { WELCOME_PHOTO } from './welcome-photo';
 
 export const WELCOME_LINE = 'Of je houdt van hardlopen of niet — we rennen met je mee.';
 

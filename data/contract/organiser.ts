@@ -10,11 +10,15 @@ export const CheckInRegistrationSchema = named(
     bib: z.string(),
     distanceId: z.string(),
     name: z.string(),
+    /** "betaald", "wacht_op_betaling" or a lapsed hold's status. */
     status: z.string(),
+    /** The first check-in the server knows of, from any phone. */
     checkedInAt: moment().nullable(),
+    /** Tickets issued before signing: SHA-256 (base64url) of the old token, so it checks offline without the key. */
     legacyTokenHash: z.string().nullable().optional(),
     /** The short code printed under the ticket's QR, for a desk that types it in. */
     code: z.string().nullable().optional(),
+    /** How the runner said he would pay, and for a bank transfer its kenmerk and amount. */
     method: z.string().optional(),
     reference: z.string().nullable().optional(),
     amountSrd: z.number().nullable().optional(),
@@ -88,6 +92,7 @@ export const ResultsRefusalSchema = named(
 
 export const EventAnswerSchema = named('EventAnswer', z.object({ event: EventSchema }));
 
+export type CheckInRegistration = z.infer<typeof CheckInRegistrationSchema>;
 export type CheckInPack = z.infer<typeof CheckInPackSchema>;
 export type CheckInSyncAnswer = z.infer<typeof CheckInSyncAnswerSchema>;
 export type MarkPaidAnswer = z.infer<typeof MarkPaidAnswerSchema>;

@@ -1,5 +1,12 @@
 import { z } from 'zod';
 
+// Every record file imports this one before it builds a schema, and zod decides when a schema is
+// built (not when it parses) whether to compile its parser with `new Function`. The web build's
+// content security policy forbids that, and the browser reports zod's probe for it as a violation
+// even though zod catches the refusal; so in the browser no schema is ever compiled. The server
+// keeps its compiled parsers.
+if (typeof document !== 'undefined') z.config({ jitless: true });
+
 /**
  * The named records of the API. Each one becomes a component of the published document, so the
  * document and the code read the same names.

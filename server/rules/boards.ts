@@ -26,9 +26,23 @@ function dayAndMonth(dayKey: string): string {
   return formatDayShort(dayKey).replace(/^\S+\s+/, '');
 }
 
+/**
+ * The week last asked for, with the moments it runs between: every board request asks, and
+ * working the zone's calendar out costs more than sending a kept board. A range, not a timer,
+ * so the key turns over at Monday 00:00 exactly, and a clock set back is answered right too.
+ */
+let keptWeek: { from: number; until: number; key: string } | null = null;
+
 /** The Monday (YYYY-MM-DD) of the week, Monday 00:00 to Sunday 24:00 Paramaribo time, that holds `now`. */
 export function weekStartOf(now: Date): string {
-  return paramariboDayKey(paramariboWeekStart(now));
+  const at = now.getTime();
+  if (keptWeek && at >= keptWeek.from && at < keptWeek.until) return keptWeek.key;
+  const start = paramariboWeekStart(now);
+  const key = paramariboDayKey(start);
+  // Half a day into the next week, so a shift of the zone's offset still lands on its Monday.
+  const next = paramariboWeekStart(new Date(start.getTime() + 7.5 * DAY_MS));
+  if (Number.isFinite(at)) keptWeek = { from: start.getTime(), until: next.getTime(), key };
+  return key;
 }
 
 /** The Monday (YYYY-MM-DD) of the week that holds a day key. */

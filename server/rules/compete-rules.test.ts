@@ -1,6 +1,6 @@
 import { battleNumbers, daysLeft, type MemberDistance } from './battle';
 import { nextTimeAfter, TypingFlags, TYPING_TTL_MS } from './chat';
-import { DAILY_STEP_CEILING, paramariboDayKey, rankDistricts, rankSteps, weekOf } from './boards';
+import { DAILY_STEP_CEILING, paramariboDayKey, rankDistricts, rankSteps, weekOf, weekStartOf } from './boards';
 
 describe('the week', () => {
   test.each([
@@ -12,6 +12,20 @@ describe('the week', () => {
     ['2026-03-02T03:00:00.000Z', '2026-03-02', '2026-03-08', '2 mrt – 8 mrt'],
   ])('at %s runs from %s to %s', (now, start, end, label) => {
     expect(weekOf(new Date(now))).toEqual({ periodStart: start, periodEnd: end, periodLabel: label });
+  });
+
+  test('asked again and again by a running clock, the week turns over at Monday 00:00 Paramaribo time exactly', () => {
+    // In this order, so each answer follows one the kept week gave: on, over, and back across the boundary.
+    const asked = [
+      ['2026-07-26T12:00:00.000Z', '2026-07-20'],
+      ['2026-07-27T02:59:59.999Z', '2026-07-20'],
+      ['2026-07-27T03:00:00.000Z', '2026-07-27'],
+      ['2026-07-27T02:59:59.999Z', '2026-07-20'],
+      ['2026-08-03T02:59:59.999Z', '2026-07-27'],
+      ['2026-08-03T03:00:00.000Z', '2026-08-03'],
+      ['2026-07-13T03:00:00.000Z', '2026-07-13'],
+    ];
+    expect(asked.map(([now]) => [now, weekStartOf(new Date(now))])).toEqual(asked);
   });
 
   test('the day key is the calendar day in Paramaribo', () => {

@@ -229,8 +229,12 @@ test('"Versturen" sends what was recorded, with what the service kept while the 
   expect(fakePosition.openWatches).toBe(0);
 });
 
-test('no answer at the finish: the run is kept, said so, and sent once when the network is back', async () => {
-  api.on(ATTEMPTS, { status: 503, body: { error: 'Even niet bereikbaar' } });
+test.each([
+  ['no answer', { status: 503, body: { error: 'Even niet bereikbaar' } }],
+  // the server may have it or not: kept and sent again, never taken as refused
+  ['an answer that does not read', { body: { ok: true } }],
+])('%s at the finish: the run is kept, said so, and sent once when the network is back', async (_what, first) => {
+  api.on(ATTEMPTS, first);
   open();
   stopWatching = watchKeptRuns();
   await startRun();

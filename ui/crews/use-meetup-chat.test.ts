@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import * as api from '../../data/api';
+// the area's own module: the client's index only passes its functions on
+import * as api from '../../data/api/crews';
 import { FAST_POLL_MS, SLOW_POLL_MS } from '../../data/meetup-chat';
 import type { MeetupMessage, MeetupMessagePage } from '../../data/records';
 import { renderHookWithProviders } from '../../test/render';

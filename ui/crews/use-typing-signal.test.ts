@@ -1,4 +1,5 @@
-import * as api from '../../data/api';
+// the area's own module: the client's index only passes its functions on
+import * as api from '../../data/api/crews';
 import { renderHookWithProviders } from '../../test/render';
 import { useTypingSignal } from './use-typing-signal';
 

@@ -241,6 +241,24 @@ test('without network and without a kept pack the desk says what is missing', as
   expect(screen.getByText('Opnieuw proberen')).toBeTruthy();
 });
 
+test('a check-in whose answer does not read stays on the phone, unsent, and the desk says why', async () => {
+  api.on(`POST /api/v1/organiser/events/${EVENT}/check-ins`, { body: { accepted: 1 } });
+  await openDesk();
+  fireEvent.changeText(screen.getByLabelText('Ticketcode'), ticket(['r-1', EVENT, 'k5', '1001']));
+  fireEvent.press(screen.getByText('Controleren'));
+  expect(await screen.findByText('Ingecheckt · 1001 · Anand Ramdin · 5K')).toBeTruthy();
+  await waitFor(() => expect(useCheckIns.getState().status[EVENT]).toMatchObject({ syncing: false, error: 'Onverwacht antwoord van de server' }));
+  expect(useCheckIns.getState().desks[EVENT].checkIns['r-1']).toMatchObject({ synced: false });
+});
+
+test('a pack whose runners list does not read shows the Dutch error and keeps nothing of it', async () => {
+  api.on(`GET /api/v1/organiser/events/${EVENT}/check-in-pack`, { body: { pack: { ...PACK, registrations: 'geen lijst' } } });
+  renderWithProviders(<OrganiserScreen eventId={EVENT} />, { user: SESSION });
+  expect(await screen.findByText('Onverwacht antwoord van de server')).toBeTruthy();
+  expect(screen.getByText('Opnieuw proberen')).toBeTruthy();
+  expect(useCheckIns.getState().desks[EVENT]?.pack ?? null).toBeNull();
+});
+
 test.each([
   ['an organiser', { ...USER, organises: ['c-nickerie'] }, true],
   ['a runner', USER, false],
