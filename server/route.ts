@@ -4,10 +4,10 @@
 // typed by the contract at compile time only, since checking them on every request costs too much.
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import type { z } from 'zod';
-import { API_PREFIX, ROUTES, type EmptyAnswer, type FileAnswer, type RouteContract } from '../data/contract';
+import { API_PREFIX, ROUTES, type EmptyAnswer, type FileAnswer, type ROUTE_TABLE, type RouteContract } from '../data/contract';
 import { parseInput } from './errors';
 
-type Contracts = (typeof ROUTES)[number];
+type Contracts = (typeof ROUTE_TABLE)[number];
 
 type ByKey = { [C in Contracts as `${C['method']} ${C['path']}`]: C };
 

@@ -142,7 +142,8 @@ const communityParams = z.object({ communityId: id() });
 const sessionAnswer = z.object({ session: CrewSessionViewSchema });
 const groupAnswer = z.object({ group: MeetupGroupSchema });
 
-export const ROUTES = [
+/** The table with each entry's own types, for the server's route layer to type handlers by. */
+export const ROUTE_TABLE = [
   { method: 'GET', path: '/openapi.json', summary: 'Dit document (OpenAPI 3.1)', area: 'reference', access: 'open', answers: { 200: z.record(z.string(), z.unknown()) } },
 
   // Events, communities and banners
@@ -243,6 +244,8 @@ export const ROUTES = [
   // Payment providers
   { method: 'POST', path: '/payments/:provider/webhook', summary: 'Bericht van een betaalprovider', area: 'payments', access: 'open', params: WebhookParamsSchema, body: z.unknown(), answers: { 200: OkAnswerSchema }, refusals: [401, 404, 409] },
 ] as const satisfies readonly RouteContract[];
+
+export const ROUTES: readonly RouteContract[] = ROUTE_TABLE;
 
 export function isFileAnswer(answer: Answer): answer is FileAnswer {
   return typeof (answer as FileAnswer).contentType === 'string';
