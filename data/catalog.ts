@@ -5,6 +5,7 @@
 import { create } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
+import { REGIONS } from './contract/regions';
 import { DEMO_COMMUNITIES, DEMO_EVENTS } from './demo';
 import { paramariboDate, paramariboMoment } from './paramaribo-time';
 import {
@@ -24,18 +25,7 @@ export { EMPTY_FILTERS };
 // ---------------------------------------------------------------------------
 // Constant tables
 
-export const REGIONS = [
-  'Paramaribo',
-  'Wanica',
-  'Commewijne',
-  'Para',
-  'Nickerie',
-  'Brokopondo',
-  'Saramacca',
-  'Coronie',
-  'Marowijne',
-  'Sipaliwini',
-] as const;
+export { REGIONS };
 export type Region = (typeof REGIONS)[number];
 
 export const WEEKDAYS = [1, 2, 3, 4, 5, 6, 7] as const;

@@ -34,7 +34,6 @@ import type {
   RaceResult,
   TransferDetails,
   RegistrationEntry,
-  RegistrationRequest,
   PendingHandover,
   IncomingHandover,
   WaitlistEntry,
@@ -54,8 +53,6 @@ import type {
   MeetupMember,
   MeetupGroupDetail,
   CrewSessionView,
-  NewMeetupGroup,
-  MeetupGroupChanges,
   MeetupMessage,
   TypingUser,
   MeetupMessagePage,
@@ -71,18 +68,14 @@ import type {
   CrewBattle,
   RouteLeaderboardEntry,
   RouteLeaderboard,
-  RouteAttempt,
   RouteAttemptResult,
   StepsLeaderboardEntry,
   StepsLeaderboard,
   DistrictLeaderboardEntry,
   DistrictLeaderboard,
 } from './contract/compete';
-import type {
-  DailyHealthPayload,
-  AnalyticsEvent,
-  AnalyticsReceipt,
-} from './contract/health';
+import type { AnalyticsReceipt } from './contract/health';
+import type { AnalyticsEvent, DailyHealthPayload, MeetupGroupChanges, NewMeetupGroup, RegistrationRequest, RouteAttempt } from './contract/inputs';
 
 export type {
   EventType,

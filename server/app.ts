@@ -36,6 +36,7 @@ import { organiserRoutes } from './routes/organiser';
 import { publishingRoutes } from './routes/publishing';
 import { pushTokenRoutes } from './routes/push-tokens';
 import { apiReferenceRoutes, openApiDocumentRoute } from './routes/openapi';
+import { enforceContract } from './route';
 import type { PushProvider } from './push/provider';
 import { pushProviderFor } from './push/notices';
 import { seedDemo } from './db/seed';
@@ -164,6 +165,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.get('/healthz', async () => ({ ok: true }));
   await app.register(mediaRoutes);
 
+  enforceContract(app);
   await app.register(
     async (api) => {
       api.decorate('servesApi', true);

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { fieldName } from '../data/contract/text';
 
 /** A refusal with a status and the Dutch text the app shows unchanged. */
 /** What every rate limit answers with. */
@@ -26,9 +27,7 @@ export const tooMany = (message: string) => new HttpError(429, message);
 
 export const UNEXPECTED = 'Er ging iets mis';
 
-export function fieldName(path: readonly PropertyKey[]): string {
-  return path.length === 0 ? 'de invoer' : `"${path.map(String).join('.')}"`;
-}
+export { fieldName };
 
 function sizeWord(origin: unknown): string {
   return origin === 'string' ? 'tekens' : origin === 'array' ? 'items' : '';

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SwaggerParser from '@apidevtools/swagger-parser';
 import { chromium, type Browser } from 'playwright-core';
+import { ROUTES } from '../data/contract';
 import { answerChecker } from './answer-check';
 import { buildOpenApiDocument, documentPath } from './openapi';
 import { DOCS_CSP } from './routes/openapi';
@@ -82,6 +83,11 @@ test('every route the server has is in the document, and nothing more', () => {
   expect(routes.size).toBeGreaterThan(40);
   expect([...routes].filter((route) => !documentedShapes.has(route))).toEqual([]);
   expect([...documentedShapes].filter((route) => !routes.has(route))).toEqual([]);
+});
+
+test('every route under /api/v1 came from its own contract entry, and every entry was registered', () => {
+  const entries = ROUTES.map((entry) => `${entry.method} ${entry.path}`);
+  expect([...ctx.app.contractRoutes].sort()).toEqual(entries.sort());
 });
 
 test('the server serves the same document, with the API headers', async () => {

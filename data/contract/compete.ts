@@ -72,7 +72,6 @@ export const RouteLeaderboardEntrySchema = named(
 
 export const RouteLeaderboardSchema = named('RouteLeaderboard', z.object({ entries: z.array(RouteLeaderboardEntrySchema) }));
 
-export const RouteAttemptSchema = named('RouteAttempt', z.object({ startedAt: moment(), endedAt: moment(), track: RouteLineSchema }));
 
 export const RouteAttemptResultSchema = named(
   'RouteAttemptResult',
@@ -123,7 +122,6 @@ export type BattleContribution = z.infer<typeof BattleContributionSchema>;
 export type CrewBattle = z.infer<typeof CrewBattleSchema>;
 export type RouteLeaderboardEntry = z.infer<typeof RouteLeaderboardEntrySchema>;
 export type RouteLeaderboard = z.infer<typeof RouteLeaderboardSchema>;
-export type RouteAttempt = z.infer<typeof RouteAttemptSchema>;
 export type RouteAttemptResult = z.infer<typeof RouteAttemptResultSchema>;
 export type StepsLeaderboardEntry = z.infer<typeof StepsLeaderboardEntrySchema>;
 export type StepsLeaderboard = z.infer<typeof StepsLeaderboardSchema>;

@@ -43,25 +43,7 @@ export const MeetupGroupDetailSchema = named(
   }),
 );
 
-export const NewMeetupGroupSchema = named(
-  'NewMeetupGroup',
-  z.object({
-    name: z.string(),
-    activity: MeetupActivitySchema,
-    region: z.string(),
-    meetingPoint: z.string(),
-    description: z.string().optional(),
-    preferredDays: z.array(z.number().int()),
-    timeStart: z.string(),
-    timeEnd: z.string().optional(),
-    whatsappInviteUrl: z.string().optional(),
-    lat: z.number().nullable(),
-    lng: z.number().nullable(),
-    route: RouteLineSchema.nullable(),
-  }),
-);
 
-export const MeetupGroupChangesSchema = named('MeetupGroupChanges', z.object({ whatsappInviteUrl: z.string().nullable() }));
 
 export const JoinAnswerSchema = named(
   'JoinAnswer',
@@ -119,8 +101,6 @@ export type RouteLine = z.infer<typeof RouteLineSchema>;
 export type MeetupGroup = z.infer<typeof MeetupGroupSchema>;
 export type MeetupMember = z.infer<typeof MeetupMemberSchema>;
 export type MeetupGroupDetail = z.infer<typeof MeetupGroupDetailSchema>;
-export type NewMeetupGroup = z.infer<typeof NewMeetupGroupSchema>;
-export type MeetupGroupChanges = z.infer<typeof MeetupGroupChangesSchema>;
 export type CrewSessionView = z.infer<typeof CrewSessionViewSchema>;
 export type MeetupMessage = z.infer<typeof MeetupMessageSchema>;
 export type TypingUser = z.infer<typeof TypingUserSchema>;

@@ -3,42 +3,9 @@ import { moment, named } from './registry';
 
 export const WorkoutActivitySchema = z.enum(['running', 'walking', 'hiking', 'cycling', 'other']);
 
-export const DailyHealthPayloadSchema = named(
-  'DailyHealthPayload',
-  z.object({
-    periodStart: z.string(),
-    steps: z.number().int(),
-    distanceM: z.number(),
-    activeKcal: z.number(),
-    restingHr: z.number().nullable(),
-    avgHr: z.number().nullable(),
-    source: z.string().optional(),
-  }),
-);
 
-/** One day, or `days` for several at once. */
-export const DailyHealthUploadSchema = named(
-  'DailyHealthUpload',
-  z.union([DailyHealthPayloadSchema, z.object({ days: z.array(DailyHealthPayloadSchema) })]),
-);
 
-export const WorkoutPayloadSchema = named(
-  'WorkoutPayload',
-  z.object({
-    externalId: z.string(),
-    source: z.literal('health_connect'),
-    activity: WorkoutActivitySchema,
-    startedAt: moment(),
-    endedAt: moment(),
-    durationS: z.number(),
-    distanceM: z.number().nullable(),
-    activeKcal: z.number().nullable(),
-    avgHr: z.number().nullable(),
-    maxHr: z.number().nullable(),
-  }),
-);
 
-export const WorkoutUploadSchema = named('WorkoutUpload', z.object({ workouts: z.array(WorkoutPayloadSchema) }));
 
 export const StoredAnswerSchema = named('StoredAnswer', z.object({ ok: z.literal(true), stored: z.number().int().min(0) }));
 
@@ -61,20 +28,6 @@ export const SyncedWorkoutSchema = named(
   }),
 );
 
-export const AnalyticsEventSchema = named(
-  'AnalyticsEvent',
-  z.object({
-    clientEventId: z.string(),
-    name: z.enum(['banner.impression', 'banner.click']),
-    occurredAt: moment(),
-    installId: z.string(),
-    platform: z.literal('android'),
-    appVersion: z.string().optional(),
-    entityType: z.literal('banner'),
-    entityId: z.string(),
-    props: z.object({ placement: z.string(), hasTarget: z.boolean() }),
-  }),
-);
 
 export const AnalyticsReceiptSchema = named(
   'AnalyticsReceipt',
@@ -82,7 +35,4 @@ export const AnalyticsReceiptSchema = named(
 );
 
 export type WorkoutActivity = z.infer<typeof WorkoutActivitySchema>;
-export type DailyHealthPayload = z.infer<typeof DailyHealthPayloadSchema>;
-export type WorkoutPayload = z.infer<typeof WorkoutPayloadSchema>;
-export type AnalyticsEvent = z.infer<typeof AnalyticsEventSchema>;
 export type AnalyticsReceipt = z.infer<typeof AnalyticsReceiptSchema>;

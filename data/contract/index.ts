@@ -10,3 +10,4 @@ export * from './organiser';
 export * from './registrations';
 export { namedRecords, records } from './registry';
 export * from './routes';
+export * from './inputs';

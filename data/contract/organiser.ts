@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { EventSchema, EventTypeSchema, SceneNameSchema } from './events';
+import { EventSchema } from './events';
 import { moment, named } from './registry';
 
 /** One runner as the start line needs to know him: no e-mail, phone or other contact data. */
@@ -42,10 +42,6 @@ export const CheckInPackSchema = named(
   }),
 );
 
-export const CheckInUploadSchema = named(
-  'CheckInUpload',
-  z.object({ deviceId: z.string(), checkIns: z.array(z.object({ registrationId: z.string(), at: moment() })) }),
-);
 
 /** Two or more phones checked this ticket; every time they gave. */
 export const DoubleCheckInSchema = named(
@@ -91,35 +87,8 @@ export const ResultsRefusalSchema = named(
   z.object({ error: z.string(), stored: z.literal(0), refused: z.array(RefusedResultLineSchema) }),
 );
 
-export const DistanceDraftSchema = named(
-  'DistanceDraft',
-  z.object({
-    /** Present for a course that already exists; a new course gets its id from the server. */
-    id: z.string().optional(),
-    label: z.string(),
-    meters: z.number().int(),
-    priceSrd: z.number().int(),
-    capacity: z.number().int(),
-    closesAt: moment(),
-    firstBib: z.number().int().nullable().optional(),
-  }),
-);
 
-export const EventDraftSchema = named(
-  'EventDraft',
-  z.object({
-    title: z.string(),
-    type: EventTypeSchema,
-    scene: SceneNameSchema,
-    startAt: moment(),
-    location: z.string(),
-    region: z.string(),
-    description: z.string(),
-    distances: z.array(DistanceDraftSchema),
-  }),
-);
 
-export const NewEventSchema = named('NewEvent', EventDraftSchema.extend({ communityId: z.string() }));
 
 export const EventAnswerSchema = named('EventAnswer', z.object({ event: EventSchema }));
 

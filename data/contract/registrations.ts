@@ -59,10 +59,6 @@ export const RegistrationEntrySchema = named(
   z.object({ registration: ServerRegistrationSchema, result: RaceResultSchema.nullable().optional(), event: EventSchema.optional() }),
 );
 
-export const RegistrationRequestSchema = named(
-  'RegistrationRequest',
-  z.object({ eventId: z.string(), distanceId: z.string(), method: PaymentMethodSchema }),
-);
 
 /** A place someone offers this user: it becomes his once he accepts. */
 export const IncomingHandoverSchema = named(
@@ -122,4 +118,3 @@ export type PaymentMethod = z.infer<typeof PaymentMethodSchema>;
 export type RaceResult = z.infer<typeof RaceResultSchema>;
 export type TransferDetails = z.infer<typeof TransferDetailsSchema>;
 export type RegistrationEntry = z.infer<typeof RegistrationEntrySchema>;
-export type RegistrationRequest = z.infer<typeof RegistrationRequestSchema>;

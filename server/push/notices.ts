@@ -20,7 +20,7 @@ export function pushProviderFor(settings: Settings, log?: (message: string, deta
 }
 
 // Expo's forms of a device address; anything else would only bounce at the service.
-export const PUSH_TOKEN = /^Expo(nent)?PushToken\[[A-Za-z0-9_\-:.]{1,200}\]$/;
+export { PUSH_TOKEN } from '../../data/contract/account';
 
 /** A phone's address for this session; a token seen before moves to the session that sends it now. */
 /** Push addresses kept per session and per account: a phone renews its address now and then, the oldest makes way. */

@@ -1,18 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
 import { deleteAccount, exportAccount } from '../account';
 import { revokeUserSessions } from '../auth';
 import { nowOf } from '../db/crews';
 import { findUserById } from '../db/users';
-import { forbidden, parseInput } from '../errors';
+import { forbidden } from '../errors';
 import { verifyPassword } from '../security';
 import { perAccount } from '../rate-limits';
-import { text } from '../text';
 import { currentUser, membersOnly } from './member';
-
-export const deleteMeBody = z.object({
-  password: text('Vul je wachtwoord in').min(1, 'Vul je wachtwoord in').max(200, 'Dit wachtwoord is te lang'),
-});
+import { route } from '../route';
 
 /** The account holder's rights: his data handed over, the account deleted, every session ended. */
 export const accountRoutes: FastifyPluginAsync = async (app) => {
@@ -21,8 +16,8 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
   // Asking for the password again is a login in disguise: guessed as slowly as a login.
   const rateLimit = perAccount(app.settings.authRateLimitPerMin);
 
-  app.delete('/me', { config: { rateLimit } }, async (request) => {
-    const { password } = parseInput(deleteMeBody, request.body);
+  route(app, 'DELETE /me', { config: { rateLimit } }, async (input, request) => {
+    const { password } = input.body;
     const userId = currentUser(request).id;
     // The session's copy of the user may be older than a change made elsewhere: ask the row.
     const row = await findUserById(db, userId);
@@ -35,12 +30,12 @@ export const accountRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true };
   });
 
-  app.get('/me/export', async (request, reply) => {
+  route(app, 'GET /me/export', async (_input, request, reply) => {
     const document = await exportAccount(db, currentUser(request).id, nowOf(app));
     return reply.header('content-disposition', 'attachment; filename="vozudivu-gegevens.json"').send(document);
   });
 
-  app.post('/auth/logout-all', async (request) => {
+  route(app, 'POST /auth/logout-all', async (_input, request) => {
     await revokeUserSessions(db, currentUser(request).id);
     return { ok: true };
   });

@@ -1,37 +1,12 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { z } from 'zod';
-import { REGIONS } from '../../data/catalog';
 import { bearerToken, createSession, revokeSession } from '../auth';
 import { isUniqueViolation, type Db } from '../db/connection';
 import { findUserByEmail, insertUser, normalizeEmail, toAccountUser } from '../db/users';
-import { badRequest, conflict, parseInput, unauthorized } from '../errors';
+import { badRequest, conflict, unauthorized } from '../errors';
 import { passwordProblem } from '../passwords';
 import { decoyPasswordHash, hashPassword, verifyPassword } from '../security';
 import { alsoPer, perAddress } from '../rate-limits';
-import { text } from '../text';
-
-export const loginBody = z.object({
-  email: text('Vul je e-mailadres in').trim().min(1, 'Vul je e-mailadres in').max(254, 'Dit e-mailadres is te lang'),
-  password: text('Vul je wachtwoord in').min(1, 'Vul je wachtwoord in').max(200, 'Dit wachtwoord is te lang'),
-});
-
-const optionalText = (max: number) =>
-  text()
-    .trim()
-    .max(max)
-    .nullish()
-    .transform((v) => v || undefined);
-
-export const registerBody = z.object({
-  name: text('Vul je naam in').trim().min(1, 'Vul je naam in').max(80, 'Je naam mag hoogstens 80 tekens hebben'),
-  email: text('Vul je e-mailadres in').trim().max(254, 'Dit e-mailadres is te lang').pipe(z.email('Vul een geldig e-mailadres in')),
-  password: text('Kies een wachtwoord')
-    .min(8, 'Kies een wachtwoord van minstens 8 tekens')
-    .max(200, 'Je wachtwoord mag hoogstens 200 tekens hebben'),
-  district: z.enum(REGIONS as unknown as [string, ...string[]], 'Kies je district'),
-  city: optionalText(80),
-  phone: optionalText(40),
-});
+import { route } from '../route';
 
 const INVALID_LOGIN = 'E-mailadres of wachtwoord klopt niet';
 
@@ -47,8 +22,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
   const rateLimit = perAddress(app.settings.addressRateLimitPerMin);
   const perEmail = alsoPer(app, 'email', emailOf, app.settings.authRateLimitPerMin);
 
-  app.post('/auth/login', { config: { rateLimit }, preHandler: perEmail }, async (request) => {
-    const body = parseInput(loginBody, request.body);
+  route(app, 'POST /auth/login', { config: { rateLimit }, preHandler: perEmail }, async (input, request) => {
+    const body = input.body;
     const user = await findUserByEmail(app.db, body.email);
     // Same work and same answer for an unknown address as for a wrong password.
     const ok = await verifyPassword(body.password, user?.password_hash ?? (await decoyPasswordHash()));
@@ -57,8 +32,8 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     return { token, user: toAccountUser(user) };
   });
 
-  app.post('/auth/register', { config: { rateLimit } }, async (request, reply) => {
-    const body = parseInput(registerBody, request.body);
+  route(app, 'POST /auth/register', { config: { rateLimit } }, async (input, request, reply) => {
+    const body = input.body;
     const weak = passwordProblem(body.password, body);
     if (weak) throw badRequest(weak);
     if (await findUserByEmail(app.db, body.email)) throw conflict('Dit e-mailadres is al in gebruik');
@@ -81,7 +56,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     }
   });
 
-  app.post('/auth/logout', async (request) => {
+  route(app, 'POST /auth/logout', async (_input, request) => {
     const token = bearerToken(request);
     if (!token) throw unauthorized('Log in om verder te gaan');
     // An already revoked or expired token is simply logged out.

@@ -1,24 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
 import { loadBanners } from '../db/catalog';
-import { parseInput } from '../errors';
 import { sendKept } from './communities';
-
-export const BANNER_PLACEMENTS = ['home_feed', 'event_detail', 'calendar', 'search'] as const;
-
-export const bannersQuery = z.object({ placement: z.enum(BANNER_PLACEMENTS).optional() });
+import { rawRoute } from '../route';
 
 /** No write of ours changes banners; what an operator changes by hand shows within this time. */
 const BANNER_TTL_MS = 30_000;
 
 export const bannerRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/banners', (request, reply) => {
+  rawRoute(app, 'GET /banners', {}, (parse) => (request, reply) => {
     // Keyed by the raw query: a repeated request skips the parsing; a refused one is never kept.
     const at = request.url.indexOf('?');
     const key = `banners?${at < 0 ? '' : request.url.slice(at + 1)}`;
     const kept = app.catalog.readyAnswer(key);
     if (kept) return sendKept(request, reply, kept, async () => kept);
-    const { placement } = parseInput(bannersQuery, request.query);
+    const { placement } = parse.query(request.query);
     return sendKept(request, reply, undefined, async () =>
       (await app.catalog.catalogAnswer(key, async () => ({ banners: await loadBanners(app.db, placement) }), BANNER_TTL_MS))!,
     );

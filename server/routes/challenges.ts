@@ -1,17 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sql, type Selectable } from 'kysely';
-import { z } from 'zod';
 import type { Challenge, ChallengeStatus, RouteAttemptResult } from '../../data/records';
 import { toLatLngs } from '../../data/route-geometry';
 import { bearerToken, findSessionUser } from '../auth';
 import { nowOf, parseRoute } from '../db/crews';
 import type { ChallengesTable } from '../db/schema';
-import { badRequest, notFound, parseInput } from '../errors';
+import { badRequest, notFound } from '../errors';
 import { judgeAttempt } from '../rules/route-verdict';
 import { perAccount } from '../rate-limits';
 import { newId } from '../security';
-import { lineString, slugParams } from './crews';
 import { currentUser, membersOnly } from './member';
+import { route } from '../route';
 
 export type ChallengeRow = Selectable<ChallengesTable>;
 
@@ -46,14 +45,6 @@ export function toChallenge(row: ChallengeRow, now: Date): Challenge {
   };
 }
 
-const moment = z.iso.datetime({ offset: true, message: 'Tijden moeten ISO-tijden zijn, zoals 2026-08-01T06:00:00.000Z' });
-
-export const attemptBody = z.object({
-  startedAt: moment,
-  endedAt: moment,
-  track: lineString(2, 200, 'de track'),
-});
-
 // A run is sent when it ends, or later from a phone that was offline; a month covers that, and
 // keeps the stored duration a number every database column holds.
 const ATTEMPT_WINDOW_MS = 31 * 86_400_000;
@@ -74,20 +65,20 @@ export const challengeRoutes: FastifyPluginAsync = async (app) => {
     return row;
   };
 
-  app.get('/challenges', async () => {
+  route(app, 'GET /challenges', async () => {
     const rows = await db.kysely.selectFrom('challenges').selectAll().orderBy('starts_at').orderBy('id').limit(MAX_LISTED).execute();
     const now = nowOf(app);
     return { challenges: rows.map((row) => toChallenge(row, now)) };
   });
 
-  app.get('/challenges/:slug', async (request) => {
-    const { slug } = parseInput(slugParams, request.params);
+  route(app, 'GET /challenges/:slug', async (input, request) => {
+    const { slug } = input.params;
     return { challenge: toChallenge(await findChallenge(slug), nowOf(app)) };
   });
 
   // Each runner's best accepted time, fastest first; equal times go to whoever finished first.
-  app.get('/challenges/:slug/attempts/leaderboard', async (request) => {
-    const { slug } = parseInput(slugParams, request.params);
+  route(app, 'GET /challenges/:slug/attempts/leaderboard', async (input, request) => {
+    const { slug } = input.params;
     const challenge = await findChallenge(slug);
     const viewer = await findSessionUser(db, bearerToken(request));
     const rows = await db.kysely
@@ -124,10 +115,10 @@ export const challengeRoutes: FastifyPluginAsync = async (app) => {
     membersOnly(members);
 
     // Every well-formed attempt gets an answer with a reason; refused ones are kept for the runner's history.
-    members.post('/challenges/:slug/attempts', { config: { rateLimit: perAccount(ATTEMPTS_PER_MINUTE) } }, async (request) => {
-      const { slug } = parseInput(slugParams, request.params);
+    route(members, 'POST /challenges/:slug/attempts', { config: { rateLimit: perAccount(ATTEMPTS_PER_MINUTE) } }, async (input, request) => {
+      const { slug } = input.params;
       const challenge = await findChallenge(slug);
-      const attempt = parseInput(attemptBody, request.body);
+      const attempt = input.body;
       const now = nowOf(app);
       if (!withinAttemptWindow(attempt, now)) throw badRequest(ATTEMPT_TIMES);
       if (challenge.kind !== 'route') {

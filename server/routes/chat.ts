@@ -1,40 +1,15 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 import { REMOVED_MESSAGE_TEXT } from '../../data/moderation';
 import { chatDirectory, nowOf } from '../db/crews';
-import { forbidden, HttpError, notFound, parseInput } from '../errors';
+import { forbidden, HttpError, notFound } from '../errors';
 import { blockedByCache, loadBlocked } from '../blocks';
 import { newId } from '../security';
 import { nextTimeAfter, POST_LIMIT, POST_WINDOW_MS, TypingFlags } from '../rules/chat';
-import { text } from '../text';
-import { NO_CREW, slugParams } from './crews';
+import type { z } from 'zod';
+import type { MessagesQuerySchema } from '../../data/contract';
+import { NO_CREW } from './crews';
 import { currentUser, membersOnly } from './member';
-
-export const DEFAULT_PAGE = 50;
-export const MAX_PAGE = 100;
-
-const cursor = z.iso
-  .datetime({ offset: true, message: 'Een cursor ("before"/"after") moet een createdAt-tijd zijn, zoals 2026-08-01T06:00:00.000Z' })
-  .transform((value) => new Date(value).toISOString());
-
-export const messagesQuery = z.object({
-  limit: z.coerce
-    .number('"limit" moet een heel getal zijn')
-    .int('"limit" moet een heel getal zijn')
-    .optional()
-    .transform((n) => Math.min(MAX_PAGE, Math.max(1, n ?? DEFAULT_PAGE))),
-  before: cursor.optional(),
-  after: cursor.optional(),
-});
-
-export const postMessageBody = z.object({
-  body: text('Een bericht mag niet leeg zijn', { multiline: true })
-    .trim()
-    .min(1, 'Een bericht mag niet leeg zijn')
-    .max(1000, 'Een bericht mag hoogstens 1000 tekens hebben'),
-});
-
-export const typingBody = z.object({ typing: z.boolean('Stuur "typing" als true of false') });
+import { rawRoute, route } from '../route';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const NOTHING_NEW = JSON.stringify({ messages: [], typing: [] });
@@ -91,7 +66,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     return { ...row, role: row.role };
   }
 
-  async function messagePage(slug: string, userId: string, { limit, before, after }: z.output<typeof messagesQuery>) {
+  async function messagePage(slug: string, userId: string, { limit, before, after }: z.output<typeof MessagesQuerySchema>) {
     const crew = await crewOfMember(slug, userId);
     const hidden = await hiddenFor(userId);
     const others = typing.others(crew.id, userId, nowOf(app).getTime(), hidden);
@@ -127,7 +102,7 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
 
   // Not an async handler on purpose: the poll of a quiet chat whose crew is in memory answers
   // in the same tick, without a promise or a schema; anything else takes the database path.
-  app.get('/meetup-groups/:slug/messages', (request, reply) => {
+  rawRoute(app, 'GET /meetup-groups/:slug/messages', {}, (parse) => (request, reply) => {
     const user = currentUser(request);
     const after = quietPollCursor(request.query);
     const crew = after !== null ? directory.ready((request.params as { slug: string }).slug) : undefined;
@@ -139,13 +114,13 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
       else reply.send({ messages: [], typing: others });
       return;
     }
-    const { slug } = parseInput(slugParams, request.params);
-    return messagePage(slug, user.id, parseInput(messagesQuery, request.query));
+    const { slug } = parse.params(request.params);
+    return messagePage(slug, user.id, parse.query(request.query));
   });
 
-  app.post('/meetup-groups/:slug/messages', async (request) => {
-    const { slug } = parseInput(slugParams, request.params);
-    const { body } = parseInput(postMessageBody, request.body);
+  route(app, 'POST /meetup-groups/:slug/messages', async (input, request) => {
+    const { slug } = input.params;
+    const { body } = input.body;
     const user = currentUser(request);
     const crew = await crewOfMember(slug, user.id);
     const nowMs = nowOf(app).getTime();
@@ -178,9 +153,9 @@ export const chatRoutes: FastifyPluginAsync = async (app) => {
     return { message };
   });
 
-  app.post('/meetup-groups/:slug/typing', async (request) => {
-    const { slug } = parseInput(slugParams, request.params);
-    const { typing: isTyping } = parseInput(typingBody, request.body);
+  route(app, 'POST /meetup-groups/:slug/typing', async (input, request) => {
+    const { slug } = input.params;
+    const { typing: isTyping } = input.body;
     const user = currentUser(request);
     const crew = await crewOfMember(slug, user.id);
     await signalTyping(request, crew.id, user, isTyping);

@@ -1,10 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { z } from 'zod';
 import { sendReady, type ReadyAnswer } from '../catalog-cache';
-import { notFound, parseInput } from '../errors';
-import { idText } from '../text';
-
-export const communityParams = z.object({ slug: idText() });
+import { notFound } from '../errors';
+import { rawRoute } from '../route';
 
 /** A kept answer goes out in the same tick; only a miss pays for a promise. */
 export function sendKept(request: FastifyRequest, reply: FastifyReply, ready: ReadyAnswer | undefined, miss: () => Promise<ReadyAnswer>) {
@@ -21,17 +18,17 @@ export const communityRoutes: FastifyPluginAsync = async (app) => {
     return answer;
   };
 
-  app.get('/communities', (request, reply) =>
+  rawRoute(app, 'GET /communities', {}, () => (request, reply) =>
     sendKept(request, reply, app.catalog.readyAnswer('communities'), async () =>
       (await app.catalog.catalogAnswer('communities', async () => ({ communities: await app.catalog.allCommunities() })))!,
     ),
   );
 
-  app.get('/communities/:slug', (request, reply) => {
+  rawRoute(app, 'GET /communities/:slug', {}, (parse) => (request, reply) => {
     // Only a slug that passed the schema is ever kept, so a hit needs no parsing.
     const kept = app.catalog.readyAnswer(`community:${(request.params as { slug: string }).slug}`);
     if (kept) return sendKept(request, reply, kept, async () => kept);
-    const { slug } = parseInput(communityParams, request.params);
+    const { slug } = parse.params(request.params);
     const key = `community:${slug}`;
     return sendKept(request, reply, undefined, async () =>
       found(

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
 import {
   ANSWER_REFUSAL,
   answerCheck,
@@ -15,18 +14,11 @@ import type { CrewSessionView } from '../../data/records';
 import { bearerToken, findSessionUser } from '../auth';
 import type { Db } from '../db/connection';
 import { daysFromText, findGroupBySlug, nowOf, OWNER, roleOf, type GroupRow } from '../db/crews';
-import { conflict, forbidden, notFound, parseInput } from '../errors';
+import { conflict, forbidden, notFound } from '../errors';
 import { noticeToUsers } from '../push/notices';
-import { idText, text } from '../text';
 import { NO_CREW } from './crews';
 import { currentUser, membersOnly } from './member';
-
-const NOT_A_DATE = 'Geef de dag van de sessie als JJJJ-MM-DD';
-const sessionParams = z.object({ groupId: idText(), date: text(NOT_A_DATE).regex(/^\d{4}-\d{2}-\d{2}$/, NOT_A_DATE) });
-const slugParams = z.object({ slug: idText() });
-const cancelBody = z.object({
-  reason: text('Geef een reden (hoogstens 200 tekens)').trim().min(3, 'Geef een reden van minstens 3 tekens').max(200, 'Een reden mag hoogstens 200 tekens hebben'),
-});
+import { route } from '../route';
 
 export const SESSION_CANCELLED = 'Deze sessie is afgezegd';
 const MEMBERS_ONLY = 'Word lid van de crew om je aan te melden voor een sessie';
@@ -88,8 +80,8 @@ export async function forgetComingAnswers(db: Pick<Db, 'kysely'>, groupId: strin
 export const crewSessionRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
-  app.get('/meetup-groups/:slug/sessions', async (request) => {
-    const { slug } = parseInput(slugParams, request.params);
+  route(app, 'GET /meetup-groups/:slug/sessions', async (input, request) => {
+    const { slug } = input.params;
     const group = await findGroupBySlug(db, slug);
     if (!group) throw notFound(NO_CREW);
     const viewer = await findSessionUser(db, bearerToken(request));
@@ -121,8 +113,8 @@ export const crewSessionRoutes: FastifyPluginAsync = async (app) => {
     };
 
     // Saying yes twice is one yes: the row's key is the member and the session.
-    members.post('/me/meetup-groups/:groupId/sessions/:date', async (request) => {
-      const { groupId, date } = parseInput(sessionParams, request.params);
+    route(members, 'POST /me/meetup-groups/:groupId/sessions/:date', async (input, request) => {
+      const { groupId, date } = input.params;
       const user = currentUser(request);
       const { group, session } = await answerable(groupId, date, user.id);
       if (await isCancelled(group.id, date)) throw conflict(SESSION_CANCELLED);
@@ -134,8 +126,8 @@ export const crewSessionRoutes: FastifyPluginAsync = async (app) => {
       return { session: await viewOf(group.id, session, user.id) };
     });
 
-    members.delete('/me/meetup-groups/:groupId/sessions/:date', async (request) => {
-      const { groupId, date } = parseInput(sessionParams, request.params);
+    route(members, 'DELETE /me/meetup-groups/:groupId/sessions/:date', async (input, request) => {
+      const { groupId, date } = input.params;
       const user = currentUser(request);
       const { group, session } = await answerable(groupId, date, user.id);
       await db.kysely
@@ -147,9 +139,9 @@ export const crewSessionRoutes: FastifyPluginAsync = async (app) => {
       return { session: await viewOf(group.id, session, user.id) };
     });
 
-    members.post('/me/meetup-groups/:groupId/sessions/:date/cancel', async (request) => {
-      const { groupId, date } = parseInput(sessionParams, request.params);
-      const { reason } = parseInput(cancelBody, request.body);
+    route(members, 'POST /me/meetup-groups/:groupId/sessions/:date/cancel', async (input, request) => {
+      const { groupId, date } = input.params;
+      const { reason } = input.body;
       const user = currentUser(request);
       const { group, role, session } = await load(groupId, date, user.id);
       if (role !== OWNER) throw forbidden(OWNER_ONLY);

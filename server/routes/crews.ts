@@ -1,20 +1,19 @@
 import crypto from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import { sql, type Transaction } from 'kysely';
-import { z } from 'zod';
-import { foldText, MEETUP_ACTIVITIES, REGIONS } from '../../data/catalog';
+import { foldText } from '../../data/catalog';
 import { routeDistanceM, toLatLngs } from '../../data/route-geometry';
 import { bearerToken, findSessionUser } from '../auth';
 import { isUniqueViolation } from '../db/connection';
 import { chatDirectory, daysToText, findGroupBySlug, MEMBER, nowOf, OWNER, roleOf, toMeetupGroup } from '../db/crews';
 import type { Database } from '../db/schema';
-import { badRequest, conflict, forbidden, notFound, parseInput, tooMany } from '../errors';
+import { badRequest, conflict, forbidden, notFound, tooMany } from '../errors';
 import { inTransactionWithRetry } from '../db/transactions';
 import { nextTimeAfter } from '../rules/chat';
 import { newId } from '../security';
-import { idText, text } from '../text';
 import { forgetComingAnswers } from './crew-sessions';
 import { currentUser, membersOnly } from './member';
+import { route } from '../route';
 
 export const NO_CREW = 'Deze crew bestaat niet (meer)';
 /** Crews one account may start in 24 hours, and may own at once. */
@@ -45,106 +44,6 @@ async function refuseOverCrewBounds(trx: Transaction<Database>, userId: string, 
 }
 const MAX_LISTED = 50;
 const MAX_MEMBERS_LISTED = 500;
-
-const regionEnum = z.enum(REGIONS as unknown as [string, ...string[]], `Kies een regio: ${REGIONS.join(', ')}`);
-const activityEnum = z.enum(MEETUP_ACTIVITIES as unknown as ['wandelen', 'hardlopen', 'beide'], 'Kies een activiteit: wandelen, hardlopen of beide');
-
-export const groupsQuery = z.object({
-  region: regionEnum.optional(),
-  activity: activityEnum.optional(),
-  day: z
-    .string('Kies één dag van 1 (maandag) tot 7 (zondag)')
-    .regex(/^[1-7]$/, 'Kies één dag van 1 (maandag) tot 7 (zondag)')
-    .transform(Number)
-    .optional(),
-  query: text('Zoek met één zoekterm').max(100, 'Een zoekterm mag hoogstens 100 tekens hebben').optional(),
-});
-
-export const WHATSAPP_FORMS =
-  'Gebruik een WhatsApp-groepslink (https://chat.whatsapp.com/…) of een WhatsApp-link (https://wa.me/…), of laat het veld leeg.';
-
-/** A group invitation on chat.whatsapp.com or a wa.me short link, over https, nothing else. */
-export function isWhatsAppLink(value: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'https:' || url.username || url.password || url.port) return false;
-  if (url.hostname === 'chat.whatsapp.com') return /^\/[A-Za-z0-9]{6,64}\/?$/.test(url.pathname);
-  if (url.hostname === 'wa.me') return /^\/(message\/)?[A-Za-z0-9+]{3,64}\/?$/.test(url.pathname);
-  return false;
-}
-
-/** Empty means no link. */
-const whatsappLink = text(WHATSAPP_FORMS)
-  .trim()
-  .max(300, WHATSAPP_FORMS)
-  .nullish()
-  .transform((v) => (v ? v : null))
-  .refine((v) => v === null || isWhatsAppLink(v), WHATSAPP_FORMS);
-
-const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
-const TIME_MESSAGE = 'Gebruik een tijd als UU:MM tussen 00:00 en 23:59, bijv. 06:00';
-const time = text(TIME_MESSAGE).trim().regex(TIME, TIME_MESSAGE);
-
-const latitude = z.number('Breedtegraad moet een getal zijn').min(-90, 'Breedtegraad ligt tussen -90 en 90').max(90, 'Breedtegraad ligt tussen -90 en 90');
-const longitude = z.number('Lengtegraad moet een getal zijn').min(-180, 'Lengtegraad ligt tussen -180 en 180').max(180, 'Lengtegraad ligt tussen -180 en 180');
-
-/** A GeoJSON LineString, longitude first, with `min` to `max` points. */
-export function lineString(min: number, max: number, what: string) {
-  const pair = z.tuple([longitude, latitude], `Elk punt van ${what} is een paar [lengtegraad, breedtegraad]`);
-  return z.object(
-    {
-      type: z.literal('LineString', `${capital(what)} moet een GeoJSON LineString zijn`),
-      coordinates: z
-        .array(pair, `${capital(what)} heeft een lijst coördinaten nodig`)
-        .min(min, `${capital(what)} heeft minstens ${min} punten nodig`)
-        .max(max, `${capital(what)} mag hoogstens ${max} punten hebben`),
-    },
-    `${capital(what)} moet een GeoJSON LineString zijn`,
-  );
-}
-
-function capital(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-export const newGroupBody = z
-  .object({
-    name: text('Naam is verplicht (minstens 3 tekens)').trim().min(3, 'Naam is verplicht (minstens 3 tekens)').max(80, 'Een naam mag hoogstens 80 tekens hebben'),
-    activity: activityEnum,
-    region: regionEnum,
-    meetingPoint: text('Ontmoetingspunt is verplicht').trim().min(1, 'Ontmoetingspunt is verplicht').max(120, 'Een ontmoetingspunt mag hoogstens 120 tekens hebben'),
-    description: text(undefined, { multiline: true })
-      .trim()
-      .max(1000, 'Een omschrijving mag hoogstens 1000 tekens hebben')
-      .nullish()
-      .transform((v) => (v ? v : null)),
-    preferredDays: z
-      .array(z.number().int().min(1, 'Dagen zijn 1 (maandag) tot 7 (zondag)').max(7, 'Dagen zijn 1 (maandag) tot 7 (zondag)'), 'Kies minstens één dag')
-      .min(1, 'Kies minstens één dag')
-      .max(7, 'Kies elke dag hoogstens één keer')
-      .refine((days) => new Set(days).size === days.length, 'Kies elke dag hoogstens één keer'),
-    timeStart: time,
-    timeEnd: text(TIME_MESSAGE)
-      .trim()
-      .nullish()
-      .transform((v) => (v ? v : null))
-      .refine((v) => v === null || TIME.test(v), 'Eindtijd moet als UU:MM (bijv. 07:30), of laat leeg'),
-    whatsappInviteUrl: whatsappLink,
-    lat: latitude.nullish(),
-    lng: longitude.nullish(),
-    route: lineString(2, 500, 'de route').nullish(),
-  })
-  .refine((g) => g.timeEnd === null || g.timeEnd > g.timeStart, { message: 'De eindtijd moet na de starttijd liggen', path: ['timeEnd'] })
-  .refine((g) => (g.lat == null) === (g.lng == null), { message: 'Geef de startpin met breedte- én lengtegraad, of geen van beide', path: ['lat'] });
-
-export const patchGroupBody = z.object({ whatsappInviteUrl: whatsappLink });
-export const slugParams = z.object({ slug: idText() });
-export const joinBody = z.object({ groupId: text('Geef de crew mee ("groupId")').min(1).max(200) });
-export const groupIdParams = z.object({ groupId: idText() });
 
 /** Literal text inside LIKE: `%` and `_` are just characters. */
 function likeContains(folded: string): string {
@@ -206,8 +105,8 @@ export async function ensureOwner(trx: Transaction<Database>, groupId: string): 
 export const crewRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
-  app.get('/meetup-groups', async (request) => {
-    const q = parseInput(groupsQuery, request.query);
+  route(app, 'GET /meetup-groups', async (input, request) => {
+    const q = input.query;
     // Crews without members stay reachable by their link but are not offered to newcomers.
     let query = db.kysely.selectFrom('meetup_groups').selectAll().where('member_count', '>', 0);
     if (q.region) query = query.where('region', '=', q.region);
@@ -220,8 +119,8 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
     return { groups: rows.map(toMeetupGroup) };
   });
 
-  app.get('/meetup-groups/:slug', async (request) => {
-    const { slug } = parseInput(slugParams, request.params);
+  route(app, 'GET /meetup-groups/:slug', async (input, request) => {
+    const { slug } = input.params;
     const group = await findGroupBySlug(db, slug);
     if (!group) throw notFound(NO_CREW);
     const viewer = await findSessionUser(db, bearerToken(request));
@@ -243,8 +142,8 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
   await app.register(async (members) => {
     membersOnly(members);
 
-    members.post('/meetup-groups', async (request) => {
-      const body = parseInput(newGroupBody, request.body);
+    route(members, 'POST /meetup-groups', async (input, request) => {
+      const body = input.body;
       const user = currentUser(request);
       const now = nowOf(app).toISOString();
       const route = body.route ?? null;
@@ -305,9 +204,9 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
       }
     });
 
-    members.patch('/meetup-groups/:slug', async (request) => {
-      const { slug } = parseInput(slugParams, request.params);
-      const { whatsappInviteUrl } = parseInput(patchGroupBody, request.body);
+    route(members, 'PATCH /meetup-groups/:slug', async (input, request) => {
+      const { slug } = input.params;
+      const { whatsappInviteUrl } = input.body;
       const group = await findGroupBySlug(db, slug);
       if (!group) throw notFound(NO_CREW);
       if ((await roleOf(db, group.id, currentUser(request).id)) !== OWNER) {
@@ -317,7 +216,7 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
       return { group: toMeetupGroup({ ...group, whatsapp_invite_url: whatsappInviteUrl }) };
     });
 
-    members.get('/me/meetup-groups', async (request) => {
+    route(members, 'GET /me/meetup-groups', async (input, request) => {
       const rows = await db.kysely
         .selectFrom('meetup_members')
         .innerJoin('meetup_groups', 'meetup_groups.id', 'meetup_members.group_id')
@@ -330,8 +229,8 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
     });
 
     // Joining twice is one membership; the count moves only for a new row.
-    members.post('/me/meetup-groups', async (request) => {
-      const { groupId } = parseInput(joinBody, request.body);
+    route(members, 'POST /me/meetup-groups', async (input, request) => {
+      const { groupId } = input.body;
       const userId = currentUser(request).id;
       const now = nowOf(app).getTime();
       const found = await db.kysely.transaction().execute(async (trx) => {
@@ -363,8 +262,8 @@ export const crewRoutes: FastifyPluginAsync = async (app) => {
     });
 
     // Leaving what one is not in succeeds, so a phone that is out of step can still settle.
-    members.delete('/me/meetup-groups/:groupId', async (request) => {
-      const { groupId } = parseInput(groupIdParams, request.params);
+    route(members, 'DELETE /me/meetup-groups/:groupId', async (input, request) => {
+      const { groupId } = input.params;
       const userId = currentUser(request).id;
       const left = await db.kysely.transaction().execute(async (trx) => {
         if (!(await lockGroup(trx, groupId))) return false;

@@ -1,38 +1,14 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { sendKept } from './communities';
-import { z } from 'zod';
+import type { z } from 'zod';
 import type { Event, EventFilters } from '../../data/records';
 import { encodedBody, matchesEtag, pickEncoding, type EventQuery, type ReadyAnswer } from '../catalog-cache';
-import { notFound, parseInput } from '../errors';
-import { idText, text } from '../text';
+import { notFound } from '../errors';
+import type { EventFilterQuerySchema } from '../../data/contract';
+import { rawRoute, route } from '../route';
 
-const MAX_LIST_ITEMS = 20;
-
-// Lists come comma-joined from the app; a repeated key (`?regions=a&regions=b`) means the same.
-const listParam = z
-  .union([text().max(1000), z.array(text().max(1000)).max(MAX_LIST_ITEMS)])
-  .optional()
-  .transform((value) =>
-    (Array.isArray(value) ? value : value === undefined ? [] : [value])
-      .flatMap((part) => part.split(','))
-      .map((part) => part.trim())
-      .filter((part) => part !== ''),
-  )
-  .pipe(z.array(z.string().max(80)).max(MAX_LIST_ITEMS));
-
-export const eventsQuery = z.object({
-  query: text().max(200).optional(),
-  distances: listParam,
-  regions: listParam,
-  communityIds: listParam,
-  when: z.enum(['alles', 'week', 'maand']).optional(),
-  upcoming: z.enum(['0', '1']).optional(),
-});
-
-export const eventParams = z.object({ id: idText() });
-
-export function toEventQuery(raw: unknown): EventQuery {
-  const q = parseInput(eventsQuery, raw);
+/** The filters of a list request, from the query as the contract parsed it. */
+export function toEventQuery(q: z.output<typeof EventFilterQuerySchema>): EventQuery {
   const filters: EventFilters = {
     query: q.query?.trim() ?? '',
     distances: q.distances,
@@ -66,8 +42,8 @@ function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: ReadyA
  * Not an async handler on purpose: a stored answer goes out in the same tick, and only a miss
  * pays for a promise, the query parsing and the database.
  */
-function cachedList(app: FastifyInstance, kind: string, build: (events: Event[]) => unknown): RouteHandlerMethod {
-  return (request, reply) => {
+function cachedList(app: FastifyInstance, kind: string, parseQuery: (raw: unknown) => z.output<typeof EventFilterQuerySchema>, build: (events: Event[]) => unknown) {
+  return (request: FastifyRequest, reply: FastifyReply) => {
     const key = `${kind}?${rawQuery(request.url)}`;
     const ready = app.catalog.readyAnswer(key);
     if (ready) {
@@ -77,22 +53,22 @@ function cachedList(app: FastifyInstance, kind: string, build: (events: Event[])
     // Resolving with the reply tells Fastify the answer is on its way; resolving with nothing
     // while an onSend hook is still at work would make it send an empty answer after it.
     return app.catalog
-      .cachedAnswer(key, () => toEventQuery(request.query), build)
+      .cachedAnswer(key, () => toEventQuery(parseQuery(request.query)), build)
       .then((answer) => sendAnswer(request, reply, answer));
   };
 }
 
 export const eventRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/events', cachedList(app, 'list', (events) => ({ events })));
-  app.get('/events/count', cachedList(app, 'count', (events) => ({ count: events.length })));
+  rawRoute(app, 'GET /events', {}, (parse) => cachedList(app, 'list', parse.query, (events) => ({ events })));
+  rawRoute(app, 'GET /events/count', {}, (parse) => cachedList(app, 'count', parse.query, (events) => ({ count: events.length })));
 
-  app.get('/events/all', async () => ({ events: await app.catalog.allEvents() }));
+  route(app, 'GET /events/all', async () => ({ events: await app.catalog.allEvents() }));
 
-  app.get('/events/:id', (request, reply) => {
+  rawRoute(app, 'GET /events/:id', {}, (parse) => (request, reply) => {
     // Only an id that passed the schema is ever kept, so a hit needs no parsing.
     const kept = app.catalog.readyAnswer(`event:${(request.params as { id: string }).id}`);
     if (kept) return sendKept(request, reply, kept, async () => kept);
-    const { id } = parseInput(eventParams, request.params);
+    const { id } = parse.params(request.params);
     const key = `event:${id}`;
     return sendKept(request, reply, undefined, async () => {
       const answer = await app.catalog.catalogAnswer(key, async () => {

@@ -1,15 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
 import { inTransactionWithRetry, type Trx } from '../db/transactions';
-import { badRequest, parseInput, tooMany } from '../errors';
+import { badRequest, tooMany } from '../errors';
 import { healthDayWindow, MAX_SPAN_S, overlappedWorkouts, workoutSuspicion } from '../health-rules';
 import { newId } from '../security';
 import { lockUserForTotals, refreshWeeklyTotals } from '../db/weekly-steps';
 import { currentUser, membersOnly } from './member';
-import { idText, text } from '../text';
+import { route } from '../route';
 
-export const MAX_DAYS_PER_REQUEST = 31;
-export const MAX_WORKOUTS_PER_REQUEST = 500;
 /** Different workouts one account may send in 24 hours; a phone's first two weeks are far fewer. */
 export const MAX_WORKOUTS_PER_DAY = 1000;
 const TOO_MANY_WORKOUTS = `Hoogstens ${MAX_WORKOUTS_PER_DAY} workouts per dag. Probeer het morgen opnieuw.`;
@@ -51,56 +48,6 @@ async function judgeOverlaps(trx: Trx, userId: string, sent: { started_at: strin
   }
 }
 
-const dayKey = text().refine(
-  (key) => {
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(key)) return false;
-    const [y, m, d] = key.split('-').map(Number);
-    const date = new Date(Date.UTC(y, m - 1, d));
-    return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
-  },
-  { params: { reason: 'moet een bestaande datum JJJJ-MM-DD zijn' } },
-);
-
-const count = (max: number) => z.number().int().min(0).max(max);
-const heartRate = z.number().int().min(20).max(250).nullish();
-const isoTime = z.iso.datetime({ offset: true });
-
-export const dailyHealthPayload = z.object({
-  periodStart: dayKey,
-  steps: count(200_000),
-  distanceM: count(500_000),
-  activeKcal: count(20_000),
-  restingHr: heartRate,
-  avgHr: heartRate,
-  source: text().min(1).max(40).nullish(),
-});
-
-export const healthBatchBody = z.object({ days: z.array(dailyHealthPayload).min(1).max(MAX_DAYS_PER_REQUEST) });
-
-export const workoutPayload = z
-  .object({
-    externalId: idText(),
-    source: text().min(1).max(40),
-    activity: text().min(1).max(40),
-    startedAt: isoTime,
-    endedAt: isoTime,
-    durationS: z.number().int().min(1).max(7 * 86_400),
-    distanceM: count(1_000_000).nullish(),
-    activeKcal: count(50_000).nullish(),
-    avgHr: heartRate,
-    maxHr: heartRate,
-  })
-  .refine((w) => Date.parse(w.endedAt) > Date.parse(w.startedAt), {
-    path: ['endedAt'],
-    params: { reason: 'moet na startedAt liggen' },
-  });
-
-export const workoutsBody = z.object({ workouts: z.array(workoutPayload).max(MAX_WORKOUTS_PER_REQUEST) });
-
-export const workoutsQuery = z.object({
-  limit: z.coerce.number().int().optional().transform((n) => Math.min(200, Math.max(1, n ?? 50))),
-});
-
 /** The last entry for a key wins, as it would had they been sent one by one. */
 function lastPerKey<T>(items: T[], key: (item: T) => string): T[] {
   return [...new Map(items.map((item) => [key(item), item])).values()];
@@ -111,10 +58,10 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
   // One day or `{ days }` go to the same path; the key tells them apart.
-  app.post('/me/health', async (request) => {
-    const raw = request.body;
-    const isBatch = typeof raw === 'object' && raw !== null && 'days' in raw;
-    const sent = isBatch ? parseInput(healthBatchBody, raw).days : [parseInput(dailyHealthPayload, raw)];
+  route(app, 'POST /me/health', async (input, request) => {
+    const body = input.body;
+    const isBatch = 'days' in body;
+    const sent = isBatch ? body.days : [body];
     const { earliest, latest } = healthDayWindow(app.clock());
     const outside = sent.findIndex((d) => d.periodStart < earliest || d.periodStart > latest);
     if (outside >= 0) {
@@ -164,8 +111,8 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true, stored: days.length };
   });
 
-  app.post('/me/workouts', async (request) => {
-    const body = parseInput(workoutsBody, request.body);
+  route(app, 'POST /me/workouts', async (input, request) => {
+    const body = input.body;
     const workouts = lastPerKey(body.workouts, (w) => `${w.source}\u0000${w.externalId}`);
     if (workouts.length === 0) return { ok: true, stored: 0 };
     const userId = currentUser(request).id;
@@ -224,8 +171,8 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true, stored: workouts.length };
   });
 
-  app.get('/me/workouts', async (request) => {
-    const { limit } = parseInput(workoutsQuery, request.query);
+  route(app, 'GET /me/workouts', async (input, request) => {
+    const { limit } = input.query;
     const rows = await db.kysely
       .selectFrom('workouts')
       .selectAll()

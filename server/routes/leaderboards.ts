@@ -4,12 +4,13 @@ import { sql } from 'kysely';
 import type { CrewBattle, DistrictLeaderboard, StepsLeaderboard } from '../../data/records';
 import { bearerToken, findSessionUser } from '../auth';
 import { findGroupBySlug, nowOf } from '../db/crews';
-import { notFound, parseInput } from '../errors';
+import { notFound } from '../errors';
 import { cappedFootDistance } from '../health-rules';
 import { battleNumbers, FOOT_ACTIVITIES, type MemberDistance } from '../rules/battle';
 import { BOARD_SIZE, rankDistricts, rankSteps, weekOf, weekStartOf, type Week } from '../rules/boards';
 import { toChallenge } from './challenges';
-import { NO_CREW, slugParams } from './crews';
+import { NO_CREW } from './crews';
+import { rawRoute, route } from '../route';
 
 const NO_BATTLE = 'Crew battle niet gevonden';
 /** Bounds what a write this process did not see (another process, a manual fix) leaves on a board. */
@@ -162,19 +163,20 @@ export const leaderboardRoutes: FastifyPluginAsync = async (app) => {
     return app.boards.get(key, now.getTime(), () => build(weekOf(now))).then((answer) => sendReady(request, reply, answer));
   }
 
-  app.get('/leaderboard', (request, reply) => sendBoard(request, reply, 'people', (week) => peopleBoard(week, null)));
+  rawRoute(app, 'GET /leaderboard', {}, () => (request, reply) => sendBoard(request, reply, 'people', (week) => peopleBoard(week, null)));
 
-  app.get('/leaderboard/districts', (request, reply) => sendBoard(request, reply, 'districts', districtBoard));
+  rawRoute(app, 'GET /leaderboard/districts', {}, () => (request, reply) => sendBoard(request, reply, 'districts', districtBoard));
 
-  app.get('/meetup-groups/:slug/leaderboard', async (request, reply) => {
-    const { slug } = parseInput(slugParams, request.params);
+  // Sends kept bytes, as the boards above.
+  rawRoute(app, 'GET /meetup-groups/:slug/leaderboard', {}, (parse) => async (request, reply) => {
+    const { slug } = parse.params(request.params);
     const group = await findGroupBySlug(db, slug);
     if (!group) throw notFound(NO_CREW);
     return sendBoard(request, reply, `crew:${group.id}`, (week) => peopleBoard(week, group.id));
   });
 
-  app.get('/challenges/:slug/battle', async (request): Promise<CrewBattle> => {
-    const { slug } = parseInput(slugParams, request.params);
+  route(app, 'GET /challenges/:slug/battle', async (input, request): Promise<CrewBattle> => {
+    const { slug } = input.params;
     const challenge = await db.kysely.selectFrom('challenges').selectAll().where('slug', '=', slug).executeTakeFirst();
     if (!challenge || challenge.kind !== 'crew_battle' || !challenge.group_a_id || !challenge.group_b_id) throw notFound(NO_BATTLE);
     const [a, b] = await Promise.all(

@@ -1,39 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Selectable } from 'kysely';
-import { z } from 'zod';
-import { REGIONS } from '../../data/catalog';
 import type { Event } from '../../data/records';
 import type { FavoritesTable } from '../db/schema';
 import { toAccountUser, updateUser } from '../db/users';
-import { badRequest, notFound, parseInput } from '../errors';
+import { badRequest, notFound } from '../errors';
 import { personalCache, personalChanged } from '../personal-cache';
 import { sendReady, type ReadyAnswer } from '../catalog-cache';
 import { organisedCommunities } from '../organisers';
 import { currentUser, membersOnly } from './member';
-import { idText } from '../text';
-
-const districtEnum = z.enum(REGIONS as unknown as [string, ...string[]], 'Kies een van de districten');
-
-// Only these two can change here; any other key (email, name, id, password) is dropped unread.
-export const patchMeBody = z.object({
-  district: districtEnum.optional(),
-  prefs: z
-    .object({ newEvents: z.boolean(), reminder: z.boolean(), closingSoon: z.boolean(), weekly: z.boolean() })
-    .optional(),
-});
-
-const reminderOffset = z.number().int().min(0).max(30);
-
-export const saveFavoriteBody = z.object({
-  eventId: idText(),
-  reminderOffset: reminderOffset.optional(),
-});
-export const favoriteParams = z.object({ eventId: idText() });
-export const patchFavoriteBody = z.object({ reminderOffset });
-export const deleteFavoriteBody = z.object({ eventId: idText() });
-
-export const followBody = z.object({ communityId: idText() });
-export const followParams = z.object({ communityId: idText() });
+import { rawRoute, route } from '../route';
 
 const NO_EVENT = 'Dit event bestaat niet (meer)';
 
@@ -49,14 +24,14 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
   const eventById = async (id: string) => (await app.catalog.allEvents()).find((e) => e.id === id);
   const communityById = async (id: string) => (await app.catalog.allCommunities()).find((c) => c.id === id);
 
-  app.get('/me', async (request) => {
+  route(app, 'GET /me', async (_input, request) => {
     const user = currentUser(request);
     const organises = await organisedCommunities(db, user.id);
     return { user: { ...toAccountUser(user), ...(organises.length > 0 ? { organises } : {}) } };
   });
 
-  app.patch('/me', async (request) => {
-    const changes = parseInput(patchMeBody, request.body);
+  route(app, 'PATCH /me', async (input, request) => {
+    const changes = input.body;
     if (changes.district === undefined && changes.prefs === undefined) {
       throw badRequest('Ongeldige invoer: geef "district" of "prefs" mee.');
     }
@@ -94,7 +69,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
   }
 
   // Not async: a kept answer goes out in the same tick, without a promise or serialising.
-  app.get('/me/favorites', (request, reply) => {
+  rawRoute(app, 'GET /me/favorites', {}, () => (request, reply) => {
     const userId = currentUser(request).id;
     const rows = favoriteRows.peek(userId);
     const kept = rows && favoriteAnswers.get(rows);
@@ -105,8 +80,8 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     return favoritesAnswer(userId).then((answer) => sendReady(request, reply, answer));
   });
 
-  app.post('/me/favorites', async (request) => {
-    const body = parseInput(saveFavoriteBody, request.body);
+  route(app, 'POST /me/favorites', async (input, request) => {
+    const body = input.body;
     const userId = currentUser(request).id;
     if (!(await eventById(body.eventId))) throw notFound(NO_EVENT);
     const offset = body.reminderOffset ?? 2;
@@ -117,12 +92,13 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
       .onConflict((oc) => oc.columns(['user_id', 'event_id']).doUpdateSet({ reminder_offset: offset }))
       .execute();
     await personalChanged(db, userId);
-    return { favorite: await favoriteOf(userId, body.eventId) };
+    // Just written, so it is there.
+    return { favorite: (await favoriteOf(userId, body.eventId))! };
   });
 
-  app.patch('/me/favorites/:eventId', async (request) => {
-    const { eventId } = parseInput(favoriteParams, request.params);
-    const { reminderOffset: offset } = parseInput(patchFavoriteBody, request.body);
+  route(app, 'PATCH /me/favorites/:eventId', async (input, request) => {
+    const { eventId } = input.params;
+    const { reminderOffset: offset } = input.body;
     const userId = currentUser(request).id;
     const result = await db.kysely
       .updateTable('favorites')
@@ -132,12 +108,12 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
       .executeTakeFirst();
     if (Number(result.numUpdatedRows) === 0) throw notFound('Dit event staat niet in je favorieten');
     await personalChanged(db, userId);
-    return { favorite: await favoriteOf(userId, eventId) };
+    return { favorite: (await favoriteOf(userId, eventId))! };
   });
 
   // Removing what is already gone succeeds, so a phone that is out of step can still clear its heart.
-  app.delete('/me/favorites', async (request) => {
-    const { eventId } = parseInput(deleteFavoriteBody, request.body);
+  route(app, 'DELETE /me/favorites', async (input, request) => {
+    const { eventId } = input.body;
     const userId = currentUser(request).id;
     const result = await db.kysely
       .deleteFrom('favorites')
@@ -148,7 +124,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true, removed: Number(result.numDeletedRows) > 0 };
   });
 
-  app.get('/me/follows', async (request) => {
+  route(app, 'GET /me/follows', async (_input, request) => {
     const rows = await db.kysely
       .selectFrom('follows')
       .selectAll()
@@ -165,8 +141,8 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post('/me/follows', async (request) => {
-    const { communityId } = parseInput(followBody, request.body);
+  route(app, 'POST /me/follows', async (input, request) => {
+    const { communityId } = input.body;
     const userId = currentUser(request).id;
     if (!(await communityById(communityId))) throw notFound(NO_COMMUNITY);
     const followedAt = await db.kysely.transaction().execute(async (trx) => {
@@ -190,8 +166,8 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
     return { follow: { communityId, followedAt, community: await communityById(communityId) } };
   });
 
-  app.delete('/me/follows/:communityId', async (request) => {
-    const { communityId } = parseInput(followParams, request.params);
+  route(app, 'DELETE /me/follows/:communityId', async (input, request) => {
+    const { communityId } = input.params;
     const userId = currentUser(request).id;
     const removed = await db.kysely.transaction().execute(async (trx) => {
       const result = await trx

@@ -1,20 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
-import { REMOVED_MESSAGE_TEXT, REPORT_REASONS, type BlockedUser } from '../../data/moderation';
+import { REMOVED_MESSAGE_TEXT, type BlockedUser } from '../../data/moderation';
 import { findGroupBySlug, nowOf, OWNER, roleOf } from '../db/crews';
-import { badRequest, forbidden, notFound, parseInput } from '../errors';
+import { badRequest, forbidden, notFound } from '../errors';
 import { personalChanged } from '../personal-cache';
 import { newId } from '../security';
-import { idText } from '../text';
 import { NO_CREW } from './crews';
 import { currentUser, membersOnly } from './member';
-
-export const messageParams = z.object({ slug: idText(), messageId: idText() });
-export const reportBody = z.object({
-  reason: z.enum(REPORT_REASONS, `Kies een reden: ${REPORT_REASONS.join(', ')}`),
-});
-export const blockBody = z.object({ userId: idText() });
-export const blockParams = z.object({ userId: idText() });
+import { route } from '../route';
 
 const NO_MESSAGE = 'Dit bericht bestaat niet (meer)';
 const MEMBERS_ONLY = 'Alleen leden van deze crew kunnen berichten melden. Word eerst lid.';
@@ -40,9 +32,9 @@ export const moderationRoutes: FastifyPluginAsync = async (app) => {
   }
 
   // One report per person and message: reporting again changes nothing and says so.
-  app.post('/meetup-groups/:slug/messages/:messageId/report', async (request, reply) => {
-    const { slug, messageId } = parseInput(messageParams, request.params);
-    const { reason } = parseInput(reportBody, request.body);
+  route(app, 'POST /meetup-groups/:slug/messages/:messageId/report', async (input, request, reply) => {
+    const { slug, messageId } = input.params;
+    const { reason } = input.body;
     const user = currentUser(request);
     const { group, role, message } = await messageOfCrew(slug, messageId, user.id);
     if (!role) throw forbidden(MEMBERS_ONLY);
@@ -68,8 +60,8 @@ export const moderationRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // The text goes at once; the row stays so the thread keeps its order and the poll cursor holds.
-  app.delete('/meetup-groups/:slug/messages/:messageId', async (request) => {
-    const { slug, messageId } = parseInput(messageParams, request.params);
+  route(app, 'DELETE /meetup-groups/:slug/messages/:messageId', async (input, request) => {
+    const { slug, messageId } = input.params;
     const user = currentUser(request);
     const { role, message } = await messageOfCrew(slug, messageId, user.id);
     if (role !== OWNER) throw forbidden(role ? OWNER_ONLY : 'Alleen leden van deze crew kunnen de chat gebruiken. Word eerst lid.');
@@ -85,7 +77,7 @@ export const moderationRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.get('/me/blocks', async (request) => {
+  route(app, 'GET /me/blocks', async (_input, request) => {
     const rows = await db.kysely
       .selectFrom('user_blocks')
       .innerJoin('users', 'users.id', 'user_blocks.blocked_id')
@@ -97,8 +89,8 @@ export const moderationRoutes: FastifyPluginAsync = async (app) => {
     return { blocks: rows satisfies BlockedUser[] };
   });
 
-  app.post('/me/blocks', async (request) => {
-    const { userId: blockedId } = parseInput(blockBody, request.body);
+  route(app, 'POST /me/blocks', async (input, request) => {
+    const { userId: blockedId } = input.body;
     const userId = currentUser(request).id;
     if (blockedId === userId) throw badRequest('Jezelf blokkeren kan niet');
     const target = await db.kysely.selectFrom('users').select(['id', 'name', 'deleted_at']).where('id', '=', blockedId).executeTakeFirst();
@@ -120,8 +112,8 @@ export const moderationRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Unblocking someone who is not blocked succeeds, so a phone out of step can still settle.
-  app.delete('/me/blocks/:userId', async (request) => {
-    const { userId: blockedId } = parseInput(blockParams, request.params);
+  route(app, 'DELETE /me/blocks/:userId', async (input, request) => {
+    const { userId: blockedId } = input.params;
     const userId = currentUser(request).id;
     const result = await db.kysely.deleteFrom('user_blocks').where('blocker_id', '=', userId).where('blocked_id', '=', blockedId).executeTakeFirst();
     const removed = Number(result.numDeletedRows) > 0;

@@ -2,13 +2,14 @@ import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 import swaggerUi from '@fastify/swagger-ui';
 import { openApiDocument } from '../openapi';
+import { rawRoute } from '../route';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** The document itself, inside the API plugin so it carries the API's headers. */
 export const openApiDocumentRoute: FastifyPluginAsync = async (api) => {
   const text = JSON.stringify(openApiDocument());
-  api.get('/openapi.json', (_request, reply) => {
+  rawRoute(api, 'GET /openapi.json', {}, () => (_request, reply) => {
     void reply.type(JSON_TYPE).send(text);
   });
 };

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { sql } from 'kysely';
-import { z } from 'zod';
 import crypto from 'node:crypto';
 import type { CheckInPack } from '../../data/check-in';
 import { isWithinCheckInWindow } from '../../data/check-in-window';
@@ -9,15 +8,14 @@ import { MAX_RESULTS_UPLOAD_BYTES, RESULTS_TOO_LARGE } from '../../data/results-
 import { startListCsv, startListFileName, startListFromPack } from '../../data/start-list-csv';
 import { ticketCode } from '../../data/ticket-code';
 import type { Db } from '../db/connection';
-import { badRequest, conflict, notFound, parseInput } from '../errors';
+import { badRequest, conflict, notFound } from '../errors';
 import { organisedEvent, requireOrganiser } from '../organisers';
-import { text, idText } from '../text';
 import { currentUser, membersOnly } from './member';
 import { confirmPayment } from './registrations';
 import { CANCELLED } from '../../data/check-in';
 import { OFFERED, WAITING } from '../waitlist';
+import { route } from '../route';
 
-export const MAX_CHECK_INS_PER_SYNC = 5000;
 // A phone's clock may run a little ahead; a check-in further in the future is a broken clock.
 const FUTURE_SLACK_MS = 10 * 60_000;
 const RESULTS_BODY_LIMIT = MAX_RESULTS_UPLOAD_BYTES;
@@ -29,27 +27,6 @@ const UPSERT_CHUNK = 500;
 
 /** As the phone's `legacyTicketHash`: an old ticket checks offline against its hash, never its text. */
 const legacyTicketHash = (token: string) => crypto.createHash('sha256').update(token, 'utf8').digest('base64url');
-
-const eventParams = z.object({ eventId: idText() });
-const registrationParams = z.object({ id: idText() });
-const communityParams = z.object({ communityId: idText() });
-
-export const checkInsBody = z.object({
-  deviceId: idText(),
-  checkIns: z
-    .array(z.object({ registrationId: idText(), at: z.iso.datetime({ offset: true }) }))
-    .max(MAX_CHECK_INS_PER_SYNC, `Hoogstens ${MAX_CHECK_INS_PER_SYNC} check-ins per keer`),
-});
-
-export const bankAccountBody = z.object({
-  accountHolder: text('Vul de naam van de rekeninghouder in').trim().min(2, 'Vul de naam van de rekeninghouder in').max(120),
-  accountNumber: text('Vul het rekeningnummer in')
-    .trim()
-    .regex(/^[A-Za-z0-9 .-]{4,40}$/, 'Een rekeningnummer heeft 4 tot 40 cijfers of letters'),
-});
-
-const resultsBody = z.object({ csv: text('Stuur de uitslag als CSV-tekst', { multiline: true }) });
-const resultsQuery = z.object({ partial: z.enum(['0', '1']).optional() });
 
 interface RegistrationInfo {
   id: string;
@@ -170,14 +147,14 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
     done(null, { csv: body as string }),
   );
 
-  app.get('/organiser/events/:eventId/check-in-pack', async (request) => {
-    const { eventId } = parseInput(eventParams, request.params);
+  route(app, 'GET /organiser/events/:eventId/check-in-pack', async (input, request) => {
+    const { eventId } = input.params;
     const event = await organisedEvent(app, request, eventId);
     return { pack: await checkInPack(app, event) };
   });
 
-  app.get('/organiser/events/:eventId/start-list.csv', async (request, reply) => {
-    const { eventId } = parseInput(eventParams, request.params);
+  route(app, 'GET /organiser/events/:eventId/start-list.csv', async (input, request, reply) => {
+    const { eventId } = input.params;
     const event = await organisedEvent(app, request, eventId);
     const csv = startListCsv(startListFromPack(await checkInPack(app, event)));
     return reply
@@ -186,8 +163,8 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
       .send(csv);
   });
 
-  app.get('/organiser/events/:eventId/waitlist', async (request) => {
-    const { eventId } = parseInput(eventParams, request.params);
+  route(app, 'GET /organiser/events/:eventId/waitlist', async (input, request) => {
+    const { eventId } = input.params;
     await organisedEvent(app, request, eventId);
     const rows = await db.kysely
       .selectFrom('waitlist_entries')
@@ -202,8 +179,9 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
     const position = new Map<string, number>();
     return {
       waitlist: rows.map((r) => {
-        const entry = { id: r.id, distanceId: r.distance_id, name: r.name, state: r.state, createdAt: r.created_at };
-        if (r.state === OFFERED) return { ...entry, offerUntil: r.offer_until };
+        // Only these two states are selected above.
+        const entry = { id: r.id, distanceId: r.distance_id, name: r.name, state: r.state as 'wacht' | 'aanbod', createdAt: r.created_at };
+        if (r.state === OFFERED) return { ...entry, ...(r.offer_until ? { offerUntil: r.offer_until } : {}) };
         const n = (position.get(r.distance_id) ?? 0) + 1;
         position.set(r.distance_id, n);
         return { ...entry, position: n };
@@ -211,10 +189,10 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post('/organiser/events/:eventId/check-ins', { bodyLimit: CHECK_INS_BODY_LIMIT }, async (request) => {
-    const { eventId } = parseInput(eventParams, request.params);
+  route(app, 'POST /organiser/events/:eventId/check-ins', { bodyLimit: CHECK_INS_BODY_LIMIT }, async (input, request) => {
+    const { eventId } = input.params;
     const event = await organisedEvent(app, request, eventId);
-    const body = parseInput(checkInsBody, request.body);
+    const body = input.body;
     const now = app.clock();
     const ids = [...new Set(body.checkIns.map((c) => c.registrationId))];
     const known = new Set<string>();
@@ -269,8 +247,8 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post('/organiser/registrations/:id/paid', async (request) => {
-    const { id } = parseInput(registrationParams, request.params);
+  route(app, 'POST /organiser/registrations/:id/paid', async (input, request) => {
+    const { id } = input.params;
     const row = await db.kysely
       .selectFrom('registrations')
       .innerJoin('events', 'events.id', 'registrations.event_id')
@@ -305,8 +283,8 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.get('/organiser/communities/:communityId/bank-account', async (request) => {
-    const { communityId } = parseInput(communityParams, request.params);
+  route(app, 'GET /organiser/communities/:communityId/bank-account', async (input, request) => {
+    const { communityId } = input.params;
     await requireOrganiser(app, request, communityId);
     const row = await db.kysely
       .selectFrom('community_bank_accounts')
@@ -316,10 +294,10 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
     return { bankAccount: row ? { accountHolder: row.account_holder, accountNumber: row.account_number, updatedAt: row.updated_at } : null };
   });
 
-  app.put('/organiser/communities/:communityId/bank-account', async (request) => {
-    const { communityId } = parseInput(communityParams, request.params);
+  route(app, 'PUT /organiser/communities/:communityId/bank-account', async (input, request) => {
+    const { communityId } = input.params;
     await requireOrganiser(app, request, communityId);
-    const body = parseInput(bankAccountBody, request.body);
+    const body = input.body;
     const values = {
       account_holder: body.accountHolder,
       account_number: body.accountNumber.replace(/\s+/g, ' '),
@@ -339,13 +317,13 @@ export const organiserRoutes: FastifyPluginAsync = async (app) => {
    * result list. With `?partial=1` (the organiser saw the refused lines and agreed) the valid
    * lines are stored. Re-uploading replaces the results of the bibs it names.
    */
-  app.post('/organiser/events/:eventId/results', { bodyLimit: RESULTS_BODY_LIMIT, config: { tooLargeMessage: RESULTS_TOO_LARGE } }, async (request, reply) => {
-    const { eventId } = parseInput(eventParams, request.params);
+  route(app, 'POST /organiser/events/:eventId/results', { bodyLimit: RESULTS_BODY_LIMIT, config: { tooLargeMessage: RESULTS_TOO_LARGE } }, async (input, request, reply) => {
+    const { eventId } = input.params;
     const event = await organisedEvent(app, request, eventId);
     if (event.cancelled_at) throw conflict('Dit event is afgelast: er zijn geen uitslagen');
     if (event.start_at > app.clock().toISOString()) throw conflict('Uitslagen kunnen pas na de start van het event');
-    const { partial } = parseInput(resultsQuery, request.query);
-    const { csv } = parseInput(resultsBody, request.body);
+    const { partial } = input.query;
+    const { csv } = input.body;
     const registrations: RegistrationInfo[] = await db.kysely
       .selectFrom('registrations')
       .select(['id', 'bib'])

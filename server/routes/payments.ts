@@ -1,18 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
-import { conflict, HttpError, notFound, parseInput } from '../errors';
+import { conflict, HttpError, notFound } from '../errors';
 import type { PaymentReport } from '../payments';
-import { text } from '../text';
 import { confirmPayment, releaseRegistration } from './registrations';
 import { settleWaitlists } from '../waitlist';
+import { route } from '../route';
 
 const UNDERPAID = 'Het betaalde bedrag dekt de inschrijving niet; de plek blijft onbetaald';
 
 function coversOwed(report: PaymentReport, owedSrd: number): boolean {
   return report.currency === 'SRD' && Number.isFinite(report.amountSrd) && report.amountSrd >= owedSrd;
 }
-
-export const webhookParams = z.object({ provider: text().regex(/^[a-z0-9-]{1,40}$/) });
 
 /** The payment provider's calls; only what its signature vouches for is believed. */
 export const paymentRoutes: FastifyPluginAsync = async (app) => {
@@ -22,8 +19,8 @@ export const paymentRoutes: FastifyPluginAsync = async (app) => {
     done(null, body),
   );
 
-  app.post('/payments/:provider/webhook', async (request) => {
-    const { provider } = parseInput(webhookParams, request.params);
+  route(app, 'POST /payments/:provider/webhook', async (input, request) => {
+    const { provider } = input.params;
     const payments = app.payments;
     if (!payments || payments.name !== provider) throw notFound();
     const report = payments.verifyWebhook(

@@ -2,10 +2,10 @@
 // process's catalog and to the runners it concerns.
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
+import type { z } from 'zod';
+import type { EventDraftSchema } from '../../data/contract';
 import {
   eventDraftProblems,
-  MAX_CANCEL_REASON,
   MESSAGES,
   noticeableChange,
   type DistanceDraft,
@@ -15,46 +15,15 @@ import type { Event } from '../../data/records';
 import { toDistance, toEvent } from '../db/catalog';
 import { isUniqueViolation, type Db } from '../db/connection';
 import { inEventTransaction, inTransactionWithRetry, lockEventAndCourses } from '../db/transactions';
-import { badRequest, conflict, notFound, parseInput } from '../errors';
+import { badRequest, conflict, notFound } from '../errors';
 import { NO_EVENT, requireOrganiser } from '../organisers';
 import { noticeForEvent } from '../push/notices';
-import { idText, text } from '../text';
 import { slugify } from './crews';
 import { membersOnly } from './member';
 import { settleWaitlists } from '../waitlist';
+import { route } from '../route';
 
-const number = z.number('Vul een getal in');
-
-const distanceBody = z.object({
-  id: idText().optional(),
-  label: text('Geef de afstand een naam, zoals 10K').max(20, 'Een afstandsnaam heeft hoogstens 20 tekens'),
-  meters: number,
-  priceSrd: number,
-  capacity: number,
-  closesAt: text(MESSAGES.closesAt).max(40),
-  firstBib: number.nullable().optional(),
-});
-
-const draftFields = {
-  title: text(MESSAGES.title).max(200),
-  type: text(MESSAGES.type).max(20),
-  scene: text(MESSAGES.scene).max(20),
-  startAt: text(MESSAGES.startAt).max(40),
-  location: text(MESSAGES.location).max(400),
-  region: text(MESSAGES.region).max(40),
-  description: text('Een beschrijving is tekst', { multiline: true }).max(8000).optional(),
-  distances: z.array(distanceBody, MESSAGES.noDistance).max(50),
-  refundRule: text('Een restitutieregel is tekst').max(1000).optional(),
-};
-
-export const newEventBody = z.object({ communityId: idText(), ...draftFields });
-export const editEventBody = z.object(draftFields);
-export const cancelBody = z.object({
-  reason: text(MESSAGES.reason).trim().min(1, MESSAGES.reason).max(MAX_CANCEL_REASON, MESSAGES.reasonTooLong),
-});
-const eventParams = z.object({ id: idText() });
-
-function toDraft(body: z.output<typeof editEventBody>): EventDraft {
+function toDraft(body: z.output<typeof EventDraftSchema>): EventDraft {
   return {
     title: body.title.trim(),
     type: body.type as EventDraft['type'],
@@ -133,8 +102,8 @@ export const publishingRoutes: FastifyPluginAsync = async (app) => {
   membersOnly(app);
   const db = app.db;
 
-  app.post('/organiser/events', async (request, reply) => {
-    const body = parseInput(newEventBody, request.body);
+  route(app, 'POST /organiser/events', async (input, request, reply) => {
+    const body = input.body;
     await requireOrganiser(app, request, body.communityId);
     const draft = toDraft(body);
     refuseProblems(draft, { now: app.clock() });
@@ -154,9 +123,9 @@ export const publishingRoutes: FastifyPluginAsync = async (app) => {
     return reply.code(201).send({ event });
   });
 
-  app.patch('/organiser/events/:id', async (request) => {
-    const { id } = parseInput(eventParams, request.params);
-    const body = parseInput(editEventBody, request.body);
+  route(app, 'PATCH /organiser/events/:id', async (input, request) => {
+    const { id } = input.params;
+    const body = input.body;
     const row = await db.kysely.selectFrom('events').select('community_id').where('id', '=', id).executeTakeFirst();
     if (!row) throw notFound(NO_EVENT);
     await requireOrganiser(app, request, row.community_id);
@@ -219,9 +188,9 @@ export const publishingRoutes: FastifyPluginAsync = async (app) => {
     return { event };
   });
 
-  app.post('/organiser/events/:id/cancel', async (request) => {
-    const { id } = parseInput(eventParams, request.params);
-    const { reason } = parseInput(cancelBody, request.body);
+  route(app, 'POST /organiser/events/:id/cancel', async (input, request) => {
+    const { id } = input.params;
+    const { reason } = input.body;
     const row = await db.kysely.selectFrom('events').select(['community_id', 'start_at', 'cancelled_at']).where('id', '=', id).executeTakeFirst();
     if (!row) throw notFound(NO_EVENT);
     await requireOrganiser(app, request, row.community_id);

@@ -1,29 +1,23 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
 import { bearerToken } from '../auth';
-import { parseInput } from '../errors';
 import { RecordingPushProvider } from '../push/provider';
-import { PUSH_TOKEN, removePushTokens, savePushToken } from '../push/notices';
+import { removePushTokens, savePushToken } from '../push/notices';
 import { hashSessionToken } from '../security';
-import { text } from '../text';
 import { currentUser, membersOnly } from './member';
-
-export const pushTokenBody = z.object({
-  token: text('Stuur het push-adres van de telefoon mee').trim().regex(PUSH_TOKEN, 'Dit is geen geldig push-adres van Expo'),
-});
+import { route } from '../route';
 
 export const pushTokenRoutes: FastifyPluginAsync = async (app) => {
   membersOnly(app);
 
-  app.post('/me/push-tokens', async (request, reply) => {
-    const { token } = parseInput(pushTokenBody, request.body);
+  route(app, 'POST /me/push-tokens', async (input, request, reply) => {
+    const { token } = input.body;
     // membersOnly has checked the bearer token, so it is there.
     const sessionHash = hashSessionToken(bearerToken(request)!);
     await savePushToken(app.db, { token, userId: currentUser(request).id, sessionHash, now: app.clock() });
     return reply.code(201).send({ ok: true });
   });
 
-  app.delete('/me/push-tokens', async (request) => {
+  route(app, 'DELETE /me/push-tokens', async (_input, request) => {
     const removed = await removePushTokens(app.db, { sessionHash: hashSessionToken(bearerToken(request)!) });
     return { ok: true, removed };
   });
@@ -31,7 +25,7 @@ export const pushTokenRoutes: FastifyPluginAsync = async (app) => {
   // Development and tests only: what this user's phones would have received.
   const recording = app.push instanceof RecordingPushProvider ? app.push : null;
   if (recording) {
-    app.get('/me/push-notices', async (request) => ({
+    route(app, 'GET /me/push-notices', async (_input, request) => ({
       notices: recording.forUser(currentUser(request).id).map(({ to: _to, userId: _userId, ...notice }) => notice),
     }));
   }

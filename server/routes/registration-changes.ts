@@ -1,21 +1,20 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Selectable, Transaction } from 'kysely';
-import { z } from 'zod';
 import { CANCELLED } from '../../data/check-in';
 import { isUniqueViolation } from '../db/connection';
 import type { Database, RegistrationsTable } from '../db/schema';
 import { findUserByEmail } from '../db/users';
 import { inTransactionWithRetry, lockEventAndCourses } from '../db/transactions';
-import { conflict, badRequest, notFound, parseInput } from '../errors';
+import { conflict, badRequest, notFound } from '../errors';
 import { LAPSED, UNPAID } from '../housekeeping';
 import { bankAccounts } from '../organisers';
 import { deliver } from '../push/notices';
 import { newId, signTicketWithKey } from '../security';
-import { text, idText } from '../text';
 import { perAccount } from '../rate-limits';
 import { giveBack, LEFT, noticeOffers, OFFERED, offerFreePlaces, settleWaitlists, WAITING, type Course, type Offer } from '../waitlist';
 import { currentUser, membersOnly } from './member';
 import { toEntry } from './registrations';
+import { route } from '../route';
 
 const OPEN = 'open';
 const NO_REGISTRATION = 'Deze inschrijving bestaat niet (meer)';
@@ -32,12 +31,6 @@ const ON_LIST = 'Je staat al op de wachtlijst voor deze afstand';
 const REGISTERED = 'Je bent al ingeschreven voor deze afstand';
 const CANCELLED_BEFORE = 'Je hebt je inschrijving voor deze afstand geannuleerd; opnieuw inschrijven kan niet';
 const EVENT_CALLED_OFF = 'Dit event is afgelast';
-
-const idParams = z.object({ id: idText() });
-export const handoverBody = z.object({
-  email: text('Vul het e-mailadres van je vriend in').trim().min(1, 'Vul het e-mailadres van je vriend in').max(254, 'Dit e-mailadres is te lang').pipe(z.email('Vul een geldig e-mailadres in')),
-});
-export const waitlistBody = z.object({ eventId: idText(), distanceId: idText() });
 
 type RegistrationRow = Selectable<RegistrationsTable>;
 type Trx = Transaction<Database>;
@@ -140,8 +133,8 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
   membersOnly(app);
   const db = app.db;
 
-  app.post('/me/registrations/:id/cancel', limited(30), async (request) => {
-    const { id } = parseInput(idParams, request.params);
+  route(app, 'POST /me/registrations/:id/cancel', limited(30), async (input, request) => {
+    const { id } = input.params;
     const userId = currentUser(request).id;
     const found = await db.kysely.selectFrom('registrations').select(['user_id', 'event_id', 'distance_id']).where('id', '=', id).executeTakeFirst();
     if (!found || found.user_id !== userId) throw notFound(NO_REGISTRATION);
@@ -168,9 +161,9 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return entryFor(app, row);
   });
 
-  app.post('/me/registrations/:id/handover', limited(10), async (request, reply) => {
-    const { id } = parseInput(idParams, request.params);
-    const { email } = parseInput(handoverBody, request.body);
+  route(app, 'POST /me/registrations/:id/handover', limited(10), async (input, request, reply) => {
+    const { id } = input.params;
+    const { email } = input.body;
     const me = currentUser(request);
     const found = await db.kysely.selectFrom('registrations').select(['user_id', 'event_id', 'distance_id']).where('id', '=', id).executeTakeFirst();
     if (!found || found.user_id !== me.id) throw notFound(NO_REGISTRATION);
@@ -204,8 +197,8 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return reply.code(201).send({ handover: { id: result.handover.id, registrationId: id, toName: receiver.name, createdAt: at } });
   });
 
-  app.delete('/me/registrations/:id/handover', limited(30), async (request) => {
-    const { id } = parseInput(idParams, request.params);
+  route(app, 'DELETE /me/registrations/:id/handover', limited(30), async (input, request) => {
+    const { id } = input.params;
     const userId = currentUser(request).id;
     const found = await db.kysely.selectFrom('registrations').select(['event_id', 'distance_id']).where('id', '=', id).executeTakeFirst();
     if (!found) throw notFound(NO_HANDOVER);
@@ -224,7 +217,7 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true };
   });
 
-  app.get('/me/handovers', async (request) => {
+  route(app, 'GET /me/handovers', async (_input, request) => {
     const userId = currentUser(request).id;
     const rows = await db.kysely
       .selectFrom('registration_handovers')
@@ -250,8 +243,8 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post('/me/handovers/:id/accept', limited(30), async (request) => {
-    const { id } = parseInput(idParams, request.params);
+  route(app, 'POST /me/handovers/:id/accept', limited(30), async (input, request) => {
+    const { id } = input.params;
     const userId = currentUser(request).id;
     const found = await handoverCourse(db, id);
     if (!found || found.to_user_id !== userId) throw notFound(NO_HANDOVER);
@@ -310,8 +303,8 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return entryFor(app, row);
   });
 
-  app.post('/me/handovers/:id/decline', limited(30), async (request) => {
-    const { id } = parseInput(idParams, request.params);
+  route(app, 'POST /me/handovers/:id/decline', limited(30), async (input, request) => {
+    const { id } = input.params;
     const userId = currentUser(request).id;
     const found = await handoverCourse(db, id);
     if (!found || found.to_user_id !== userId) throw notFound(NO_HANDOVER);
@@ -329,7 +322,7 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return { ok: true };
   });
 
-  app.get('/me/waitlist', async (request) => {
+  route(app, 'GET /me/waitlist', async (_input, request) => {
     await settleWaitlists(app, app.clock());
     const rows = await db.kysely
       .selectFrom('waitlist_entries')
@@ -346,17 +339,18 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
         id: r.id,
         eventId: r.event_id,
         distanceId: r.distance_id,
-        state: r.state,
+        // Only these two states are selected above.
+        state: r.state as 'wacht' | 'aanbod',
         createdAt: r.created_at,
-        ...(r.state === OFFERED ? { offerUntil: r.offer_until } : { position: await positionOf(db, r) }),
+        ...(r.state === OFFERED ? { offerUntil: r.offer_until ?? undefined } : { position: await positionOf(db, r) }),
         ...(event ? { event } : {}),
       });
     }
     return { entries };
   });
 
-  app.post('/me/waitlist', limited(30), async (request, reply) => {
-    const body = parseInput(waitlistBody, request.body);
+  route(app, 'POST /me/waitlist', limited(30), async (input, request, reply) => {
+    const body = input.body;
     const userId = currentUser(request).id;
     const course = { eventId: body.eventId, distanceId: body.distanceId };
     const at = app.clock().toISOString();
@@ -392,8 +386,8 @@ export const registrationChangeRoutes: FastifyPluginAsync = async (app) => {
     return reply.code(201).send({ entry: { id: entry.id, eventId: entry.event_id, distanceId: entry.distance_id, state: WAITING, createdAt: entry.created_at, position: await positionOf(db, entry) } });
   });
 
-  app.delete('/me/waitlist/:id', limited(30), async (request) => {
-    const { id } = parseInput(idParams, request.params);
+  route(app, 'DELETE /me/waitlist/:id', limited(30), async (input, request) => {
+    const { id } = input.params;
     const userId = currentUser(request).id;
     const found = await db.kysely.selectFrom('waitlist_entries').select(['event_id', 'distance_id', 'user_id']).where('id', '=', id).executeTakeFirst();
     if (!found || found.user_id !== userId) throw notFound('Je staat niet (meer) op deze wachtlijst');

@@ -1,29 +1,21 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { Selectable } from 'kysely';
-import { z } from 'zod';
 import type { Event } from '../../data/records';
+import type { RegistrationEntry } from '../../data/contract';
 import { holdUntilFor } from '../../data/payment-hold';
 import { isUniqueViolation, type Db } from '../db/connection';
 import { inTransactionWithRetry } from '../db/transactions';
 import type { RaceResultsTable, RegistrationsTable } from '../db/schema';
-import { conflict, HttpError, notFound, parseInput } from '../errors';
+import { conflict, HttpError, notFound } from '../errors';
 import { LAPSED, lockCourse, releaseLapsedHolds, UNPAID } from '../housekeeping';
 import type { PaymentProvider } from '../payments';
 import { allocateBib } from '../bibs';
 import { newId, signTicketWithKey } from '../security';
 import { bankAccounts, newTransferRef, type BankAccount } from '../organisers';
 import { currentUser, membersOnly } from './member';
-import { idText } from '../text';
 import { CANCELLED as GIVEN_BACK } from '../../data/check-in';
 import { lockEventCourse, noticeOffers, offerFreePlaces, expireOffers, OFFERED, TAKEN, WAITING, settleWaitlists, type Offer } from '../waitlist';
-
-export const PAYMENT_METHODS = ['mobiel', 'overschrijving', 'contant'] as const;
-
-export const createRegistrationBody = z.object({
-  eventId: idText(),
-  distanceId: idText(),
-  method: z.enum(PAYMENT_METHODS, 'Kies een betaalmethode: mobiel, overschrijving of contant'),
-});
+import { route } from '../route';
 
 const ALREADY = 'Je bent al ingeschreven voor deze afstand';
 const CLOSED = 'De inschrijving voor deze afstand is gesloten';
@@ -57,14 +49,15 @@ export function toEntry(
   event: Event | undefined,
   account?: BankAccount,
   handover?: { id: string; toName: string; createdAt: string } | null,
-) {
+): RegistrationEntry {
   return {
     registration: {
       id: row.id,
       eventId: row.event_id,
       distanceId: row.distance_id,
-      status: row.status,
-      method: row.method,
+      // The columns hold only the contract's values; the database types them as text.
+      status: row.status as RegistrationEntry['registration']['status'],
+      method: row.method as RegistrationEntry['registration']['method'],
       bib: row.bib,
       token: row.token,
       createdAt: row.created_at,
@@ -194,7 +187,7 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
   membersOnly(app);
   const db = app.db;
 
-  app.get('/me/registrations', async (request) => {
+  route(app, 'GET /me/registrations', async (_input, request) => {
     if ((await releaseLapsedHolds(db, app.clock())) > 0) await app.catalog.invalidate();
     await settleWaitlists(app, app.clock());
     const rows = await db.kysely
@@ -228,8 +221,8 @@ export const registrationRoutes: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post('/me/registrations', async (request, reply) => {
-    const body = parseInput(createRegistrationBody, request.body);
+  route(app, 'POST /me/registrations', async (input, request, reply) => {
+    const body = input.body;
     const userId = currentUser(request).id;
     if (body.method === 'mobiel' && !app.payments) throw conflict(NO_MOBILE);
     const clock = app.clock();
