@@ -10,15 +10,14 @@
 // on Node 20), and is installed there on this script's first run. `npm run bench:lighthouse`;
 // RUNS (default 3) runs per page, the median run by performance is shown; PAGES=feed,crew picks
 // pages; DETAILS=1 adds the console errors, the LCP element and the layout shifts.
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+import { blankApp, exportWeb, root, startOurServer } from './web-builds.mjs';
 const lhDir = path.join(root, 'bench/lighthouse');
 if (!fs.existsSync(path.join(lhDir, 'node_modules/lighthouse/package.json'))) {
   execSync('npm install --no-audit --no-fund', { cwd: lhDir, stdio: 'inherit' });
@@ -36,41 +35,8 @@ const PAGES = [
   { name: 'crew', path: '/groep/paramaribo-noord-crew' },
 ];
 
-function exportWeb(cwd, out, env = {}) {
-  execSync(`npx expo export --platform web --clear --output-dir ${out}`, {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', ...env },
-  });
-}
 
-function blankApp() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'blank-router-'));
-  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', main: 'expo-router/entry' }));
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' }, plugins: [['expo-router', { root: 'routes' }]] } }),
-  );
-  fs.writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = { presets: ['babel-preset-expo'] };");
-  fs.mkdirSync(path.join(dir, 'routes'));
-  fs.writeFileSync(
-    path.join(dir, 'routes/index.tsx'),
-    "import { Text } from 'react-native';\nexport default function Index() { return <Text>blank</Text>; }\n",
-  );
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  return dir;
-}
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 // The map's tile host is out of reach here; a stand-in on this machine answers every tile with
 // one dark picture, so a page with a map is measured as it loads for a user, not with failed requests.
@@ -84,22 +50,7 @@ async function startTiles() {
 }
 const tiles = await startTiles();
 
-async function startServer(webRoot) {
-  const port = await freePort();
-  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: 'sqlite::memory:', SEED: 'demo', LOG_LEVEL: 'warn', SERVE_WEB: webRoot, AUTH_RATE_LIMIT_PER_MIN: '10000', EXPO_PUBLIC_MAP_TILE_URL: tiles.url },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error(`server stopte met code ${child.exitCode}`);
-    if (await fetch(`${origin}/healthz`).then((r) => r.ok, () => false)) return { origin, stop: () => child.kill('SIGTERM') };
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill('SIGTERM');
-  throw new Error('server werd niet gereed');
-}
+const startServer = (webRoot) => startOurServer(webRoot, { AUTH_RATE_LIMIT_PER_MIN: '10000', EXPO_PUBLIC_MAP_TILE_URL: tiles.url });
 
 /**
  * One Lighthouse run in a fresh browser profile: the session is stored from a page of the origin

@@ -5,17 +5,17 @@
 // line through the DevTools protocol, as Lighthouse's mobile run), then a cold start of ours
 // served by our own server over an emulated 3G line; last the server-backed build (the API on the
 // same origin) and the blank app, both served compressed by our server, normal and slow phone.
-import { execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { chromium } from 'playwright-core';
+import { blankApp, exportWeb, root, startOurServer } from './web-builds.mjs';
 
 const require = createRequire(import.meta.url);
 const { serveStatic } = require('../scripts/serve-static.cjs');
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
 const RUNS = Number(process.env.RUNS ?? 5);
 const RUNS_3G = Number(process.env.RUNS_3G ?? 3);
 const RUNS_SLOW = Number(process.env.RUNS_SLOW ?? 3);
@@ -25,29 +25,7 @@ const SLOW_CPU = 4;
 const FEED_CARD = '[data-testid^="featured-card-"], [data-testid^="event-card-"]:not([data-testid="event-card-skeleton"])';
 // Chromium's throttling of a slow mobile line: 1.5 Mbit/s down, 750 kbit/s up, 300 ms round trip.
 const SLOW_3G = { offline: false, latency: 300, downloadThroughput: 1_500_000 / 8, uploadThroughput: 750_000 / 8 };
-const exportWeb = (cwd, out, env = {}) =>
-  execSync(`npx expo export --platform web --clear --output-dir ${out}`, {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', ...env },
-  });
 
-function blankApp() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'blank-router-'));
-  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', main: 'expo-router/entry' }));
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { output: 'single', bundler: 'metro' }, plugins: [['expo-router', { root: 'routes' }]] } }),
-  );
-  fs.writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = { presets: ['babel-preset-expo'] };");
-  fs.mkdirSync(path.join(dir, 'routes'));
-  fs.writeFileSync(
-    path.join(dir, 'routes/index.tsx'),
-    "import { Text } from 'react-native';\nexport default function Index() { return <Text>blank</Text>; }\n",
-  );
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  return dir;
-}
 
 /** Every script of an export, whether a start loads it or not. */
 function jsBytes(dist) {
@@ -112,34 +90,7 @@ async function coldStart(browser, origin, tabSelector, { content = 'text=blank',
   }
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.on('error', reject);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
-}
 
-/** Our server, serving the exported build the way a deployment does (br, cache headers, the API). */
-async function startOurServer(webRoot) {
-  const port = await freePort();
-  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATABASE_URL: 'sqlite::memory:', SEED: 'demo', LOG_LEVEL: 'warn', SERVE_WEB: webRoot },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error(`server stopte met code ${child.exitCode}`);
-    if (await fetch(`${origin}/healthz`).then((r) => r.ok, () => false)) return { origin, stop: () => child.kill('SIGTERM') };
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  child.kill('SIGTERM');
-  throw new Error('server werd niet gereed');
-}
 
 async function measureSlow(browser, origin) {
   const fcp = [];
