@@ -104,6 +104,13 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 export const QUICK_BROTLI = 5;
 
 /**
+ * The route options of every route that answers through `sendReady` or `encodedBody`. Its bytes
+ * leave compressed already and it takes no body, so the compression plugin's hooks would only
+ * look at each answer and pass it on, at a cost a small kept answer notices.
+ */
+export const SENDS_ENCODED = { compress: false, decompress: false } as const;
+
+/**
  * A kept JSON answer in the encoding the client takes, compressed at most once per answer:
  * the compression plugin would compress the same bytes again on every request.
  */

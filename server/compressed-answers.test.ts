@@ -45,6 +45,8 @@ test.each([
   ['gzip, deflate', 'gzip'],
   ['br;q=0, gzip', 'gzip'],
   ['identity', 'none'],
+  // These answers are compressed once and kept; nothing compresses them again per request.
+  ['deflate', 'none'],
 ])('Accept-Encoding %s: every kept answer comes as %s and unpacks to the plain bytes, asked twice', async (accept, expected) => {
   for (const path of paths) {
     const plain = await rawGet(path, {});

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { SENDS_ENCODED } from '../catalog-cache';
 import { loadBanners } from '../db/catalog';
 import { sendKept } from './communities';
 import { rawRoute } from '../route';
@@ -7,7 +8,7 @@ import { rawRoute } from '../route';
 const BANNER_TTL_MS = 30_000;
 
 export const bannerRoutes: FastifyPluginAsync = async (app) => {
-  rawRoute(app, 'GET /banners', {}, (parse) => (request, reply) => {
+  rawRoute(app, 'GET /banners', SENDS_ENCODED, (parse) => (request, reply) => {
     // Keyed by the raw query: a repeated request skips the parsing; a refused one is never kept.
     const at = request.url.indexOf('?');
     const key = `banners?${at < 0 ? '' : request.url.slice(at + 1)}`;

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { sendReady, type ReadyAnswer } from '../catalog-cache';
+import { SENDS_ENCODED, sendReady, type ReadyAnswer } from '../catalog-cache';
 import { notFound } from '../errors';
 import { rawRoute } from '../route';
 
@@ -18,13 +18,13 @@ export const communityRoutes: FastifyPluginAsync = async (app) => {
     return answer;
   };
 
-  rawRoute(app, 'GET /communities', {}, () => (request, reply) =>
+  rawRoute(app, 'GET /communities', SENDS_ENCODED, () => (request, reply) =>
     sendKept(request, reply, app.catalog.readyAnswer('communities'), async () =>
       (await app.catalog.catalogAnswer('communities', async () => ({ communities: await app.catalog.allCommunities() })))!,
     ),
   );
 
-  rawRoute(app, 'GET /communities/:slug', {}, (parse) => (request, reply) => {
+  rawRoute(app, 'GET /communities/:slug', SENDS_ENCODED, (parse) => (request, reply) => {
     // Only a slug that passed the schema is ever kept, so a hit needs no parsing.
     const kept = app.catalog.readyAnswer(`community:${(request.params as { slug: string }).slug}`);
     if (kept) return sendKept(request, reply, kept, async () => kept);

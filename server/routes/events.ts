@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 import { sendKept } from './communities';
 import type { z } from 'zod';
 import type { Event, EventFilters } from '../../data/records';
-import { encodedBody, matchesEtag, pickEncoding, type EventQuery, type ReadyAnswer } from '../catalog-cache';
+import { encodedBody, matchesEtag, pickEncoding, SENDS_ENCODED, type EventQuery, type ReadyAnswer } from '../catalog-cache';
 import { notFound } from '../errors';
 import type { EventFilterQuerySchema } from '../../data/contract';
 import { rawRoute, route } from '../route';
@@ -59,12 +59,12 @@ function cachedList(app: FastifyInstance, kind: string, parseQuery: (raw: unknow
 }
 
 export const eventRoutes: FastifyPluginAsync = async (app) => {
-  rawRoute(app, 'GET /events', {}, (parse) => cachedList(app, 'list', parse.query, (events) => ({ events })));
-  rawRoute(app, 'GET /events/count', {}, (parse) => cachedList(app, 'count', parse.query, (events) => ({ count: events.length })));
+  rawRoute(app, 'GET /events', SENDS_ENCODED, (parse) => cachedList(app, 'list', parse.query, (events) => ({ events })));
+  rawRoute(app, 'GET /events/count', SENDS_ENCODED, (parse) => cachedList(app, 'count', parse.query, (events) => ({ count: events.length })));
 
   route(app, 'GET /events/all', async () => ({ events: await app.catalog.allEvents() }));
 
-  rawRoute(app, 'GET /events/:id', {}, (parse) => (request, reply) => {
+  rawRoute(app, 'GET /events/:id', SENDS_ENCODED, (parse) => (request, reply) => {
     // Only an id that passed the schema is ever kept, so a hit needs no parsing.
     const kept = app.catalog.readyAnswer(`event:${(request.params as { id: string }).id}`);
     if (kept) return sendKept(request, reply, kept, async () => kept);

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { sendReady, type ReadyAnswer } from '../catalog-cache';
+import { SENDS_ENCODED, sendReady, type ReadyAnswer } from '../catalog-cache';
 import { sql } from 'kysely';
 import type { CrewBattle, DistrictLeaderboard, StepsLeaderboard } from '../../data/records';
 import { bearerToken, findSessionUser } from '../auth';
@@ -163,12 +163,12 @@ export const leaderboardRoutes: FastifyPluginAsync = async (app) => {
     return app.boards.get(key, now.getTime(), () => build(weekOf(now))).then((answer) => sendReady(request, reply, answer));
   }
 
-  rawRoute(app, 'GET /leaderboard', {}, () => (request, reply) => sendBoard(request, reply, 'people', (week) => peopleBoard(week, null)));
+  rawRoute(app, 'GET /leaderboard', SENDS_ENCODED, () => (request, reply) => sendBoard(request, reply, 'people', (week) => peopleBoard(week, null)));
 
-  rawRoute(app, 'GET /leaderboard/districts', {}, () => (request, reply) => sendBoard(request, reply, 'districts', districtBoard));
+  rawRoute(app, 'GET /leaderboard/districts', SENDS_ENCODED, () => (request, reply) => sendBoard(request, reply, 'districts', districtBoard));
 
   // Sends kept bytes, as the boards above.
-  rawRoute(app, 'GET /meetup-groups/:slug/leaderboard', {}, (parse) => async (request, reply) => {
+  rawRoute(app, 'GET /meetup-groups/:slug/leaderboard', SENDS_ENCODED, (parse) => async (request, reply) => {
     const { slug } = parse.params(request.params);
     const group = await findGroupBySlug(db, slug);
     if (!group) throw notFound(NO_CREW);

@@ -5,7 +5,7 @@ import type { FavoritesTable } from '../db/schema';
 import { toAccountUser, updateUser } from '../db/users';
 import { badRequest, notFound } from '../errors';
 import { personalCache, personalChanged } from '../personal-cache';
-import { sendReady, type ReadyAnswer } from '../catalog-cache';
+import { SENDS_ENCODED, sendReady, type ReadyAnswer } from '../catalog-cache';
 import { organisedCommunities } from '../organisers';
 import { currentUser, membersOnly } from './member';
 import { rawRoute, route } from '../route';
@@ -69,7 +69,7 @@ export const meRoutes: FastifyPluginAsync = async (app) => {
   }
 
   // Not async: a kept answer goes out in the same tick, without a promise or serialising.
-  rawRoute(app, 'GET /me/favorites', {}, () => (request, reply) => {
+  rawRoute(app, 'GET /me/favorites', SENDS_ENCODED, () => (request, reply) => {
     const userId = currentUser(request).id;
     const rows = favoriteRows.peek(userId);
     const kept = rows && favoriteAnswers.get(rows);
