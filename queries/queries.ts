@@ -52,6 +52,7 @@ const ANON = 'anon';
 export const keys = {
   events: (filters: EventFilters) => ['events', filters] as const,
   eventCount: (filters: EventFilters) => ['events', 'count', filters] as const,
+  eventsFirstPage: (filters: EventFilters) => ['events', 'first-page', filters] as const,
   allEvents: ['events', 'all'] as const,
   event: (id: string) => ['event', id] as const,
   communities: ['communities'] as const,
@@ -125,10 +126,39 @@ export function useEvents(filters: EventFilters) {
   return useQuery({ queryKey: keys.events(filters), queryFn: () => fetchEvents(filters) });
 }
 
-export function useEventCount(filters: EventFilters) {
+/** Cards the home feed can draw before the whole list has come. */
+export const FEED_FIRST_PAGE = 12;
+
+/**
+ * The feed's list, drawn from its first page while the whole list is on its way: a long catalog
+ * takes a while to travel and parse. Demo mode has it all at once, and a whole list kept on the
+ * phone shows at once, so neither asks for the page. `count` is null while only the page is there.
+ */
+export function useFeedEvents(filters: EventFilters) {
+  const whole = useEvents(filters);
+  const needsPage = isRemoteApi && whole.data === undefined;
+  const page = useQuery({
+    queryKey: keys.eventsFirstPage(filters),
+    queryFn: () => fetchEvents(filters, FEED_FIRST_PAGE),
+    enabled: needsPage,
+  });
+  // Also after the whole list failed: the page is then still better than an empty feed.
+  const firstPageOnly = needsPage && Array.isArray(page.data);
+  // The count under the hero needs the whole list; the page alone would say twelve.
+  const count = useEventCount(filters, firstPageOnly);
+  return {
+    whole,
+    data: firstPageOnly ? page.data : whole.data,
+    firstPageOnly,
+    count: firstPageOnly && !count.isPlaceholderData ? (count.data ?? null) : null,
+  };
+}
+
+export function useEventCount(filters: EventFilters, enabled = true) {
   return useQuery({
     queryKey: keys.eventCount(filters),
     queryFn: () => fetchEventCount(filters),
+    enabled,
     // The count under the search field stays readable while the next one loads.
     placeholderData: keepPreviousData,
   });
