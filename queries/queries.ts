@@ -1,4 +1,4 @@
-import { keepPreviousData, QueryClient, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useUser } from '../account/user-store';
 import {
@@ -122,8 +122,8 @@ function viewerOf(userId: string | null, token: string | null): string {
   return userId || token || ANON;
 }
 
-export function useEvents(filters: EventFilters) {
-  return useQuery({ queryKey: keys.events(filters), queryFn: () => fetchEvents(filters) });
+export function useEvents(filters: EventFilters, enabled = true) {
+  return useQuery({ queryKey: keys.events(filters), queryFn: () => fetchEvents(filters), enabled });
 }
 
 /** Cards the home feed can draw before the whole list has come. */
@@ -131,26 +131,34 @@ export const FEED_FIRST_PAGE = 12;
 
 /**
  * The feed's list, drawn from its first page while the whole list is on its way: a long catalog
- * takes a while to travel and parse. Demo mode has it all at once, and a whole list kept on the
- * phone shows at once, so neither asks for the page. `count` is null while only the page is there.
+ * takes a while to travel and parse, and asked at the same time it holds up the page on the
+ * server, the line and the phone alike, so it is asked once the page is in (or failed).
+ * Demo mode has it all at once, and a whole list kept on the phone shows at once, so neither asks
+ * for the page. `count` is null while only the page is there.
  */
 export function useFeedEvents(filters: EventFilters) {
-  const whole = useEvents(filters);
-  const needsPage = isRemoteApi && whole.data === undefined;
+  const client = useQueryClient();
+  const pageWanted = isRemoteApi && client.getQueryData(keys.events(filters)) === undefined;
   const page = useQuery({
     queryKey: keys.eventsFirstPage(filters),
     queryFn: () => fetchEvents(filters, FEED_FIRST_PAGE),
-    enabled: needsPage,
+    enabled: pageWanted,
   });
+  const whole = useEvents(filters, !pageWanted || page.status !== 'pending');
   // Also after the whole list failed: the page is then still better than an empty feed.
-  const firstPageOnly = needsPage && Array.isArray(page.data);
+  const firstPageOnly = whole.data === undefined && pageWanted && Array.isArray(page.data);
   // The count under the hero needs the whole list; the page alone would say twelve.
   const count = useEventCount(filters, firstPageOnly);
+  const waiting = whole.data === undefined && pageWanted && !firstPageOnly ? page : whole;
   return {
-    whole,
     data: firstPageOnly ? page.data : whole.data,
     firstPageOnly,
     count: firstPageOnly && !count.isPlaceholderData ? (count.data ?? null) : null,
+    loading: !firstPageOnly && (whole.isLoading || (pageWanted && page.isLoading)),
+    /** The read the feed waits on, for telling "no connection" from "nothing found". */
+    fetchStatus: waiting.fetchStatus,
+    error: waiting.error ?? whole.error,
+    refetch: whole.refetch,
   };
 }
 

@@ -51,8 +51,8 @@ test('the first page is drawn, counted by the server, while the whole list is st
   renderRoutes({ '(tabs)/index': HomeScreen, kalender: () => <Text>calendar page</Text> }, { user: { onboarded: true } });
 
   expect(await screen.findByTestId(`featured-card-${whole[0].id}`, {}, SLOW)).toBeTruthy();
-  expect(held).toHaveLength(1);
   expect(seen).toContain(`/api/v1/events?limit=${FEED_FIRST_PAGE}`);
+  await waitFor(() => expect(held).toHaveLength(1), SLOW);
   // The hero counts the whole list, not the page.
   expect(await screen.findByLabelText(`${whole.length} runs op de agenda`, {}, SLOW)).toBeTruthy();
   expect(screen.queryAllByTestId('event-card-skeleton')).toHaveLength(0);

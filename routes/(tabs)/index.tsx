@@ -35,20 +35,19 @@ function HomeFeed() {
   const toggleDistance = useFilters((s) => s.toggleDistance);
   const setWhen = useFilters((s) => s.setWhen);
   const reset = useFilters((s) => s.reset);
-  const feed = useFeedEvents(filters);
-  const events = feed.whole;
+  const events = useFeedEvents(filters);
   const banners = useBanners('home_feed');
   const [refreshing, setRefreshing] = useState(false);
 
-  const list = feed.data;
+  const list = events.data;
   const bannerList = Array.isArray(banners.data) ? banners.data : NO_BANNERS;
   const hasBanners = bannerList.length > 0;
   const rows = useMemo(() => buildFeedRows(list, hasBanners), [list, hasBanners]);
   const shownCount = rows.length - (hasBanners && rows.length > 0 ? 1 : 0);
   // While only the first page is drawn, the whole count comes from the server on its own.
-  const eventCount = feed.firstPageOnly ? (feed.count ?? 0) : shownCount;
+  const eventCount = events.firstPageOnly ? (events.count ?? 0) : shownCount;
   const active = homeFiltersActive(filters);
-  const loading = events.isLoading && !feed.firstPageOnly;
+  const loading = events.loading;
   const unreachable =
     !Array.isArray(list) && (events.fetchStatus === 'paused' || isConnectionFailure(events.error));
 
@@ -83,7 +82,7 @@ function HomeFeed() {
         distances={filters.distances}
         filtersActive={active}
         searchFilters={searchOnlyFiltersActive(filters)}
-        loading={loading || (feed.firstPageOnly && feed.count === null)}
+        loading={loading || (events.firstPageOnly && events.count === null)}
         count={eventCount}
         onToggleMonth={() => setWhen(filters.when === 'maand' ? 'alles' : 'maand')}
         onToggleDistance={toggleDistance}
