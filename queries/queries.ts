@@ -144,9 +144,9 @@ export function useFeedEvents(filters: EventFilters) {
     queryFn: () => fetchEvents(filters, FEED_FIRST_PAGE),
     enabled: pageWanted,
   });
-  const whole = useEvents(filters, !pageWanted || page.status !== 'pending');
   // Also after the whole list failed: the page is then still better than an empty feed.
-  const firstPageOnly = whole.data === undefined && pageWanted && Array.isArray(page.data);
+  const firstPageOnly = pageWanted && Array.isArray(page.data);
+  const whole = useEvents(filters, !pageWanted || page.status !== 'pending');
   // The count under the hero needs the whole list; the page alone would say twelve.
   const count = useEventCount(filters, firstPageOnly);
   const waiting = whole.data === undefined && pageWanted && !firstPageOnly ? page : whole;
