@@ -6,9 +6,11 @@ import { Text } from 'react-native';
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import HomeScreen from '../routes/(tabs)/index';
-import { FEED_FIRST_PAGE } from '../queries/queries';
+import { EMPTY_FILTERS } from '../data/records';
+import { FEED_FIRST_PAGE, keys } from '../queries/queries';
 import { hostFetch, installHostFetch } from '../test/api-stub';
 import { withRealServer } from '../test/real-server';
+import { testQueryClient } from '../test/render';
 import { renderRoutes } from '../test/router';
 
 // The home feed against the whole server, with the whole upcoming list held on the line like a
@@ -43,12 +45,26 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => link.listen(port, '127.0.0.1', resolve));
   installHostFetch();
 });
+beforeEach(() => {
+  seen.length = 0;
+  holding = true;
+});
+afterEach(() => {
+  holding = false;
+  held.forEach((release) => release());
+  held = [];
+});
 afterAll(() => new Promise<void>((resolve) => link.close(() => resolve())));
 
+async function wholeList(): Promise<{ id: string }[]> {
+  return (await (await hostFetch()(`${server.url()}/api/v1/events`)).json()).events;
+}
+const routes = { '(tabs)/index': HomeScreen, kalender: () => <Text>calendar page</Text> };
+
 test('the first page is drawn, counted by the server, while the whole list is still on its way', async () => {
-  const whole = (await (await hostFetch()(`${server.url()}/api/v1/events`)).json()).events as { id: string }[];
+  const whole = await wholeList();
   expect(whole.length).toBeGreaterThan(1);
-  renderRoutes({ '(tabs)/index': HomeScreen, kalender: () => <Text>calendar page</Text> }, { user: { onboarded: true } });
+  renderRoutes(routes, { user: { onboarded: true } });
 
   expect(await screen.findByTestId(`featured-card-${whole[0].id}`, {}, SLOW)).toBeTruthy();
   expect(seen).toContain(`/api/v1/events?limit=${FEED_FIRST_PAGE}`);
@@ -62,4 +78,16 @@ test('the first page is drawn, counted by the server, while the whole list is st
   held = [];
   await waitFor(() => expect(screen.getByTestId(`featured-card-${whole[0].id}`)).toBeTruthy(), SLOW);
   expect(screen.getByLabelText(`${whole.length} runs op de agenda`)).toBeTruthy();
+});
+
+test('a whole list kept on the phone shows at once, without asking for a page', async () => {
+  const whole = await wholeList();
+  const client = testQueryClient();
+  client.setQueryData(keys.events(EMPTY_FILTERS), whole);
+  renderRoutes(routes, { user: { onboarded: true }, client });
+
+  expect(screen.getByTestId(`featured-card-${whole[0].id}`)).toBeTruthy();
+  expect(screen.getByLabelText(`${whole.length} runs op de agenda`)).toBeTruthy();
+  await waitFor(() => expect(seen.some((url) => url.startsWith('/api/v1/banners'))).toBe(true), SLOW);
+  expect(seen.filter((url) => url.includes('limit='))).toEqual([]);
 });
