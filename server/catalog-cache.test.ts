@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { CatalogCache, encodedBody, matchesEtag, pickEncoding } from './catalog-cache';
+import { CatalogCache, encodedBody, matchesEtag, pickEncoding, type ReadyAnswer } from './catalog-cache';
 import { startTestServer, type TestContext } from './testing';
 
 let ctx: TestContext;
@@ -162,7 +162,7 @@ test.each([
 
 test('a large answer goes out at once at a quick quality and is replaced by its smallest form off the event loop', async () => {
   const body = Buffer.from(JSON.stringify({ events: Array.from({ length: 3000 }, (_, i) => ({ id: `e${i}`, title: `Run ${i % 97}`, region: i % 3 ? 'Wanica' : 'Paramaribo' })) }));
-  const answer = { body, etag: 'W/"x"' };
+  const answer: ReadyAnswer = { body, etag: 'W/"x"' };
   const quick = encodedBody(answer, 'br') as Buffer;
   expect(zlib.brotliDecompressSync(quick).equals(body)).toBe(true);
   expect(answer.brSmallest).toBeDefined();
@@ -172,7 +172,7 @@ test('a large answer goes out at once at a quick quality and is replaced by its 
   expect(smallest.length).toBeLessThan(quick.length);
 
   // a small one is made at the asked quality right away
-  const small = { body: body.subarray(0, 4000), etag: 'W/"y"' };
+  const small: ReadyAnswer = { body: body.subarray(0, 4000), etag: 'W/"y"' };
   encodedBody(small, 'br');
   expect(small).not.toHaveProperty('brSmallest');
 });
