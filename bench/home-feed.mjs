@@ -114,6 +114,15 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 async function firstCardOnce(browser, origin, token) {
   {
     const { context, page } = await newPage(browser, token);
+    // The page notes the moment itself: the server runs in this process, so a poll answered
+    // here would also wait for whatever the server is building meanwhile (the whole list,
+    // compressed once), and that moment would be the server's, not the card's.
+    await page.addInitScript(
+      `new MutationObserver((_, seen) => {` +
+        `if (!document.querySelector('[data-testid^="featured-card-"]')) return;` +
+        `window.__firstCardAt = Date.now(); seen.disconnect();` +
+        `}).observe(document, { subtree: true, childList: true });`,
+    );
     const t0 = Date.now();
     await page.goto(origin);
     try {
@@ -124,7 +133,7 @@ async function firstCardOnce(browser, origin, token) {
         .catch(() => {});
       throw new Error(`no card at ${origin} within 60 s: ${error.message.split('\n')[0]}`);
     }
-    const took = Date.now() - t0;
+    const took = (await page.evaluate('window.__firstCardAt')) - t0;
     await context.close();
     return took;
   }

@@ -1,4 +1,4 @@
-import { keepPreviousData, QueryClient, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useUser } from '../account/user-store';
 import {
@@ -52,6 +52,7 @@ const ANON = 'anon';
 export const keys = {
   events: (filters: EventFilters) => ['events', filters] as const,
   eventCount: (filters: EventFilters) => ['events', 'count', filters] as const,
+  eventsFirstPage: (filters: EventFilters) => ['events', 'first-page', filters] as const,
   allEvents: ['events', 'all'] as const,
   event: (id: string) => ['event', id] as const,
   communities: ['communities'] as const,
@@ -121,14 +122,51 @@ function viewerOf(userId: string | null, token: string | null): string {
   return userId || token || ANON;
 }
 
-export function useEvents(filters: EventFilters) {
-  return useQuery({ queryKey: keys.events(filters), queryFn: () => fetchEvents(filters) });
+export function useEvents(filters: EventFilters, enabled = true) {
+  return useQuery({ queryKey: keys.events(filters), queryFn: () => fetchEvents(filters), enabled });
 }
 
-export function useEventCount(filters: EventFilters) {
+/** Cards the home feed can draw before the whole list has come. */
+export const FEED_FIRST_PAGE = 12;
+
+/**
+ * The feed's list, drawn from its first page while the whole list is on its way: a long catalog
+ * takes a while to travel and parse, and asked at the same time it holds up the page on the
+ * server, the line and the phone alike, so it is asked once the page is in (or failed).
+ * Demo mode has it all at once, and a whole list kept on the phone shows at once, so neither asks
+ * for the page. `count` is null while only the page is there.
+ */
+export function useFeedEvents(filters: EventFilters) {
+  const client = useQueryClient();
+  const pageWanted = isRemoteApi && client.getQueryData(keys.events(filters)) === undefined;
+  const page = useQuery({
+    queryKey: keys.eventsFirstPage(filters),
+    queryFn: () => fetchEvents(filters, FEED_FIRST_PAGE),
+    enabled: pageWanted,
+  });
+  // Also after the whole list failed: the page is then still better than an empty feed.
+  const firstPageOnly = pageWanted && Array.isArray(page.data);
+  const whole = useEvents(filters, !pageWanted || page.status !== 'pending');
+  // The count under the hero needs the whole list; the page alone would say twelve.
+  const count = useEventCount(filters, firstPageOnly);
+  const waiting = whole.data === undefined && pageWanted && !firstPageOnly ? page : whole;
+  return {
+    data: firstPageOnly ? page.data : whole.data,
+    firstPageOnly,
+    count: firstPageOnly && !count.isPlaceholderData ? (count.data ?? null) : null,
+    loading: !firstPageOnly && (whole.isLoading || (pageWanted && page.isLoading)),
+    /** The read the feed waits on, for telling "no connection" from "nothing found". */
+    fetchStatus: waiting.fetchStatus,
+    error: waiting.error ?? whole.error,
+    refetch: whole.refetch,
+  };
+}
+
+export function useEventCount(filters: EventFilters, enabled = true) {
   return useQuery({
     queryKey: keys.eventCount(filters),
     queryFn: () => fetchEventCount(filters),
+    enabled,
     // The count under the search field stays readable while the next one loads.
     placeholderData: keepPreviousData,
   });

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { CatalogCache, matchesEtag, pickEncoding } from './catalog-cache';
+import { CatalogCache, encodedBody, matchesEtag, pickEncoding, type ReadyAnswer } from './catalog-cache';
 import { startTestServer, type TestContext } from './testing';
 
 let ctx: TestContext;
@@ -158,4 +158,21 @@ test.each([
   [undefined, false],
 ])('If-None-Match %p matches W/"abc": %p', (header, expected) => {
   expect(matchesEtag(header, 'W/"abc"')).toBe(expected);
+});
+
+test('a large answer goes out at once at a quick quality and is replaced by its smallest form off the event loop', async () => {
+  const body = Buffer.from(JSON.stringify({ events: Array.from({ length: 3000 }, (_, i) => ({ id: `e${i}`, title: `Run ${i % 97}`, region: i % 3 ? 'Wanica' : 'Paramaribo' })) }));
+  const answer: ReadyAnswer = { body, etag: 'W/"x"' };
+  const quick = encodedBody(answer, 'br') as Buffer;
+  expect(zlib.brotliDecompressSync(quick).equals(body)).toBe(true);
+  expect(answer.brSmallest).toBeDefined();
+  await answer.brSmallest;
+  const smallest = encodedBody(answer, 'br') as Buffer;
+  expect(zlib.brotliDecompressSync(smallest).equals(body)).toBe(true);
+  expect(smallest.length).toBeLessThan(quick.length);
+
+  // a small one is made at the asked quality right away
+  const small: ReadyAnswer = { body: body.subarray(0, 4000), etag: 'W/"y"' };
+  encodedBody(small, 'br');
+  expect(small).not.toHaveProperty('brSmallest');
 });

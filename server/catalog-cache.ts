@@ -30,6 +30,8 @@ export interface ReadyAnswer {
   /** Compressed forms, made on first demand and kept with the answer. */
   br?: Buffer;
   gzip?: Buffer;
+  /** A large answer's smallest brotli form, made off the event loop; it replaces `br` when done. */
+  brSmallest?: Promise<void>;
 }
 
 interface CachedAnswer extends ReadyAnswer {
@@ -38,6 +40,12 @@ interface CachedAnswer extends ReadyAnswer {
 
 /** Below this, compressing saves less than its headers cost. */
 const COMPRESS_FROM_BYTES = 1024;
+/**
+ * From this size the best brotli quality takes tenths of a second (the whole catalog: ~0.3 s),
+ * which on the event loop would stall every other request after each catalog change. Such an
+ * answer goes out at once at a quick quality, and the smallest form is made on the thread pool.
+ */
+const QUICK_FIRST_FROM_BYTES = 64 * 1024;
 
 const etagOf = (body: Buffer) => `W/"${crypto.createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
 
@@ -90,13 +98,29 @@ export function matchesEtag(ifNoneMatch: string | undefined, etag: string): bool
 export function encodedBody(answer: ReadyAnswer, encoding: ContentEncoding | null, brotliQuality = 11): Buffer | null {
   if (!encoding || answer.body.length < COMPRESS_FROM_BYTES) return null;
   if (encoding === 'br') {
-    answer.br ??= zlib.brotliCompressSync(answer.body, {
-      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: brotliQuality, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: answer.body.length },
-    });
+    if (!answer.br) {
+      const large = answer.body.length >= QUICK_FIRST_FROM_BYTES && brotliQuality > QUICK_BROTLI;
+      answer.br = zlib.brotliCompressSync(answer.body, brotliOptions(answer.body, large ? QUICK_BROTLI : brotliQuality));
+      if (large) answer.brSmallest = smallestBrotli(answer, brotliQuality);
+    }
     return answer.br;
   }
   answer.gzip ??= zlib.gzipSync(answer.body, { level: brotliQuality === 11 ? 9 : 6 });
   return answer.gzip;
+}
+
+const brotliOptions = (body: Buffer, quality: number): zlib.BrotliOptions => ({
+  params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+});
+
+function smallestBrotli(answer: ReadyAnswer, quality: number): Promise<void> {
+  return new Promise((resolve) => {
+    zlib.brotliCompress(answer.body, brotliOptions(answer.body, quality), (error, smallest) => {
+      // Failing here leaves the quick form in place, which is just as correct.
+      if (!error) answer.br = smallest;
+      resolve();
+    });
+  });
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';

@@ -13,12 +13,14 @@ import { DEMO_COMMUNITIES, DEMO_EVENTS } from '../demo';
 import type { Banner, Community, Event, EventFilters } from '../records';
 import { ApiError, DEMO_DELAY_MS, getChecked, isRemoteApi, mediaUrl, segment, wait } from './transport';
 
-export async function fetchEvents(filters: EventFilters): Promise<Event[]> {
+/** `limit`: only the first so many of the same list, for a screen that wants its first cards early. */
+export async function fetchEvents(filters: EventFilters, limit?: number): Promise<Event[]> {
   if (!isRemoteApi) {
     await wait(DEMO_DELAY_MS.events);
-    return listCatalogEvents(filters);
+    const list = listCatalogEvents(filters);
+    return limit ? list.slice(0, limit) : list;
   }
-  const query = filtersToQuery(filters);
+  const query = [filtersToQuery(filters), limit ? `limit=${limit}` : ''].filter(Boolean).join('&');
   const { events } = await getChecked('EventList', `/api/v1/events${query ? `?${query}` : ''}`);
   rememberEvents(events);
   return events;

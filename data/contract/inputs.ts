@@ -34,6 +34,20 @@ export const EventFilterQuerySchema = z.object({
   upcoming: z.enum(['0', '1']).meta({ description: '0: ook voorbije events' }).optional(),
 });
 
+export const MAX_EVENT_PAGE = 100;
+const pageText = `"limit" moet een heel getal van 1 tot ${MAX_EVENT_PAGE} zijn`;
+
+/** The list takes a first page too, so a phone can show its first cards before the rest has come. */
+export const EventListQuerySchema = EventFilterQuerySchema.extend({
+  limit: z.coerce
+    .number(pageText)
+    .int(pageText)
+    .min(1, pageText)
+    .max(MAX_EVENT_PAGE, pageText)
+    .optional()
+    .meta({ description: `alleen de eerste zoveel events, 1 tot ${MAX_EVENT_PAGE}; zonder: allemaal` }),
+});
+
 export const BannerQuerySchema = z.object({ placement: BannerPlacementSchema.optional() });
 
 // Crews

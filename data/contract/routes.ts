@@ -33,6 +33,7 @@ import {
   EventCancelSchema,
   EventDraftSchema,
   EventFilterQuerySchema,
+  EventListQuerySchema,
   HandoverSchema,
   healthUploadForm,
   JoinCrewSchema,
@@ -147,7 +148,7 @@ export const ROUTE_TABLE = [
   { method: 'GET', path: '/openapi.json', summary: 'Dit document (OpenAPI 3.1)', area: 'reference', access: 'open', answers: { 200: z.record(z.string(), z.unknown()) } },
 
   // Events, communities and banners
-  { method: 'GET', path: '/events', summary: 'Komende events, gefilterd', area: 'events', access: 'open', query: eventFilterQuery, answers: { 200: eventList, 304: NOT_MODIFIED } },
+  { method: 'GET', path: '/events', summary: 'Komende events, gefilterd', area: 'events', access: 'open', query: EventListQuerySchema, answers: { 200: eventList, 304: NOT_MODIFIED } },
   { method: 'GET', path: '/events/count', summary: 'Aantal events dat bij de filters past', area: 'events', access: 'open', query: eventFilterQuery, answers: { 200: z.object({ count: z.number().int().min(0) }) } },
   { method: 'GET', path: '/events/all', summary: 'Alle events, voorbije ook', area: 'events', access: 'open', answers: { 200: eventList, 304: NOT_MODIFIED } },
   { method: 'GET', path: '/events/:id', summary: 'Eén event', area: 'events', access: 'open', params: z.object({ id: id() }), answers: { 200: z.object({ event: EventSchema }) }, refusals: [404] },

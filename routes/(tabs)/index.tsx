@@ -12,7 +12,7 @@ import {
   SKELETON_COUNT,
   type FeedRow,
 } from '../../data/event-view';
-import { useBanners, useEvents } from '../../queries/queries';
+import { useBanners, useFeedEvents } from '../../queries/queries';
 import type { Banner } from '../../data/records';
 import { AdBannerStack } from '../../ui/ad-banner';
 import { Enter } from '../../ui/enter';
@@ -35,7 +35,7 @@ function HomeFeed() {
   const toggleDistance = useFilters((s) => s.toggleDistance);
   const setWhen = useFilters((s) => s.setWhen);
   const reset = useFilters((s) => s.reset);
-  const events = useEvents(filters);
+  const events = useFeedEvents(filters);
   const banners = useBanners('home_feed');
   const [refreshing, setRefreshing] = useState(false);
 
@@ -43,9 +43,11 @@ function HomeFeed() {
   const bannerList = Array.isArray(banners.data) ? banners.data : NO_BANNERS;
   const hasBanners = bannerList.length > 0;
   const rows = useMemo(() => buildFeedRows(list, hasBanners), [list, hasBanners]);
-  const eventCount = rows.length - (hasBanners && rows.length > 0 ? 1 : 0);
+  const shownCount = rows.length - (hasBanners && rows.length > 0 ? 1 : 0);
+  // While only the first page is drawn, the whole count comes from the server on its own.
+  const eventCount = events.firstPageOnly ? (events.count ?? 0) : shownCount;
   const active = homeFiltersActive(filters);
-  const loading = events.isLoading;
+  const loading = events.loading;
   const unreachable =
     !Array.isArray(list) && (events.fetchStatus === 'paused' || isConnectionFailure(events.error));
 
@@ -80,7 +82,7 @@ function HomeFeed() {
         distances={filters.distances}
         filtersActive={active}
         searchFilters={searchOnlyFiltersActive(filters)}
-        loading={loading}
+        loading={loading || (events.firstPageOnly && events.count === null)}
         count={eventCount}
         onToggleMonth={() => setWhen(filters.when === 'maand' ? 'alles' : 'maand')}
         onToggleDistance={toggleDistance}

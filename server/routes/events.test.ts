@@ -90,6 +90,30 @@ describe('GET /events applies the app\'s own filter rules', () => {
   });
 });
 
+describe('GET /events?limit gives the first page of the same list', () => {
+  test.each([
+    ['one', '?limit=1', ''],
+    ['three with a filter', '?distances=5K&limit=3', '?distances=5K'],
+    ['the largest page, more than there are', '?limit=100', ''],
+    ['past events too', '?upcoming=0&limit=2', '?upcoming=0'],
+  ])('%s', async (_name, search, whole) => {
+    const limit = Number(new URLSearchParams(search).get('limit'));
+    const full = ids((await ctx.inject({ url: `/api/v1/events${whole}` })).json().events);
+    // Twice: the second answer comes from the kept bytes.
+    for (let i = 0; i < 2; i += 1) {
+      const res = await ctx.inject({ url: `/api/v1/events${search}` });
+      expect(res.statusCode).toBe(200);
+      expect(ids(res.json().events)).toEqual(full.slice(0, limit));
+    }
+  });
+
+  test.each([['0'], ['101'], ['veel'], ['2.5'], ['']])('refuses limit=%s with a Dutch 400', async (value) => {
+    const res = await ctx.inject({ url: `/api/v1/events?limit=${value}` });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().error).toMatch(/^Ongeldige invoer: .*"limit" moet een heel getal van 1 tot 100 zijn/);
+  });
+});
+
 describe('single records', () => {
   test('event, community with its events, banners: the envelope keys the app reads', async () => {
     const event = await ctx.inject({ url: '/api/v1/events/ev-waterkant-run' });

@@ -4,7 +4,7 @@ import type { z } from 'zod';
 import type { Event, EventFilters } from '../../data/records';
 import { encodedBody, matchesEtag, pickEncoding, SENDS_ENCODED, type EventQuery, type ReadyAnswer } from '../catalog-cache';
 import { notFound } from '../errors';
-import type { EventFilterQuerySchema } from '../../data/contract';
+import type { EventFilterQuerySchema, EventListQuerySchema } from '../../data/contract';
 import { rawRoute, route } from '../route';
 
 /** The filters of a list request, from the query as the contract parsed it. */
@@ -42,7 +42,7 @@ function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: ReadyA
  * Not an async handler on purpose: a stored answer goes out in the same tick, and only a miss
  * pays for a promise, the query parsing and the database.
  */
-function cachedList(app: FastifyInstance, kind: string, parseQuery: (raw: unknown) => z.output<typeof EventFilterQuerySchema>, build: (events: Event[]) => unknown) {
+function cachedList<Q extends z.output<typeof EventFilterQuerySchema>>(app: FastifyInstance, kind: string, parseQuery: (raw: unknown) => Q, build: (events: Event[], query: Q) => unknown) {
   return (request: FastifyRequest, reply: FastifyReply) => {
     const key = `${kind}?${rawQuery(request.url)}`;
     const ready = app.catalog.readyAnswer(key);
@@ -52,14 +52,18 @@ function cachedList(app: FastifyInstance, kind: string, parseQuery: (raw: unknow
     }
     // Resolving with the reply tells Fastify the answer is on its way; resolving with nothing
     // while an onSend hook is still at work would make it send an empty answer after it.
+    let query: Q;
     return app.catalog
-      .cachedAnswer(key, () => toEventQuery(parseQuery(request.query)), build)
+      .cachedAnswer(key, () => toEventQuery((query = parseQuery(request.query))), (events) => build(events, query))
       .then((answer) => sendAnswer(request, reply, answer));
   };
 }
 
 export const eventRoutes: FastifyPluginAsync = async (app) => {
-  rawRoute(app, 'GET /events', SENDS_ENCODED, (parse) => cachedList(app, 'list', parse.query, (events) => ({ events })));
+  rawRoute(app, 'GET /events', SENDS_ENCODED, (parse) =>
+    // A first page is just another kept answer: the same order, cut once when it is built.
+    cachedList(app, 'list', parse.query, (events, q: z.output<typeof EventListQuerySchema>) => ({ events: q.limit ? events.slice(0, q.limit) : events })),
+  );
   rawRoute(app, 'GET /events/count', SENDS_ENCODED, (parse) => cachedList(app, 'count', parse.query, (events) => ({ count: events.length })));
 
   route(app, 'GET /events/all', async () => ({ events: await app.catalog.allEvents() }));
