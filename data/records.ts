@@ -6,10 +6,21 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 import { nl } from 'date-fns/locale/nl';
+import type { MeetupActivity } from './contract/crews';
+import type { NotificationPrefs, AccountUser } from './contract/account';
+import type { RefusedResultLine } from './contract/organiser';
+import type {
+  RegistrationStatus,
+  PaymentMethod,
+  RaceResult,
+  TransferDetails,
+  RegistrationEntry,
+  PendingHandover,
+} from './contract/registrations';
 
 // The records of the API come from their schemas in `contract/`, so the server and the app read
 // the same fields; what only the phone keeps is written out below.
-import type {
+export type {
   EventType,
   SceneName,
   Distance,
@@ -19,7 +30,7 @@ import type {
   BannerPlacement,
   Banner,
 } from './contract/events';
-import type {
+export type {
   Favorite,
   Follow,
   NotificationPrefs,
@@ -28,7 +39,7 @@ import type {
   MeChanges,
   AuthAnswer,
 } from './contract/account';
-import type {
+export type {
   RegistrationStatus,
   PaymentMethod,
   RaceResult,
@@ -39,14 +50,14 @@ import type {
   WaitlistEntry,
   OrganiserWaitlistEntry,
 } from './contract/registrations';
-import type {
+export type {
   BankAccount,
   DoubleCheckIn,
   CheckInSyncAnswer,
   MarkPaidAnswer,
   RefusedResultLine,
 } from './contract/organiser';
-import type {
+export type {
   RouteLine,
   MeetupActivity,
   MeetupGroup,
@@ -57,7 +68,7 @@ import type {
   TypingUser,
   MeetupMessagePage,
 } from './contract/crews';
-import type {
+export type {
   ChallengeKind,
   ChallengeStatus,
   Challenge,
@@ -74,71 +85,15 @@ import type {
   DistrictLeaderboardEntry,
   DistrictLeaderboard,
 } from './contract/compete';
-import type { AnalyticsReceipt } from './contract/health';
-import type { AnalyticsEvent, DailyHealthPayload, MeetupGroupChanges, NewMeetupGroup, RegistrationRequest, RouteAttempt } from './contract/inputs';
-
+export type { AnalyticsReceipt } from './contract/health';
 export type {
-  EventType,
-  SceneName,
-  Distance,
-  Event,
-  EventCancellation,
-  Community,
-  BannerPlacement,
-  Banner,
-  Favorite,
-  Follow,
-  NotificationPrefs,
-  AccountUser,
-  SignUpInput,
-  MeChanges,
-  AuthAnswer,
-  RegistrationStatus,
-  PaymentMethod,
-  RaceResult,
-  TransferDetails,
-  RegistrationEntry,
-  RegistrationRequest,
-  PendingHandover,
-  IncomingHandover,
-  WaitlistEntry,
-  OrganiserWaitlistEntry,
-  BankAccount,
-  DoubleCheckIn,
-  CheckInSyncAnswer,
-  MarkPaidAnswer,
-  RefusedResultLine,
-  RouteLine,
-  MeetupActivity,
-  MeetupGroup,
-  MeetupMember,
-  MeetupGroupDetail,
-  CrewSessionView,
-  NewMeetupGroup,
-  MeetupGroupChanges,
-  MeetupMessage,
-  TypingUser,
-  MeetupMessagePage,
-  ChallengeKind,
-  ChallengeStatus,
-  Challenge,
-  BattleSideKey,
-  BattleSide,
-  BattleMover,
-  BattleContribution,
-  CrewBattle,
-  RouteLeaderboardEntry,
-  RouteLeaderboard,
-  RouteAttempt,
-  RouteAttemptResult,
-  StepsLeaderboardEntry,
-  StepsLeaderboard,
-  DistrictLeaderboardEntry,
-  DistrictLeaderboard,
-  DailyHealthPayload,
   AnalyticsEvent,
-  AnalyticsReceipt,
-};
+  DailyHealthPayload,
+  MeetupGroupChanges,
+  NewMeetupGroup,
+  RegistrationRequest,
+  RouteAttempt,
+} from './contract/inputs';
 
 // ---------------------------------------------------------------------------
 // Personal records
