@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { mapsAvailable, MapsUnavailable, MapView, Marker, Polyline } from '../maps';
 import { useFollowCamera } from '../maps/follow-camera';
-import { brand, colors, radius } from '../theme';
-import { RUN_MAP_HEIGHT, runMapRegion, TARGET_LINE, type RunMapProps } from './run-map-frame';
+import { brand, colors } from '../theme';
+import { RUN_MAP_HEIGHT, runMapRegion, runMapStyles, TARGET_LINE, type RunMapProps } from './run-map-frame';
 
 /** The target route, the recorded track and the runner's own position. */
 export function RunMap({ route, track, following }: RunMapProps) {
@@ -16,7 +16,7 @@ export function RunMap({ route, track, following }: RunMapProps) {
   const first = route[0];
   const last = route.length > 1 ? route[route.length - 1] : null;
   return (
-    <View style={styles.box} testID="run-map">
+    <View style={runMapStyles.box} testID="run-map">
       <MapView
         ref={camera as never}
         style={StyleSheet.absoluteFill}
@@ -53,12 +53,3 @@ export function RunMap({ route, track, following }: RunMapProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    height: RUN_MAP_HEIGHT,
-    borderRadius: radius.md,
-    overflow: 'hidden',
-    backgroundColor: colors.surfaceAlt,
-  },
-});

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useFollowCamera } from '../maps/follow-camera';
 import { WebMapView, WebMarker, WebPolyline } from '../maps/web-map.web';
-import { brand, colors, radius } from '../theme';
-import { RUN_MAP_HEIGHT, runMapRegion, TARGET_LINE, type RunMapProps } from './run-map-frame';
+import { brand, colors } from '../theme';
+import { runMapRegion, runMapStyles, TARGET_LINE, type RunMapProps } from './run-map-frame';
 
 // The browser's run map. It takes the same properties as the phone's; the runner's dot is the
 // last recorded point, since the run already watches the browser's position and a second watch
@@ -17,7 +17,7 @@ export function RunMap({ route, track, following }: RunMapProps) {
   const first = route[0];
   const last = route.length > 1 ? route[route.length - 1] : null;
   return (
-    <View style={styles.box} testID="run-map">
+    <View style={runMapStyles.box} testID="run-map">
       <WebMapView
         ref={camera}
         style={StyleSheet.absoluteFill}
@@ -33,12 +33,3 @@ export function RunMap({ route, track, following }: RunMapProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    height: RUN_MAP_HEIGHT,
-    borderRadius: radius.md,
-    overflow: 'hidden',
-    backgroundColor: colors.surfaceAlt,
-  },
-});
