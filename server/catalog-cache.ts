@@ -49,6 +49,12 @@ const QUICK_FIRST_FROM_BYTES = 64 * 1024;
 
 const etagOf = (body: Buffer) => `W/"${crypto.createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
 
+/** A fixed answer kept ready to send, in every encoding once asked for. */
+export function keptAnswer(value: unknown): ReadyAnswer {
+  const body = Buffer.from(JSON.stringify(value));
+  return { body, etag: etagOf(body) };
+}
+
 /** The encoding to answer with for an Accept-Encoding header, brotli first; null: as it is. */
 export function pickEncoding(acceptEncoding: string | undefined): ContentEncoding | null {
   if (!acceptEncoding) return null;

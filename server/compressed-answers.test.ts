@@ -21,6 +21,7 @@ beforeAll(async () => {
     '/api/v1/banners?placement=home_feed',
     '/api/v1/me/favorites',
     '/api/v1/leaderboard',
+    '/api/v1/openapi.json',
   ];
 });
 afterAll(() => ctx.close());

@@ -1,16 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 import swaggerUi from '@fastify/swagger-ui';
+import { keptAnswer, sendReady, SENDS_ENCODED } from '../catalog-cache';
 import { openApiDocument } from '../openapi';
 import { rawRoute } from '../route';
 
-const JSON_TYPE = 'application/json; charset=utf-8';
-
 /** The document itself, inside the API plugin so it carries the API's headers. */
 export const openApiDocumentRoute: FastifyPluginAsync = async (api) => {
-  const text = JSON.stringify(openApiDocument());
-  rawRoute(api, 'GET /openapi.json', {}, () => (_request, reply) => {
-    void reply.type(JSON_TYPE).send(text);
+  const document = keptAnswer(openApiDocument());
+  rawRoute(api, 'GET /openapi.json', SENDS_ENCODED, () => (request, reply) => {
+    // A fixed document: compressed once at the best quality, not on every request.
+    void sendReady(request, reply, document, 11);
   });
 };
 
